@@ -19,7 +19,9 @@ describe('logger', () => {
       config: { headers: { Authorization: 'JWT eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2lnbmF0dXJl' } },
     });
     createLogger('Auth').warn('token refresh failed', error);
-    expect(lines[0]?.[1]).toBe('[Auth] token refresh failed Request failed with status code 401 (status 401)');
+    expect(lines[0]?.[1]).toBe(
+      '[Auth] token refresh failed Request failed with status code 401 (status 401)',
+    );
     expect(lines[0]?.[1]).not.toContain('eyJ');
   });
 
