@@ -51,7 +51,6 @@ export function describeError(error: unknown): string {
 type Sink = (level: LogLevel, line: string) => void;
 
 const consoleSink: Sink = (level, line) => {
-  // eslint-disable-next-line no-console
   console[level](line);
 };
 
