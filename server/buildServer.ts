@@ -1,0 +1,130 @@
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { Faults } from './admin/faults';
+import { parseQuery, RECORDED_HEADERS, RequestLog, type RecordedRequest } from './admin/requestLog';
+import type { ServerContext } from './context';
+import { resolveOptions, type ServerOptionsInput } from './options';
+import { adminRoutes } from './routes/admin';
+import { seedStore } from './seed';
+import { Random } from './seed/random';
+
+/** Paths of the CRM's own endpoints; everything else is the web app or the admin routes. */
+const API_PREFIXES = ['/auth/', '/api/'];
+
+export const isApiPath = (pathname: string) => API_PREFIXES.some((prefix) => pathname.startsWith(prefix));
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    recorded?: RecordedRequest;
+  }
+}
+
+export interface CrmServer {
+  app: FastifyInstance;
+  ctx: ServerContext;
+}
+
+/** The local CRM server, ready to `listen` (or to `inject` into); nothing is bound yet. */
+export async function buildServer(input: ServerOptionsInput = {}): Promise<CrmServer> {
+  let options = resolveOptions(input);
+  let store = seedStore(options);
+  const requests = new RequestLog();
+  const faults = new Faults(new Random(options.seed ^ 0x5eed));
+
+  const ctx: ServerContext = {
+    get options() {
+      return options;
+    },
+    store: () => store,
+    requests,
+    faults,
+    reset(overrides) {
+      options = { ...options, ...overrides, sizes: { ...options.sizes, ...overrides?.sizes } };
+      store = seedStore(options);
+    },
+  };
+
+  const app = Fastify({
+    logger: options.logger,
+    // a staged "no answer" keeps its socket open; closing the server must still end it
+    forceCloseConnections: true,
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', allErrors: false } },
+  });
+
+  app.addHook('preHandler', async (request, reply) => {
+    const pathname = request.url.split('?')[0] ?? '/';
+    if (!isApiPath(pathname)) return;
+    request.recorded = requests.add({
+      method: request.method,
+      path: pathname,
+      query: parseQuery(request.url.slice(pathname.length)),
+      headers: pickHeaders(request),
+      body: request.body ?? null,
+    });
+    await applyFault(ctx, request, reply, pathname);
+  });
+
+  app.setErrorHandler(
+    (error: { statusCode?: number; message: string; validation?: unknown }, request, reply) => {
+      const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+      if (status >= 500) request.log.error(error);
+      return reply.code(status).send({ message: error.message });
+    },
+  );
+
+  await app.register(async (admin) => {
+    if (options.admin) await adminRoutes(admin, ctx);
+  });
+
+  const staticDir = options.staticDir ? path.resolve(options.staticDir) : undefined;
+  if (staticDir && existsSync(path.join(staticDir, 'index.html'))) {
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      wildcard: true,
+      index: 'index.html',
+      dotfiles: 'deny',
+    });
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const pathname = request.url.split('?')[0] ?? '/';
+    const wantsPage = request.method === 'GET' && !isApiPath(pathname) && !pathname.startsWith('/__admin');
+    if (staticDir && wantsPage && existsSync(path.join(staticDir, 'index.html'))) {
+      // a page the web app routes to by itself: give it the app, never cached
+      return reply.header('cache-control', 'no-cache').sendFile('index.html', staticDir);
+    }
+    return reply.code(404).send({ message: `Route ${request.method}:${pathname} not found` });
+  });
+
+  return { app, ctx };
+}
+
+function pickHeaders(request: FastifyRequest): Record<string, string> {
+  const picked: Record<string, string> = {};
+  for (const name of RECORDED_HEADERS) {
+    const value = request.headers[name];
+    if (typeof value === 'string') picked[name] = value;
+  }
+  return picked;
+}
+
+async function applyFault(
+  ctx: ServerContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  pathname: string,
+): Promise<void> {
+  const decision = ctx.faults.decide(request.method, pathname);
+  if (decision.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, decision.delayMs));
+  if (decision.kind === 'hang') {
+    // leave the request unanswered; the socket closes when the client gives up or the server stops
+    reply.hijack();
+    return;
+  }
+  if (decision.kind === 'answer') {
+    await reply.code(decision.status).send(decision.body);
+  }
+}

@@ -1,0 +1,65 @@
+import { buildServer } from './buildServer';
+import { describeDemo } from './demo';
+import { resolveOptions } from './options';
+
+/**
+ * Starts the local CRM server. Settings come from flags or the environment:
+ *   --host / CRM_SERVER_HOST (127.0.0.1), --port / CRM_SERVER_PORT (8080),
+ *   --static / CRM_SERVER_STATIC (a web build to serve), --seed / CRM_SERVER_SEED,
+ *   --admin / CRM_SERVER_ADMIN=1 (the test routes under /__admin).
+ */
+function readArgs(argv: string[]): Map<string, string> {
+  const args = new Map<string, string>();
+  for (let i = 0; i < argv.length; i += 1) {
+    const arg = argv[i] ?? '';
+    if (!arg.startsWith('--')) continue;
+    const [name, inline] = arg.slice(2).split('=', 2) as [string, string | undefined];
+    const next = argv[i + 1];
+    if (inline !== undefined) args.set(name, inline);
+    else if (next !== undefined && !next.startsWith('--')) {
+      args.set(name, next);
+      i += 1;
+    } else args.set(name, 'true');
+  }
+  return args;
+}
+
+function isOn(value: string | undefined): boolean {
+  return value !== undefined && ['1', 'true', 'yes', 'on'].includes(value.toLowerCase());
+}
+
+async function main(): Promise<void> {
+  const args = readArgs(process.argv.slice(2));
+  const setting = (flag: string, env: string) => args.get(flag) ?? process.env[env];
+
+  const host = setting('host', 'CRM_SERVER_HOST') ?? '127.0.0.1';
+  const port = Number(setting('port', 'CRM_SERVER_PORT') ?? 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Not a port: ${port}`);
+  const seedText = setting('seed', 'CRM_SERVER_SEED');
+
+  const options = resolveOptions({
+    admin: isOn(setting('admin', 'CRM_SERVER_ADMIN')),
+    staticDir: setting('static', 'CRM_SERVER_STATIC'),
+    seed: seedText === undefined ? undefined : Number(seedText),
+    logger: isOn(setting('log', 'CRM_SERVER_LOG')),
+  });
+  const { app } = await buildServer(options);
+  const address = await app.listen({ host, port });
+
+  const lines = [`Tarvik CRM local server at ${address.replace('[::1]', 'localhost')}`];
+  if (options.staticDir) lines.push(`Open ${address}/ in a browser.`);
+  if (options.admin) lines.push('Test routes under /__admin are on (loopback only).');
+  lines.push(...describeDemo(options));
+  console.log(lines.join('\n'));
+
+  const stop = () => {
+    void app.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
