@@ -9,6 +9,7 @@ module.exports = defineConfig([
       'node_modules/**',
       'dist/**',
       'dist-android/**',
+      'dist-e2e/**',
       '.expo/**',
       'test-results/**',
       'playwright-report/**',
@@ -39,6 +40,16 @@ module.exports = defineConfig([
   {
     files: ['server/**', 'e2e/**', 'scripts/**', 'bench/**', '*.config.*'],
     languageOptions: { globals: { ...require('globals').node } },
+  },
+  {
+    // Playwright fixtures take `{}` and hand values on through a function named `use`
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+  },
+  {
+    // each vocabulary is a constant map and a type of the same name
+    files: ['src/types/**'],
+    rules: { '@typescript-eslint/no-redeclare': 'off', 'import/export': 'off' },
   },
   prettierConfig,
 ]);

@@ -1,0 +1,63 @@
+import { test as base, expect, type APIRequestContext } from '@playwright/test';
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string | string[]>;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+/** The local server's test routes: what went on the wire, staged faults, a fresh start. */
+export class LocalServer {
+  constructor(
+    readonly origin: string,
+    private readonly http: APIRequestContext,
+  ) {}
+
+  async reset(): Promise<void> {
+    expect((await this.http.post(`${this.origin}/__admin/reset`)).ok()).toBe(true);
+  }
+
+  async requests(filter: { method?: string; path?: string } = {}): Promise<RecordedRequest[]> {
+    const response = await this.http.get(`${this.origin}/__admin/requests`, { params: filter });
+    return ((await response.json()) as { requests: RecordedRequest[] }).requests;
+  }
+
+  async stageFaults(settings: Record<string, unknown>): Promise<void> {
+    expect((await this.http.post(`${this.origin}/__admin/faults`, { data: settings })).ok()).toBe(true);
+  }
+}
+
+interface Fixtures {
+  server: LocalServer;
+  /** Console errors and uncaught page errors seen during the test. */
+  consoleErrors: string[];
+}
+
+export const test = base.extend<Fixtures>({
+  baseURL: async ({}, use) => {
+    await use(process.env.E2E_ORIGIN);
+  },
+  server: [
+    async ({ request }, use) => {
+      const origin = process.env.E2E_ORIGIN;
+      if (!origin) throw new Error('E2E_ORIGIN is not set: run the tests through playwright.config.ts');
+      const server = new LocalServer(origin, request);
+      // every test starts from the seeded data, with no recorded requests and no faults
+      await server.reset();
+      await use(server);
+    },
+    { auto: true },
+  ],
+  consoleErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    page.on('pageerror', (error) => errors.push(error.message));
+    await use(errors);
+  },
+});
+
+export { expect };

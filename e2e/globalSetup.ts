@@ -1,0 +1,53 @@
+import { spawnSync } from 'node:child_process';
+import { createServer, type AddressInfo } from 'node:net';
+
+import { buildServer } from '../server/buildServer';
+import { findChromium } from './chromium';
+
+const PREFERRED_PORT = Number(process.env.E2E_PORT ?? 8790);
+const OUT_DIR = 'dist-e2e';
+
+function portIsFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = createServer()
+      .once('error', () => resolve(false))
+      .listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+function anyFreePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer()
+      .once('error', reject)
+      .listen(0, '127.0.0.1', () => {
+        const { port } = probe.address() as AddressInfo;
+        probe.close(() => resolve(port));
+      });
+  });
+}
+
+/**
+ * Builds the web app for the local server's origin (kept when sources and settings are unchanged) and
+ * starts the server with its test routes on. The origin is baked into the build, so the preferred
+ * port is taken when free to let the build be reused between runs.
+ */
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  if (!findChromium()) {
+    throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+  }
+  const port = (await portIsFree(PREFERRED_PORT)) ? PREFERRED_PORT : await anyFreePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const build = spawnSync(
+    process.execPath,
+    ['scripts/build-web.mjs', '--local', '--origin', origin, '--out', OUT_DIR, '--reuse'],
+    { stdio: 'inherit' },
+  );
+  if (build.status !== 0) throw new Error('The web build for the browser tests failed.');
+
+  const { app } = await buildServer({ admin: true, staticDir: OUT_DIR });
+  await app.listen({ host: '127.0.0.1', port });
+  process.env.E2E_ORIGIN = origin;
+  return async () => {
+    await app.close();
+  };
+}

@@ -1,0 +1,90 @@
+#!/usr/bin/env node
+// Builds the web app for a given CRM origin:
+//   node scripts/build-web.mjs [--origin https://crm.example.ru] [--local] [--out dist] [--reuse]
+// --origin sets EXPO_PUBLIC_CRM_ORIGIN (other EXPO_PUBLIC_* settings pass through from the environment);
+// --local also points the Yandex sign-in at the local server's stand-in page at that origin.
+// With --reuse, a build in --out made from the same sources and settings is kept as it is.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const STAMP = '.build-stamp.json';
+const SOURCES = ['src', 'index.ts', 'app.json', 'package-lock.json', 'metro.config.js', 'tsconfig.json'];
+
+/** The settings of a build that talks to the local CRM server at `origin`. */
+export function localSettings(origin) {
+  return {
+    EXPO_PUBLIC_CRM_ORIGIN: origin,
+    EXPO_PUBLIC_YANDEX_AUTHORIZE_URL: `${origin}/oauth/authorize`,
+  };
+}
+
+function settingsFor(origin, local) {
+  if (local) return { ...pickPublicEnv(), ...localSettings(origin) };
+  return origin ? { ...pickPublicEnv(), EXPO_PUBLIC_CRM_ORIGIN: origin } : pickPublicEnv();
+}
+
+function hashSources() {
+  const hash = createHash('sha256');
+  const visit = (file) => {
+    const full = path.join(root, file);
+    if (!existsSync(full)) return;
+    if (statSync(full).isDirectory()) {
+      for (const name of readdirSync(full).sort()) visit(path.join(file, name));
+    } else if (!/\.test\.tsx?$/.test(file)) {
+      hash.update(file).update(readFileSync(full));
+    }
+  };
+  SOURCES.forEach(visit);
+  return hash.digest('hex');
+}
+
+export function buildWeb({ origin, local = false, out = 'dist', reuse = false }) {
+  const outDir = path.resolve(root, out);
+  const settings = settingsFor(origin, local);
+  const target = settings.EXPO_PUBLIC_CRM_ORIGIN ?? 'the default CRM origin';
+  const stamp = JSON.stringify({ settings, sources: hashSources() });
+  const stampFile = path.join(outDir, STAMP);
+  if (reuse && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) {
+    console.log(`Web build in ${out} is up to date for ${target}.`);
+    return;
+  }
+  console.log(`Building the web app for ${target} into ${out} …`);
+  const result = spawnSync(
+    process.execPath,
+    [path.join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outDir],
+    { cwd: root, stdio: 'inherit', env: { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: '1' } },
+  );
+  if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status ?? result.signal}).`);
+  writeFileSync(stampFile, stamp);
+}
+
+function pickPublicEnv() {
+  return Object.fromEntries(Object.entries(process.env).filter(([name]) => name.startsWith('EXPO_PUBLIC_')));
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const { values } = parseArgs({
+    options: {
+      origin: { type: 'string' },
+      local: { type: 'boolean', default: false },
+      out: { type: 'string', default: 'dist' },
+      reuse: { type: 'boolean', default: false },
+    },
+  });
+  try {
+    buildWeb({
+      origin: values.origin?.trim().replace(/\/+$/, ''),
+      local: values.local,
+      out: values.out,
+      reuse: values.reuse,
+    });
+  } catch (error) {
+    console.error(error.message);
+    process.exit(1);
+  }
+}
