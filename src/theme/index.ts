@@ -1,0 +1,3 @@
+// The theme entry point: the design tokens and the avatar colour.
+export * from '@/theme/tokens';
+export { colorFromString } from '@/theme/colorFromString';
