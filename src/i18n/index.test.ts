@@ -1,0 +1,241 @@
+import { en } from './en';
+import { availableLocales, getLocale, setLocale, t } from './index';
+import { ru } from './ru';
+
+type Tree = Readonly<Record<string, unknown>>;
+
+/** Every key of a table as [dotted key, leaf], in table order. */
+function leaves(table: Tree, prefix = ''): [string, unknown][] {
+  return Object.entries(table).flatMap(([name, value]): [string, unknown][] =>
+    typeof value === 'object' && value !== null
+      ? leaves(value as Tree, `${prefix}${name}.`)
+      : [[`${prefix}${name}`, value]],
+  );
+}
+
+const placeholdersOf = (text: unknown) => String(text).match(/%\{[^}]*\}/g) ?? [];
+
+describe('the translation tables', () => {
+  const tables = { ru, en };
+
+  it('hold the same keys in the same order', () => {
+    const ruKeys = leaves(ru).map(([key]) => key);
+    expect(leaves(en).map(([key]) => key)).toEqual(ruKeys);
+    expect(ruKeys).toHaveLength(282);
+    expect(new Set(ruKeys).size).toBe(282);
+  });
+
+  it('have 53 top-level texts and 15 namespaces of texts, nothing deeper', () => {
+    for (const table of Object.values(tables)) {
+      const entries = Object.entries(table);
+      const namespaces = entries.filter(([, value]) => typeof value === 'object');
+      expect(entries.length - namespaces.length).toBe(53);
+      expect(namespaces.map(([name]) => name)).toEqual([
+        'auth',
+        'menu',
+        'home',
+        'deals',
+        'contacts',
+        'companies',
+        'chats',
+        'calendar',
+        'bookingStatus',
+        'bookingType',
+        'tasks',
+        'taskType',
+        'noteType',
+        'settings',
+        'errors',
+      ]);
+      for (const [, texts] of namespaces) {
+        expect(Object.values(texts as Tree).every((text) => typeof text === 'string')).toBe(true);
+      }
+    }
+  });
+
+  it.each(Object.entries(tables))('%s has a non-empty text at every key', (_locale, table) => {
+    const blank = leaves(table).filter(([, text]) => typeof text !== 'string' || text.trim() === '');
+    expect(blank).toEqual([]);
+  });
+
+  it('carry placeholders only in the three texts that take a value, with the same names in both', () => {
+    const withPlaceholders = (table: Tree) =>
+      leaves(table)
+        .filter(([, text]) => placeholdersOf(text).length > 0)
+        .map(([key, text]) => [key, placeholdersOf(text)]);
+    const expected = [
+      ['version', ['%{version}']],
+      ['auth.serverSaved', ['%{host}']],
+      ['home.greeting', ['%{name}']],
+    ];
+    expect(withPlaceholders(ru)).toEqual(expected);
+    expect(withPlaceholders(en)).toEqual(expected);
+  });
+
+  it('keep Russian out of the English table', () => {
+    expect(leaves(en).filter(([, text]) => /[а-яё]/i.test(String(text)))).toEqual([]);
+  });
+
+  it('end the loading text with a single ellipsis character', () => {
+    expect(en.loading).toBe('Loading…');
+    expect(ru.loading).toBe('Загрузка…');
+  });
+});
+
+describe('t', () => {
+  beforeEach(() => setLocale('ru'));
+
+  it.each([
+    ['en', 'home.greeting', { name: 'Anna' }, 'Hello, Anna'],
+    ['ru', 'home.greeting', { name: 'Anna' }, 'Добрый день, Anna'],
+    ['en', 'version', { version: '1.2.3' }, 'Version 1.2.3'],
+    ['ru', 'version', { version: '1.2.3' }, 'Версия 1.2.3'],
+    ['en', 'auth.serverSaved', { host: 'crm.example.ru' }, 'Server: crm.example.ru'],
+    ['ru', 'auth.serverSaved', { host: 'crm.example.ru' }, 'Сервер: crm.example.ru'],
+  ])('in %s fills %s', (locale, key, values, expected) => {
+    setLocale(locale);
+    expect(t(key, values)).toBe(expected);
+  });
+
+  it('inserts a value as it is, dollar signs and placeholder-like names included', () => {
+    expect(t('home.greeting', { name: '$& $1 $$' })).toBe('Добрый день, $& $1 $$');
+    expect(t('auth.serverSaved', { host: 42 })).toBe('Сервер: 42');
+  });
+
+  it('leaves a placeholder without a value as written', () => {
+    expect(t('version')).toBe('Версия %{version}');
+    expect(t('version', { version: null })).toBe('Версия %{version}');
+  });
+
+  it('does not let a value named like a lookup option change the lookup', () => {
+    expect(t('home.greeting', { name: 'Anna', locale: 'en', scope: 'auth', defaultValue: 'x' })).toBe(
+      'Добрый день, Anna',
+    );
+  });
+
+  it('falls back to Russian when the active locale has no table', () => {
+    setLocale('de');
+    expect(t('tasks.title')).toBe('Задачи');
+    expect(t('home.greeting', { name: 'Anna' })).toBe('Добрый день, Anna');
+  });
+
+  it.each([
+    ['taskType.UNKNOWN_TYPE', 'UNKNOWN TYPE'],
+    ['error_some_new_code', 'error some new code'],
+    ['errors.loadFailedAgain', 'load failed again'],
+    ['bookingStatus.RESCHEDULED', 'RESCHEDULED'],
+    ['someHTTPError', 'some HTTP error'],
+    ['noteType.', 'note type'],
+    ['deals.title.extra', 'extra'],
+  ])('reads the missing key %s as "%s"', (key, expected) => {
+    expect(t(key)).toBe(expected);
+    setLocale('en');
+    expect(t(key)).toBe(expected);
+  });
+
+  it.each([
+    ['a namespace', 'errors', 'errors'],
+    ['an inherited name', 'constructor', 'constructor'],
+    ['an inherited method', 'toString', 'to string'],
+    ['a prototype name', '__proto__', 'proto'],
+    ['an inherited name inside a namespace', 'errors.hasOwnProperty', 'has own property'],
+  ])('gives %s words, not an object or a function', (_case, key, expected) => {
+    expect(t(key)).toBe(expected);
+  });
+
+  it.each(['', '.', '___', ' '])('never gives an empty line, even for the key "%s"', (key) => {
+    expect(t(key)).toBe('Неизвестная ошибка');
+    setLocale('en');
+    expect(t(key)).toBe('Unknown error');
+  });
+
+  it('translates an error code passed as the key', () => {
+    expect(t('error_forbidden')).toBe('Недостаточно прав');
+    setLocale('en');
+    expect(t('error_forbidden')).toBe('Not enough permissions');
+  });
+});
+
+describe('setLocale and getLocale', () => {
+  beforeEach(() => setLocale('ru'));
+
+  it('switch every later lookup at once', () => {
+    setLocale('en');
+    expect(getLocale()).toBe('en');
+    expect(t('tasks.title')).toBe('Tasks');
+    setLocale('ru');
+    expect(getLocale()).toBe('ru');
+    expect(t('tasks.title')).toBe('Задачи');
+  });
+
+  it('offer Russian first, then English', () => {
+    expect(availableLocales).toEqual(['ru', 'en']);
+  });
+});
+
+describe('the language at start', () => {
+  type I18nModule = typeof import('./index');
+  type LoggerModule = typeof import('@/platform/logger');
+
+  afterEach(() => jest.dontMock('expo-localization'));
+
+  /** Loads the module afresh, as at a new start, on a device whose locale list is `getLocales`. */
+  function start(getLocales: () => unknown): { i18n: I18nModule; lines: string[] } {
+    jest.doMock('expo-localization', () => ({ getLocales }));
+    const lines: string[] = [];
+    let i18n: I18nModule | undefined;
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports -- a fresh copy of the module per start */
+      const logger = require('@/platform/logger') as LoggerModule;
+      logger.setLogSink((level, line) => lines.push(`${level} ${line}`));
+      i18n = require('./index') as I18nModule;
+      /* eslint-enable @typescript-eslint/no-require-imports */
+    });
+    if (!i18n) throw new Error('module did not load');
+    return { i18n, lines };
+  }
+
+  it.each([
+    ['en_US', 'en'],
+    ['en-US', 'en'],
+    ['EN-GB', 'en'],
+    ['ru_RU', 'ru'],
+    ['ru', 'ru'],
+    ['de_DE', 'ru'],
+    ['uk-UA', 'ru'],
+    ['e', 'ru'],
+    ['', 'ru'],
+  ])('follows a device locale %s with %s', (identifier, expected) => {
+    const { i18n } = start(() => [{ languageTag: identifier }]);
+    expect(i18n.getLocale()).toBe(expected);
+  });
+
+  it.each([
+    ['an empty locale list', () => []],
+    ['no locale list', () => undefined],
+    ['a locale without an identifier', () => [{ languageCode: 'en' }]],
+    ['an identifier that is not a text', () => [{ languageTag: 42 }]],
+  ])('starts in Russian on a device with %s', (_case, getLocales) => {
+    const { i18n } = start(getLocales);
+    expect(i18n.getLocale()).toBe('ru');
+    expect(i18n.t('tasks.title')).toBe('Задачи');
+  });
+
+  it('starts in Russian and warns when the device locale cannot be read', () => {
+    const { i18n, lines } = start(() => {
+      throw new Error('no native module');
+    });
+    expect(i18n.getLocale()).toBe('ru');
+    expect(lines).toEqual(['warn [I18n] device locale read failed no native module']);
+  });
+
+  it('follows the device again at the next start, whatever was chosen before', () => {
+    const first = start(() => [{ languageTag: 'en_US' }]);
+    expect(first.i18n.t('tasks.title')).toBe('Tasks');
+    first.i18n.setLocale('ru');
+
+    const next = start(() => [{ languageTag: 'en_US' }]);
+    expect(next.i18n.getLocale()).toBe('en');
+    expect(next.i18n.t('tasks.title')).toBe('Tasks');
+  });
+});
