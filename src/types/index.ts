@@ -1,0 +1,4 @@
+export * from './roles';
+export * from './crm';
+export * from './chat';
+export * from './calendar';
