@@ -1,0 +1,3 @@
+import { describeDateCases } from '@/utils/date.cases';
+
+describeDateCases('Europe/Moscow');
