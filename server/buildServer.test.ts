@@ -69,6 +69,17 @@ describe('local CRM server', () => {
     expect((await fetch(url('/auth/jwt/login'))).status).toBe(404);
   });
 
+  it('holds back only the requests a delay rule takes', async () => {
+    await stage({ rules: [{ path: '/auth/getUser', delayMs: 300 }] });
+    const started = Date.now();
+    const [slow, quick] = await Promise.all([
+      fetch(url('/auth/getUser')).then(() => Date.now() - started),
+      fetch(url('/auth/jwt/refresh')).then(() => Date.now() - started),
+    ]);
+    expect(slow).toBeGreaterThanOrEqual(300);
+    expect(quick).toBeLessThan(300);
+  });
+
   it('delays answers by the staged latency', async () => {
     await stage({ latencyMs: 250, jitterMs: 50 });
     const started = Date.now();

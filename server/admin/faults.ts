@@ -13,6 +13,8 @@ export interface FaultRule {
   body?: unknown;
   /** …or give no answer at all, as a server that went away would. */
   hang?: boolean;
+  /** Wait this long first; with neither status nor hang the request then goes on as usual. */
+  delayMs?: number;
 }
 
 export interface FaultSettings {
@@ -84,11 +86,13 @@ export class Faults {
     if (active) {
       active.left -= 1;
       if (active.left <= 0) this.rules.splice(index, 1);
-      if (active.rule.hang) return { kind: 'hang', delayMs };
+      const ruleDelayMs = delayMs + (active.rule.delayMs ?? 0);
+      if (active.rule.hang) return { kind: 'hang', delayMs: ruleDelayMs };
+      if (active.rule.status === undefined) return { kind: 'pass', delayMs: ruleDelayMs };
       return {
         kind: 'answer',
-        delayMs,
-        status: active.rule.status ?? 500,
+        delayMs: ruleDelayMs,
+        status: active.rule.status,
         body: active.rule.body ?? { message: 'Staged fault' },
       };
     }

@@ -16,6 +16,7 @@ const ruleSchema = {
     status: { type: 'integer', minimum: 100, maximum: 599 },
     body: {},
     hang: { type: 'boolean' },
+    delayMs: { type: 'number', minimum: 0 },
   },
 } as const;
 
