@@ -5,4 +5,6 @@ export const keyValueStore = {
   getItem: (key: string): Promise<string | null> => AsyncStorage.getItem(key),
   setItem: (key: string, value: string): Promise<void> => AsyncStorage.setItem(key, value),
   removeItem: (key: string): Promise<void> => AsyncStorage.removeItem(key),
+  /** Deletes several keys in one operation. */
+  removeItems: (keys: readonly string[]): Promise<void> => AsyncStorage.multiRemove([...keys]),
 };
