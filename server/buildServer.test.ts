@@ -57,8 +57,9 @@ describe('local CRM server', () => {
     const second = await fetch(url('/auth/jwt/refresh'));
     const third = await fetch(url('/auth/getUser'));
 
+    // the last one reaches the real route, which wants a token
     expect([other.status, first.status, posted.status, second.status, third.status]).toEqual([
-      404, 503, 404, 503, 404,
+      404, 503, 404, 503, 401,
     ]);
     expect(await first.json()).toEqual({ error: 'busy' });
   });

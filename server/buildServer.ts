@@ -8,6 +8,9 @@ import { parseQuery, RECORDED_HEADERS, RequestLog, type RecordedRequest } from '
 import type { ServerContext } from './context';
 import { resolveOptions, type ServerOptionsInput } from './options';
 import { adminRoutes } from './routes/admin';
+import { crmApiRoutes } from './routes/crmApi';
+import { oauthRoutes } from './routes/oauth';
+import { sessionRoutes } from './routes/session';
 import { seedStore } from './seed';
 import { Random } from './seed/random';
 
@@ -54,7 +57,8 @@ export async function buildServer(input: ServerOptionsInput = {}): Promise<CrmSe
     ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', allErrors: false } },
   });
 
-  app.addHook('preHandler', async (request, reply) => {
+  // before the input checks and the session guard, so refused requests are recorded and faults still apply
+  app.addHook('preValidation', async (request, reply) => {
     const pathname = request.url.split('?')[0] ?? '/';
     if (!isApiPath(pathname)) return;
     request.recorded = requests.add({
@@ -78,6 +82,10 @@ export async function buildServer(input: ServerOptionsInput = {}): Promise<CrmSe
   await app.register(async (admin) => {
     if (options.admin) await adminRoutes(admin, ctx);
   });
+  await app.register(async (session) => sessionRoutes(session, ctx));
+  // its own scope: the consent form's body parser serves its routes only
+  await app.register(async (oauth) => oauthRoutes(oauth, ctx));
+  await app.register(async (api) => crmApiRoutes(api, ctx));
 
   const staticDir = options.staticDir ? path.resolve(options.staticDir) : undefined;
   if (staticDir && existsSync(path.join(staticDir, 'index.html'))) {

@@ -6,7 +6,11 @@ import { resolveOptions } from './options';
  * Starts the local CRM server. Settings come from flags or the environment:
  *   --host / CRM_SERVER_HOST (127.0.0.1), --port / CRM_SERVER_PORT (8080),
  *   --static / CRM_SERVER_STATIC (a web build to serve), --seed / CRM_SERVER_SEED,
- *   --admin / CRM_SERVER_ADMIN=1 (the test routes under /__admin).
+ *   --admin / CRM_SERVER_ADMIN=1 (the test routes under /__admin),
+ *   --jwt-secret / CRM_SERVER_JWT_SECRET (the token signing key), --demo-password / CRM_DEMO_PASSWORD,
+ *   --totp-secret / CRM_DEMO_TOTP_SECRET (base32), --access-ttl / CRM_SERVER_ACCESS_TTL and
+ *   --refresh-ttl / CRM_SERVER_REFRESH_TTL (token lifetimes in seconds).
+ * Secrets are better given through the environment: a command line is visible to every user of the machine.
  */
 function readArgs(argv: string[]): Map<string, string> {
   const args = new Map<string, string>();
@@ -36,12 +40,21 @@ async function main(): Promise<void> {
   const port = Number(setting('port', 'CRM_SERVER_PORT') ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Not a port: ${port}`);
   const seedText = setting('seed', 'CRM_SERVER_SEED');
+  const seconds = (flag: string, env: string) => {
+    const text = setting(flag, env);
+    return text === undefined ? undefined : Number(text);
+  };
 
   const options = resolveOptions({
     admin: isOn(setting('admin', 'CRM_SERVER_ADMIN')),
     staticDir: setting('static', 'CRM_SERVER_STATIC'),
     seed: seedText === undefined ? undefined : Number(seedText),
     logger: isOn(setting('log', 'CRM_SERVER_LOG')),
+    jwtSecret: setting('jwt-secret', 'CRM_SERVER_JWT_SECRET'),
+    demoPassword: setting('demo-password', 'CRM_DEMO_PASSWORD'),
+    totpSecret: setting('totp-secret', 'CRM_DEMO_TOTP_SECRET'),
+    accessTokenExpiresIn: seconds('access-ttl', 'CRM_SERVER_ACCESS_TTL'),
+    refreshTokenExpiresIn: seconds('refresh-ttl', 'CRM_SERVER_REFRESH_TTL'),
   });
   const { app } = await buildServer(options);
   const address = await app.listen({ host, port });

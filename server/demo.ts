@@ -1,6 +1,35 @@
+import { ACCOUNTS, type AccountBehaviour } from './auth/accounts';
+import { authenticatorUri } from './auth/twoFactor';
 import type { ServerOptions } from './options';
+
+const OUTCOMES: Record<AccountBehaviour, string> = {
+  plain: 'signs in',
+  twoFactor: 'asks for a two-factor code (TOTP below)',
+  blocked: 'refused: error_device_blocked',
+  unverified: 'refused: error_device_not_verified',
+  wrongEmail: 'refused: error_wrong_email',
+};
 
 /** The lines the CLI prints about demo sign-ins and secrets; each resource that adds some lists them here. */
 export function describeDemo(options: ServerOptions): string[] {
-  return [`Demo data: seed ${options.seed}.`, 'Demo sign-ins: none yet.'];
+  const width = Math.max(...ACCOUNTS.map((account) => account.login.length));
+  const emailWidth = Math.max(...ACCOUNTS.map((account) => account.email.length));
+  const twoFactor = ACCOUNTS.find((account) => account.behaviour === 'twoFactor');
+  return [
+    `Demo data: seed ${options.seed}.`,
+    `Demo sign-ins, all with the password "${options.demoPassword}" (the e-mail address works as the login too):`,
+    ...ACCOUNTS.map(
+      (account) =>
+        `  ${account.login.padEnd(width)}  ${account.email.padEnd(emailWidth)}  ${OUTCOMES[account.behaviour]}`,
+    ),
+    ...(twoFactor
+      ? [
+          `Two-factor secret of ${twoFactor.login} (base32, SHA-1, 6 digits, 30 s): ${options.totpSecret}`,
+          `  for an authenticator app: ${authenticatorUri(options.totpSecret, twoFactor.login)}`,
+        ]
+      : []),
+    'Yandex sign-in: the stand-in page /oauth/authorize lets you pick the account, then Allow or Deny.',
+    `Token signing key (HS256): ${options.jwtSecret}`,
+    `Tokens live ${options.accessTokenExpiresIn} s (access) and ${options.refreshTokenExpiresIn} s (refresh).`,
+  ];
 }

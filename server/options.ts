@@ -1,6 +1,6 @@
 /** Settings of the local CRM server; every one has a default so `buildServer()` works bare. */
 export interface SeedSizes {
-  /** Consultants of the directory. */
+  /** Consultants of the directory (the demo accounts' own consultants always among them). */
   consultants: number;
   /** Deals across the pipelines. */
   deals: number;
@@ -23,6 +23,16 @@ export interface ServerOptions {
   staticDir?: string;
   /** Fastify's own request log. */
   logger: boolean;
+  /** Key that signs the session tokens (HS256). */
+  jwtSecret: string;
+  /** The password of every demo account. */
+  demoPassword: string;
+  /** Base32 TOTP secret of the two-factor demo account, as an authenticator app takes it. */
+  totpSecret: string;
+  /** Lifetime of an access token, in seconds. */
+  accessTokenExpiresIn: number;
+  /** Lifetime of a refresh token, in seconds. */
+  refreshTokenExpiresIn: number;
 }
 
 export const DEFAULT_SIZES: SeedSizes = {
@@ -34,15 +44,50 @@ export const DEFAULT_SIZES: SeedSizes = {
 
 export const DEFAULT_SEED = 20261223;
 
+/** Secrets of a demo server on a developer's machine; anything reachable by others sets its own. */
+export const DEFAULT_SECRETS = {
+  jwtSecret: 'tarvik-local-crm-server-signing-key-not-for-production',
+  demoPassword: 'demo12345',
+  totpSecret: 'KRQXE5TJNNBVETJNMRSW23ZNGJTGCIJB',
+} as const;
+
+export const DEFAULT_ACCESS_TOKEN_EXPIRES_IN = 15 * 60;
+export const DEFAULT_REFRESH_TOKEN_EXPIRES_IN = 30 * 24 * 60 * 60;
+
 export type ServerOptionsInput = Partial<Omit<ServerOptions, 'sizes'>> & { sizes?: Partial<SeedSizes> };
 
 export function resolveOptions(input: ServerOptionsInput = {}): ServerOptions {
-  return {
+  const options: ServerOptions = {
     seed: input.seed ?? DEFAULT_SEED,
     sizes: { ...DEFAULT_SIZES, ...input.sizes },
     now: input.now ?? (() => new Date()),
     admin: input.admin ?? false,
     staticDir: input.staticDir,
     logger: input.logger ?? false,
+    jwtSecret: input.jwtSecret ?? DEFAULT_SECRETS.jwtSecret,
+    demoPassword: input.demoPassword ?? DEFAULT_SECRETS.demoPassword,
+    totpSecret: (input.totpSecret ?? DEFAULT_SECRETS.totpSecret).replace(/\s+/g, '').toUpperCase(),
+    accessTokenExpiresIn: input.accessTokenExpiresIn ?? DEFAULT_ACCESS_TOKEN_EXPIRES_IN,
+    refreshTokenExpiresIn: input.refreshTokenExpiresIn ?? DEFAULT_REFRESH_TOKEN_EXPIRES_IN,
   };
+  checkOptions(options);
+  return options;
+}
+
+/** Refuses at start what would otherwise fail at the first sign-in. */
+function checkOptions(options: ServerOptions): void {
+  if (!options.jwtSecret) throw new Error('The token signing key must not be empty');
+  if (!options.demoPassword) throw new Error('The demo password must not be empty');
+  // authenticator apps and the TOTP check both want at least 16 bytes of base32
+  if (
+    !/^[A-Z2-7]+=*$/.test(options.totpSecret) ||
+    Math.floor((options.totpSecret.replace(/=+$/, '').length * 5) / 8) < 16
+  ) {
+    throw new Error('The TOTP secret must be base32 text of at least 16 bytes (26 characters)');
+  }
+  for (const name of ['accessTokenExpiresIn', 'refreshTokenExpiresIn'] as const) {
+    if (!Number.isInteger(options[name]) || options[name] < 1) {
+      throw new Error(`${name} must be a whole number of seconds, at least 1`);
+    }
+  }
 }

@@ -8,10 +8,21 @@ export interface RunningServer extends CrmServer {
   close(): Promise<void>;
 }
 
-/** Starts the local CRM server on a free loopback port, for tests that speak real HTTP to it. */
-export async function startServer(options: ServerOptionsInput = {}): Promise<RunningServer> {
+/**
+ * Starts the local CRM server on loopback, for tests that speak real HTTP to it: on a free port, or on the
+ * one the test environment reserved for the app's build-time origin.
+ */
+export async function startServer(
+  options: ServerOptionsInput = {},
+  port = reservedPort(),
+): Promise<RunningServer> {
   const server = await buildServer({ admin: true, ...options });
-  await server.app.listen({ host: '127.0.0.1', port: 0 });
-  const { port } = server.app.server.address() as AddressInfo;
-  return { ...server, origin: `http://127.0.0.1:${port}`, close: () => server.app.close() };
+  await server.app.listen({ host: '127.0.0.1', port });
+  const bound = (server.app.server.address() as AddressInfo).port;
+  return { ...server, origin: `http://127.0.0.1:${bound}`, close: () => server.app.close() };
+}
+
+function reservedPort(): number {
+  const port = (globalThis as { __localServerPort?: number }).__localServerPort;
+  return typeof port === 'number' ? port : 0;
 }

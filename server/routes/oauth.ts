@@ -1,0 +1,115 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { randomBytes } from 'node:crypto';
+
+import { findAccount } from '../auth/accounts';
+import { addGrant } from '../auth/sessionState';
+import type { ServerContext } from '../context';
+import { authorizePage, completePage, refusalPage, type AuthorizeRequest } from './oauthPages';
+
+/** How long an authorisation code may wait for its exchange at `jwt/login/yandex`. */
+export const AUTHORIZATION_CODE_LIFETIME_MS = 10 * 60 * 1000;
+
+const PAGE_HEADERS = {
+  'content-type': 'text/html; charset=utf-8',
+  'cache-control': 'no-store',
+  'referrer-policy': 'no-referrer',
+  // the pages carry their own style and nothing else; the form may only post back here
+  'content-security-policy':
+    "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'",
+};
+
+const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+
+function sendPage(reply: FastifyReply, status: number, html: string) {
+  return reply.code(status).headers(PAGE_HEADERS).send(html);
+}
+
+/**
+ * The redirect address, when it lies on the origin the request came to. Any other address is refused:
+ * the page would otherwise hand codes to whatever site a link names.
+ */
+function ownRedirect(request: FastifyRequest, redirectUri: string | undefined): URL | undefined {
+  if (!redirectUri) return undefined;
+  try {
+    const target = new URL(redirectUri);
+    const own = new URL(`${request.protocol}://${request.host}`).origin;
+    if (target.origin !== own) return undefined;
+    target.hash = '';
+    return target;
+  } catch {
+    return undefined;
+  }
+}
+
+type ReadRequest = { ok: false; refusal: string } | { ok: true; redirect: URL; authorize: AuthorizeRequest };
+
+/** Checks what every step of the flow needs: an own redirect address and a client id. */
+function readRequest(request: FastifyRequest, fields: Record<string, unknown>): ReadRequest {
+  const redirect = ownRedirect(request, text(fields.redirect_uri));
+  if (!redirect) return { ok: false, refusal: 'The redirect_uri must be an address on this server.' };
+  const clientId = text(fields.client_id);
+  if (!clientId) return { ok: false, refusal: 'The client_id is missing.' };
+  return {
+    ok: true,
+    redirect,
+    authorize: { clientId, redirectUri: redirect.href, state: text(fields.state) },
+  };
+}
+
+function redirectWith(reply: FastifyReply, target: URL, params: Record<string, string | undefined>) {
+  const url = new URL(target.href);
+  for (const [name, value] of Object.entries(params))
+    if (value !== undefined) url.searchParams.set(name, value);
+  return reply.redirect(url.href, 302);
+}
+
+/**
+ * A stand-in for the OAuth authorisation endpoint: a consent page where the user picks a demo account
+ * and allows or denies, and the landing page of the redirect.
+ */
+export async function oauthRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(String(body))));
+    },
+  );
+
+  app.get('/oauth/authorize', async (request, reply) => {
+    const query = request.query as Record<string, unknown>;
+    const read = readRequest(request, query);
+    if (!read.ok) return sendPage(reply, 400, refusalPage(read.refusal));
+    if (text(query.response_type) !== 'code') {
+      return redirectWith(reply, read.redirect, {
+        error: 'unsupported_response_type',
+        state: read.authorize.state,
+      });
+    }
+    return sendPage(reply, 200, authorizePage(read.authorize));
+  });
+
+  app.post('/oauth/authorize/decision', async (request, reply) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const read = readRequest(request, body);
+    if (!read.ok) return sendPage(reply, 400, refusalPage(read.refusal));
+    const { state } = read.authorize;
+    const decision = text(body.decision);
+    if (decision === 'deny') return redirectWith(reply, read.redirect, { error: 'access_denied', state });
+    const account = findAccount(text(body.account) ?? '');
+    if (decision !== 'allow' || !account) {
+      return sendPage(reply, 400, refusalPage('Choose a demo account, then Allow or Deny.'));
+    }
+    const code = randomBytes(32).toString('base64url');
+    addGrant(ctx.store().sessions.authorizationCodes, code, {
+      login: account.login,
+      expiresAt: Date.now() + AUTHORIZATION_CODE_LIFETIME_MS,
+    });
+    return redirectWith(reply, read.redirect, { code, state });
+  });
+
+  app.get('/application/', async (request, reply) => {
+    const denied = text((request.query as Record<string, unknown>).error) !== undefined;
+    return sendPage(reply, 200, completePage(denied));
+  });
+}
