@@ -5,8 +5,14 @@
  */
 type Options = { keychainService?: string; keychainAccessible?: number; requireAuthentication?: boolean };
 
-const entries = new Map<string, string>();
-const lastOptions = new Map<string, Options | undefined>();
+// kept on the global object so that a fresh module registry (an app "restart" in a test) sees the
+// same entries, as a device keeps its keychain across launches
+const shared = globalThis as {
+  __secureStoreFake?: { entries: Map<string, string>; options: Map<string, Options | undefined> };
+};
+shared.__secureStoreFake ??= { entries: new Map(), options: new Map() };
+const entries = shared.__secureStoreFake.entries;
+const lastOptions = shared.__secureStoreFake.options;
 
 const slot = (key: string, options?: Options) => `${options?.keychainService ?? ''}\u0000${key}`;
 

@@ -2,3 +2,5 @@ export * from './roles';
 export * from './crm';
 export * from './chat';
 export * from './calendar';
+export * from './session';
+export * from './directory';
