@@ -1,0 +1,163 @@
+import { serializeParams } from '@/services/httpClient';
+import { openTestbed, type AppInstance, type Testbed } from '@/test/testbed';
+
+import { DEMO_ACCOUNTS, demoPassword } from '../../server/test/demoAccounts';
+
+const API = '/api/crm/api/v1/';
+
+describe('httpClient', () => {
+  let bed: Testbed;
+  let app: AppInstance;
+  const requests = (path: string) => bed.server.ctx.requests.list({ path });
+  const signIn = async (instance: AppInstance = app) => {
+    const result = await instance.auth.login({
+      login: DEMO_ACCOUNTS.plain,
+      password: demoPassword(bed.server),
+    });
+    expect(result.success).toBe(true);
+    bed.server.ctx.requests.clear();
+  };
+  const stage = (rule: Record<string, unknown>) =>
+    bed.server.ctx.faults.stage({ rules: [{ path: `${API}pipelines/list`, ...rule }] });
+
+  beforeEach(async () => {
+    bed = await openTestbed();
+    app = await bed.start();
+  });
+  afterEach(() => bed.close());
+
+  it('sends a relative path to the API root with the token and the identity headers', async () => {
+    await signIn();
+    const pipelines = await app.http.get<unknown[]>('pipelines/list');
+    expect(Array.isArray(pipelines)).toBe(true);
+    const [request] = requests(`${API}pipelines/list`);
+    expect(request?.headers).toMatchObject({
+      authorization: expect.stringMatching(/^JWT ey/),
+      'user-agent': 'TarvikCRM/2.4.0 (Android 14; Google Pixel 8; build 57)',
+      'x-device-id': 'device-0001',
+      'x-platform': 'Android',
+      'content-type': 'application/json',
+    });
+  });
+
+  it.each(['', '/pipelines/list', '\\pipelines', 'mailto:x', 'HTTPS://crm.example/x', 'a+b.c-d:rest'])(
+    'refuses the path %j and sends nothing',
+    async (path) => {
+      await signIn();
+      await expect(app.http.get(path)).rejects.toThrow('CRM API path must be relative');
+      expect(requests('/api/*')).toEqual([]);
+    },
+  );
+
+  it('refuses every request while no session is in force', async () => {
+    await expect(app.http.get('pipelines/list')).rejects.toThrow('CRM session is unavailable');
+    expect(requests('/api/*')).toEqual([]);
+  });
+
+  it('refuses a request whose token wait is overtaken by a sign-out', async () => {
+    await signIn();
+    bed.server.ctx.faults.stage({ rules: [{ path: '/auth/jwt/refresh', delayMs: 150 }] });
+    const refreshing = app.auth.refreshAccessToken();
+    const request = app.http.get('pipelines/list');
+    const signingOut = app.auth.logout();
+    await expect(request).rejects.toThrow('CRM session is unavailable');
+    await Promise.all([refreshing, signingOut]);
+    expect(requests('/api/*')).toEqual([]);
+  });
+
+  it('repeats a 401 once after a refresh, with the new token', async () => {
+    await signIn();
+    stage({ status: 401 });
+    expect(Array.isArray(await app.http.get('pipelines/list'))).toBe(true);
+    const sent = requests(`${API}pipelines/list`);
+    expect(sent).toHaveLength(2);
+    expect(sent[1]?.headers.authorization).not.toBe(sent[0]?.headers.authorization);
+    expect(requests('/auth/jwt/refresh')).toHaveLength(1);
+  });
+
+  it('gives the second 401 to the caller after one refresh and one repeat', async () => {
+    await signIn();
+    stage({ status: 401, times: 2, body: { message: 'expired' } });
+    await expect(app.http.get('pipelines/list')).rejects.toMatchObject({ response: { status: 401 } });
+    expect(requests(`${API}pipelines/list`)).toHaveLength(2);
+    expect(requests('/auth/jwt/refresh')).toHaveLength(1);
+  });
+
+  it('never repeats a 403', async () => {
+    await signIn();
+    stage({ status: 403, body: { error: 'error_forbidden' } });
+    await expect(app.http.get('pipelines/list')).rejects.toMatchObject({
+      response: { status: 403, data: { error: 'error_forbidden' } },
+    });
+    expect(requests(`${API}pipelines/list`)).toHaveLength(1);
+    expect(requests('/auth/jwt/refresh')).toEqual([]);
+  });
+
+  it('does not repeat a 401 for a request authorised before a sign-out and a new sign-in', async () => {
+    await signIn();
+    stage({ status: 401, delayMs: 300 });
+    const request = app.http.get('pipelines/list');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await app.auth.logout();
+    const again = await app.auth.login({ login: DEMO_ACCOUNTS.plain, password: demoPassword(bed.server) });
+    expect(again.success).toBe(true);
+    await expect(request).rejects.toMatchObject({ response: { status: 401 } });
+    expect(requests(`${API}pipelines/list`)).toHaveLength(1);
+    expect(requests('/auth/jwt/refresh')).toEqual([]);
+  });
+
+  it('writes query parameters in decimal, true/false and percent-encoding, leaving out empty ones', async () => {
+    await signIn();
+    await app.http
+      .get('pipelines/list', {
+        params: {
+          page: 2,
+          count: true,
+          open: false,
+          query: 'ООО «Ромашка» & co',
+          none: null,
+          gone: undefined,
+        },
+      })
+      .catch(() => undefined);
+    expect(requests(`${API}pipelines/list`)[0]?.query).toEqual({
+      page: '2',
+      count: 'true',
+      open: 'false',
+      query: 'ООО «Ромашка» & co',
+    });
+  });
+
+  it('posts form data as multipart, keeping the caller headers', async () => {
+    await signIn();
+    const form = new FormData();
+    form.append('text', 'Привет');
+    await app.http
+      .postFormData('chats/upload', form, { headers: { 'X-Trace': 'abc', 'Content-Type': 'text/plain' } })
+      .catch(() => undefined);
+    const [request] = requests(`${API}chats/upload`);
+    expect(request?.headers['content-type']).toMatch(/^multipart\/form-data/);
+    expect(request?.headers.authorization).toMatch(/^JWT /);
+  });
+
+  it('lets the caller set a time-out on an upload', async () => {
+    await signIn();
+    bed.server.ctx.faults.stage({ rules: [{ path: `${API}chats/upload`, hang: true }] });
+    await expect(
+      app.http.postFormData('chats/upload', new FormData(), { timeout: 150 }),
+    ).rejects.toMatchObject({
+      code: 'ECONNABORTED',
+    });
+  });
+});
+
+describe('serializeParams', () => {
+  it.each([
+    [{ statusUuids: ['a', 'b c'] }, 'statusUuids=a&statusUuids=b%20c'],
+    [{ page: 1, limit: 30, isOpen: true }, 'page=1&limit=30&isOpen=true'],
+    [{ query: undefined, sortBy: null, ascending: false }, 'ascending=false'],
+    [{ 'a&b': 'x=y' }, 'a%26b=x%3Dy'],
+  ])('writes %j as %s', (params, expected) => {
+    expect(serializeParams(params)).toBe(expected);
+  });
+});

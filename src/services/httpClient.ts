@@ -1,0 +1,148 @@
+import {
+  AxiosHeaders,
+  create,
+  isAxiosError,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import { getCrmApiUrl } from '@/config/baseUrl';
+import { REQUEST_TIMEOUT } from '@/config/constants';
+import { authService as defaultAuthService, type AuthService } from '@/services/authService';
+import { userAgentService as defaultUserAgent, type UserAgentService } from '@/services/userAgentService';
+
+export const UPLOAD_TIMEOUT = 120_000;
+
+export type QueryValue =
+  string | number | boolean | null | undefined | readonly (string | number | boolean)[];
+
+export type RequestOptions = Omit<AxiosRequestConfig, 'url' | 'method' | 'data' | 'baseURL' | 'params'> & {
+  /** Query parameters; absent and null values are left out, a list goes out as the name repeated. */
+  params?: Record<string, QueryValue>;
+};
+
+/** Private markers of a request; they never go on the wire. */
+interface CrmRequestConfig extends InternalAxiosRequestConfig {
+  /** The session epoch the request was authorised under. */
+  _sessionEpoch?: number;
+  /** Set once the request has been repeated after a 401. */
+  _retry?: boolean;
+}
+
+const SCHEME = /^[a-z][a-z\d+.-]*:/i;
+
+function isRelativePath(path: string): boolean {
+  return path !== '' && !path.startsWith('/') && !path.startsWith('\\') && !SCHEME.test(path);
+}
+
+/** name=value pairs, percent-encoded; a list repeats its name once per element, without brackets. */
+export function serializeParams(params: Record<string, unknown>): string {
+  const pairs: string[] = [];
+  const add = (name: string, value: unknown) => {
+    if (value === undefined || value === null) return;
+    pairs.push(`${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`);
+  };
+  for (const [name, value] of Object.entries(params)) {
+    if (Array.isArray(value)) value.forEach((item) => add(name, item));
+    else add(name, value);
+  }
+  return pairs.join('&');
+}
+
+/**
+ * The only road to the CRM API. Paths are relative to the current origin's API root; every request carries
+ * the device identity and a fresh token, a 401 is repaired once by a refresh and a repeat, and a request is
+ * never completed for a session or origin other than the one it was authorised for.
+ */
+export class HttpClient {
+  private readonly instance: AxiosInstance;
+
+  constructor(
+    private readonly auth: AuthService = defaultAuthService,
+    private readonly userAgent: UserAgentService = defaultUserAgent,
+  ) {
+    this.instance = create({
+      baseURL: '',
+      timeout: REQUEST_TIMEOUT,
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      paramsSerializer: { serialize: (params) => serializeParams(params as Record<string, unknown>) },
+    });
+    this.instance.interceptors.request.use((config) => this.authorize(config));
+    this.instance.interceptors.response.use(undefined, (error: unknown) => this.recover(error));
+  }
+
+  private async authorize(request: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const config = request as CrmRequestConfig;
+    if (!isRelativePath(config.url ?? '')) throw new Error('CRM API path must be relative');
+    const apiUrl = getCrmApiUrl();
+    const epoch = this.auth.getSessionEpoch();
+    if (
+      (config.baseURL && config.baseURL !== apiUrl) ||
+      (config._sessionEpoch !== undefined && config._sessionEpoch !== epoch)
+    ) {
+      throw new Error('CRM session changed during request');
+    }
+    const token = await this.auth.getValidAccessToken();
+    if (!token || getCrmApiUrl() !== apiUrl || this.auth.getSessionEpoch() !== epoch) {
+      throw new Error('CRM session is unavailable');
+    }
+    config.baseURL = apiUrl;
+    config._sessionEpoch = epoch;
+    const headers = AxiosHeaders.from(config.headers);
+    for (const [name, value] of Object.entries(this.userAgent.getHeaders())) headers.set(name, value);
+    headers.set('Authorization', `JWT ${token}`);
+    config.headers = headers;
+    return config;
+  }
+
+  private async recover(error: unknown): Promise<unknown> {
+    if (!isAxiosError(error)) throw error;
+    const config = error.config as CrmRequestConfig | undefined;
+    const repeatable =
+      error.response?.status === 401 &&
+      config !== undefined &&
+      !config._retry &&
+      config.baseURL === getCrmApiUrl() &&
+      config._sessionEpoch === this.auth.getSessionEpoch();
+    if (repeatable) {
+      config._retry = true;
+      if (await this.auth.refreshAccessToken()) return this.instance.request(config);
+    }
+    throw error;
+  }
+
+  async get<T>(path: string, options?: RequestOptions): Promise<T> {
+    return (await this.instance.get<T>(path, options)).data;
+  }
+
+  async post<T>(path: string, body?: unknown, options?: RequestOptions): Promise<T> {
+    return (await this.instance.post<T>(path, body, options)).data;
+  }
+
+  async put<T>(path: string, body?: unknown, options?: RequestOptions): Promise<T> {
+    return (await this.instance.put<T>(path, body, options)).data;
+  }
+
+  async patch<T>(path: string, body?: unknown, options?: RequestOptions): Promise<T> {
+    return (await this.instance.patch<T>(path, body, options)).data;
+  }
+
+  async delete<T>(path: string, options?: RequestOptions): Promise<T> {
+    return (await this.instance.delete<T>(path, options)).data;
+  }
+
+  /** A multipart POST: 120 s unless the caller says otherwise, and always multipart/form-data. */
+  async postFormData<T>(path: string, formData: FormData, options?: RequestOptions): Promise<T> {
+    const headers = AxiosHeaders.from((options?.headers ?? {}) as Record<string, string>);
+    headers.set('Content-Type', 'multipart/form-data');
+    const response = await this.instance.post<T>(path, formData, {
+      ...options,
+      timeout: options?.timeout ?? UPLOAD_TIMEOUT,
+      headers,
+    });
+    return response.data;
+  }
+}
+
+export const httpClient = new HttpClient();
