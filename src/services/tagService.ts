@@ -1,0 +1,19 @@
+import { httpClient } from '@/services/httpClient';
+import type { EntityType, Tag } from '@/types';
+
+class TagService {
+  /** Tags usable on that kind of record. */
+  getList(entityType: EntityType) {
+    return httpClient.get<Tag[]>('tags/list', { params: { entityType } });
+  }
+
+  search(entityType: EntityType, query: string, limit = 20) {
+    return httpClient.get<Tag[]>('tags/search', { params: { entityType, query, limit } });
+  }
+
+  getByEntity(entityUuid: string) {
+    return httpClient.get<Tag[]>(`tags/entity/${encodeURIComponent(entityUuid)}`);
+  }
+}
+
+export const tagService = new TagService();
