@@ -1,0 +1,15 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback } from 'react';
+
+/**
+ * Runs `reload` each time the screen gains focus, and again at once whenever `reload` itself changes
+ * while it has focus: build it with `useCallback` over the filter, search text or pipeline it loads for.
+ * Records changed on a screen pushed above therefore show on return.
+ */
+export function useFocusReload(reload: () => unknown): void {
+  useFocusEffect(
+    useCallback(() => {
+      void reload();
+    }, [reload]),
+  );
+}
