@@ -1,0 +1,41 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colorFromString, colors, fontWeight } from '@/theme';
+import { initials } from '@/utils/format';
+
+export interface AvatarProps {
+  name?: string | null;
+  /** Diameter in points. */
+  size?: number;
+  /** Replaces the colour generated from the name. */
+  color?: string;
+}
+
+/** A circle with the initials of a name, in a colour the name always gets. */
+export const Avatar = memo(function Avatar({ name, size = 40, color }: AvatarProps) {
+  return (
+    <View
+      // the initials say nothing that the name beside the avatar does not
+      aria-hidden
+      style={[
+        styles.circle,
+        {
+          width: size,
+          height: size,
+          borderRadius: size / 2,
+          backgroundColor: color ?? colorFromString(name),
+        },
+      ]}
+    >
+      <Text numberOfLines={1} style={[styles.initials, { fontSize: size * 0.4 }]}>
+        {initials(name)}
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  circle: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  initials: { color: colors.white, fontWeight: fontWeight.semibold },
+});

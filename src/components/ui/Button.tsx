@@ -1,0 +1,129 @@
+import { Ionicons } from '@expo/vector-icons';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { borderRadius, colors, fontSize, fontWeight, spacing } from '@/theme';
+
+import type { IconName } from './iconLabel';
+
+/** "contained" is filled, "outlined" has a border; any other look is text only. */
+export type ButtonVariant = 'contained' | 'outlined' | 'text';
+export type ButtonSize = 'small' | 'medium' | 'large';
+export type ButtonColor = 'primary' | 'accent' | 'success' | 'error' | 'neutral';
+
+export interface ButtonProps {
+  title: string;
+  onPress?: () => void;
+  variant?: ButtonVariant;
+  size?: ButtonSize;
+  color?: ButtonColor;
+  icon?: IconName;
+  disabled?: boolean;
+  /** Shows a spinner in place of icon and label; the button does not react meanwhile. */
+  loading?: boolean;
+  fullWidth?: boolean;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  testID?: string;
+}
+
+const ROLE_COLORS: Record<ButtonColor, string> = {
+  primary: colors.primary,
+  accent: colors.accent,
+  success: colors.success,
+  error: colors.error,
+  neutral: colors.textSecondary,
+};
+
+const LABEL_SIZES: Record<ButtonSize, number> = {
+  small: fontSize.sm,
+  medium: fontSize.md,
+  large: fontSize.lg,
+};
+
+export function Button({
+  title,
+  onPress,
+  variant = 'contained',
+  size = 'medium',
+  color = 'primary',
+  icon,
+  disabled = false,
+  loading = false,
+  fullWidth = false,
+  style,
+  textStyle,
+  testID,
+}: ButtonProps) {
+  const roleColor = ROLE_COLORS[color] ?? colors.primary;
+  const contained = variant === 'contained';
+  const outlined = variant === 'outlined';
+  const contentColor = disabled ? colors.textDisabled : contained ? colors.white : roleColor;
+  const labelSize = LABEL_SIZES[size] ?? fontSize.md;
+
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      disabled={disabled || loading}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled: disabled || loading, busy: loading }}
+      style={({ pressed }) => [
+        styles.base,
+        sizeStyles[size] ?? sizeStyles.medium,
+        contained && { backgroundColor: roleColor },
+        outlined && [styles.outlined, { borderColor: roleColor }],
+        disabled && contained && styles.disabledFill,
+        disabled && outlined && styles.disabledBorder,
+        fullWidth && styles.fullWidth,
+        pressed && styles.pressed,
+        style,
+      ]}
+    >
+      {loading ? (
+        <ActivityIndicator size="small" color={contentColor} />
+      ) : (
+        <>
+          {icon ? <Ionicons name={icon} size={labelSize + 2} color={contentColor} /> : null}
+          <Text
+            numberOfLines={1}
+            style={[styles.label, { fontSize: labelSize, color: contentColor }, textStyle]}
+          >
+            {title}
+          </Text>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: {
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    borderRadius: borderRadius.md,
+  },
+  outlined: { borderWidth: 1 },
+  disabledFill: { backgroundColor: colors.borderLight },
+  disabledBorder: { borderColor: colors.border },
+  fullWidth: { alignSelf: 'stretch', width: '100%' },
+  pressed: { opacity: 0.8 },
+  label: { fontWeight: fontWeight.semibold, textAlign: 'center', flexShrink: 1 },
+});
+
+const sizeStyles = StyleSheet.create({
+  small: { paddingVertical: spacing.xs, paddingHorizontal: spacing.md },
+  medium: { paddingVertical: 10, paddingHorizontal: spacing.lg },
+  large: { paddingVertical: spacing.md, paddingHorizontal: spacing.xl },
+});

@@ -1,0 +1,117 @@
+import { Ionicons } from '@expo/vector-icons';
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { t } from '@/i18n';
+import { borderRadius, colors, fontSize, fontWeight, spacing } from '@/theme';
+
+import type { IconName } from './iconLabel';
+
+export interface ChipProps {
+  label: string;
+  /** A number sign and six hexadecimal digits. */
+  color?: string;
+  icon?: IconName;
+  outlined?: boolean;
+  /** Makes the whole chip pressable. */
+  onPress?: () => void;
+  /** Adds a remove button after the label. */
+  onRemove?: () => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+const HEX6 = /^#[0-9a-f]{6}$/i;
+const HEX3 = /^#([0-9a-f])([0-9a-f])([0-9a-f])$/i;
+
+/**
+ * The chip's colour at 31/255 opacity. Stage colours come from the server, so a short hex form is
+ * widened first, and anything that is not a hex colour gets no fill rather than an unreadable value.
+ */
+function chipFill(color: string): string | undefined {
+  if (HEX6.test(color)) return `${color}1F`;
+  const short = HEX3.exec(color);
+  if (short) return `#${short[1]}${short[1]}${short[2]}${short[2]}${short[3]}${short[3]}1F`;
+  return undefined;
+}
+
+export const Chip = memo(function Chip({
+  label,
+  color = colors.primary,
+  icon,
+  outlined = false,
+  onPress,
+  onRemove,
+  style,
+}: ChipProps) {
+  const [pressed, setPressed] = useState(false);
+  const body = (
+    <>
+      {icon ? <Ionicons name={icon} size={12} color={color} /> : null}
+      <Text numberOfLines={1} style={[styles.label, { color }]}>
+        {label}
+      </Text>
+    </>
+  );
+
+  return (
+    <View
+      style={[
+        styles.chip,
+        outlined ? [styles.outlined, { borderColor: color }] : { backgroundColor: chipFill(color) },
+        pressed && styles.pressed,
+        style,
+      ]}
+    >
+      {onPress ? (
+        // the chip and its remove button stay siblings, so a screen reader reaches both
+        <Pressable
+          onPress={onPress}
+          onPressIn={() => setPressed(true)}
+          onPressOut={() => setPressed(false)}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          style={[styles.body, onRemove && styles.bodyBeforeRemove]}
+        >
+          {body}
+        </Pressable>
+      ) : (
+        <View style={[styles.body, onRemove && styles.bodyBeforeRemove]}>{body}</View>
+      )}
+      {onRemove ? (
+        <Pressable
+          onPress={onRemove}
+          hitSlop={6}
+          accessibilityRole="button"
+          accessibilityLabel={t('delete')}
+          style={styles.remove}
+        >
+          <Ionicons name="close" size={12} color={color} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  chip: {
+    alignSelf: 'flex-start',
+    maxWidth: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: borderRadius.full,
+  },
+  outlined: { borderWidth: 1 },
+  pressed: { opacity: 0.8 },
+  // the padding sits inside the pressable parts, so a touch anywhere on the pill counts
+  body: {
+    flexShrink: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingVertical: spacing.xs,
+    paddingHorizontal: spacing.sm,
+  },
+  bodyBeforeRemove: { paddingRight: 0 },
+  label: { flexShrink: 1, fontSize: fontSize.xs, fontWeight: fontWeight.medium },
+  remove: { paddingVertical: spacing.xs, paddingLeft: spacing.xs, paddingRight: spacing.sm },
+});

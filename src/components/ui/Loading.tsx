@@ -1,0 +1,34 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { t } from '@/i18n';
+import { colors, fontSize, spacing } from '@/theme';
+
+export interface LoadingProps {
+  /** Shown under the spinner of the full view; the text of `loading` unless given. */
+  text?: string;
+  /** A small spinner inside other content, without text. */
+  inline?: boolean;
+}
+
+export function Loading({ text, inline = false }: LoadingProps) {
+  const caption = text ?? t('loading');
+  if (inline) {
+    return (
+      <View accessible style={styles.inline} accessibilityRole="progressbar" accessibilityLabel={caption}>
+        <ActivityIndicator size="small" color={colors.primary} />
+      </View>
+    );
+  }
+  return (
+    <View accessible style={styles.full} accessibilityRole="progressbar" accessibilityLabel={caption}>
+      <ActivityIndicator size="large" color={colors.primary} />
+      {caption ? <Text style={styles.text}>{caption}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  full: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  inline: { alignItems: 'center', paddingVertical: spacing.md },
+  text: { marginTop: spacing.md, fontSize: fontSize.md, color: colors.textSecondary, textAlign: 'center' },
+});

@@ -1,0 +1,132 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { borderRadius, colors, fontSize, fontWeight, spacing } from '@/theme';
+
+import { iconLabel, type IconName } from './iconLabel';
+
+export interface HeaderAction {
+  icon: IconName;
+  onPress: () => void;
+  /** A count drawn over the icon when above 0. */
+  badge?: number;
+  /** Spoken name of the button; a name derived from the glyph otherwise. */
+  label?: string;
+}
+
+export interface ScreenHeaderProps {
+  title: string;
+  subtitle?: string;
+  leftIcon?: IconName;
+  onLeftPress?: () => void;
+  /** Spoken name of the left button; a name derived from the glyph otherwise. */
+  leftLabel?: string;
+  actions?: readonly HeaderAction[];
+  /** Drawn under the title row, inside the bar: a search bar or a segmented control. */
+  children?: ReactNode;
+}
+
+const NO_ACTIONS: readonly HeaderAction[] = [];
+
+/** The count as the badge writes it: up to 99, then "99+"; null when there is nothing to show. */
+function badgeText(count: number | undefined): string | null {
+  if (count === undefined || !(count > 0)) return null;
+  return count > 99 ? '99+' : String(count);
+}
+
+export function ScreenHeader({
+  title,
+  subtitle,
+  leftIcon,
+  onLeftPress,
+  leftLabel,
+  actions = NO_ACTIONS,
+  children,
+}: ScreenHeaderProps) {
+  const insets = useSafeAreaInsets();
+
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top + spacing.sm }]}>
+      <View style={styles.row}>
+        {leftIcon ? (
+          <Pressable
+            testID="header-left"
+            onPress={onLeftPress}
+            disabled={!onLeftPress}
+            hitSlop={spacing.sm}
+            accessibilityRole="button"
+            accessibilityLabel={leftLabel ?? iconLabel(leftIcon)}
+            style={({ pressed }) => [styles.left, pressed && styles.pressed]}
+          >
+            <Ionicons name={leftIcon} size={24} color={colors.white} />
+          </Pressable>
+        ) : null}
+        <View style={styles.titles}>
+          <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+            {title}
+          </Text>
+          {subtitle ? (
+            <Text numberOfLines={1} style={styles.subtitle}>
+              {subtitle}
+            </Text>
+          ) : null}
+        </View>
+        {actions.map((action, index) => {
+          const badge = badgeText(action.badge);
+          const name = action.label ?? iconLabel(action.icon);
+          return (
+            <Pressable
+              // the same glyph can stand twice in one header, so the place keeps the key unique
+              key={`${action.icon}-${index}`}
+              testID={`header-action-${action.icon}`}
+              onPress={action.onPress}
+              hitSlop={spacing.sm}
+              accessibilityRole="button"
+              accessibilityLabel={badge ? `${name}, ${badge}` : name}
+              style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+            >
+              <Ionicons name={action.icon} size={22} color={colors.white} />
+              {badge ? (
+                <View style={styles.badge}>
+                  <Text style={styles.badgeText}>{badge}</Text>
+                </View>
+              ) : null}
+            </Pressable>
+          );
+        })}
+      </View>
+      {children ? <View style={styles.content}>{children}</View> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: colors.dark,
+    paddingHorizontal: spacing.md,
+    paddingBottom: spacing.sm,
+  },
+  row: { minHeight: 44, flexDirection: 'row', alignItems: 'center' },
+  left: { marginRight: spacing.md },
+  titles: { flex: 1, justifyContent: 'center' },
+  title: { fontSize: fontSize.xl, fontWeight: fontWeight.semibold, color: colors.white },
+  subtitle: { fontSize: fontSize.sm, color: colors.primaryGrey },
+  action: { marginLeft: spacing.md },
+  pressed: { opacity: 0.7 },
+  badge: {
+    position: 'absolute',
+    top: -spacing.xs,
+    right: -spacing.sm,
+    minWidth: 16,
+    height: 16,
+    paddingHorizontal: spacing.xs,
+    borderRadius: borderRadius.full,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.error,
+  },
+  badgeText: { fontSize: fontSize.xs, fontWeight: fontWeight.bold, color: colors.white },
+  content: { marginTop: spacing.sm, gap: spacing.sm },
+});

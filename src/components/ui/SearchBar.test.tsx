@@ -1,0 +1,49 @@
+import { Ionicons } from '@expo/vector-icons';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { setLocale } from '@/i18n';
+
+import { SearchBar } from './SearchBar';
+
+beforeAll(async () => {
+  await Ionicons.loadFont();
+});
+beforeEach(() => setLocale('en'));
+
+describe('SearchBar', () => {
+  it('shows the clear button only while there is text, and clearing empties it through the callback', () => {
+    const onChangeText = jest.fn();
+    const { rerender } = render(<SearchBar value="" onChangeText={onChangeText} />);
+    expect(screen.queryByRole('button', { name: 'Reset' })).toBeNull();
+    rerender(<SearchBar value="Ива" onChangeText={onChangeText} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Reset' }));
+    expect(onChangeText).toHaveBeenCalledWith('');
+  });
+
+  it('reports every change at once', () => {
+    const onChangeText = jest.fn();
+    render(<SearchBar value="" onChangeText={onChangeText} />);
+    fireEvent.changeText(screen.getByTestId('search-bar'), 'и');
+    fireEvent.changeText(screen.getByTestId('search-bar'), 'ив');
+    expect(onChangeText.mock.calls).toEqual([['и'], ['ив']]);
+  });
+
+  it('searches on the keyboard key, without capitals or corrections', () => {
+    const onSubmit = jest.fn();
+    render(<SearchBar value="ООО" onChangeText={jest.fn()} onSubmit={onSubmit} />);
+    const field = screen.getByTestId('search-bar');
+    expect(field.props).toEqual(
+      expect.objectContaining({ autoCapitalize: 'none', autoCorrect: false, returnKeyType: 'search' }),
+    );
+    fireEvent(field, 'submitEditing');
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [undefined, 'Search'],
+    ['Contacts', 'Contacts'],
+  ])('with the placeholder %p shows and announces %p', (placeholder, shown) => {
+    render(<SearchBar value="" onChangeText={jest.fn()} placeholder={placeholder} />);
+    expect(screen.getByPlaceholderText(shown)).toBe(screen.getByLabelText(shown));
+  });
+});

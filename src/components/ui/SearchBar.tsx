@@ -1,0 +1,70 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { t } from '@/i18n';
+import { borderRadius, colors, fontSize, spacing } from '@/theme';
+
+export interface SearchBarProps {
+  value: string;
+  /** Called with the new text on every change. */
+  onChangeText: (text: string) => void;
+  /** The text of `search` unless given. */
+  placeholder?: string;
+  /** Called by the keyboard's search key. */
+  onSubmit?: () => void;
+  autoFocus?: boolean;
+}
+
+/** A search field drawn for the dark screen header. */
+export function SearchBar({ value, onChangeText, placeholder, onSubmit, autoFocus = false }: SearchBarProps) {
+  const hint = placeholder ?? t('search');
+  return (
+    <View style={styles.bar}>
+      <Ionicons name="search" size={18} color={colors.primaryGrey} />
+      <TextInput
+        testID="search-bar"
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={hint}
+        placeholderTextColor={colors.primaryGrey}
+        accessibilityLabel={hint}
+        autoFocus={autoFocus}
+        autoCapitalize="none"
+        autoCorrect={false}
+        spellCheck={false}
+        returnKeyType="search"
+        onSubmitEditing={onSubmit}
+        style={styles.input}
+      />
+      {value !== '' ? (
+        <Pressable
+          onPress={() => onChangeText('')}
+          hitSlop={spacing.sm}
+          accessibilityRole="button"
+          accessibilityLabel={t('reset')}
+        >
+          <Ionicons name="close-circle" size={18} color={colors.primaryGrey} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    minHeight: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
+    borderRadius: borderRadius.md,
+    backgroundColor: colors.darkLight,
+  },
+  input: {
+    flex: 1,
+    paddingVertical: spacing.sm,
+    fontSize: fontSize.md,
+    color: colors.white,
+    outlineWidth: 0,
+  },
+});

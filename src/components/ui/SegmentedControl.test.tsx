@@ -1,0 +1,52 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { colors } from '@/theme';
+
+import { SegmentedControl } from './SegmentedControl';
+
+const tabs = [
+  { key: 'overdue', label: 'Overdue', badge: 3 },
+  { key: 'today', label: 'Today', badge: 0 },
+  { key: 'week', label: 'Week' },
+];
+
+describe('SegmentedControl', () => {
+  it('adds a badge above 0 after " · " and shows the label alone otherwise', () => {
+    render(<SegmentedControl segments={tabs} activeKey="today" onChange={jest.fn()} />);
+    expect(screen.getByRole('button', { name: 'Overdue · 3' })).toBeTruthy();
+    expect(screen.getByText('Today')).toBeTruthy();
+    expect(screen.getByText('Week')).toBeTruthy();
+    expect(screen.getAllByText(/·/)).toHaveLength(1);
+  });
+
+  it('marks the active segment and reports every press, the active one too', () => {
+    const onChange = jest.fn();
+    render(<SegmentedControl segments={tabs} activeKey="today" onChange={onChange} />);
+    expect(screen.getByRole('button', { name: 'Today', selected: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Week', selected: false })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Today' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Week' }));
+    expect(onChange.mock.calls).toEqual([['today'], ['week']]);
+  });
+
+  it.each([
+    ['light', colors.surface, colors.text, colors.textSecondary],
+    ['dark', colors.primary, colors.white, colors.primaryGrey],
+  ] as const)('draws the %s variant', (variant, activeFill, activeLabel, inactiveLabel) => {
+    render(<SegmentedControl segments={tabs} activeKey="week" onChange={jest.fn()} variant={variant} />);
+    const flat = (name: string) => StyleSheet.flatten(screen.getByText(name).props.style);
+    expect(StyleSheet.flatten(screen.getByRole('button', { name: 'Week' }).props.style).backgroundColor).toBe(
+      activeFill,
+    );
+    expect(flat('Week')).toEqual(expect.objectContaining({ color: activeLabel, fontWeight: '600' }));
+    expect(flat('Today').color).toBe(inactiveLabel);
+  });
+
+  it('lays the segments in a scrolling row, each at least 96 wide', () => {
+    render(<SegmentedControl segments={tabs} activeKey="week" onChange={jest.fn()} scrollable />);
+    const segment = StyleSheet.flatten(screen.getByRole('button', { name: 'Today' }).props.style);
+    expect(segment.minWidth).toBe(96);
+    expect(segment.flex).toBeUndefined();
+  });
+});

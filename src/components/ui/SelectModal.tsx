@@ -1,0 +1,307 @@
+import { Ionicons } from '@expo/vector-icons';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { t } from '@/i18n';
+import { borderRadius, colors, fontSize, fontWeight, spacing } from '@/theme';
+
+import type { IconName } from './iconLabel';
+
+/** One choice of the selection sheet. */
+export interface SelectOption {
+  key: string;
+  /** One line; also what the local search matches. */
+  label: string;
+  description?: string;
+  /** Drawn as a dot before the label. */
+  color?: string;
+  /** Drawn before the label when there is no colour. */
+  icon?: IconName;
+}
+
+export interface SelectFooterAction {
+  label: string;
+  /** "add" unless given. */
+  icon?: IconName;
+  onPress: () => void;
+}
+
+export interface SelectModalProps<T extends SelectOption = SelectOption> {
+  visible: boolean;
+  title: string;
+  options: readonly T[];
+  /** The current option, ticked in the list. */
+  selectedKey?: string | null;
+  /** Shows the search field and filters `options` by label. */
+  searchable?: boolean;
+  /** Shows the search field and reports its text after a pause; the caller supplies matching options. */
+  onSearch?: (text: string) => void;
+  /** Shows a spinner in place of the list. */
+  loading?: boolean;
+  /** The text of `nothingFound` unless given. */
+  emptyText?: string;
+  /** Called with the pressed option; the sheet stays open until the caller hides it. */
+  onSelect: (option: T) => void;
+  onClose: () => void;
+  footerAction?: SelectFooterAction;
+}
+
+/** Typing pause after which the caller is asked for matching options. */
+const SELECT_SEARCH_DELAY_MS = 350;
+
+/** The options whose label holds the trimmed query, ignoring case; all of them for a blank query. */
+function filterOptions<T extends SelectOption>(options: readonly T[], query: string): readonly T[] {
+  const needle = query.trim().toLowerCase();
+  if (needle === '') return options;
+  return options.filter((option) => option.label.toLowerCase().includes(needle));
+}
+
+interface OptionRowProps {
+  option: SelectOption;
+  selected: boolean;
+  onSelect: (option: SelectOption) => void;
+}
+
+const OptionRow = memo(function OptionRow({ option, selected, onSelect }: OptionRowProps) {
+  return (
+    <Pressable
+      onPress={() => onSelect(option)}
+      accessibilityRole="button"
+      accessibilityLabel={option.label}
+      accessibilityHint={option.description}
+      accessibilityState={{ selected }}
+      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+    >
+      {option.color ? (
+        <View style={[styles.dot, { backgroundColor: option.color }]} />
+      ) : option.icon ? (
+        <Ionicons name={option.icon} size={18} color={colors.textSecondary} style={styles.rowIcon} />
+      ) : null}
+      <View style={styles.rowTexts}>
+        <Text numberOfLines={1} style={[styles.rowLabel, selected && styles.rowLabelSelected]}>
+          {option.label}
+        </Text>
+        {option.description ? (
+          <Text numberOfLines={1} style={styles.rowDescription}>
+            {option.description}
+          </Text>
+        ) : null}
+      </View>
+      {selected ? <Ionicons name="checkmark" size={20} color={colors.primary} /> : null}
+    </Pressable>
+  );
+});
+
+const keyOf = (option: SelectOption) => option.key;
+
+/** A bottom sheet for picking one option, with an optional local or remote search. */
+export function SelectModal<T extends SelectOption = SelectOption>({
+  visible,
+  title,
+  options,
+  selectedKey,
+  searchable = false,
+  onSearch,
+  loading = false,
+  emptyText,
+  onSelect,
+  onClose,
+  footerAction,
+}: SelectModalProps<T>) {
+  const insets = useSafeAreaInsets();
+  const [search, setSearch] = useState('');
+  const [shownBefore, setShownBefore] = useState(visible);
+  // hiding the sheet empties the search, so it always opens blank
+  if (visible !== shownBefore) {
+    setShownBefore(visible);
+    if (!visible) setSearch('');
+  }
+
+  // the latest callbacks, so a parent that passes new functions each render neither restarts the
+  // search pause nor redraws every row
+  const onSearchRef = useRef(onSearch);
+  const onSelectRef = useRef(onSelect);
+  useEffect(() => {
+    onSearchRef.current = onSearch;
+    onSelectRef.current = onSelect;
+  });
+
+  const remote = onSearch !== undefined;
+  useEffect(() => {
+    if (!visible || !remote) return undefined;
+    const timer = setTimeout(() => onSearchRef.current?.(search), SELECT_SEARCH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [visible, remote, search]);
+
+  const shown = useMemo(
+    () => (searchable && !remote ? filterOptions(options, search) : options),
+    [options, search, searchable, remote],
+  );
+
+  const handleSelect = useCallback((option: SelectOption) => {
+    // the rows hand back the very records they were given
+    onSelectRef.current(option as T);
+  }, []);
+
+  const renderItem = useCallback<ListRenderItem<T>>(
+    ({ item }) => <OptionRow option={item} selected={item.key === selectedKey} onSelect={handleSelect} />,
+    [selectedKey, handleSelect],
+  );
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.backdrop}>
+        <View testID="select-modal" style={[styles.sheet, { paddingBottom: insets.bottom + spacing.sm }]}>
+          <View style={styles.header}>
+            <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+              {title}
+            </Text>
+            <Pressable
+              testID="select-modal-close"
+              onPress={onClose}
+              hitSlop={spacing.sm}
+              accessibilityRole="button"
+              accessibilityLabel={t('close')}
+            >
+              <Ionicons name="close" size={24} color={colors.text} />
+            </Pressable>
+          </View>
+          {searchable || remote ? (
+            <View style={styles.search}>
+              <Ionicons name="search" size={18} color={colors.textSecondary} />
+              <TextInput
+                testID="select-modal-search"
+                value={search}
+                onChangeText={setSearch}
+                placeholder={t('search')}
+                placeholderTextColor={colors.textDisabled}
+                accessibilityLabel={t('search')}
+                autoCapitalize="none"
+                autoCorrect={false}
+                spellCheck={false}
+                style={styles.searchInput}
+              />
+            </View>
+          ) : null}
+          {loading ? (
+            <ActivityIndicator
+              size="small"
+              color={colors.primary}
+              accessible
+              accessibilityRole="progressbar"
+              accessibilityLabel={t('loading')}
+              style={styles.spinner}
+            />
+          ) : (
+            <FlatList
+              data={shown}
+              keyExtractor={keyOf}
+              renderItem={renderItem}
+              keyboardShouldPersistTaps="handled"
+              style={styles.list}
+              ListEmptyComponent={<Text style={styles.empty}>{emptyText ?? t('nothingFound')}</Text>}
+            />
+          )}
+          {footerAction ? (
+            <Pressable
+              onPress={footerAction.onPress}
+              accessibilityRole="button"
+              accessibilityLabel={footerAction.label}
+              style={({ pressed }) => [styles.footer, pressed && styles.rowPressed]}
+            >
+              <Ionicons name={footerAction.icon ?? 'add'} size={20} color={colors.primary} />
+              <Text style={styles.footerLabel}>{footerAction.label}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.overlay },
+  sheet: {
+    maxHeight: '80%',
+    borderTopLeftRadius: borderRadius.xl,
+    borderTopRightRadius: borderRadius.xl,
+    backgroundColor: colors.surface,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.md,
+    paddingBottom: spacing.sm,
+  },
+  title: { flex: 1, fontSize: fontSize.lg, fontWeight: fontWeight.semibold, color: colors.text },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    marginHorizontal: spacing.md,
+    marginBottom: spacing.sm,
+    paddingHorizontal: spacing.md,
+    borderRadius: borderRadius.md,
+    backgroundColor: colors.background,
+  },
+  searchInput: {
+    flex: 1,
+    minHeight: 40,
+    paddingVertical: spacing.sm,
+    fontSize: fontSize.md,
+    color: colors.text,
+    outlineWidth: 0,
+  },
+  spinner: { paddingVertical: spacing.xl },
+  // the list shrinks to fit the sheet's height cap and scrolls inside it
+  list: { flexGrow: 0, flexShrink: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    minHeight: 48,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm + spacing.xs,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  rowPressed: { backgroundColor: colors.surfaceAlt },
+  dot: { width: 10, height: 10, borderRadius: borderRadius.full },
+  rowIcon: { width: 18 },
+  rowTexts: { flex: 1 },
+  rowLabel: { fontSize: fontSize.md, color: colors.text },
+  rowLabelSelected: { color: colors.primary, fontWeight: fontWeight.semibold },
+  rowDescription: { fontSize: fontSize.sm, color: colors.textSecondary },
+  empty: {
+    paddingVertical: spacing.xl,
+    paddingHorizontal: spacing.md,
+    fontSize: fontSize.md,
+    color: colors.textSecondary,
+    textAlign: 'center',
+  },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    paddingVertical: spacing.md,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.divider,
+  },
+  footerLabel: { fontSize: fontSize.md, fontWeight: fontWeight.medium, color: colors.primary },
+});

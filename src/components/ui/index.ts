@@ -1,0 +1,20 @@
+// The UI kit: the controls every screen is built from, and the selection sheet.
+export { Avatar, type AvatarProps } from './Avatar';
+export { Button, type ButtonColor, type ButtonProps, type ButtonSize, type ButtonVariant } from './Button';
+export { Chip, type ChipProps } from './Chip';
+export { EmptyState, type EmptyStateProps } from './EmptyState';
+export { Fab, type FabProps } from './Fab';
+export { FieldRow, type FieldRowProps } from './FieldRow';
+export { iconLabel, type IconName } from './iconLabel';
+export { Input, type InputProps } from './Input';
+export { Loading, type LoadingProps } from './Loading';
+export { ScreenHeader, type HeaderAction, type ScreenHeaderProps } from './ScreenHeader';
+export { SearchBar, type SearchBarProps } from './SearchBar';
+export { SectionCard, type SectionCardAction, type SectionCardProps } from './SectionCard';
+export { SegmentedControl, type Segment, type SegmentedControlProps } from './SegmentedControl';
+export {
+  SelectModal,
+  type SelectFooterAction,
+  type SelectModalProps,
+  type SelectOption,
+} from './SelectModal';

@@ -1,0 +1,16 @@
+import { getLocale } from '@/i18n';
+
+// Spoken names of icon-only controls that no screen shows as text, kept apart from the interface
+// tables; Russian is the fallback, as there.
+const LABELS = {
+  ru: { back: 'Назад', openMenu: 'Открыть меню', open: 'Открыть' },
+  en: { back: 'Back', openMenu: 'Open menu', open: 'Open' },
+} as const;
+
+export type AccessibilityLabelKey = keyof (typeof LABELS)['ru'];
+
+/** The spoken name in the active language. */
+export function accessibilityLabel(key: AccessibilityLabelKey): string {
+  const table = getLocale() === 'en' ? LABELS.en : LABELS.ru;
+  return table[key];
+}
