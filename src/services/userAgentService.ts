@@ -1,5 +1,6 @@
 import { deviceInfo as platformDeviceInfo, type DeviceInfoSource } from '@/platform/deviceInfo';
 import { createLogger } from '@/platform/logger';
+import { canSetRequestHeader } from '@/platform/requestHeaders';
 import type { DeviceInfo } from '@/types';
 
 const log = createLogger('UserAgent');
@@ -87,9 +88,13 @@ export class UserAgentService {
     return this.deviceInfo?.deviceId ?? null;
   }
 
-  /** The identification headers; the device headers only when the device could be described. */
+  /**
+   * The identification headers; the device headers only when the device could be described. A browser
+   * sends its own User-Agent and refuses a page's, so there it is left out.
+   */
   getHeaders(): Record<string, string> {
-    const headers: Record<string, string> = { 'User-Agent': this.getUserAgent() };
+    const headers: Record<string, string> = {};
+    if (canSetRequestHeader('User-Agent')) headers['User-Agent'] = this.getUserAgent();
     const info = this.deviceInfo;
     if (info) {
       headers['X-Device-Id'] = info.deviceId;

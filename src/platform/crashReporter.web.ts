@@ -1,0 +1,2 @@
+/** The browser build reports no crashes. */
+export function startCrashReporter(_dsn: string): void {}
