@@ -1,0 +1,129 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Modal, StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '@/components/ui';
+import { t } from '@/i18n';
+import { borderRadius, colors, fontSize, fontWeight, shadows, spacing } from '@/theme';
+
+type IconName = keyof typeof Ionicons.glyphMap;
+
+interface ErrorConfig {
+  icon: IconName;
+  color: string;
+  title: string;
+  message: string;
+  canRetry: boolean;
+}
+
+/** What the dialog says about a sign-in refused for the device or the e-mail address. */
+export function getErrorConfig(code: string | null): ErrorConfig {
+  if (code === 'error_device_blocked') {
+    return {
+      icon: 'ban-outline',
+      color: colors.error,
+      title: t('auth.device_blocked_title'),
+      message: t('auth.device_blocked_message'),
+      canRetry: false,
+    };
+  }
+  if (code === 'error_device_not_verified') {
+    return {
+      icon: 'mail-outline',
+      color: colors.warning,
+      title: t('auth.device_not_verified_title'),
+      message: t('auth.device_not_verified_message'),
+      canRetry: true,
+    };
+  }
+  return {
+    icon: 'person-outline',
+    color: colors.warning,
+    title: t('auth.wrong_email_title'),
+    message: t('auth.wrong_email_message'),
+    canRetry: true,
+  };
+}
+
+interface Props {
+  visible: boolean;
+  code: string | null;
+  onClose: () => void;
+  onRetry: () => void;
+}
+
+/** A centred card over the dimmed sign-in form, for the three refusals a toast cannot explain. */
+export function LoginErrorDialog({ visible, code, onClose, onRetry }: Props) {
+  const config = getErrorConfig(code);
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View style={styles.card} accessibilityRole="alert" accessibilityViewIsModal>
+          <View style={[styles.badge, { backgroundColor: `${config.color}22` }]}>
+            <Ionicons name={config.icon} size={44} color={config.color} />
+          </View>
+          <Text style={styles.title}>{config.title}</Text>
+          <Text style={styles.message}>{config.message}</Text>
+          {config.canRetry ? (
+            <View style={styles.buttons}>
+              <Button
+                title={t('cancel')}
+                variant="outlined"
+                color="neutral"
+                onPress={onClose}
+                style={styles.button}
+              />
+              <Button title={t('retry')} onPress={onRetry} style={styles.button} />
+            </View>
+          ) : (
+            <View style={styles.single}>
+              <Button title={t('ok')} onPress={onClose} fullWidth />
+            </View>
+          )}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: colors.overlay,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.lg,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: colors.surface,
+    borderRadius: borderRadius.xl,
+    padding: spacing.lg,
+    alignItems: 'center',
+    ...shadows.lg,
+  },
+  badge: {
+    width: 76,
+    height: 76,
+    borderRadius: 38,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: spacing.md,
+  },
+  title: {
+    fontSize: fontSize.xl,
+    fontWeight: fontWeight.semibold,
+    color: colors.text,
+    textAlign: 'center',
+    marginBottom: spacing.sm,
+  },
+  message: {
+    fontSize: fontSize.md,
+    color: colors.textSecondary,
+    textAlign: 'center',
+    marginBottom: spacing.lg,
+  },
+  buttons: { flexDirection: 'row', gap: spacing.sm, alignSelf: 'stretch' },
+  button: { flex: 1 },
+  single: { alignSelf: 'stretch' },
+});
