@@ -1,10 +1,19 @@
 import { render, screen } from '@testing-library/react-native';
 
 import App from '@/App';
+import { setLocale } from '@/i18n';
+import { setLogSink } from '@/platform/logger';
 
 describe('App', () => {
-  it('shows the product name', () => {
+  beforeAll(() => setLogSink(() => undefined));
+  afterAll(() => setLogSink());
+
+  it('shows the loading view on a first start, then only the sign-in screen', async () => {
+    setLocale('en');
     render(<App />);
-    expect(screen.getByText('Tarvik CRM')).toBeTruthy();
+    expect(screen.getByText('Loading…')).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Sign in' }, { timeout: 10_000 })).toBeTruthy();
+    expect(screen.getByText('Sign in to CRM')).toBeTruthy();
+    expect(screen.queryByText('Loading…')).toBeNull();
   });
 });

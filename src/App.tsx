@@ -1,16 +1,37 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+
+import { CRASH_REPORTER_DSN } from '@/config/constants';
+import { AuthProvider } from '@/context/AuthProvider';
+import { CrmProvider } from '@/context/CrmProvider';
+import { RootNavigator } from '@/navigation/RootNavigator';
+import { startCrashReporter } from '@/platform/crashReporter';
+import { DialogHost } from '@/platform/dialogs';
+import { colors } from '@/theme';
+
+// before the root view is first drawn, and only when an address is configured
+if (CRASH_REPORTER_DSN !== '') startCrashReporter(CRASH_REPORTER_DSN);
 
 export default function App() {
   return (
-    <View style={styles.root}>
-      <Text accessibilityRole="header" style={styles.title}>
-        Tarvik CRM
-      </Text>
-    </View>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <StatusBar style="light" />
+        <AuthProvider>
+          <CrmProvider>
+            <RootNavigator />
+            <Toast />
+            <DialogHost />
+          </CrmProvider>
+        </AuthProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  title: { fontSize: 24, fontWeight: '600', color: '#111827' },
+  root: { flex: 1, backgroundColor: colors.background },
 });

@@ -1,0 +1,152 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Avatar } from '@/components/ui';
+import { getBaseUrl } from '@/config/baseUrl';
+import { useAuth } from '@/context/AuthProvider';
+import { useAppVersion } from '@/hooks/useAppVersion';
+import { useSignOut } from '@/hooks/useSignOut';
+import { t, type TranslationKey } from '@/i18n';
+import type { MainDrawerParamList } from '@/navigation/types';
+import { colors, fontSize, fontWeight, spacing, borderRadius } from '@/theme';
+import { accountLine, displayName } from '@/utils/displayName';
+
+export interface MenuItem {
+  key: string;
+  titleKey: TranslationKey;
+  icon: keyof typeof Ionicons.glyphMap;
+  route: keyof MainDrawerParamList;
+}
+
+export const MENU_ITEMS: readonly MenuItem[] = [
+  { key: 'home', titleKey: 'menu.home', icon: 'home-outline', route: 'Home' },
+  { key: 'deals', titleKey: 'menu.deals', icon: 'briefcase-outline', route: 'Deals' },
+  { key: 'contacts', titleKey: 'menu.contacts', icon: 'people-outline', route: 'Contacts' },
+  { key: 'companies', titleKey: 'menu.companies', icon: 'business-outline', route: 'Companies' },
+  { key: 'chats', titleKey: 'menu.chats', icon: 'chatbubbles-outline', route: 'Chats' },
+  { key: 'calendar', titleKey: 'menu.calendar', icon: 'calendar-outline', route: 'Calendar' },
+  { key: 'tasks', titleKey: 'menu.tasks', icon: 'checkbox-outline', route: 'Tasks' },
+  { key: 'settings', titleKey: 'menu.settings', icon: 'settings-outline', route: 'Settings' },
+];
+
+/** The origin as people read it: without "http://" or "https://". */
+export const hostOf = (origin: string) => origin.replace(/^https?:\/\//, '');
+
+export function DrawerContent({ navigation, state }: DrawerContentComponentProps) {
+  const { user, consultant, isLoading } = useAuth();
+  const version = useAppVersion();
+  const confirmSignOut = useSignOut();
+  const currentRoute = state.routes[state.index]?.name;
+  const name = displayName(user, consultant);
+  const secondLine = accountLine(user);
+
+  return (
+    <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
+      <Text style={styles.logo} accessibilityRole="header">
+        Tarvik<Text style={styles.logoAccent}>CRM</Text>
+      </Text>
+
+      <View style={styles.user}>
+        <Avatar name={name} size={44} />
+        <View style={styles.userText}>
+          <Text style={styles.userName} numberOfLines={1}>
+            {name}
+          </Text>
+          {secondLine ? (
+            <Text style={styles.userLine} numberOfLines={1}>
+              {secondLine}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+
+      <ScrollView style={styles.menu} showsVerticalScrollIndicator={false}>
+        {MENU_ITEMS.map((item) => {
+          const active = item.route === currentRoute;
+          return (
+            <Pressable
+              key={item.key}
+              accessibilityRole="button"
+              accessibilityState={{ selected: active }}
+              onPress={() => {
+                navigation.navigate(item.route);
+                navigation.closeDrawer();
+              }}
+              style={[styles.item, active && styles.itemActive]}
+            >
+              <Ionicons name={item.icon} size={20} color={active ? colors.white : colors.primaryGrey} />
+              <Text style={[styles.itemText, active && styles.itemTextActive]}>{t(item.titleKey)}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+
+      <View style={styles.footer}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: isLoading }}
+          disabled={isLoading}
+          onPress={confirmSignOut}
+          style={styles.item}
+        >
+          <Ionicons name="log-out-outline" size={20} color={colors.error} />
+          <Text style={[styles.itemText, styles.signOut]}>{t('auth.logout')}</Text>
+        </Pressable>
+        <Text style={styles.meta} numberOfLines={1}>
+          {hostOf(getBaseUrl())}
+        </Text>
+        <Text style={styles.meta}>{t('version', { version })}</Text>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.dark },
+  logo: {
+    fontSize: fontSize.xxl,
+    fontWeight: fontWeight.bold,
+    color: colors.white,
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.md,
+  },
+  logoAccent: { color: colors.primary },
+  user: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    padding: spacing.md,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.darkLight,
+  },
+  userText: { flex: 1 },
+  userName: { color: colors.white, fontSize: fontSize.lg, fontWeight: fontWeight.semibold },
+  userLine: { color: colors.primaryGrey, fontSize: fontSize.sm },
+  menu: { flex: 1, paddingTop: spacing.sm },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm + spacing.xs,
+    marginHorizontal: spacing.sm,
+    borderRadius: borderRadius.md,
+  },
+  itemActive: { backgroundColor: colors.primary },
+  itemText: { color: colors.primaryGrey, fontSize: fontSize.md },
+  itemTextActive: { color: colors.white, fontWeight: fontWeight.semibold },
+  footer: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.darkLight,
+    paddingVertical: spacing.sm,
+  },
+  signOut: { color: colors.error },
+  meta: {
+    color: colors.textSecondary,
+    fontSize: fontSize.sm,
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.xs,
+  },
+});

@@ -1,0 +1,42 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+
+import { DrawerContent } from '@/components/DrawerContent';
+import type { MainDrawerParamList } from '@/navigation/types';
+import { pendingSectionScreen } from '@/screens/PendingScreen';
+import { SettingsScreen } from '@/screens/SettingsScreen';
+import { colors } from '@/theme';
+
+const Drawer = createDrawerNavigator<MainDrawerParamList>();
+
+const HomeScreen = pendingSectionScreen('menu.home');
+const DealsScreen = pendingSectionScreen('menu.deals');
+const ContactsScreen = pendingSectionScreen('menu.contacts');
+const CompaniesScreen = pendingSectionScreen('menu.companies');
+const ChatsScreen = pendingSectionScreen('menu.chats');
+const CalendarScreen = pendingSectionScreen('menu.calendar');
+const TasksScreen = pendingSectionScreen('menu.tasks');
+
+/** The eight sections of the signed-in app, in a drawer that slides over the screen. */
+export function MainDrawer() {
+  return (
+    <Drawer.Navigator
+      initialRouteName="Home"
+      drawerContent={(props) => <DrawerContent {...props} />}
+      screenOptions={{
+        headerShown: false,
+        drawerType: 'front',
+        drawerStyle: { width: 280, backgroundColor: colors.dark },
+        swipeEdgeWidth: 40,
+      }}
+    >
+      <Drawer.Screen name="Home" component={HomeScreen} />
+      <Drawer.Screen name="Deals" component={DealsScreen} />
+      <Drawer.Screen name="Contacts" component={ContactsScreen} />
+      <Drawer.Screen name="Companies" component={CompaniesScreen} />
+      <Drawer.Screen name="Chats" component={ChatsScreen} />
+      <Drawer.Screen name="Calendar" component={CalendarScreen} />
+      <Drawer.Screen name="Tasks" component={TasksScreen} />
+      <Drawer.Screen name="Settings" component={SettingsScreen} />
+    </Drawer.Navigator>
+  );
+}

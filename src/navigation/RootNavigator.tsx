@@ -1,0 +1,50 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { Loading } from '@/components/ui';
+import { useAuth } from '@/context/AuthProvider';
+import { t } from '@/i18n';
+import { linking } from '@/navigation/linking';
+import { MainDrawer } from '@/navigation/MainDrawer';
+import type { RootStackParamList } from '@/navigation/types';
+import { LoginScreen } from '@/screens/LoginScreen';
+import { pendingRecordScreen } from '@/screens/PendingScreen';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const DealScreen = pendingRecordScreen('deals.one');
+const DealEditScreen = pendingRecordScreen('deals.edit');
+const ContactScreen = pendingRecordScreen('contacts.one');
+const ContactEditScreen = pendingRecordScreen('contacts.edit');
+const CompanyScreen = pendingRecordScreen('companies.one');
+const CompanyEditScreen = pendingRecordScreen('companies.edit');
+const ChatScreen = pendingRecordScreen('chats.title');
+const TaskEditScreen = pendingRecordScreen('tasks.new');
+
+/** The loading view while the session is checked, then the sign-in area or the main area. */
+export function RootNavigator() {
+  const { status } = useAuth();
+  if (status === 'loading') return <Loading text={t('loading')} />;
+
+  return (
+    <NavigationContainer linking={linking} documentTitle={{ formatter: () => t('appName') }}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        {status === 'authenticated' ? (
+          <>
+            <Stack.Screen name="Main" component={MainDrawer} />
+            <Stack.Screen name="Deal" component={DealScreen} />
+            <Stack.Screen name="DealEdit" component={DealEditScreen} />
+            <Stack.Screen name="Contact" component={ContactScreen} />
+            <Stack.Screen name="ContactEdit" component={ContactEditScreen} />
+            <Stack.Screen name="Company" component={CompanyScreen} />
+            <Stack.Screen name="CompanyEdit" component={CompanyEditScreen} />
+            <Stack.Screen name="Chat" component={ChatScreen} />
+            <Stack.Screen name="TaskEdit" component={TaskEditScreen} />
+          </>
+        ) : (
+          <Stack.Screen name="Login" component={LoginScreen} />
+        )}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,49 @@
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { EntityType } from '@/types';
+
+/** The sections of the main drawer. */
+export type MainDrawerParamList = {
+  Home: undefined;
+  Deals: undefined;
+  Contacts: undefined;
+  Companies: undefined;
+  Chats: undefined;
+  Calendar: undefined;
+  Tasks: undefined;
+  Settings: undefined;
+};
+
+/** The routes of the root stack and what each target screen reads. */
+export type RootStackParamList = {
+  Login: undefined;
+  Main: NavigatorScreenParams<MainDrawerParamList> | undefined;
+  Deal: { dealUuid: string };
+  DealEdit: { dealUuid?: string; contactUuid?: string; companyUuid?: string } | undefined;
+  Contact: { customerUuid: string };
+  ContactEdit: { customerUuid?: string; companyUuid?: string } | undefined;
+  Company: { companyUuid: string };
+  CompanyEdit: { companyUuid?: string } | undefined;
+  Chat: { chatUuid: string; title: string };
+  TaskEdit:
+    { taskUuid: string } | { entityType: EntityType; entityUuid: string; entityName?: string } | undefined;
+};
+
+export type RootScreenProps<Route extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  Route
+>;
+
+export type DrawerSectionProps<Route extends keyof MainDrawerParamList> = DrawerScreenProps<
+  MainDrawerParamList,
+  Route
+>;
+
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merged with the library's own
+    interface RootParamList extends RootStackParamList {}
+  }
+}

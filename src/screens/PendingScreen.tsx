@@ -1,0 +1,41 @@
+import type { DrawerNavigationProp } from '@react-navigation/drawer';
+import { useNavigation } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+
+import { EmptyState, ScreenHeader } from '@/components/ui';
+import { t, type TranslationKey } from '@/i18n';
+import type { MainDrawerParamList } from '@/navigation/types';
+import { colors } from '@/theme';
+
+// Stand-ins for the sections and record screens that are still being built: their header over an
+// empty state, so navigation works end to end meanwhile.
+
+export function pendingSectionScreen(titleKey: TranslationKey) {
+  function PendingSection() {
+    const navigation = useNavigation<DrawerNavigationProp<MainDrawerParamList>>();
+    return (
+      <View style={styles.root}>
+        <ScreenHeader title={t(titleKey)} leftIcon="menu" onLeftPress={() => navigation.openDrawer()} />
+        <EmptyState icon="construct-outline" title={t(titleKey)} />
+      </View>
+    );
+  }
+  return PendingSection;
+}
+
+export function pendingRecordScreen(titleKey: TranslationKey) {
+  function PendingRecord() {
+    const navigation = useNavigation();
+    return (
+      <View style={styles.root}>
+        <ScreenHeader title={t(titleKey)} leftIcon="arrow-back" onLeftPress={() => navigation.goBack()} />
+        <EmptyState icon="construct-outline" title={t(titleKey)} />
+      </View>
+    );
+  }
+  return PendingRecord;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+});

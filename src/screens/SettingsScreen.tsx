@@ -1,0 +1,159 @@
+import { useNavigation } from '@react-navigation/native';
+import type { DrawerNavigationProp } from '@react-navigation/drawer';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import {
+  Avatar,
+  Button,
+  FieldRow,
+  ScreenHeader,
+  SectionCard,
+  SelectModal,
+  type SelectOption,
+} from '@/components/ui';
+import { getBaseUrl } from '@/config/baseUrl';
+import { useAuth } from '@/context/AuthProvider';
+import { useCrm } from '@/context/CrmProvider';
+import { useAppVersion } from '@/hooks/useAppVersion';
+import { useSignOut } from '@/hooks/useSignOut';
+import { availableLocales, getLocale, setLocale, t } from '@/i18n';
+import type { MainDrawerParamList } from '@/navigation/types';
+import { colors, fontSize, fontWeight, spacing } from '@/theme';
+import { accountLine, displayName } from '@/utils/displayName';
+import { notify } from '@/utils/messages';
+
+const languageName = (locale: string) => (locale === 'ru' ? 'Русский' : 'English');
+
+export function SettingsScreen() {
+  const navigation = useNavigation<DrawerNavigationProp<MainDrawerParamList>>();
+  const { user, consultant } = useAuth();
+  const { pipelines, currentPipeline, setCurrentPipeline } = useCrm();
+  const version = useAppVersion();
+  const confirmSignOut = useSignOut();
+  const [locale, setSelectedLocale] = useState(getLocale);
+  const [pipelineChooser, setPipelineChooser] = useState(false);
+  const [languageChooser, setLanguageChooser] = useState(false);
+  const [origin] = useState(getBaseUrl);
+
+  const name = displayName(user, consultant);
+  const secondLine = accountLine(user);
+  const roles = Array.isArray(user?.roles) ? user.roles.join(', ') : '';
+  const pipelineOptions: SelectOption[] = pipelines.map((pipeline) => ({
+    key: pipeline.pipelineUuid,
+    label: pipeline.name,
+  }));
+  const languageOptions: SelectOption[] = availableLocales.map((code) => ({
+    key: code,
+    label: languageName(code),
+  }));
+
+  const choosePipeline = (option: SelectOption) => {
+    const pipeline = pipelines.find((candidate) => candidate.pipelineUuid === option.key);
+    if (pipeline) setCurrentPipeline(pipeline);
+    setPipelineChooser(false);
+  };
+
+  const chooseLanguage = (option: SelectOption) => {
+    setLocale(option.key);
+    setSelectedLocale(option.key);
+    setLanguageChooser(false);
+    notify(t('saved'));
+  };
+
+  return (
+    <View style={styles.root}>
+      <ScreenHeader title={t('settings.title')} leftIcon="menu" onLeftPress={() => navigation.openDrawer()} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.identity}>
+          <Avatar name={name} size={64} />
+          <Text style={styles.name}>{name}</Text>
+          {secondLine ? <Text style={styles.secondLine}>{secondLine}</Text> : null}
+        </View>
+
+        <SectionCard title={t('settings.account')}>
+          <FieldRow
+            label={t('settings.client')}
+            icon="business-outline"
+            value={user?.client?.name || consultant?.clientName || undefined}
+          />
+          <FieldRow label={t('settings.roles')} icon="shield-checkmark-outline" value={roles} />
+          {consultant?.positionPublicName ? (
+            <FieldRow
+              label={t('responsible')}
+              icon="briefcase-outline"
+              value={consultant.positionPublicName}
+            />
+          ) : null}
+        </SectionCard>
+
+        <SectionCard title={t('settings.title')}>
+          <FieldRow
+            label={t('deals.pipeline')}
+            icon="git-branch-outline"
+            value={currentPipeline?.name}
+            actionIcon="chevron-down"
+            onPress={() => setPipelineChooser(true)}
+            onActionPress={() => setPipelineChooser(true)}
+          />
+          <FieldRow
+            label={t('settings.language')}
+            icon="language-outline"
+            value={languageName(locale)}
+            actionIcon="chevron-down"
+            onPress={() => setLanguageChooser(true)}
+            onActionPress={() => setLanguageChooser(true)}
+          />
+          <FieldRow label={t('settings.server')} icon="server-outline" value={origin} />
+          <FieldRow
+            label={t('settings.about')}
+            icon="information-circle-outline"
+            value={t('version', { version })}
+          />
+        </SectionCard>
+
+        <View style={styles.signOut}>
+          <Button
+            title={t('auth.logout')}
+            icon="log-out-outline"
+            color="error"
+            variant="outlined"
+            fullWidth
+            onPress={confirmSignOut}
+          />
+        </View>
+      </ScrollView>
+
+      <SelectModal
+        visible={pipelineChooser}
+        title={t('deals.pipeline')}
+        options={pipelineOptions}
+        selectedKey={currentPipeline?.pipelineUuid}
+        onSelect={choosePipeline}
+        onClose={() => setPipelineChooser(false)}
+      />
+      <SelectModal
+        visible={languageChooser}
+        title={t('settings.language')}
+        options={languageOptions}
+        selectedKey={locale}
+        onSelect={chooseLanguage}
+        onClose={() => setLanguageChooser(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  content: { paddingBottom: spacing.xl },
+  identity: {
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingVertical: spacing.lg,
+    backgroundColor: colors.surface,
+  },
+  name: { fontSize: fontSize.xl, fontWeight: fontWeight.semibold, color: colors.text, marginTop: spacing.sm },
+  secondLine: { fontSize: fontSize.md, color: colors.textSecondary },
+  signOut: { padding: spacing.md, paddingTop: spacing.lg },
+});
