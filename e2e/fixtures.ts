@@ -1,6 +1,8 @@
-import { test as base, expect, type APIRequestContext } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
 export interface RecordedRequest {
+  /** When the server received it, as an ISO text. */
+  at: string;
   method: string;
   path: string;
   query: Record<string, string | string[]>;
@@ -60,4 +62,4 @@ export const test = base.extend<Fixtures>({
   },
 });
 
-export { expect };
+export { expect, type Page };
