@@ -8,7 +8,7 @@
 import { chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
+import { createServer, type AddressInfo } from 'node:net';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -32,21 +32,33 @@ function roundTrips(requests: RecordedRequest[]): string[][] {
   return rounds.map((round) => round.paths);
 }
 
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer()
+      .once('error', reject)
+      .listen(0, '127.0.0.1', () => {
+        const { port } = probe.address() as AddressInfo;
+        probe.close(() => resolve(port));
+      });
+  });
+}
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
 
-  const { app, ctx } = await buildServer({ admin: true, staticDir: OUT_DIR });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
   const build = spawnSync(
     process.execPath,
     ['scripts/build-web.mjs', '--local', '--origin', origin, '--out', OUT_DIR],
     { stdio: 'ignore' },
   );
   if (build.status !== 0) throw new Error('The web build failed.');
+  const { app, ctx } = await buildServer({ admin: true, staticDir: OUT_DIR });
+  await app.listen({ host: '127.0.0.1', port });
 
   const jsDir = path.join(OUT_DIR, '_expo/static/js/web');
   const bundles = readdirSync(jsDir).filter((name) => name.endsWith('.js'));
