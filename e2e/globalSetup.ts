@@ -5,7 +5,8 @@ import { buildServer } from '../server/buildServer';
 import { findChromium } from './chromium';
 
 const PREFERRED_PORT = Number(process.env.E2E_PORT ?? 8790);
-const OUT_DIR = 'dist-e2e';
+// a second run at the same time (another checkout or worker) can build elsewhere
+const OUT_DIR = process.env.E2E_OUT_DIR ?? 'dist-e2e';
 
 function portIsFree(port: number): Promise<boolean> {
   return new Promise((resolve) => {

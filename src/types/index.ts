@@ -4,3 +4,5 @@ export * from './chat';
 export * from './calendar';
 export * from './session';
 export * from './directory';
+export * from './customer';
+export * from './deal';

@@ -1,0 +1,62 @@
+import { httpClient } from '@/services/httpClient';
+import type { Company, CompanyBody, ListPage, ListQuery } from '@/types';
+
+const path = (companyUuid: string, ...rest: string[]) =>
+  ['companies', encodeURIComponent(companyUuid), ...rest.map(encodeURIComponent)].join('/');
+
+class CompanyService {
+  getList(params: ListQuery = {}) {
+    return httpClient.get<ListPage<Company>>('companies/list', { params: { ...params } });
+  }
+
+  getByUuid(companyUuid: string) {
+    return httpClient.get<Company>(path(companyUuid));
+  }
+
+  /** The details registered for a tax number, which goes in as one path segment, whatever was typed. */
+  getByInn(inn: string) {
+    return httpClient.get<Company | '' | null>(`companies/inn/${encodeURIComponent(inn.trim())}`);
+  }
+
+  search(query: string, limit = 20) {
+    return httpClient.get<Company[]>('companies/search', { params: { query, limit } });
+  }
+
+  create(company: CompanyBody) {
+    return httpClient.post<Company>('companies', company);
+  }
+
+  update(companyUuid: string, company: CompanyBody) {
+    return httpClient.put<unknown>(path(companyUuid), company);
+  }
+
+  linkContact(companyUuid: string, customerUuid: string) {
+    return httpClient.post<unknown>(path(companyUuid, 'customers', customerUuid, 'link'));
+  }
+
+  unlinkContact(companyUuid: string, customerUuid: string) {
+    return httpClient.post<unknown>(path(companyUuid, 'customers', customerUuid, 'unlink'));
+  }
+
+  linkTag(companyUuid: string, tagUuid: string) {
+    return httpClient.post<unknown>(path(companyUuid, 'tags', tagUuid, 'link'));
+  }
+
+  unlinkTag(companyUuid: string, tagUuid: string) {
+    return httpClient.post<unknown>(path(companyUuid, 'tags', tagUuid, 'unlink'));
+  }
+
+  merge(companyUuid: string, otherCompanyUuid: string) {
+    return httpClient.post<unknown>(path(companyUuid, 'merge', otherCompanyUuid));
+  }
+
+  delete(companyUuid: string) {
+    return httpClient.delete<unknown>(path(companyUuid));
+  }
+
+  restore(companyUuid: string) {
+    return httpClient.post<unknown>(path(companyUuid, 'restore'));
+  }
+}
+
+export const companyService = new CompanyService();
