@@ -9,7 +9,10 @@ import { resolveOptions } from './options';
  *   --admin / CRM_SERVER_ADMIN=1 (the test routes under /__admin),
  *   --jwt-secret / CRM_SERVER_JWT_SECRET (the token signing key), --demo-password / CRM_DEMO_PASSWORD,
  *   --totp-secret / CRM_DEMO_TOTP_SECRET (base32), --access-ttl / CRM_SERVER_ACCESS_TTL and
- *   --refresh-ttl / CRM_SERVER_REFRESH_TTL (token lifetimes in seconds).
+ *   --refresh-ttl / CRM_SERVER_REFRESH_TTL (token lifetimes in seconds),
+ *   --deals / CRM_SERVER_DEALS, --contacts / CRM_SERVER_CONTACTS, --companies / CRM_SERVER_COMPANIES,
+ *   --consultants / CRM_SERVER_CONSULTANTS (how many of each the seed makes) and
+ *   --large-pipeline-stages / CRM_SERVER_LARGE_PIPELINE_STAGES (an extra pipeline with that many stages).
  * Secrets are better given through the environment: a command line is visible to every user of the machine.
  */
 function readArgs(argv: string[]): Map<string, string> {
@@ -40,12 +43,28 @@ async function main(): Promise<void> {
   const port = Number(setting('port', 'CRM_SERVER_PORT') ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Not a port: ${port}`);
   const seedText = setting('seed', 'CRM_SERVER_SEED');
-  const seconds = (flag: string, env: string) => {
+  const numberSetting = (flag: string, env: string) => {
     const text = setting(flag, env);
     return text === undefined ? undefined : Number(text);
   };
 
+  const sizes = Object.fromEntries(
+    (
+      [
+        ['deals', 'deals', 'CRM_SERVER_DEALS'],
+        ['contacts', 'contacts', 'CRM_SERVER_CONTACTS'],
+        ['companies', 'companies', 'CRM_SERVER_COMPANIES'],
+        ['consultants', 'consultants', 'CRM_SERVER_CONSULTANTS'],
+        ['largePipelineStages', 'large-pipeline-stages', 'CRM_SERVER_LARGE_PIPELINE_STAGES'],
+      ] as const
+    ).flatMap(([size, flag, env]) => {
+      const value = numberSetting(flag, env);
+      return value === undefined ? [] : [[size, value]];
+    }),
+  );
+
   const options = resolveOptions({
+    sizes,
     admin: isOn(setting('admin', 'CRM_SERVER_ADMIN')),
     staticDir: setting('static', 'CRM_SERVER_STATIC'),
     seed: seedText === undefined ? undefined : Number(seedText),
@@ -53,16 +72,16 @@ async function main(): Promise<void> {
     jwtSecret: setting('jwt-secret', 'CRM_SERVER_JWT_SECRET'),
     demoPassword: setting('demo-password', 'CRM_DEMO_PASSWORD'),
     totpSecret: setting('totp-secret', 'CRM_DEMO_TOTP_SECRET'),
-    accessTokenExpiresIn: seconds('access-ttl', 'CRM_SERVER_ACCESS_TTL'),
-    refreshTokenExpiresIn: seconds('refresh-ttl', 'CRM_SERVER_REFRESH_TTL'),
+    accessTokenExpiresIn: numberSetting('access-ttl', 'CRM_SERVER_ACCESS_TTL'),
+    refreshTokenExpiresIn: numberSetting('refresh-ttl', 'CRM_SERVER_REFRESH_TTL'),
   });
-  const { app } = await buildServer(options);
+  const { app, ctx } = await buildServer(options);
   const address = await app.listen({ host, port });
 
   const lines = [`Tarvik CRM local server at ${address.replace('[::1]', 'localhost')}`];
   if (options.staticDir) lines.push(`Open ${address}/ in a browser.`);
   if (options.admin) lines.push('Test routes under /__admin are on (loopback only).');
-  lines.push(...describeDemo(options));
+  lines.push(...describeDemo(options, ctx.store()));
   console.log(lines.join('\n'));
 
   const stop = () => {

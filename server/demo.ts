@@ -1,6 +1,7 @@
 import { ACCOUNTS, type AccountBehaviour } from './auth/accounts';
 import { authenticatorUri } from './auth/twoFactor';
 import type { ServerOptions } from './options';
+import type { Store } from './seed';
 
 const OUTCOMES: Record<AccountBehaviour, string> = {
   plain: 'signs in',
@@ -10,13 +11,29 @@ const OUTCOMES: Record<AccountBehaviour, string> = {
   wrongEmail: 'refused: error_wrong_email',
 };
 
+/** A few tax numbers to try the company lookup with: of CRM companies, and known only to the registry. */
+function innExamples(store: Store): string[] {
+  const inCrm = store.companies.filter((company) => company.inn && !company.deletedAt).slice(0, 2);
+  const known = new Set(store.companies.map((company) => company.inn));
+  const registryOnly = store.registry.filter((entity) => !known.has(entity.inn)).slice(0, 2);
+  return [
+    ...inCrm.map((company) => `  ${company.inn}  in the CRM: ${company.shortName ?? company.name}`),
+    ...registryOnly.map((entity) => `  ${entity.inn}  registry only: ${entity.shortName ?? entity.name}`),
+  ];
+}
+
 /** The lines the CLI prints about demo sign-ins and secrets; each resource that adds some lists them here. */
-export function describeDemo(options: ServerOptions): string[] {
+export function describeDemo(options: ServerOptions, store?: Store): string[] {
   const width = Math.max(...ACCOUNTS.map((account) => account.login.length));
   const emailWidth = Math.max(...ACCOUNTS.map((account) => account.email.length));
   const twoFactor = ACCOUNTS.find((account) => account.behaviour === 'twoFactor');
   return [
-    `Demo data: seed ${options.seed}.`,
+    `Demo data: seed ${options.seed}; ${options.sizes.deals} deals, ${options.sizes.contacts} contacts, ` +
+      `${options.sizes.companies} companies, ${options.sizes.consultants} consultants` +
+      (options.sizes.largePipelineStages > 0
+        ? `, and a pipeline of ${options.sizes.largePipelineStages} stages.`
+        : ' (--large-pipeline-stages 250 adds a pipeline with that many stages).'),
+    ...(store ? ['Company lookup by INN, to try:', ...innExamples(store)] : []),
     `Demo sign-ins, all with the password "${options.demoPassword}" (the e-mail address works as the login too):`,
     ...ACCOUNTS.map(
       (account) =>

@@ -8,6 +8,11 @@ export interface SeedSizes {
   contacts: number;
   /** Companies. */
   companies: number;
+  /**
+   * Stages of an extra pipeline seeded for trying the board with very many columns; 0 (the default) seeds
+   * none. The rest of the data stays the same either way.
+   */
+  largePipelineStages: number;
 }
 
 export interface ServerOptions {
@@ -40,6 +45,7 @@ export const DEFAULT_SIZES: SeedSizes = {
   deals: 300,
   contacts: 150,
   companies: 60,
+  largePipelineStages: 0,
 };
 
 export const DEFAULT_SEED = 20261223;
@@ -84,6 +90,10 @@ function checkOptions(options: ServerOptions): void {
     Math.floor((options.totpSecret.replace(/=+$/, '').length * 5) / 8) < 16
   ) {
     throw new Error('The TOTP secret must be base32 text of at least 16 bytes (26 characters)');
+  }
+  for (const [name, size] of Object.entries(options.sizes)) {
+    if (!Number.isInteger(size) || size < 0)
+      throw new Error(`The size ${name} must be a whole number, at least 0`);
   }
   for (const name of ['accessTokenExpiresIn', 'refreshTokenExpiresIn'] as const) {
     if (!Number.isInteger(options[name]) || options[name] < 1) {

@@ -40,3 +40,55 @@ export const AUTH_ERRORS = {
   invalidToken: 'error_invalid_token',
 } as const;
 export type AuthError = (typeof AUTH_ERRORS)[keyof typeof AUTH_ERRORS];
+
+/** The kind of one contact-information entry of a contact. */
+export const CONTACT_INFO_TYPES = ['PHONE', 'EMAIL', 'MESSENGER', 'SOCIAL', 'WEBSITE'] as const;
+export type ContactInfoType = (typeof CONTACT_INFO_TYPES)[number];
+
+/** What a contact-information entry is for (work, personal and so on). */
+export const CONTACT_INFO_LABELS = ['WORK', 'PERSONAL', 'MOBILE', 'HOME', 'FAX', 'DIRECT', 'OTHER'] as const;
+export type ContactInfoLabel = (typeof CONTACT_INFO_LABELS)[number];
+
+/** Where a contact came from. */
+export const CONTACT_SOURCE_TYPES = ['WIDGET', 'TELEGRAM', 'EMAIL', 'SERVICE'] as const;
+export type ContactSourceType = (typeof CONTACT_SOURCE_TYPES)[number];
+
+/** The orders of the deal list and board. */
+export const DEAL_SORT_BY = [
+  'CREATED_AT',
+  'UPDATED_AT',
+  'PRICE',
+  'NAME',
+  'CLOSED_AT',
+  'CLOSEST_TASK_AT',
+] as const;
+export type DealSortBy = (typeof DEAL_SORT_BY)[number];
+
+/** The orders of the contact list. */
+export const CONTACT_SORT_BY = ['CUSTOMER_UUID', 'CREATED_AT', 'UPDATED_AT', 'NAME', 'EMAIL'] as const;
+export type ContactSortBy = (typeof CONTACT_SORT_BY)[number];
+
+/** The orders of the company list. */
+export const COMPANY_SORT_BY = [
+  'CREATED_AT',
+  'UPDATED_AT',
+  'NAME',
+  'ANNUAL_REVENUE',
+  'EMPLOYEES_COUNT',
+] as const;
+export type CompanySortBy = (typeof COMPANY_SORT_BY)[number];
+
+/** The kinds of a note, in the order the app labels them. */
+export const NOTE_TYPES = [
+  'COMMON',
+  'CALL_IN',
+  'CALL_OUT',
+  'EMAIL_IN',
+  'EMAIL_OUT',
+  'SMS_IN',
+  'SMS_OUT',
+  'CHAT',
+  'SYSTEM',
+  'AI_ANALYSIS',
+] as const;
+export type NoteType = (typeof NOTE_TYPES)[number];

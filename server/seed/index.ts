@@ -1,5 +1,9 @@
+import { ACCOUNTS } from '../auth/accounts';
 import { createSessionState, type SessionState } from '../auth/sessionState';
 import type { ServerOptions } from '../options';
+import { seedCompanies, type Company, type LegalEntity } from './companies';
+import { seedContacts, type Contact } from './contacts';
+import { countActiveDeals, seedDeals, type Deal } from './deals';
 import {
   seedDirectory,
   type Consultant,
@@ -8,6 +12,8 @@ import {
   type Source,
   type Tag,
 } from './directory';
+import { seedLargePipeline } from './largePipeline';
+import { seedNotes, type Note } from './notes';
 import { Random } from './random';
 
 /**
@@ -32,17 +38,122 @@ export interface Store {
   readonly tags: Tag[];
   /** The tags put on one deal, contact or company: tag uuids by the record's uuid. */
   readonly entityTags: Map<string, string[]>;
+  /** Companies, deleted ones included (marked `deletedAt`). */
+  readonly companies: Company[];
+  /** Contacts (customers), deleted ones included (marked `deletedAt`). */
+  readonly contacts: Contact[];
+  /** Deals of every pipeline, deleted ones included (marked `deletedAt`). */
+  readonly deals: Deal[];
+  /** Notes on deals, contacts, companies and tasks. */
+  readonly notes: Note[];
+  /** The tax registry that the company lookup by INN reads: the companies' entities and some others. */
+  readonly registry: LegalEntity[];
+}
+
+/** Every consultant, with the plain demo account's one several times over, so that it owns a good share. */
+function ownerChoices(consultants: readonly Consultant[]): number[] {
+  const ids = consultants.map((consultant) => consultant.consultantId);
+  const demo = ACCOUNTS.find((account) => account.behaviour === 'plain')?.consultantId;
+  return demo === undefined ? ids : [...ids, ...Array<number>(Math.ceil(ids.length / 3)).fill(demo)];
 }
 
 export function seedStore(options: ServerOptions): Store {
   const random = new Random(options.seed);
-  const directory = seedDirectory(random, options.sizes);
+  const { sizes } = options;
+  const now = options.now();
+  const directory = seedDirectory(random, sizes);
+  const owners = ownerChoices(directory.consultants);
+  const tagsOf = (entityType: Tag['entityType']) =>
+    directory.tags.filter((tag) => tag.entityType === entityType);
+
+  const { companies, registry } = seedCompanies(random, sizes.companies, owners, now);
+  const contacts = seedContacts(random, sizes.contacts, companies, owners, now);
+  const dealInput = {
+    sources: directory.sources,
+    lossReasons: directory.lossReasons,
+    tags: tagsOf('DEAL'),
+    contacts,
+    companies,
+    owners,
+    now,
+  };
+  const { deals, entityTags } = seedDeals(random, sizes.deals, {
+    ...dealInput,
+    pipelines: directory.pipelines,
+  });
+
+  const tagSome = (uuids: string[], entityType: Tag['entityType'], share: number) => {
+    const tags = tagsOf(entityType);
+    for (const uuid of uuids) {
+      if (tags.length === 0 || !random.chance(share)) continue;
+      entityTags.set(
+        uuid,
+        random.sample(tags, random.int(1, 2)).map((tag) => tag.tagUuid),
+      );
+    }
+  };
+  tagSome(
+    contacts.map((contact) => contact.customerUuid),
+    'CUSTOMER',
+    0.35,
+  );
+  tagSome(
+    companies.map(({ company }) => company.companyUuid),
+    'COMPANY',
+    0.4,
+  );
+
+  const notes = [
+    ...seedNotes(
+      random,
+      deals.map(({ dealUuid, createdAt }) => ({ entityType: 'DEAL', entityUuid: dealUuid, createdAt })),
+      4,
+      directory.consultants,
+      now,
+    ),
+    ...seedNotes(
+      random,
+      contacts.map(({ customerUuid, createdAt }) => ({
+        entityType: 'CUSTOMER',
+        entityUuid: customerUuid,
+        createdAt,
+      })),
+      2,
+      directory.consultants,
+      now,
+    ),
+    ...seedNotes(
+      random,
+      companies.map(({ company }) => ({
+        entityType: 'COMPANY',
+        entityUuid: company.companyUuid,
+        createdAt: company.createdAt,
+      })),
+      2,
+      directory.consultants,
+      now,
+    ),
+  ];
+
+  if (sizes.largePipelineStages > 0) {
+    const large = seedLargePipeline(options.seed, sizes.largePipelineStages, dealInput);
+    directory.pipelines.push(large.pipeline);
+    deals.push(...large.deals);
+    for (const [dealUuid, tagUuids] of large.entityTags) entityTags.set(dealUuid, tagUuids);
+  }
+  countActiveDeals(directory.pipelines, deals);
+
   return {
     seed: options.seed,
-    seededAt: options.now(),
+    seededAt: now,
     random,
     sessions: createSessionState(),
     ...directory,
-    entityTags: new Map(),
+    entityTags,
+    companies: companies.map(({ company }) => company),
+    contacts,
+    deals,
+    notes,
+    registry,
   };
 }

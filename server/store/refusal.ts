@@ -1,0 +1,18 @@
+/**
+ * A change the store will not make, with the status it is answered with: 400 for bad input, 404 for a
+ * record that is not there, 409 for a change the record's state does not allow. The server's error
+ * handler answers it as `{ message }`.
+ */
+export class Refusal extends Error {
+  constructor(
+    readonly statusCode: 400 | 404 | 409,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'Refusal';
+  }
+}
+
+export function refuse(statusCode: Refusal['statusCode'], message: string): never {
+  throw new Refusal(statusCode, message);
+}
