@@ -1,0 +1,249 @@
+import type { APIRequestContext } from '@playwright/test';
+
+import { DEMO_PASSWORD, signIn } from './app';
+import { expect, test, type Page } from './fixtures';
+
+const API = '/api/crm/api/v1';
+const DEALS = `${API}/deals`;
+
+interface Stage {
+  statusUuid: string;
+  name: string;
+  sort?: number | null;
+}
+interface Pipeline {
+  pipelineUuid: string;
+  name: string;
+  isMain?: boolean;
+  isArchive?: boolean;
+  statuses: Stage[];
+}
+interface Consultant {
+  consultantId: number;
+  displayName?: string;
+}
+interface Source {
+  sourceUuid: string;
+  name: string;
+}
+interface Contact {
+  customerUuid: string;
+  lastName?: string;
+  firstName?: string;
+  middleName?: string;
+}
+interface Company {
+  companyUuid: string;
+  name: string;
+  inn?: string;
+}
+interface Deal {
+  dealUuid: string;
+  name: string;
+  price?: number;
+  currency?: string;
+  pipelineUuid?: string;
+  statusUuid?: string;
+}
+
+/** Reads the CRM API as the demo account, to know what the editor will offer. */
+async function crm(request: APIRequestContext) {
+  const login = await request.post('/auth/jwt/login', { data: { login: 'demo', password: DEMO_PASSWORD } });
+  expect(login.ok()).toBe(true);
+  const { accessToken } = (await login.json()) as { accessToken: string };
+  return async <T>(path: string, params: Record<string, string | number> = {}): Promise<T> => {
+    const response = await request.get(`${API}/${path}`, {
+      params,
+      headers: { authorization: `JWT ${accessToken}` },
+    });
+    expect(response.ok()).toBe(true);
+    return (await response.json()) as T;
+  };
+}
+
+const sheet = (page: Page) => page.getByTestId('select-modal');
+const row = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+const checkMark = (page: Page) => page.getByTestId('header-action-checkmark');
+const toast = (page: Page) => page.getByTestId('toastText1');
+
+async function choose(page: Page, rowLabel: string, option: string): Promise<void> {
+  await row(page, rowLabel).click();
+  await sheet(page).getByRole('button', { name: option, exact: true }).click();
+  await expect(sheet(page)).toBeHidden();
+  await expect(row(page, rowLabel)).toContainText(option);
+}
+
+/** Signs in and opens the editor from the Fab of the deals section, as a user does. */
+async function openNewDeal(page: Page): Promise<void> {
+  await signIn(page);
+  await page.goto('/deals');
+  await page.getByTestId('fab').click();
+  await expect(page).toHaveURL(/\/deal-edit$/);
+  await expect(page.getByRole('heading', { name: 'New deal' })).toBeVisible();
+}
+
+test('refuses a deal without a name before any request', async ({ page, server }) => {
+  await openNewDeal(page);
+  await field(page, 'Name').fill('   ');
+  await checkMark(page).click();
+  await expect(toast(page)).toHaveText('Enter the deal name');
+  expect(await server.requests({ path: DEALS, method: 'POST' })).toEqual([]);
+  await expect(page).toHaveURL(/\/deal-edit$/);
+});
+
+test('creates a deal with every choice made, and going back from it skips the editor', async ({
+  page,
+  server,
+  request,
+  consoleErrors,
+}) => {
+  const get = await crm(request);
+  const pipelines = (await get<Pipeline[]>('pipelines/list')).filter((pipeline) => !pipeline.isArchive);
+  const pipeline = pipelines.find((candidate) => !candidate.isMain)!;
+  const stage = [...pipeline.statuses].sort((a, b) => (a.sort ?? 0) - (b.sort ?? 0))[1]!;
+  const owner = (await get<Consultant[]>('consultant/list', { size: 100 }))[2]!;
+  const source = (await get<Source[]>('sources'))[1]!;
+  // a contact beyond the first page, so that only the search can offer it
+  const contact = (await get<{ rows: Contact[] }>('contacts/list', { limit: 30, page: 2 })).rows.find(
+    (candidate) => candidate.lastName && candidate.firstName,
+  )!;
+  const company = (await get<{ rows: Company[] }>('companies/list', { limit: 30, page: 1 })).rows[3]!;
+
+  await openNewDeal(page);
+  await field(page, 'Name').fill('  Поставка стеллажей  ');
+  await field(page, 'Budget').fill('1500,5');
+  await field(page, 'Currency').fill('EUR');
+  await choose(page, 'Pipeline', pipeline.name);
+  await choose(page, 'Stage', stage.name);
+  await choose(page, 'Owner', owner.displayName!);
+  await choose(page, 'Source', source.name);
+
+  // the contact sheet opens on the first page and finds the rest by what is typed
+  await row(page, 'Contact').click();
+  await expect(sheet(page).getByRole('button').nth(2)).toBeVisible();
+  await sheet(page).getByTestId('select-modal-search').fill(contact.lastName!);
+  const fullName = [contact.lastName, contact.firstName, contact.middleName].filter(Boolean).join(' ');
+  await expect(sheet(page).getByRole('button', { name: fullName, exact: true }).first()).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('deal-editor-contact-search.png') });
+  await sheet(page).getByRole('button', { name: fullName, exact: true }).first().click();
+  await expect(sheet(page)).toBeHidden();
+  await expect(row(page, 'Contact')).toContainText(fullName);
+  const lists = await server.requests({ path: `${API}/contacts/list` });
+  expect(lists.map((list) => list.query)).toContainEqual({ limit: '30', page: '1' });
+  const searches = await server.requests({ path: `${API}/contacts/search` });
+  expect(searches.map((search) => search.query)).toEqual([{ query: contact.lastName, limit: '30' }]);
+
+  await row(page, 'Company').click();
+  await sheet(page)
+    .getByTestId('select-modal-search')
+    .fill(company.inn ?? company.name);
+  await sheet(page).getByRole('button', { name: company.name, exact: true }).click();
+  await expect(sheet(page)).toBeHidden();
+  await expect(row(page, 'Company')).toContainText(company.name);
+  await page.screenshot({ path: test.info().outputPath('deal-editor.png') });
+
+  await checkMark(page).click();
+  await expect(toast(page)).toHaveText('Deal created');
+  await expect(page).toHaveURL(/\/deals\/[0-9a-f-]{36}$/);
+
+  const posted = await server.requests({ path: DEALS, method: 'POST' });
+  expect(posted.map((request) => request.body)).toEqual([
+    {
+      name: 'Поставка стеллажей',
+      price: 1500.5,
+      currency: 'EUR',
+      contactUuid: contact.customerUuid,
+      companyUuid: company.companyUuid,
+      responsibleUserId: owner.consultantId,
+      sourceUuid: source.sourceUuid,
+      statusUuid: stage.statusUuid,
+      pipelineUuid: pipeline.pipelineUuid,
+    },
+  ]);
+  const dealUuid = new URL(page.url()).pathname.split('/').pop()!;
+  const created = await get<Deal>(`deals/${dealUuid}`);
+  expect(created).toMatchObject({ name: 'Поставка стеллажей', price: 1500.5, statusUuid: stage.statusUuid });
+
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page).toHaveURL(/\/deals$/);
+  await expect(page.getByTestId('fab')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'New deal' })).toBeHidden();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a new deal saved at once goes to the current pipeline without a stage or empty fields', async ({
+  page,
+  server,
+}) => {
+  await openNewDeal(page);
+  await field(page, 'Name').fill('Звонок клиенту');
+  await field(page, 'Currency').fill('');
+  await checkMark(page).click();
+  await expect(page).toHaveURL(/\/deals\/[0-9a-f-]{36}$/);
+  const [posted] = await server.requests({ path: DEALS, method: 'POST' });
+  expect(Object.keys(posted!.body as object).sort()).toEqual(['name', 'pipelineUuid']);
+});
+
+test('edits a deal opened by its address: no pipeline goes out, and "1500,5" goes out as 1500.5', async ({
+  page,
+  server,
+  request,
+}) => {
+  const get = await crm(request);
+  const deal = (await get<{ rows: Deal[] }>('deals/list', { limit: 30, page: 1, isOpen: 'true' })).rows.find(
+    (candidate) => (candidate.price ?? 0) > 0,
+  )!;
+  const other = (await get<Pipeline[]>('pipelines/list')).find(
+    (pipeline) => !pipeline.isArchive && pipeline.pipelineUuid !== deal.pipelineUuid,
+  )!;
+
+  await signIn(page);
+  await page.goto(`/deal-edit?dealUuid=${deal.dealUuid}`);
+  await expect(page.getByRole('heading', { name: 'Edit deal' })).toBeVisible();
+  await expect(field(page, 'Name')).toHaveValue(deal.name);
+  await expect(field(page, 'Budget')).toHaveValue(String(deal.price));
+
+  await field(page, 'Budget').fill('1500,5');
+  await choose(page, 'Pipeline', other.name);
+  await expect(row(page, 'Stage')).toContainText('—');
+  await checkMark(page).click();
+  await expect(toast(page)).toHaveText('Saved');
+
+  const [update, ...more] = await server.requests({ path: `${DEALS}/${deal.dealUuid}`, method: 'PUT' });
+  expect(more).toEqual([]);
+  expect(update!.body).toMatchObject({ name: deal.name, price: 1500.5 });
+  expect(update!.body).not.toHaveProperty('pipelineUuid');
+  expect(update!.body).not.toHaveProperty('statusUuid');
+  expect(await server.requests({ path: DEALS, method: 'POST' })).toEqual([]);
+  // opened straight from an address, the editor has nothing to go back to: it shows the deal
+  await expect(page).toHaveURL(new RegExp(`/deals/${deal.dealUuid}$`));
+});
+
+test('opened by its address, the editor’s back arrow leads to the deals section', async ({ page }) => {
+  await signIn(page);
+  await page.goto('/deal-edit');
+  await expect(page.getByRole('heading', { name: 'New deal' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page).toHaveURL(/\/deals$/);
+  await expect(page.getByTestId('fab')).toBeVisible();
+});
+
+test('a budget that is not a number is refused, and a double tap creates one deal', async ({
+  page,
+  server,
+}) => {
+  await openNewDeal(page);
+  await field(page, 'Name').fill('Поставка');
+  await field(page, 'Budget').fill('abc');
+  await checkMark(page).click();
+  await expect(toast(page)).toHaveText('Budget');
+  expect(await server.requests({ path: DEALS, method: 'POST' })).toEqual([]);
+
+  await field(page, 'Budget').fill('2000');
+  await server.stageFaults({ rules: [{ method: 'POST', path: DEALS, delayMs: 800 }] });
+  await checkMark(page).dblclick();
+  await checkMark(page).click();
+  await expect(page).toHaveURL(/\/deals\/[0-9a-f-]{36}$/);
+  expect(await server.requests({ path: DEALS, method: 'POST' })).toHaveLength(1);
+});

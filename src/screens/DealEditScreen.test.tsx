@@ -1,0 +1,359 @@
+/** @jest-environment-options {"localServer": true} */
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationState,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { loadBaseUrl } from '@/config/baseUrl';
+import { AuthProvider } from '@/context/AuthProvider';
+import { CrmProvider, useCrm } from '@/context/CrmProvider';
+import { setLocale } from '@/i18n';
+import type { RootScreenProps, RootStackParamList } from '@/navigation/types';
+import { setLogSink } from '@/platform/logger';
+import { DealEditScreen } from '@/screens/DealEditScreen';
+import { authService } from '@/services/authService';
+import { userAgentService } from '@/services/userAgentService';
+
+import type { Store } from '../../server/seed';
+import { DEMO_ACCOUNTS, demoPassword } from '../../server/test/demoAccounts';
+import { startServer, type RunningServer } from '../../server/test/startServer';
+
+const DEALS = '/api/crm/api/v1/deals';
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigation = createNavigationContainerRef<RootStackParamList>();
+
+/** Says "ready" once the dictionaries are in. */
+function StartProbe() {
+  const { currentPipeline } = useCrm();
+  return <Text>{currentPipeline ? 'ready' : 'start'}</Text>;
+}
+function DealProbe({ route }: RootScreenProps<'Deal'>) {
+  return <Text>{`deal ${route.params.dealUuid}`}</Text>;
+}
+function ContactEditProbe() {
+  return <Text>contact editor</Text>;
+}
+
+describe('DealEditScreen', () => {
+  let server: RunningServer;
+  let store: Store;
+  const toasts = () =>
+    (Toast.show as jest.Mock).mock.calls.map(([toast]) => (toast as { text1: string }).text1);
+  const posted = () => server.ctx.requests.list({ method: 'POST', path: DEALS });
+  const routeNames = () => (navigation.getRootState() as NavigationState).routes.map((route) => route.name);
+
+  const mainPipeline = () => store.pipelines.find((pipeline) => pipeline.isMain)!;
+  const otherPipeline = () => store.pipelines.find((pipeline) => !pipeline.isMain && !pipeline.isArchive)!;
+  const dealOf = (test: (deal: Store['deals'][number]) => boolean) =>
+    store.deals.find((deal) => !deal.deletedAt && test(deal))!;
+
+  beforeAll(async () => {
+    server = await startServer();
+    setLogSink(() => undefined);
+    setLocale('en');
+    await loadBaseUrl();
+    await userAgentService.init();
+    const signedIn = await authService.login({ login: DEMO_ACCOUNTS.plain, password: demoPassword(server) });
+    expect(signedIn.success).toBe(true);
+  });
+  afterAll(async () => {
+    await authService.logout();
+    setLogSink();
+    await server.close();
+  });
+  beforeEach(() => {
+    server.ctx.reset();
+    server.ctx.faults.clear();
+    server.ctx.requests.clear();
+    store = server.ctx.store();
+    jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  /** The app's providers around a stack that starts on a plain screen and then opens the editor. */
+  async function openEditor(params?: RootStackParamList['DealEdit']) {
+    render(
+      <AuthProvider>
+        <CrmProvider>
+          <NavigationContainer ref={navigation}>
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+              <Stack.Screen name="Main" component={StartProbe} />
+              <Stack.Screen name="DealEdit" component={DealEditScreen} />
+              <Stack.Screen name="Deal" component={DealProbe} />
+              <Stack.Screen name="ContactEdit" component={ContactEditProbe} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </CrmProvider>
+      </AuthProvider>,
+    );
+    await screen.findByText('ready');
+    act(() => navigation.navigate('DealEdit', params));
+    await screen.findByLabelText('Name');
+  }
+
+  const field = (label: string) => screen.getByLabelText(label);
+  const row = (label: string) => screen.getByRole('button', { name: label });
+  const sheet = () => screen.getByTestId('select-modal');
+  const choose = async (rowLabel: string, optionLabel: string) => {
+    fireEvent.press(row(rowLabel));
+    const option = await within(sheet()).findByRole('button', { name: optionLabel });
+    fireEvent.press(option);
+    await waitFor(() => expect(screen.queryByTestId('select-modal')).toBeNull());
+  };
+  const pressCheckMark = () => fireEvent.press(screen.getByTestId('header-action-checkmark'));
+
+  describe('input checks', () => {
+    it.each(['', '   '])('refuses the name %j with a toast and sends nothing', async (name) => {
+      await openEditor();
+      fireEvent.changeText(field('Name'), name);
+      pressCheckMark();
+      await waitFor(() => expect(toasts()).toEqual(['Enter the deal name']));
+      expect(posted()).toEqual([]);
+    });
+
+    it.each(['abc', '15 00,5', '1,500.50', '1e3', '12,5,1', 'Infinity', '0x10'])(
+      'refuses the budget %j with the "Budget" toast before any request',
+      async (price) => {
+        await openEditor();
+        fireEvent.changeText(field('Name'), 'Поставка');
+        fireEvent.changeText(field('Budget'), price);
+        pressCheckMark();
+        await waitFor(() => expect(toasts()).toEqual(['Budget']));
+        expect(posted()).toEqual([]);
+        expect(routeNames()).toEqual(['Main', 'DealEdit']);
+      },
+    );
+  });
+
+  it.each([
+    ['1500,5', 1500.5],
+    ['1500.5', 1500.5],
+    ['250000', 250000],
+    ['0', 0],
+    ['', undefined],
+    ['   ', undefined],
+  ])('sends the budget %j as %p', async (price, sent) => {
+    await openEditor();
+    fireEvent.changeText(field('Name'), 'Поставка');
+    fireEvent.changeText(field('Budget'), price);
+    pressCheckMark();
+    await screen.findByText(/^deal /);
+    const body = posted()[0]!.body as Record<string, unknown>;
+    if (sent === undefined) expect(body).not.toHaveProperty('price');
+    else expect(body.price).toBe(sent);
+  });
+
+  it('creates a deal with every field chosen, then puts the deal in the editor’s place', async () => {
+    const pipeline = otherPipeline();
+    const stage = [...pipeline.statuses].sort((a, b) => (a.sort ?? 0) - (b.sort ?? 0))[1]!;
+    const owner = store.consultants[1]!;
+    const source = store.sources[2]!;
+    const contact = store.contacts.find((candidate) => candidate.lastName && !candidate.deletedAt)!;
+    const company = store.companies.find((candidate) => candidate.inn && !candidate.deletedAt)!;
+    await openEditor();
+
+    fireEvent.changeText(field('Name'), '  Поставка оборудования  ');
+    fireEvent.changeText(field('Budget'), '1500,5');
+    fireEvent.changeText(field('Currency'), ' USD ');
+    await choose('Pipeline', pipeline.name);
+    await choose('Stage', stage.name);
+    await choose('Owner', owner.displayName!);
+    await choose('Source', source.name);
+
+    // the contact sheet lists the first page at once, then searches the server for what is typed
+    fireEvent.press(row('Contact'));
+    await waitFor(() =>
+      expect(server.ctx.requests.list({ path: '/api/crm/api/v1/contacts/list' })[0]?.query).toEqual({
+        limit: '30',
+        page: '1',
+      }),
+    );
+    fireEvent.changeText(within(sheet()).getByTestId('select-modal-search'), contact.lastName!);
+    await waitFor(() =>
+      expect(server.ctx.requests.list({ path: '/api/crm/api/v1/contacts/search' })[0]?.query).toEqual({
+        query: contact.lastName,
+        limit: '30',
+      }),
+    );
+    const contactRow = await within(sheet()).findByRole('button', {
+      name: new RegExp(`^${contact.lastName} ${contact.firstName}`),
+    });
+    fireEvent.press(contactRow);
+    await waitFor(() => expect(screen.queryByTestId('select-modal')).toBeNull());
+
+    fireEvent.press(row('Company'));
+    fireEvent.changeText(await within(sheet()).findByTestId('select-modal-search'), company.inn!);
+    fireEvent.press(await within(sheet()).findByRole('button', { name: company.name }));
+    await waitFor(() => expect(row('Company')).toHaveTextContent(company.name, { exact: false }));
+
+    pressCheckMark();
+    const shown = await screen.findByText(/^deal /);
+    expect(posted().map((request) => request.body)).toEqual([
+      {
+        name: 'Поставка оборудования',
+        price: 1500.5,
+        currency: 'USD',
+        contactUuid: contact.customerUuid,
+        companyUuid: company.companyUuid,
+        responsibleUserId: owner.consultantId,
+        sourceUuid: source.sourceUuid,
+        statusUuid: stage.statusUuid,
+        pipelineUuid: pipeline.pipelineUuid,
+      },
+    ]);
+    const created = store.deals.find((deal) => deal.name === 'Поставка оборудования')!;
+    expect(shown).toHaveTextContent(`deal ${created.dealUuid}`);
+    expect(toasts()).toEqual(['Deal created']);
+    expect(routeNames()).toEqual(['Main', 'Deal']);
+  });
+
+  it('sends the current pipeline and no stage for a new deal saved straight away', async () => {
+    await openEditor();
+    expect(row('Pipeline')).toHaveTextContent(mainPipeline().name, { exact: false });
+    expect(row('Stage')).toHaveTextContent('—', { exact: false });
+    fireEvent.changeText(field('Name'), 'Звонок');
+    fireEvent.changeText(field('Currency'), '  ');
+    pressCheckMark();
+    await screen.findByText(/^deal /);
+    expect(posted()[0]!.body).toEqual({ name: 'Звонок', pipelineUuid: mainPipeline().pipelineUuid });
+  });
+
+  it('clears the stage when another pipeline is chosen, and offers that pipeline’s stages', async () => {
+    const main = mainPipeline();
+    const other = otherPipeline();
+    await openEditor();
+    const sorted = [...main.statuses].sort((a, b) => (a.sort ?? 0) - (b.sort ?? 0));
+    await choose('Stage', sorted[1]!.name);
+    expect(row('Stage')).toHaveTextContent(sorted[1]!.name, { exact: false });
+
+    await choose('Pipeline', other.name);
+    expect(row('Stage')).toHaveTextContent('—', { exact: false });
+    fireEvent.press(row('Stage'));
+    const offered = within(sheet())
+      .getAllByRole('button')
+      .map((button) => button.props.accessibilityLabel as string)
+      .filter((label) => label !== 'Close');
+    expect(offered).toEqual(
+      [...other.statuses].sort((a, b) => (a.sort ?? 0) - (b.sort ?? 0)).map((s) => s.name),
+    );
+  });
+
+  it('sends one create for a double tap, and the save button waits meanwhile', async () => {
+    server.ctx.faults.stage({ rules: [{ method: 'POST', path: DEALS, delayMs: 400 }] });
+    await openEditor();
+    fireEvent.changeText(field('Name'), 'Поставка');
+    pressCheckMark();
+    pressCheckMark();
+    await waitFor(() => expect(screen.getByTestId('deal-edit-save')).toBeDisabled());
+    pressCheckMark();
+    fireEvent.press(screen.getByTestId('deal-edit-save'));
+    await screen.findByText(/^deal /, undefined, { timeout: 3000 });
+    expect(posted()).toHaveLength(1);
+    expect(toasts()).toEqual(['Deal created']);
+  });
+
+  it('keeps the form as typed when the save fails, and saves on the next try', async () => {
+    server.ctx.faults.stage({
+      rules: [{ method: 'POST', path: DEALS, status: 500, body: { message: 'База данных недоступна' } }],
+    });
+    await openEditor();
+    fireEvent.changeText(field('Name'), 'Поставка');
+    fireEvent.changeText(field('Budget'), '100');
+    pressCheckMark();
+    await waitFor(() => expect(toasts()).toEqual(['База данных недоступна']));
+    expect(field('Name').props.value).toBe('Поставка');
+    expect(field('Budget').props.value).toBe('100');
+    expect(routeNames()).toEqual(['Main', 'DealEdit']);
+
+    fireEvent.press(screen.getByTestId('deal-edit-save'));
+    await screen.findByText(/^deal /);
+    expect(posted()).toHaveLength(2);
+  });
+
+  it('fills the form from the deal being edited and sends its update without a pipeline', async () => {
+    const deal = dealOf(
+      (candidate) => candidate.price !== undefined && candidate.price > 0 && !candidate.closedAt,
+    );
+    const other = otherPipeline();
+    await openEditor({ dealUuid: deal.dealUuid });
+    expect(screen.getByRole('header', { name: 'Edit deal' })).toBeTruthy();
+    expect(field('Name').props.value).toBe(deal.name);
+    expect(field('Budget').props.value).toBe(String(deal.price));
+
+    fireEvent.changeText(field('Budget'), '1500,5');
+    await choose('Pipeline', other.name);
+    pressCheckMark();
+    await waitFor(() => expect(routeNames()).toEqual(['Main']));
+    const [update] = server.ctx.requests.list({ method: 'PUT', path: `${DEALS}/${deal.dealUuid}` });
+    expect(update?.body).not.toHaveProperty('pipelineUuid');
+    expect(update?.body).not.toHaveProperty('statusUuid');
+    expect(update?.body).toMatchObject({ name: deal.name, price: 1500.5 });
+    expect(posted()).toEqual([]);
+    expect(toasts()).toEqual(['Saved']);
+  });
+
+  it('opens a deal without a budget with an empty budget field', async () => {
+    const deal = dealOf(() => true);
+    deal.price = 0;
+    await openEditor({ dealUuid: deal.dealUuid });
+    expect(field('Budget').props.value).toBe('');
+  });
+
+  it('does not offer to save over a deal that could not be loaded, and loads it again on retry', async () => {
+    const deal = dealOf(() => true);
+    server.ctx.faults.stage({ rules: [{ method: 'GET', path: `${DEALS}/${deal.dealUuid}`, status: 503 }] });
+    await openEditor({ dealUuid: deal.dealUuid });
+    await waitFor(() => expect(toasts()).toHaveLength(1));
+    expect(screen.queryByTestId('header-action-checkmark')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(field('Name').props.value).toBe(deal.name));
+    expect(screen.getByTestId('header-action-checkmark')).toBeTruthy();
+  });
+
+  it('starts a deal from a contact with that contact, and sends it as the deal’s contact', async () => {
+    const contact = store.contacts.find((candidate) => candidate.lastName && !candidate.deletedAt)!;
+    await openEditor({ contactUuid: contact.customerUuid });
+    await waitFor(() =>
+      expect(row('Contact')).toHaveTextContent(
+        `${contact.lastName} ${contact.firstName} ${contact.middleName}`,
+        { exact: false },
+      ),
+    );
+    fireEvent.changeText(field('Name'), 'Повторный заказ');
+    pressCheckMark();
+    await screen.findByText(/^deal /);
+    expect(posted()[0]!.body).toMatchObject({ contactUuid: contact.customerUuid });
+  });
+
+  it('keeps the contacts on offer and shows the failure when a search fails', async () => {
+    server.ctx.faults.stage({
+      rules: [
+        { path: '/api/crm/api/v1/contacts/search', status: 500, body: { message: 'Поиск недоступен' } },
+      ],
+    });
+    await openEditor();
+    fireEvent.press(row('Contact'));
+    await waitFor(() => expect(within(sheet()).getAllByRole('button').length).toBeGreaterThan(10));
+    const offered = within(sheet()).getAllByRole('button').length;
+    fireEvent.changeText(within(sheet()).getByTestId('select-modal-search'), 'Иванов');
+    await waitFor(() => expect(toasts()).toEqual(['Поиск недоступен']));
+    expect(within(sheet()).getAllByRole('button')).toHaveLength(offered);
+  });
+
+  it('opens the contact editor from the contact sheet', async () => {
+    await openEditor();
+    fireEvent.press(row('Contact'));
+    await within(sheet()).findAllByRole('button', { name: /\S/ });
+    await waitFor(() => expect(within(sheet()).queryByRole('progressbar')).toBeNull());
+    fireEvent.press(within(sheet()).getByRole('button', { name: 'New contact' }));
+    await screen.findByText('contact editor');
+    expect(routeNames()).toEqual(['Main', 'DealEdit', 'ContactEdit']);
+  });
+});
