@@ -6,6 +6,8 @@ import type { RootStackParamList } from '@/navigation/types';
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: {
+    // a record opened by its address still has the main area under it to go back to
+    initialRouteName: 'Main',
     screens: {
       Login: 'login',
       Main: {
