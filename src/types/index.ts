@@ -6,3 +6,5 @@ export * from './session';
 export * from './directory';
 export * from './customer';
 export * from './deal';
+export * from './task';
+export * from './booking';

@@ -1,0 +1,58 @@
+import { httpClient } from '@/services/httpClient';
+import type { Booking, BookingSearch, ListPage } from '@/types';
+
+/** Every booking action hangs under the deal the booking belongs to. */
+const dealBookings = (dealUuid: string, ...rest: string[]) =>
+  ['deals', encodeURIComponent(dealUuid), 'bookings', ...rest].join('/');
+
+const booking = (dealUuid: string, bookingUuid: string, action: string) =>
+  dealBookings(dealUuid, encodeURIComponent(bookingUuid), action);
+
+class CalendarService {
+  getBookings(search: BookingSearch) {
+    return httpClient.post<ListPage<Booking>>('calendar/bookings', {
+      from: search.from,
+      to: search.to,
+      limit: search.limit,
+      page: search.page,
+    });
+  }
+
+  getByDeal(dealUuid: string) {
+    return httpClient.get<Booking[]>(dealBookings(dealUuid));
+  }
+
+  createFromDeal(dealUuid: string, body: object) {
+    return httpClient.post<unknown>(dealBookings(dealUuid), body);
+  }
+
+  createQuickFromDeal(dealUuid: string, body: object) {
+    return httpClient.post<unknown>(dealBookings(dealUuid, 'quick'), body);
+  }
+
+  reschedule(dealUuid: string, bookingUuid: string, body: object) {
+    return httpClient.post<unknown>(booking(dealUuid, bookingUuid, 'reschedule'), body);
+  }
+
+  cancel(dealUuid: string, bookingUuid: string, body: object = {}) {
+    return httpClient.post<Booking>(booking(dealUuid, bookingUuid, 'cancel'), body);
+  }
+
+  confirm(dealUuid: string, bookingUuid: string) {
+    return httpClient.post<Booking>(booking(dealUuid, bookingUuid, 'confirm'));
+  }
+
+  complete(dealUuid: string, bookingUuid: string) {
+    return httpClient.post<Booking>(booking(dealUuid, bookingUuid, 'complete'));
+  }
+
+  noShow(dealUuid: string, bookingUuid: string) {
+    return httpClient.post<Booking>(booking(dealUuid, bookingUuid, 'no-show'));
+  }
+
+  getSlots(search: object) {
+    return httpClient.post<unknown>('booking-slots', search);
+  }
+}
+
+export const calendarService = new CalendarService();

@@ -1,0 +1,117 @@
+import { getTimeZoneOffset } from '@/config/timeZone';
+import { httpClient, type QueryValue } from '@/services/httpClient';
+import type {
+  EntityType,
+  ListPage,
+  Task,
+  TaskCreateBody,
+  TaskListFilter,
+  TaskSummary,
+  TaskUpdateBody,
+} from '@/types';
+import { toIsoString } from '@/utils/date';
+
+const path = (taskUuid: string, ...rest: string[]) =>
+  ['crm-tasks', encodeURIComponent(taskUuid), ...rest].join('/');
+
+// Read at every call: the device may have crossed a zone or a daylight-saving change since the last one.
+const utcOffset = () => ({ utcOffset: getTimeZoneOffset() });
+
+/** Only the fields the server takes, so a whole record passed in by a caller never leaks onto the wire. */
+function editableFields(body: TaskUpdateBody): TaskUpdateBody {
+  return {
+    taskType: body.taskType,
+    text: body.text.trim(),
+    ...(body.responsibleUserId == null ? {} : { responsibleUserId: body.responsibleUserId }),
+    dueAt: body.dueAt,
+  };
+}
+
+class TaskService {
+  /** The server's "today" and "this week" are the consultant's own, so those filters carry the offset. */
+  getList(filter?: TaskListFilter) {
+    // a copy: the caller's filter object stays as it was
+    const params: Record<string, QueryValue> = { ...filter };
+    if (filter?.isDueToday === true || filter?.isDueThisWeek === true) Object.assign(params, utcOffset());
+    return httpClient.get<ListPage<Task>>('crm-tasks/list', { params });
+  }
+
+  getByUuid(taskUuid: string) {
+    return httpClient.get<Task>(path(taskUuid));
+  }
+
+  getByEntity(entityType: EntityType, entityUuid: string) {
+    return httpClient.get<Task[]>(
+      `crm-tasks/entity/${encodeURIComponent(entityType)}/${encodeURIComponent(entityUuid)}`,
+    );
+  }
+
+  getMy() {
+    return httpClient.get<unknown>('crm-tasks/my');
+  }
+
+  getMyOverdue() {
+    return httpClient.get<Task[]>('crm-tasks/my/overdue');
+  }
+
+  getMyToday() {
+    return httpClient.get<Task[]>('crm-tasks/my/today', { params: utcOffset() });
+  }
+
+  getMyWeek() {
+    return httpClient.get<Task[]>('crm-tasks/my/week', { params: utcOffset() });
+  }
+
+  getSummary() {
+    return httpClient.get<TaskSummary>('crm-tasks/my/summary', { params: utcOffset() });
+  }
+
+  create(body: TaskCreateBody) {
+    return httpClient.post<unknown>('crm-tasks', {
+      ...editableFields(body),
+      entityType: body.entityType,
+      entityUuid: body.entityUuid,
+    });
+  }
+
+  quickCreate(body: object) {
+    return httpClient.post<unknown>('crm-tasks/quick', body);
+  }
+
+  update(taskUuid: string, body: TaskUpdateBody) {
+    return httpClient.put<unknown>(path(taskUuid), editableFields(body));
+  }
+
+  /** A result text of blanks only says nothing, so it is left out like an empty one. */
+  complete(taskUuid: string, resultText?: string) {
+    const text = resultText?.trim();
+    return httpClient.post<unknown>(path(taskUuid, 'complete'), undefined, {
+      params: text ? { resultText: text } : undefined,
+    });
+  }
+
+  reopen(taskUuid: string) {
+    return httpClient.post<unknown>(path(taskUuid, 'reopen'));
+  }
+
+  /** A date object goes out as UTC without milliseconds; a text is sent as given. */
+  reschedule(taskUuid: string, newDueAt: Date | string) {
+    return httpClient.post<unknown>(path(taskUuid, 'reschedule'), undefined, {
+      params: { newDueAt: typeof newDueAt === 'string' ? newDueAt : toIsoString(newDueAt) },
+    });
+  }
+
+  postponeTomorrow(taskUuid: string) {
+    return httpClient.post<unknown>(path(taskUuid, 'postpone', 'tomorrow'));
+  }
+
+  postponeNextWeek(taskUuid: string) {
+    return httpClient.post<unknown>(path(taskUuid, 'postpone', 'next-week'));
+  }
+
+  delete(taskUuid: string) {
+    return httpClient.delete<unknown>(path(taskUuid));
+  }
+}
+
+export const taskService = new TaskService();
