@@ -11,7 +11,8 @@ import { resolveOptions } from './options';
  *   --totp-secret / CRM_DEMO_TOTP_SECRET (base32), --access-ttl / CRM_SERVER_ACCESS_TTL and
  *   --refresh-ttl / CRM_SERVER_REFRESH_TTL (token lifetimes in seconds),
  *   --deals / CRM_SERVER_DEALS, --contacts / CRM_SERVER_CONTACTS, --companies / CRM_SERVER_COMPANIES,
- *   --consultants / CRM_SERVER_CONSULTANTS (how many of each the seed makes) and
+ *   --consultants / CRM_SERVER_CONSULTANTS, --tasks / CRM_SERVER_TASKS,
+ *   --bookings / CRM_SERVER_BOOKINGS (how many of each the seed makes) and
  *   --large-pipeline-stages / CRM_SERVER_LARGE_PIPELINE_STAGES (an extra pipeline with that many stages).
  * Secrets are better given through the environment: a command line is visible to every user of the machine.
  */
@@ -55,6 +56,8 @@ async function main(): Promise<void> {
         ['contacts', 'contacts', 'CRM_SERVER_CONTACTS'],
         ['companies', 'companies', 'CRM_SERVER_COMPANIES'],
         ['consultants', 'consultants', 'CRM_SERVER_CONSULTANTS'],
+        ['tasks', 'tasks', 'CRM_SERVER_TASKS'],
+        ['bookings', 'bookings', 'CRM_SERVER_BOOKINGS'],
         ['largePipelineStages', 'large-pipeline-stages', 'CRM_SERVER_LARGE_PIPELINE_STAGES'],
       ] as const
     ).flatMap(([size, flag, env]) => {

@@ -2,6 +2,8 @@ import { ACCOUNTS, type AccountBehaviour } from './auth/accounts';
 import { authenticatorUri } from './auth/twoFactor';
 import type { ServerOptions } from './options';
 import type { Store } from './seed';
+import { inSpan, localDay, TEAM_UTC_OFFSET } from './seed/localCalendar';
+import { taskSummary } from './store/tasks';
 
 const OUTCOMES: Record<AccountBehaviour, string> = {
   plain: 'signs in',
@@ -22,6 +24,20 @@ function innExamples(store: Store): string[] {
   ];
 }
 
+/** What the plain demo account finds on its tasks and calendar screens, on Moscow time. */
+function workOfDemo(store: Store, options: ServerOptions): string {
+  const demo = ACCOUNTS.find((account) => account.behaviour === 'plain');
+  if (!demo) return '';
+  const now = options.now();
+  const summary = taskSummary(store, demo.consultantId, now, TEAM_UTC_OFFSET);
+  const today = localDay(now.getTime(), TEAM_UTC_OFFSET);
+  const meetings = store.bookings.filter((booking) => inSpan(Date.parse(booking.startAt), today)).length;
+  return (
+    `${demo.login} has ${summary.overdueCount} overdue tasks, ${summary.dueTodayCount} due today and ` +
+    `${summary.dueThisWeekCount} this week; the calendar holds ${meetings} meetings today (Moscow time).`
+  );
+}
+
 /** The lines the CLI prints about demo sign-ins and secrets; each resource that adds some lists them here. */
 export function describeDemo(options: ServerOptions, store?: Store): string[] {
   const width = Math.max(...ACCOUNTS.map((account) => account.login.length));
@@ -29,11 +45,13 @@ export function describeDemo(options: ServerOptions, store?: Store): string[] {
   const twoFactor = ACCOUNTS.find((account) => account.behaviour === 'twoFactor');
   return [
     `Demo data: seed ${options.seed}; ${options.sizes.deals} deals, ${options.sizes.contacts} contacts, ` +
-      `${options.sizes.companies} companies, ${options.sizes.consultants} consultants` +
+      `${options.sizes.companies} companies, ${options.sizes.consultants} consultants, ` +
+      `${options.sizes.tasks} tasks, ${options.sizes.bookings} bookings` +
       (options.sizes.largePipelineStages > 0
         ? `, and a pipeline of ${options.sizes.largePipelineStages} stages.`
         : ' (--large-pipeline-stages 250 adds a pipeline with that many stages).'),
     ...(store ? ['Company lookup by INN, to try:', ...innExamples(store)] : []),
+    ...(store ? [workOfDemo(store, options)] : []),
     `Demo sign-ins, all with the password "${options.demoPassword}" (the e-mail address works as the login too):`,
     ...ACCOUNTS.map(
       (account) =>

@@ -8,6 +8,10 @@ export interface SeedSizes {
   contacts: number;
   /** Companies. */
   companies: number;
+  /** Tasks on the deals, more than half of them the plain demo account's own. */
+  tasks: number;
+  /** Bookings (customer meetings) from the start of last month to the end of next month. */
+  bookings: number;
   /**
    * Stages of an extra pipeline seeded for trying the board with very many columns; 0 (the default) seeds
    * none. The rest of the data stays the same either way.
@@ -45,6 +49,8 @@ export const DEFAULT_SIZES: SeedSizes = {
   deals: 300,
   contacts: 150,
   companies: 60,
+  tasks: 400,
+  bookings: 200,
   largePipelineStages: 0,
 };
 

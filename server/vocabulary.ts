@@ -92,3 +92,39 @@ export const NOTE_TYPES = [
   'AI_ANALYSIS',
 ] as const;
 export type NoteType = (typeof NOTE_TYPES)[number];
+
+/** The kinds of a task, in the order the task editor offers them. */
+export const TASK_TYPES = ['CALL', 'MEETING', 'EMAIL', 'FOLLOW_UP', 'OTHER'] as const;
+export type TaskType = (typeof TASK_TYPES)[number];
+
+/** The orders of the task list. */
+export const TASK_SORT_BY = ['DUE_AT', 'CREATED_AT', 'COMPLETED_AT', 'PRIORITY'] as const;
+export type TaskSortBy = (typeof TASK_SORT_BY)[number];
+
+/** How urgent a task is, least first; the task list sorts by it. */
+export const TASK_PRIORITIES = ['LOW', 'MEDIUM', 'HIGH'] as const;
+export type TaskPriority = (typeof TASK_PRIORITIES)[number];
+
+/** The records a task may belong to. */
+export const TASK_ENTITY_TYPES = ['DEAL', 'CUSTOMER', 'COMPANY'] as const;
+export type TaskEntityType = (typeof TASK_ENTITY_TYPES)[number];
+
+/** The states of a booking (a customer meeting); a booking without one counts as NEW. */
+export const BOOKING_STATUSES = ['NEW', 'CONFIRMED', 'CANCELLED', 'COMPLETED', 'NO_SHOW'] as const;
+export type BookingStatus = (typeof BOOKING_STATUSES)[number];
+
+/** The formats of a meeting. */
+export const BOOKING_TYPES = ['ONLINE', 'OFFLINE', 'CALL'] as const;
+export type BookingType = (typeof BOOKING_TYPES)[number];
+
+/** Where a booking was made: by a consultant in the CRM, or by the customer on the site's widget. */
+export const BOOKING_SOURCES = ['CRM', 'WIDGET'] as const;
+export type BookingSource = (typeof BOOKING_SOURCES)[number];
+
+/** How the specialist was given the booking: chosen by hand, or the first one free. */
+export const BOOKING_ASSIGNMENT_MODES = ['MANUAL', 'QUICK'] as const;
+export type BookingAssignmentMode = (typeof BOOKING_ASSIGNMENT_MODES)[number];
+
+/** The orders of the booking search. */
+export const CALENDAR_SORT_BY = ['START_AT', 'CREATED_AT'] as const;
+export type CalendarSortBy = (typeof CALENDAR_SORT_BY)[number];

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { sessionGuard } from '../auth/guard';
 import type { ServerContext } from '../context';
+import { bookingRoutes } from './bookings';
 import { companyRoutes } from './companies';
 import { consultantRoutes } from './consultants';
 import { contactRoutes } from './contacts';
@@ -11,6 +12,7 @@ import { noteRoutes } from './notes';
 import { pipelineRoutes } from './pipelines';
 import { sourceRoutes } from './sources';
 import { tagRoutes } from './tags';
+import { taskRoutes } from './tasks';
 
 export const CRM_API_PREFIX = '/api/crm/api/v1';
 
@@ -25,6 +27,8 @@ const MODULES = [
   noteRoutes,
   contactRoutes,
   companyRoutes,
+  taskRoutes,
+  bookingRoutes,
 ];
 
 /** The CRM API: every route behind the session guard; a path that names no route stays a plain 404. */

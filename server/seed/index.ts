@@ -1,6 +1,7 @@
 import { ACCOUNTS } from '../auth/accounts';
 import { createSessionState, type SessionState } from '../auth/sessionState';
 import type { ServerOptions } from '../options';
+import { seedBookings, type Booking } from './bookings';
 import { seedCompanies, type Company, type LegalEntity } from './companies';
 import { seedContacts, type Contact } from './contacts';
 import { countActiveDeals, seedDeals, type Deal } from './deals';
@@ -15,6 +16,7 @@ import {
 import { seedLargePipeline } from './largePipeline';
 import { seedNotes, type Note } from './notes';
 import { Random } from './random';
+import { seedTasks, setClosestTasks, type Task } from './tasks';
 
 /**
  * All the data the server holds, made afresh from the options by `seedStore`. Each resource adds its
@@ -46,15 +48,23 @@ export interface Store {
   readonly deals: Deal[];
   /** Notes on deals, contacts, companies and tasks. */
   readonly notes: Note[];
+  /** Tasks on deals, contacts and companies; each deal's `closestTaskAt` follows its open ones. */
+  readonly tasks: Task[];
+  /** Customer meetings, cancelled ones included. */
+  readonly bookings: Booking[];
   /** The tax registry that the company lookup by INN reads: the companies' entities and some others. */
   readonly registry: LegalEntity[];
 }
 
+/** The consultant of the plain demo account, who should find plenty of work of their own. */
+const DEMO_CONSULTANT_ID = ACCOUNTS.find((account) => account.behaviour === 'plain')?.consultantId;
+
 /** Every consultant, with the plain demo account's one several times over, so that it owns a good share. */
 function ownerChoices(consultants: readonly Consultant[]): number[] {
   const ids = consultants.map((consultant) => consultant.consultantId);
-  const demo = ACCOUNTS.find((account) => account.behaviour === 'plain')?.consultantId;
-  return demo === undefined ? ids : [...ids, ...Array<number>(Math.ceil(ids.length / 3)).fill(demo)];
+  return DEMO_CONSULTANT_ID === undefined
+    ? ids
+    : [...ids, ...Array<number>(Math.ceil(ids.length / 3)).fill(DEMO_CONSULTANT_ID)];
 }
 
 export function seedStore(options: ServerOptions): Store {
@@ -135,13 +145,25 @@ export function seedStore(options: ServerOptions): Store {
     ),
   ];
 
+  const workInput = {
+    consultants: directory.consultants,
+    demoConsultantId: DEMO_CONSULTANT_ID,
+    now,
+  };
+  const tasks = seedTasks(random, sizes.tasks, { ...workInput, deals });
+  const bookings = seedBookings(random, sizes.bookings, { ...workInput, deals, contacts });
+
   if (sizes.largePipelineStages > 0) {
     const large = seedLargePipeline(options.seed, sizes.largePipelineStages, dealInput);
     directory.pipelines.push(large.pipeline);
     deals.push(...large.deals);
     for (const [dealUuid, tagUuids] of large.entityTags) entityTags.set(dealUuid, tagUuids);
+    // as many tasks per deal as elsewhere, from a sequence of their own like the pipeline's
+    const share = sizes.deals > 0 ? Math.round((sizes.tasks * large.deals.length) / sizes.deals) : 0;
+    tasks.push(...seedTasks(new Random(options.seed ^ 0x7a5c5), share, { ...workInput, deals: large.deals }));
   }
   countActiveDeals(directory.pipelines, deals);
+  setClosestTasks(deals, tasks);
 
   return {
     seed: options.seed,
@@ -154,6 +176,8 @@ export function seedStore(options: ServerOptions): Store {
     contacts,
     deals,
     notes,
+    tasks,
+    bookings,
     registry,
   };
 }
