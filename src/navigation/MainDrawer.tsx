@@ -2,6 +2,7 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 
 import { DrawerContent } from '@/components/DrawerContent';
 import type { MainDrawerParamList } from '@/navigation/types';
+import { DealsScreen } from '@/screens/DealsScreen';
 import { pendingSectionScreen } from '@/screens/PendingScreen';
 import { SettingsScreen } from '@/screens/SettingsScreen';
 import { colors } from '@/theme';
@@ -9,7 +10,6 @@ import { colors } from '@/theme';
 const Drawer = createDrawerNavigator<MainDrawerParamList>();
 
 const HomeScreen = pendingSectionScreen('menu.home');
-const DealsScreen = pendingSectionScreen('menu.deals');
 const ContactsScreen = pendingSectionScreen('menu.contacts');
 const CompaniesScreen = pendingSectionScreen('menu.companies');
 const ChatsScreen = pendingSectionScreen('menu.chats');

@@ -1,0 +1,544 @@
+import type { APIRequestContext, Locator, Response } from '@playwright/test';
+
+import { DEMO_PASSWORD, signIn } from './app';
+import { expect, test, type LocalServer, type Page, type RecordedRequest } from './fixtures';
+
+const API = '/api/crm/api/v1/';
+const DEALS = `${API}deals/*`;
+
+interface Stage {
+  statusUuid: string;
+  name: string;
+  color?: string | null;
+  sort?: number | null;
+}
+
+interface Pipeline {
+  pipelineUuid: string;
+  name: string;
+  isMain?: boolean;
+  isArchive?: boolean;
+  activeDealsCount?: number;
+  statuses: Stage[];
+}
+
+interface Deal {
+  dealUuid: string;
+  name: string;
+  price?: number;
+  currency?: string;
+  companyName?: string;
+  company?: { name?: string };
+  mainContactName?: string;
+  mainContact?: { fullName?: string; name?: string };
+  closestTaskAt?: string;
+  updatedAt?: string;
+  createdAt?: string;
+  tags?: { tagUuid: string; name: string }[];
+}
+
+interface Kanban {
+  columns: Column[];
+}
+
+interface Column {
+  statusUuid: string;
+  rows: Deal[];
+  total?: number;
+  totalSumByCurrency?: Record<string, number>;
+}
+
+interface DealPage {
+  rows: Deal[];
+  hasNextPage?: boolean;
+}
+
+// ---- what the app should write, worked out here on its own (the browser runs in Moscow time) ----
+
+const SYMBOLS: Record<string, string> = { RUB: '₽', RUR: '₽', USD: '$', EUR: '€', KZT: '₸', BYN: 'Br' };
+
+function money(amount: number, currency = 'RUB'): string {
+  const [whole = '', fraction] = String(Math.round(amount * 100) / 100).split('.');
+  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
+  return `${fraction ? `${grouped},${fraction}` : grouped} ${SYMBOLS[currency] ?? currency}`;
+}
+
+const MOSCOW_OFFSET_MS = 3 * 3_600_000;
+const two = (n: number) => String(n).padStart(2, '0');
+/** A moment's Moscow wall clock, read through the UTC fields. */
+const moscow = (value: string | number) => new Date(new Date(value).getTime() + MOSCOW_OFFSET_MS);
+const dayOf = (d: Date) => `${d.getUTCFullYear()}-${d.getUTCMonth()}-${d.getUTCDate()}`;
+const dateText = (value: string) => {
+  const d = moscow(value);
+  return `${two(d.getUTCDate())}.${two(d.getUTCMonth() + 1)}.${d.getUTCFullYear()}`;
+};
+
+function relativeText(value: string, now = Date.now()): string {
+  const d = moscow(value);
+  const today = moscow(now);
+  if (dayOf(d) === dayOf(today)) return `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
+  if (dayOf(d) === dayOf(new Date(today.getTime() - 86_400_000))) return 'вчера';
+  if (now - new Date(value).getTime() < 604_800_000) {
+    return ['Вс', 'Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб'][d.getUTCDay()]!;
+  }
+  return dateText(value);
+}
+
+const customerLine = (deal: Deal) =>
+  [
+    deal.companyName || deal.company?.name,
+    deal.mainContactName || deal.mainContact?.fullName || deal.mainContact?.name,
+  ]
+    .filter(Boolean)
+    .join(' · ');
+
+/** Stages in board order: by `sort`, absent counting as 0, ties in server order. */
+const boardOrder = (stages: Stage[]) => [...stages].sort((a, b) => (a.sort ?? 0) - (b.sort ?? 0));
+
+// ---- the page ----
+
+/** A column's width and the gap after it. */
+const COLUMN_STEP = 288;
+
+const board = (page: Page) => page.getByTestId('kanban-board');
+const columnOf = (page: Page, stage: Stage) => page.getByTestId(`kanban-column-${stage.statusUuid}`);
+const cardOf = (scope: Page | Locator, deal: Deal) => scope.getByTestId(`deal-card-${deal.dealUuid}`);
+
+const isApiGet = (path: string) => (response: Response) =>
+  new URL(response.url()).pathname === `${API}${path}` && response.request().method() === 'GET';
+
+/** Signs in and collects the pipelines the app loads on the way. */
+async function signInForPipelines(page: Page): Promise<Pipeline[]> {
+  const pipelines = page.waitForResponse(isApiGet('pipelines/list'));
+  await signIn(page);
+  return ((await (await pipelines).json()) as Pipeline[]).filter((pipeline) => !pipeline.isArchive);
+}
+
+/** The body of the next answer to a GET of `path` whose query passes `accept`. */
+async function nextAnswer<T>(
+  page: Page,
+  path: string,
+  accept: (query: URLSearchParams) => boolean = () => true,
+): Promise<T> {
+  const response = await page.waitForResponse(
+    (candidate) => isApiGet(path)(candidate) && accept(new URL(candidate.url()).searchParams),
+  );
+  return (await response.json()) as T;
+}
+
+/** Opens the deals section and waits for the first board answer. */
+async function openBoard(page: Page): Promise<Column[]> {
+  const answer = nextAnswer<Kanban>(page, 'deals/kanban');
+  await page.goto('/deals');
+  const { columns } = await answer;
+  await expect(board(page)).toBeVisible();
+  return columns;
+}
+
+/** The board and list requests the server has seen, oldest first. */
+const dealRequests = async (server: LocalServer, kind: 'kanban' | 'list'): Promise<RecordedRequest[]> =>
+  (await server.requests({ path: DEALS })).filter((entry) => entry.path === `${API}deals/${kind}`);
+
+/** Waits for `count` more requests of that kind after the first `seen`, and gives them. */
+async function newRequests(
+  server: LocalServer,
+  kind: 'kanban' | 'list',
+  seen: number,
+  count: number,
+): Promise<RecordedRequest[]> {
+  await expect.poll(async () => (await dealRequests(server, kind)).length).toBe(seen + count);
+  return (await dealRequests(server, kind)).slice(seen);
+}
+
+const searchQueries = (entries: RecordedRequest[]) => entries.map((entry) => entry.query.query ?? null);
+
+/** Scrolls the deals list to its end. */
+const scrollListToEnd = (page: Page) =>
+  page.getByTestId('deals-list').evaluate((element) => {
+    element.scrollTop = element.scrollHeight;
+  });
+
+/** A deal made straight through the API, as another consultant would. */
+async function createDealElsewhere(
+  request: APIRequestContext,
+  server: LocalServer,
+  body: Record<string, unknown>,
+): Promise<void> {
+  const login = await request.post(`${server.origin}/auth/jwt/login`, {
+    data: { login: 'demo', password: DEMO_PASSWORD },
+  });
+  const { accessToken } = (await login.json()) as { accessToken: string };
+  const created = await request.post(`${server.origin}${API}deals`, {
+    headers: { Authorization: `JWT ${accessToken}` },
+    data: body,
+  });
+  expect(created.status()).toBe(201);
+}
+
+/** Scrolls the board until the stage's column is drawn and in view. */
+async function showColumn(page: Page, index: number, stage: Stage): Promise<Locator> {
+  await board(page).evaluate((element, left) => {
+    element.scrollLeft = left;
+  }, index * COLUMN_STEP);
+  const column = columnOf(page, stage);
+  await expect(column).toBeInViewport();
+  return column;
+}
+
+/** A card shows its deal's name, budget, customer, task, time stamp and up to three tags. */
+async function expectCard(scope: Locator, deal: Deal): Promise<void> {
+  const card = cardOf(scope, deal);
+  await card.scrollIntoViewIfNeeded();
+  await expect(card).toHaveRole('button');
+  await expect(card).toHaveAccessibleName(deal.name);
+  await expect(card).toContainText(deal.name);
+  if (deal.price) await expect(card).toContainText(money(deal.price, deal.currency));
+  const customer = customerLine(deal);
+  if (customer) await expect(card).toContainText(customer);
+  if (deal.closestTaskAt) await expect(card).toContainText(dateText(deal.closestTaskAt));
+  const stamp = deal.updatedAt || deal.createdAt;
+  if (stamp) await expect(card).toContainText(relativeText(stamp));
+  const tags = deal.tags ?? [];
+  for (const tag of tags.slice(0, 3)) await expect(card.getByText(tag.name, { exact: true })).toBeVisible();
+  for (const tag of tags.slice(3)) await expect(card.getByText(tag.name, { exact: true })).toHaveCount(0);
+}
+
+test('the board shows the main pipeline, a column per stage in order, with counts, sums and cards', async ({
+  page,
+  consoleErrors,
+}) => {
+  const pipelines = await signInForPipelines(page);
+  const main = pipelines.find((pipeline) => pipeline.isMain)!;
+  const columns = await openBoard(page);
+  const stages = boardOrder(main.statuses);
+
+  await expect(page.getByRole('heading', { name: 'Deals' })).toBeVisible();
+  await expect(page.getByText(main.name, { exact: true }).first()).toBeVisible();
+  // a column loads 20 deals but counts them all
+  expect(columns.some((column) => (column.total ?? 0) > column.rows.length)).toBe(true);
+  await page.screenshot({ path: test.info().outputPath('board.png') });
+
+  const stageIds = stages.map((stage) => stage.statusUuid);
+  const seen = { budget: false, customer: false, task: false, manyTags: false };
+  for (const [index, stage] of stages.entries()) {
+    const column = await showColumn(page, index, stage);
+    const answer = columns.find((candidate) => candidate.statusUuid === stage.statusUuid);
+    await expect(column.getByRole('heading')).toHaveText(stage.name);
+    await expect(column.getByTestId('column-count')).toHaveText(String(answer?.total ?? 0));
+    const sums = Object.entries(answer?.totalSumByCurrency ?? {});
+    if (sums.length > 0) {
+      await expect(column.getByTestId('column-sums')).toHaveText(
+        sums.map(([currency, amount]) => money(amount, currency)).join(' · '),
+      );
+    } else {
+      await expect(column.getByTestId('column-sums')).toHaveCount(0);
+    }
+    if (!answer || answer.rows.length === 0) await expect(column.getByText('No deals')).toBeVisible();
+    for (const deal of answer?.rows.slice(0, 6) ?? []) {
+      await expectCard(column, deal);
+      seen.budget ||= !!deal.price;
+      seen.customer ||= customerLine(deal) !== '';
+      seen.task ||= !!deal.closestTaskAt;
+      seen.manyTags ||= (deal.tags?.length ?? 0) > 3;
+    }
+    // the columns drawn around it stand left to right in stage order
+    const drawn = await board(page)
+      .locator('[data-testid^="kanban-column-"]')
+      .evaluateAll((elements) =>
+        elements.map((element) => ({
+          id: element.getAttribute('data-testid')!.replace('kanban-column-', ''),
+          x: element.getBoundingClientRect().x,
+        })),
+      );
+    const places = drawn.map((entry) => stageIds.indexOf(entry.id));
+    expect(places).toContain(index);
+    expect(places).toEqual([...places].sort((a, b) => a - b));
+    expect(drawn.map((entry) => entry.x)).toEqual([...drawn.map((entry) => entry.x)].sort((a, b) => a - b));
+  }
+  // the seeded deals gave every piece of a card a showing
+  expect(seen).toEqual({ budget: true, customer: true, task: true, manyTags: true });
+  expect(consoleErrors).toEqual([]);
+});
+
+test('"Won" reloads the board with isWon and without isOpen', async ({ page, server }) => {
+  await signIn(page);
+  await openBoard(page);
+  const [opening] = await dealRequests(server, 'kanban');
+  expect(opening?.query).toMatchObject({ isOpen: 'true', limit: '20', page: '1', sortBy: 'CREATED_AT' });
+
+  const seen = (await dealRequests(server, 'kanban')).length;
+  await page.getByRole('button', { name: 'Won', exact: true }).click();
+  const [won] = await newRequests(server, 'kanban', seen, 1);
+  expect(won?.query).toMatchObject({ isWon: 'true', ascending: 'false', count: 'true' });
+  expect(won?.query).not.toHaveProperty('isOpen');
+  expect(won?.query).not.toHaveProperty('isLost');
+  await expect(page.getByRole('progressbar', { name: 'Loading…' })).toHaveCount(0);
+});
+
+test('the search sends its text per keystroke, none when blank, and none once hidden', async ({
+  page,
+  server,
+}) => {
+  await signIn(page);
+  await openBoard(page);
+  await page.getByTestId('header-action-search').click();
+  const bar = page.getByTestId('search-bar');
+  await expect(bar).toBeFocused();
+
+  let seen = (await dealRequests(server, 'kanban')).length;
+  await bar.pressSequentially('ab');
+  expect(searchQueries(await newRequests(server, 'kanban', seen, 2))).toEqual(['a', 'ab']);
+
+  seen += 2;
+  await bar.fill('  ');
+  expect(searchQueries(await newRequests(server, 'kanban', seen, 1))).toEqual([null]);
+
+  // the keyboard's search key reloads too
+  seen += 1;
+  await bar.press('Enter');
+  expect(searchQueries(await newRequests(server, 'kanban', seen, 1))).toEqual([null]);
+
+  seen += 1;
+  await bar.fill('Кофемашина');
+  expect(searchQueries(await newRequests(server, 'kanban', seen, 1))).toEqual(['Кофемашина']);
+  await expect(page.getByRole('progressbar', { name: 'Loading…' })).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('search.png') });
+  seen += 1;
+  await page.getByTestId('header-action-close').click();
+  await expect(bar).toBeHidden();
+  expect(searchQueries(await newRequests(server, 'kanban', seen, 1))).toEqual([null]);
+
+  // opened again, the bar is empty
+  await page.getByTestId('header-action-search').click();
+  await expect(page.getByTestId('search-bar')).toHaveValue('');
+});
+
+test('the list pages on scroll, shows a repeated deal once, and stops at the last page', async ({
+  page,
+  server,
+  request,
+}) => {
+  const pipelines = await signInForPipelines(page);
+  const main = pipelines.find((pipeline) => pipeline.isMain)!;
+  await openBoard(page);
+
+  // the list may ask for a page as soon as new rows leave its end near, so answers are noted as they come
+  const answers = new Map<string, Promise<DealPage>>();
+  page.on('response', (response) => {
+    if (isApiGet('deals/list')(response)) {
+      answers.set(
+        new URL(response.url()).searchParams.get('page') ?? '',
+        response.json() as Promise<DealPage>,
+      );
+    }
+  });
+  const first = nextAnswer<DealPage>(page, 'deals/list', (query) => query.get('page') === '1');
+  await page.getByRole('button', { name: 'List', exact: true }).click();
+  const pageOne = await first;
+  expect(pageOne.rows).toHaveLength(30);
+  expect(pageOne.hasNextPage).toBe(true);
+  await expect(cardOf(page, pageOne.rows[0]!)).toBeVisible();
+  // the list shows the stage on each card
+  const lead = pageOne.rows[0] as Deal & { statusName?: string };
+  if (lead.statusName) await expect(cardOf(page, lead)).toContainText(lead.statusName);
+  await page.screenshot({ path: test.info().outputPath('list.png') });
+
+  // a new deal pushes every deal one place down, so page 2 starts with the last deal of page 1
+  const shifted = pageOne.rows[29]!;
+  await createDealElsewhere(request, server, {
+    name: 'Пополнение списка',
+    pipelineUuid: main.pipelineUuid,
+    statusUuid: boardOrder(main.statuses)[0]!.statusUuid,
+  });
+
+  await server.stageFaults({ rules: [{ path: `${API}deals/list`, delayMs: 800 }] });
+  const second = nextAnswer<DealPage>(page, 'deals/list', (query) => query.get('page') === '2');
+  await scrollListToEnd(page);
+  // the first cards stay while the next page loads under a small spinner
+  await expect(page.getByTestId('deals-list').getByRole('progressbar')).toBeVisible();
+  const pageTwo = await second;
+  expect(pageTwo.rows[0]?.dealUuid).toBe(shifted.dealUuid);
+  await expect(cardOf(page, pageTwo.rows[29]!)).toBeAttached();
+  await expect(cardOf(page, pageOne.rows[0]!)).toBeAttached();
+  await expect(cardOf(page, shifted)).toHaveCount(1);
+  await expect(page.getByTestId('deals-list').getByRole('progressbar')).toHaveCount(0);
+
+  let last = pageTwo;
+  for (let number = 3; last.hasNextPage; number += 1) {
+    await expect(async () => {
+      await scrollListToEnd(page);
+      expect(answers.has(String(number))).toBe(true);
+    }).toPass();
+    last = await answers.get(String(number))!;
+    await expect(cardOf(page, last.rows.at(-1)!)).toBeAttached();
+  }
+  const asked = (await dealRequests(server, 'list')).length;
+  await scrollListToEnd(page);
+  await page.mouse.wheel(0, 2000);
+  await page.waitForTimeout(700);
+  expect(await dealRequests(server, 'list')).toHaveLength(asked);
+  const pages = (await dealRequests(server, 'list')).map((entry) => entry.query.page);
+  expect(pages).toEqual(['1', '2', ...pages.slice(2).map((_page, index) => String(index + 3))]);
+});
+
+test('the pipeline sheet lists "N deals", switches the board, and the choice survives a reload', async ({
+  page,
+  server,
+}) => {
+  const pipelines = await signInForPipelines(page);
+  const main = pipelines.find((pipeline) => pipeline.isMain)!;
+  await openBoard(page);
+
+  await page.getByTestId('header-action-git-branch-outline').click();
+  const sheet = page.getByTestId('select-modal');
+  await expect(sheet.getByText('Pipeline', { exact: true })).toBeVisible();
+  for (const pipeline of pipelines) {
+    const option = sheet.getByRole('button', { name: pipeline.name, exact: true });
+    await expect(option).toBeVisible();
+    if (pipeline.activeDealsCount) {
+      await expect(option).toContainText(`${pipeline.activeDealsCount} deals`);
+    } else {
+      await expect(option).not.toContainText('deals');
+    }
+  }
+
+  await page.screenshot({ path: test.info().outputPath('pipelines.png') });
+  const choice = pipelines.find((pipeline) => pipeline.pipelineUuid !== main.pipelineUuid)!;
+  const stages = boardOrder(choice.statuses);
+  const seen = (await dealRequests(server, 'kanban')).length;
+  const answer = nextAnswer<Kanban>(
+    page,
+    'deals/kanban',
+    (query) => query.get('pipelineUuid') === choice.pipelineUuid,
+  );
+  await sheet.getByRole('button', { name: choice.name, exact: true }).click();
+  await expect(sheet).toBeHidden();
+  const [switched] = await newRequests(server, 'kanban', seen, 1);
+  expect(switched?.query.pipelineUuid).toBe(choice.pipelineUuid);
+  expect(switched?.query.statusUuids).toEqual(stages.map((stage) => stage.statusUuid));
+  await expect(page.getByText(choice.name, { exact: true })).toBeVisible();
+
+  // sums in several currencies keep the server's order
+  const { columns } = await answer;
+  const mixedIndex = stages.findIndex(
+    (stage) =>
+      Object.keys(columns.find((column) => column.statusUuid === stage.statusUuid)?.totalSumByCurrency ?? {})
+        .length > 1,
+  );
+  expect(mixedIndex).toBeGreaterThanOrEqual(0);
+  const mixed = columns.find((column) => column.statusUuid === stages[mixedIndex]!.statusUuid)!;
+  const column = await showColumn(page, mixedIndex, stages[mixedIndex]!);
+  await expect(column.getByTestId('column-sums')).toHaveText(
+    Object.entries(mixed.totalSumByCurrency!)
+      .map(([currency, amount]) => money(amount, currency))
+      .join(' · '),
+  );
+
+  const reloaded = nextAnswer<Kanban>(page, 'deals/kanban');
+  await page.reload();
+  await reloaded;
+  await expect(page.getByText(choice.name, { exact: true })).toBeVisible();
+  const latest = (await dealRequests(server, 'kanban')).at(-1);
+  expect(latest?.query.pipelineUuid).toBe(choice.pipelineUuid);
+});
+
+test('a board answer for a state left behind is dropped', async ({ page, server }) => {
+  const pipelines = await signInForPipelines(page);
+  const stages = boardOrder(pipelines.find((pipeline) => pipeline.isMain)!.statuses);
+  await openBoard(page);
+
+  await server.stageFaults({ rules: [{ path: `${API}deals/kanban`, delayMs: 1500 }] });
+  const late = nextAnswer<Kanban>(page, 'deals/kanban', (query) => query.get('isWon') === 'true');
+  const lost = nextAnswer<Kanban>(page, 'deals/kanban', (query) => query.get('isLost') === 'true');
+  await page.getByRole('button', { name: 'Won', exact: true }).click();
+  await page.getByRole('button', { name: 'Lost', exact: true }).click();
+  const lostColumns = (await lost).columns;
+  const wonColumns = (await late).columns;
+
+  // the stage whose count differs most between the two answers tells them apart
+  const total = (columns: Column[], stage: Stage) =>
+    columns.find((column) => column.statusUuid === stage.statusUuid)?.total ?? 0;
+  const index = stages.findIndex((stage) => total(lostColumns, stage) !== total(wonColumns, stage));
+  expect(index).toBeGreaterThanOrEqual(0);
+  const column = await showColumn(page, index, stages[index]!);
+  await page.waitForTimeout(300);
+  await expect(column.getByTestId('column-count')).toHaveText(String(total(lostColumns, stages[index]!)));
+});
+
+test('a list answer for a search left behind is dropped', async ({ page, server }) => {
+  await signIn(page);
+  await openBoard(page);
+  const listed = nextAnswer<DealPage>(page, 'deals/list');
+  await page.getByRole('button', { name: 'List', exact: true }).click();
+  await listed;
+  await page.getByTestId('header-action-search').click();
+
+  await server.stageFaults({ rules: [{ path: `${API}deals/list`, delayMs: 1500 }] });
+  const late = nextAnswer<DealPage>(page, 'deals/list', (query) => query.get('query') === 'К');
+  const latest = nextAnswer<DealPage>(page, 'deals/list', (query) => query.get('query') === 'Кофемашина');
+  await page.getByTestId('search-bar').fill('К');
+  await page.getByTestId('search-bar').fill('Кофемашина');
+  const wanted = await latest;
+  const dropped = await late;
+  expect(dropped.rows.length).toBeGreaterThan(wanted.rows.length);
+
+  await page.waitForTimeout(300);
+  const shown = await page
+    .getByTestId('deals-list')
+    .locator('[data-testid^="deal-card-"]')
+    .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid')));
+  expect(shown).toEqual(wanted.rows.map((deal) => `deal-card-${deal.dealUuid}`));
+});
+
+test('a failed board load shows the error, keeps the columns and ends the loading view', async ({
+  page,
+  server,
+}) => {
+  const pipelines = await signInForPipelines(page);
+  const first = boardOrder(pipelines.find((pipeline) => pipeline.isMain)!.statuses)[0]!;
+  const columns = await openBoard(page);
+  const shownCount = String(columns.find((column) => column.statusUuid === first.statusUuid)?.total ?? 0);
+  await expect(columnOf(page, first).getByTestId('column-count')).toHaveText(shownCount);
+
+  await server.stageFaults({
+    rules: [{ path: `${API}deals/kanban`, status: 503, body: { message: 'Доска недоступна' } }],
+  });
+  await page.getByRole('button', { name: 'All', exact: true }).click();
+  await expect(page.getByText('Доска недоступна')).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Loading…' })).toHaveCount(0);
+  await expect(columnOf(page, first).getByTestId('column-count')).toHaveText(shownCount);
+});
+
+test('a card opens its deal, the add button a new deal, and each return reloads', async ({
+  page,
+  server,
+}) => {
+  await signIn(page);
+  const columns = await openBoard(page);
+  const deal = columns.find((column) => column.rows.length > 0)!.rows[0]!;
+
+  let seen = (await dealRequests(server, 'kanban')).length;
+  await cardOf(page, deal).click();
+  await expect(page).toHaveURL(new RegExp(`/deals/${deal.dealUuid}$`));
+  await page.goBack();
+  await expect(board(page)).toBeVisible();
+  await newRequests(server, 'kanban', seen, 1);
+
+  seen += 1;
+  await page.getByTestId('fab').click();
+  await expect(page).toHaveURL(/\/deal-edit$/);
+  await page.goBack();
+  await expect(board(page)).toBeVisible();
+  await newRequests(server, 'kanban', seen, 1);
+});
+
+test('a search that finds nothing shows "No deals" in the list', async ({ page }) => {
+  await signIn(page);
+  await openBoard(page);
+  await page.getByRole('button', { name: 'List', exact: true }).click();
+  await page.getByTestId('header-action-search').click();
+  const empty = nextAnswer<DealPage>(page, 'deals/list', (query) => query.get('query') === 'щщщ');
+  await page.getByTestId('search-bar').fill('щщщ');
+  expect((await empty).rows).toEqual([]);
+  await expect(page.getByText('No deals', { exact: true })).toBeVisible();
+});

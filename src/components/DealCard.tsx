@@ -1,0 +1,153 @@
+import { Ionicons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Chip } from '@/components/ui';
+import { colors, fontSize, fontWeight, shadows, spacing, borderRadius } from '@/theme';
+import { PipelineStatusType, type Deal } from '@/types';
+import { parseDate } from '@/utils/date';
+import { formatDate, formatMoney, formatRelativeDate } from '@/utils/format';
+
+export interface DealCardProps {
+  deal: Deal;
+  /** Called with the card's deal, so a list can pass one handler to every row. */
+  onPress: (deal: Deal) => void;
+  /** The stage chip; the board leaves it out, as the column already names the stage. */
+  showStatus?: boolean;
+  /** Without the outer side margins, to fit a board column. */
+  compact?: boolean;
+}
+
+/** Most tags a card shows; the deal screen lists them all. */
+const MAX_TAGS = 3;
+
+/** The stripe colour: won and lost stages speak for themselves, other stages wear their own colour. */
+export function dealAccentColor(deal: Deal): string {
+  const type = deal.status?.statusType;
+  if (type === PipelineStatusType.SUCCESS) return colors.success;
+  if (type === PipelineStatusType.FAIL) return colors.error;
+  return deal.statusColor || deal.status?.color || colors.primary;
+}
+
+/** The company and the contact, whichever the server sent flat or nested, company first. */
+function customerOf(deal: Deal): { company?: string; contact?: string } {
+  return {
+    company: deal.companyName || deal.company?.name || undefined,
+    contact: deal.mainContactName || deal.mainContact?.fullName || deal.mainContact?.name || undefined,
+  };
+}
+
+export const DealCard = memo(function DealCard({
+  deal,
+  onPress,
+  showStatus = true,
+  compact = false,
+}: DealCardProps) {
+  const accent = dealAccentColor(deal);
+  const closed = !!deal.closedAt;
+  const won = deal.status?.statusType === PipelineStatusType.SUCCESS;
+  const { company, contact } = customerOf(deal);
+  const customer = [company, contact].filter(Boolean).join(' · ');
+  const stageName = deal.statusName || deal.status?.name;
+  const taskDue = parseDate(deal.closestTaskAt);
+  const taskColor = taskDue && taskDue.getTime() < Date.now() ? colors.error : colors.textSecondary;
+  const changed = formatRelativeDate(deal.updatedAt || deal.createdAt);
+  const tags = (deal.tags ?? []).slice(0, MAX_TAGS);
+
+  return (
+    <Pressable
+      testID={deal.dealUuid ? `deal-card-${deal.dealUuid}` : undefined}
+      onPress={() => onPress(deal)}
+      accessibilityRole="button"
+      accessibilityLabel={deal.name}
+      style={({ pressed }) => [
+        styles.card,
+        compact ? styles.compact : styles.wide,
+        pressed && styles.pressed,
+      ]}
+    >
+      <View testID="deal-stripe" style={[styles.stripe, { backgroundColor: accent }]} />
+      <View style={styles.body}>
+        <View style={styles.titleRow}>
+          <Text numberOfLines={2} style={styles.title}>
+            {deal.name}
+          </Text>
+          {closed ? (
+            <Ionicons
+              name={won ? 'checkmark-circle' : 'close-circle'}
+              size={18}
+              color={won ? colors.success : colors.error}
+            />
+          ) : null}
+        </View>
+
+        {deal.price ? <Text style={styles.price}>{formatMoney(deal.price, deal.currency)}</Text> : null}
+
+        {customer ? (
+          <View style={styles.customer}>
+            <Ionicons
+              name={company ? 'business-outline' : 'person-outline'}
+              size={14}
+              color={colors.textSecondary}
+            />
+            <Text numberOfLines={1} style={styles.customerText}>
+              {customer}
+            </Text>
+          </View>
+        ) : null}
+
+        <View style={styles.footer}>
+          {showStatus && stageName ? <Chip label={stageName} color={accent} style={styles.stage} /> : null}
+          {taskDue ? (
+            <View testID="deal-task" style={styles.task}>
+              <Ionicons name="alarm-outline" size={14} color={taskColor} />
+              <Text style={[styles.taskText, { color: taskColor }]}>{formatDate(taskDue)}</Text>
+            </View>
+          ) : null}
+          <Text numberOfLines={1} style={styles.changed}>
+            {changed}
+          </Text>
+        </View>
+
+        {tags.length > 0 ? (
+          <View style={styles.tags}>
+            {tags.map((tag, index) => (
+              <Chip
+                key={tag.tagUuid || `${tag.name}-${index}`}
+                label={tag.name}
+                color={tag.color || colors.accent}
+              />
+            ))}
+          </View>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    overflow: 'hidden',
+    marginBottom: spacing.sm,
+    borderRadius: borderRadius.lg,
+    backgroundColor: colors.surface,
+    ...shadows.sm,
+  },
+  wide: { marginHorizontal: spacing.md },
+  compact: { marginHorizontal: 0 },
+  pressed: { opacity: 0.8 },
+  stripe: { width: 4 },
+  body: { flex: 1, padding: spacing.md, gap: spacing.xs },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
+  title: { flex: 1, fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
+  price: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
+  customer: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  customerText: { flex: 1, fontSize: fontSize.sm, color: colors.textSecondary },
+  footer: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.xs },
+  stage: { flexShrink: 1 },
+  task: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  taskText: { fontSize: fontSize.sm },
+  changed: { flex: 1, textAlign: 'right', fontSize: fontSize.sm, color: colors.textDisabled },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs, marginTop: spacing.xs },
+});

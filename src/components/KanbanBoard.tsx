@@ -1,0 +1,90 @@
+import { useCallback, useMemo } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { KANBAN_COLUMN_WIDTH, KanbanColumn } from '@/components/KanbanColumn';
+import { EmptyState } from '@/components/ui';
+import { t } from '@/i18n';
+import { colors, spacing } from '@/theme';
+import type { Deal, KanbanColumn as KanbanColumnRecord, PipelineStatus } from '@/types';
+
+export interface KanbanBoardProps {
+  /** The current pipeline's stages, one column each, in this order. */
+  statuses: readonly PipelineStatus[];
+  columns: readonly KanbanColumnRecord[];
+  /** The dictionaries did not load, so a board without stages says so. */
+  loadFailed: boolean;
+  onRefresh: () => void;
+  onOpenDeal: (deal: Deal) => void;
+}
+
+/** A column and the gap after it, which the list draws as one cell. */
+const COLUMN_STEP = KANBAN_COLUMN_WIDTH + spacing.sm;
+
+const stageKey = (status: PipelineStatus) => status.statusUuid;
+
+function ColumnGap() {
+  return <View style={styles.gap} />;
+}
+
+// columns are all as wide, so the list can place any of them without measuring
+const columnLayout = (_data: ArrayLike<PipelineStatus> | null | undefined, index: number) => ({
+  length: COLUMN_STEP,
+  offset: spacing.sm + COLUMN_STEP * index,
+  index,
+});
+
+/** One column per stage, side by side; only the columns near the screen are drawn. */
+export function KanbanBoard({ statuses, columns, loadFailed, onRefresh, onOpenDeal }: KanbanBoardProps) {
+  const byStage = useMemo(() => new Map(columns.map((column) => [column.statusUuid, column])), [columns]);
+  const renderColumn = useCallback<ListRenderItem<PipelineStatus>>(
+    ({ item }) => (
+      <KanbanColumn status={item} column={byStage.get(item.statusUuid)} onOpenDeal={onOpenDeal} />
+    ),
+    [byStage, onOpenDeal],
+  );
+  // the pull-down only starts a reload; the loading view shows instead of a spinning control
+  const refreshControl = (
+    <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[colors.primary]} />
+  );
+
+  if (statuses.length === 0) {
+    return (
+      <ScrollView contentContainerStyle={styles.emptyContent} refreshControl={refreshControl}>
+        {loadFailed ? (
+          <EmptyState
+            icon="cloud-offline-outline"
+            title={t('errors.loadFailed')}
+            description={t('errors.loadFailedHint')}
+          />
+        ) : (
+          <EmptyState icon="git-branch-outline" title={t('deals.emptyList')} />
+        )}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <FlatList
+      testID="kanban-board"
+      horizontal
+      data={statuses}
+      keyExtractor={stageKey}
+      renderItem={renderColumn}
+      getItemLayout={columnLayout}
+      ItemSeparatorComponent={ColumnGap}
+      initialNumToRender={2}
+      windowSize={3}
+      showsHorizontalScrollIndicator={false}
+      refreshControl={refreshControl}
+      style={styles.board}
+      contentContainerStyle={styles.boardContent}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  board: { flex: 1 },
+  boardContent: { flexGrow: 1, paddingHorizontal: spacing.sm, paddingVertical: spacing.sm },
+  gap: { width: spacing.sm },
+  emptyContent: { flexGrow: 1 },
+});

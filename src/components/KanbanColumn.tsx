@@ -1,0 +1,116 @@
+import { memo, useCallback } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { DealCard } from '@/components/DealCard';
+import { t } from '@/i18n';
+import { borderRadius, colors, fontSize, fontWeight, spacing } from '@/theme';
+import type { Deal, KanbanColumn as KanbanColumnRecord, PipelineStatus } from '@/types';
+import { formatMoney } from '@/utils/format';
+
+/** A board column's width in points. */
+export const KANBAN_COLUMN_WIDTH = 280;
+
+export interface ColumnSummary {
+  rows: Deal[];
+  /** Deals of the stage that match the filter, not just the ones loaded. */
+  count: number;
+  /** Budget sums by currency in the server's order, or null when there are none. */
+  sums: string | null;
+}
+
+/** What a column shows for its stage; a stage the answer left out counts as empty. */
+export function columnSummary(column: KanbanColumnRecord | undefined): ColumnSummary {
+  const rows = Array.isArray(column?.rows) ? column.rows : [];
+  const count = typeof column?.total === 'number' ? column.total : rows.length;
+  const entries = Object.entries(column?.totalSumByCurrency ?? {});
+  const sums =
+    entries.length > 0
+      ? entries.map(([currency, amount]) => formatMoney(amount, currency)).join(' · ')
+      : null;
+  return { rows, count, sums };
+}
+
+export interface KanbanColumnProps {
+  status: PipelineStatus;
+  column: KanbanColumnRecord | undefined;
+  onOpenDeal: (deal: Deal) => void;
+}
+
+const dealKey = (deal: Deal, index: number) => deal.dealUuid ?? `deal-${index}`;
+
+export const KanbanColumn = memo(function KanbanColumn({ status, column, onOpenDeal }: KanbanColumnProps) {
+  const { rows, count, sums } = columnSummary(column);
+  const renderDeal = useCallback<ListRenderItem<Deal>>(
+    ({ item }) => <DealCard deal={item} onPress={onOpenDeal} showStatus={false} compact />,
+    [onOpenDeal],
+  );
+
+  return (
+    <View testID={`kanban-column-${status.statusUuid}`} style={styles.column}>
+      <View style={styles.header}>
+        <View style={[styles.dot, { backgroundColor: status.color || colors.primary }]} />
+        <Text accessibilityRole="header" numberOfLines={1} style={styles.name}>
+          {status.name}
+        </Text>
+        <Text testID="column-count" style={styles.count}>
+          {count}
+        </Text>
+      </View>
+      {sums ? (
+        <Text testID="column-sums" numberOfLines={1} style={styles.sums}>
+          {sums}
+        </Text>
+      ) : null}
+      {rows.length > 0 ? (
+        <FlatList
+          data={rows}
+          keyExtractor={dealKey}
+          renderItem={renderDeal}
+          nestedScrollEnabled
+          initialNumToRender={6}
+          windowSize={5}
+          style={styles.cards}
+          contentContainerStyle={styles.cardsContent}
+        />
+      ) : (
+        <View style={styles.empty}>
+          <Text style={styles.emptyText}>{t('deals.emptyList')}</Text>
+        </View>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  column: {
+    width: KANBAN_COLUMN_WIDTH,
+    // full height of the board; the board's cells lie in a row
+    alignSelf: 'stretch',
+    borderRadius: borderRadius.lg,
+    backgroundColor: colors.surfaceAlt,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.borderLight,
+    overflow: 'hidden',
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.md,
+  },
+  dot: { width: 10, height: 10, borderRadius: borderRadius.full },
+  name: { flex: 1, fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
+  count: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.textSecondary },
+  sums: {
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.xs,
+    fontSize: fontSize.sm,
+    color: colors.textSecondary,
+  },
+  cards: { flex: 1, marginTop: spacing.sm },
+  // room under the last card, so the add button never hides it
+  cardsContent: { paddingHorizontal: spacing.sm, paddingBottom: spacing.xxl + spacing.xl },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  emptyText: { fontSize: fontSize.md, color: colors.textDisabled, textAlign: 'center' },
+});

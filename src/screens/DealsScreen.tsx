@@ -1,0 +1,192 @@
+import type { DrawerNavigationProp } from '@react-navigation/drawer';
+import { useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import { DealCard } from '@/components/DealCard';
+import { KanbanBoard } from '@/components/KanbanBoard';
+import {
+  EmptyState,
+  Fab,
+  Loading,
+  ScreenHeader,
+  SearchBar,
+  SegmentedControl,
+  SelectModal,
+  type HeaderAction,
+  type Segment,
+  type SelectOption,
+} from '@/components/ui';
+import { useCrm } from '@/context/CrmProvider';
+import { useDealsBoard, type DealStateFilter, type DealsViewMode } from '@/hooks/useDealsBoard';
+import { useFocusReload } from '@/hooks/useFocusReload';
+import { t } from '@/i18n';
+import type { MainDrawerParamList, RootStackParamList } from '@/navigation/types';
+import { colors, spacing } from '@/theme';
+import type { Deal } from '@/types';
+
+type DealsNavigation = CompositeNavigationProp<
+  DrawerNavigationProp<MainDrawerParamList, 'Deals'>,
+  NativeStackNavigationProp<RootStackParamList>
+>;
+
+/** The list's page size comes from the usual deal query; the next page is asked for this near the end. */
+const END_REACHED_THRESHOLD = 0.4;
+
+const dealKey = (deal: Deal, index: number) => deal.dealUuid ?? `deal-${index}`;
+
+export function DealsScreen() {
+  const navigation = useNavigation<DealsNavigation>();
+  const { pipelines, currentPipeline, setCurrentPipeline, statuses, loadFailed } = useCrm();
+  const [mode, setMode] = useState<DealsViewMode>('kanban');
+  const [stateFilter, setStateFilter] = useState<DealStateFilter>('open');
+  const [searchText, setSearchText] = useState('');
+  const [searchShown, setSearchShown] = useState(false);
+  const [pipelineSheet, setPipelineSheet] = useState(false);
+  const { columns, list, loading, reload } = useDealsBoard({
+    mode,
+    state: stateFilter,
+    searchText,
+    pipeline: currentPipeline,
+    statuses,
+  });
+  useFocusReload(reload);
+
+  // built each draw, so a language switch in the settings shows here at once
+  const modeSegments: Segment<DealsViewMode>[] = [
+    { key: 'kanban', label: t('deals.kanban') },
+    { key: 'list', label: t('deals.list') },
+  ];
+  const stateSegments: Segment<DealStateFilter>[] = [
+    { key: 'open', label: t('deals.onlyOpen') },
+    { key: 'won', label: t('deals.onlyWon') },
+    { key: 'lost', label: t('deals.onlyLost') },
+    { key: 'all', label: t('all') },
+  ];
+  const dealsWord = t('deals.title').toLowerCase();
+  const pipelineOptions: SelectOption[] = pipelines.map((pipeline) => ({
+    key: pipeline.pipelineUuid,
+    label: pipeline.name,
+    description: pipeline.activeDealsCount ? `${pipeline.activeDealsCount} ${dealsWord}` : undefined,
+  }));
+
+  const refresh = useCallback(() => void reload(), [reload]);
+  const openDeal = useCallback(
+    (deal: Deal) => {
+      if (deal.dealUuid) navigation.navigate('Deal', { dealUuid: deal.dealUuid });
+    },
+    [navigation],
+  );
+  const toggleSearch = () => {
+    // hiding the bar drops its text, which reloads without the query
+    if (searchShown) setSearchText('');
+    setSearchShown(!searchShown);
+  };
+  const choosePipeline = (option: SelectOption) => {
+    const pipeline = pipelines.find((candidate) => candidate.pipelineUuid === option.key);
+    if (pipeline) setCurrentPipeline(pipeline);
+    setPipelineSheet(false);
+  };
+  const headerActions: HeaderAction[] = [
+    { icon: searchShown ? 'close' : 'search', onPress: toggleSearch },
+    { icon: 'git-branch-outline', onPress: () => setPipelineSheet(true), label: t('deals.pipeline') },
+  ];
+
+  const renderDeal = useCallback<ListRenderItem<Deal>>(
+    ({ item }) => <DealCard deal={item} onPress={openDeal} />,
+    [openDeal],
+  );
+  const listEmpty = loadFailed ? (
+    <EmptyState
+      icon="cloud-offline-outline"
+      title={t('errors.loadFailed')}
+      description={t('errors.loadFailedHint')}
+    />
+  ) : (
+    <EmptyState icon="briefcase-outline" title={t('deals.emptyList')} />
+  );
+
+  let body;
+  if (loading) {
+    body = <Loading />;
+  } else if (mode === 'list') {
+    body = (
+      <FlatList
+        testID="deals-list"
+        data={list.rows}
+        keyExtractor={dealKey}
+        renderItem={renderDeal}
+        onEndReached={() => void list.loadMore()}
+        onEndReachedThreshold={END_REACHED_THRESHOLD}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} colors={[colors.primary]} />}
+        ListEmptyComponent={listEmpty}
+        ListFooterComponent={
+          list.loadingMore ? (
+            <ActivityIndicator style={styles.more} size="small" color={colors.primary} />
+          ) : null
+        }
+        contentContainerStyle={styles.listContent}
+      />
+    );
+  } else {
+    body = (
+      <KanbanBoard
+        statuses={statuses}
+        columns={columns}
+        loadFailed={loadFailed}
+        onRefresh={refresh}
+        onOpenDeal={openDeal}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.root}>
+      <ScreenHeader
+        title={t('deals.title')}
+        subtitle={currentPipeline?.name}
+        leftIcon="menu"
+        onLeftPress={() => navigation.openDrawer()}
+        actions={headerActions}
+      >
+        {searchShown ? (
+          <SearchBar value={searchText} onChangeText={setSearchText} onSubmit={refresh} autoFocus />
+        ) : null}
+        <SegmentedControl segments={modeSegments} activeKey={mode} onChange={setMode} variant="dark" />
+      </ScreenHeader>
+      <SegmentedControl
+        segments={stateSegments}
+        activeKey={stateFilter}
+        onChange={setStateFilter}
+        style={styles.states}
+      />
+      <View style={styles.body}>{body}</View>
+      <Fab onPress={() => navigation.navigate('DealEdit', {})} label={t('deals.new')} />
+
+      <SelectModal
+        visible={pipelineSheet}
+        title={t('deals.pipeline')}
+        options={pipelineOptions}
+        selectedKey={currentPipeline?.pipelineUuid}
+        onSelect={choosePipeline}
+        onClose={() => setPipelineSheet(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  states: { marginHorizontal: spacing.md, marginTop: spacing.sm },
+  body: { flex: 1 },
+  listContent: { flexGrow: 1, paddingTop: spacing.sm, paddingBottom: spacing.xxl + spacing.xl },
+  more: { paddingVertical: spacing.md },
+});
