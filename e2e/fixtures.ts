@@ -1,5 +1,7 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
+import { resolveOptions } from '../server/options';
+
 export interface RecordedRequest {
   /** When the server received it, as an ISO text. */
   at: string;
@@ -12,6 +14,8 @@ export interface RecordedRequest {
 
 /** The local server's test routes: what went on the wire, staged faults, a fresh start. */
 export class LocalServer {
+  private accessToken: string | undefined;
+
   constructor(
     readonly origin: string,
     private readonly http: APIRequestContext,
@@ -24,6 +28,23 @@ export class LocalServer {
   async requests(filter: { method?: string; path?: string } = {}): Promise<RecordedRequest[]> {
     const response = await this.http.get(`${this.origin}/__admin/requests`, { params: filter });
     return ((await response.json()) as { requests: RecordedRequest[] }).requests;
+  }
+
+  /** Asks the CRM API directly, signed in as the plain demo account (to find records to open). */
+  async api<T>(path: string, params: Record<string, string | number | boolean> = {}): Promise<T> {
+    if (!this.accessToken) {
+      const login = await this.http.post(`${this.origin}/auth/jwt/login`, {
+        data: { login: 'demo', password: resolveOptions().demoPassword },
+      });
+      expect(login.ok()).toBe(true);
+      this.accessToken = ((await login.json()) as { accessToken: string }).accessToken;
+    }
+    const response = await this.http.get(`${this.origin}/api/crm/api/v1/${path}`, {
+      params,
+      headers: { authorization: `JWT ${this.accessToken}` },
+    });
+    expect(response.ok()).toBe(true);
+    return (await response.json()) as T;
   }
 
   async stageFaults(settings: Record<string, unknown>): Promise<void> {

@@ -7,13 +7,13 @@ import { t } from '@/i18n';
 import { linking } from '@/navigation/linking';
 import { MainDrawer } from '@/navigation/MainDrawer';
 import type { RootStackParamList } from '@/navigation/types';
+import { DealEditScreen } from '@/screens/DealEditScreen';
+import { DealScreen } from '@/screens/DealScreen';
 import { LoginScreen } from '@/screens/LoginScreen';
 import { pendingRecordScreen } from '@/screens/PendingScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const DealScreen = pendingRecordScreen('deals.one');
-const DealEditScreen = pendingRecordScreen('deals.edit');
 const ContactScreen = pendingRecordScreen('contacts.one');
 const ContactEditScreen = pendingRecordScreen('contacts.edit');
 const CompanyScreen = pendingRecordScreen('companies.one');

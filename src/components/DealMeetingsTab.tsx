@@ -1,0 +1,31 @@
+import { StyleSheet, View } from 'react-native';
+
+import { BookingCard } from '@/components/BookingCard';
+import { EmptyState } from '@/components/ui';
+import { t } from '@/i18n';
+import { spacing } from '@/theme';
+import type { Booking } from '@/types';
+
+export function DealMeetingsTab({
+  meetings,
+  onOpen,
+}: {
+  meetings: Booking[];
+  onOpen: (booking: Booking) => void;
+}) {
+  return (
+    <View style={styles.root}>
+      {meetings.length === 0 ? (
+        <EmptyState icon="calendar-outline" title={t('deals.noMeetings')} />
+      ) : (
+        meetings.map((booking, index) => (
+          <BookingCard key={booking.bookingUuid ?? `booking-${index}`} booking={booking} onPress={onOpen} />
+        ))
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { paddingTop: spacing.md },
+});
