@@ -216,17 +216,18 @@ test('edits a deal opened by its address: no pipeline goes out, and "1500,5" goe
   expect(update!.body).not.toHaveProperty('pipelineUuid');
   expect(update!.body).not.toHaveProperty('statusUuid');
   expect(await server.requests({ path: DEALS, method: 'POST' })).toEqual([]);
-  // opened straight from an address, the editor has nothing to go back to: it shows the deal
-  await expect(page).toHaveURL(new RegExp(`/deals/${deal.dealUuid}$`));
+  // opened by its address, the editor has the main area under it, and saving goes back there
+  await expect(page.getByRole('heading', { name: 'Edit deal' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
 });
 
-test('opened by its address, the editor’s back arrow leads to the deals section', async ({ page }) => {
+test('opened by its address, the editor’s back arrow leads to the main area', async ({ page }) => {
   await signIn(page);
   await page.goto('/deal-edit');
   await expect(page.getByRole('heading', { name: 'New deal' })).toBeVisible();
   await page.getByRole('button', { name: 'Back', exact: true }).click();
-  await expect(page).toHaveURL(/\/deals$/);
-  await expect(page.getByTestId('fab')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'New deal' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
 });
 
 test('a budget that is not a number is refused, and a double tap creates one deal', async ({

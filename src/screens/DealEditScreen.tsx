@@ -25,7 +25,7 @@ export function DealEditScreen({ navigation, route }: RootScreenProps<'DealEdit'
     [dealUuid, contactUuid, companyUuid],
   );
 
-  /** Back to where the editor was opened from; opened straight from an address, to the deal or the deals. */
+  /** Back to where the editor was opened from; with nothing behind it, to the deal or the deals. */
   const leave = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
     else if (dealUuid) navigation.replace('Deal', { dealUuid });
