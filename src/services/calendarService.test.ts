@@ -1,33 +1,14 @@
 /** @jest-environment-options {"localServer": true} */
-import { authService } from '@/services/authService';
 import { calendarService } from '@/services/calendarService';
-import { setLogSink } from '@/platform/logger';
 import type { BookingSearch } from '@/types';
 
-import { DEMO_ACCOUNTS, demoPassword } from '../../server/test/demoAccounts';
-import { startServer, type RunningServer } from '../../server/test/startServer';
+import { useSignedInServer } from '@/test/signedInServer';
 
 const API = '/api/crm/api/v1/';
 
 describe('calendarService on the wire', () => {
-  let server: RunningServer;
-  const sent = (path: string) => server.ctx.requests.list({ path: `${API}${path}` });
-
-  beforeAll(async () => {
-    server = await startServer();
-    setLogSink(() => undefined);
-    const result = await authService.login({ login: DEMO_ACCOUNTS.plain, password: demoPassword(server) });
-    expect(result.success).toBe(true);
-  });
-  afterAll(async () => {
-    await authService.logout();
-    setLogSink();
-    await server.close();
-  });
-  beforeEach(() => {
-    server.ctx.requests.clear();
-    server.ctx.faults.clear();
-  });
+  const bed = useSignedInServer();
+  const { sent } = bed;
 
   const month: BookingSearch = {
     from: '2024-04-28T21:00:00Z',
@@ -116,7 +97,7 @@ describe('calendarService on the wire', () => {
     ],
   ])('sends %s', async (_name, call, method, path, body) => {
     const answer = { bookingUuid: 'b-1', status: 'CONFIRMED' };
-    server.ctx.faults.stage({ rules: [{ method, path: `${API}${path}`, status: 200, body: answer }] });
+    bed.server().ctx.faults.stage({ rules: [{ method, path: `${API}${path}`, status: 200, body: answer }] });
     await expect(call()).resolves.toEqual(answer);
     const requests = sent(path);
     expect(requests).toHaveLength(1);
@@ -126,7 +107,7 @@ describe('calendarService on the wire', () => {
   });
 
   it('fails with the server’s answer', async () => {
-    server.ctx.faults.stage({
+    bed.server().ctx.faults.stage({
       rules: [{ path: `${API}deals/d-1/bookings/b-1/confirm`, status: 409, body: { message: 'cancelled' } }],
     });
     await expect(calendarService.confirm('d-1', 'b-1')).rejects.toMatchObject({ response: { status: 409 } });

@@ -1,19 +1,16 @@
 /** @jest-environment-options {"localServer": true} */
-import { authService } from '@/services/authService';
 import { companyService } from '@/services/companyService';
 import { contactService } from '@/services/contactService';
 import { dealService } from '@/services/dealService';
 import { normaliseNotes } from '@/services/noteService';
-import { setLogSink } from '@/platform/logger';
 
-import { DEMO_ACCOUNTS, demoPassword } from '../../server/test/demoAccounts';
-import { startServer, type RunningServer } from '../../server/test/startServer';
+import { useSignedInServer } from '@/test/signedInServer';
 
 const API = '/api/crm/api/v1/';
 
 describe('CRM services on the wire', () => {
-  let server: RunningServer;
-  const sent = (path: string) => server.ctx.requests.list({ path: `${API}${path}` });
+  const bed = useSignedInServer();
+  const { sent } = bed;
   const answer = (path: string, body: unknown, extra: Record<string, unknown> = {}) => ({
     path: `${API}${path}`,
     status: 200,
@@ -21,27 +18,11 @@ describe('CRM services on the wire', () => {
     ...extra,
   });
 
-  beforeAll(async () => {
-    server = await startServer();
-    setLogSink(() => undefined);
-    const result = await authService.login({ login: DEMO_ACCOUNTS.plain, password: demoPassword(server) });
-    expect(result.success).toBe(true);
-  });
-  afterAll(async () => {
-    await authService.logout();
-    setLogSink();
-    await server.close();
-  });
-  beforeEach(() => {
-    server.ctx.requests.clear();
-    server.ctx.faults.clear();
-  });
-
   describe('dealService.getKanban', () => {
     const stages = (count: number) => Array.from({ length: count }, (_, index) => `stage-${index + 1}`);
 
     it('asks for 250 stages in three batches, one after another, and keeps their order', async () => {
-      server.ctx.faults.stage({
+      bed.server().ctx.faults.stage({
         rules: [1, 2, 3].map((batch) =>
           answer('deals/kanban', { columns: [{ statusUuid: `batch-${batch}` }] }, { delayMs: 60 }),
         ),
@@ -72,12 +53,12 @@ describe('CRM services on the wire', () => {
     });
 
     it('takes an answer without columns as none', async () => {
-      server.ctx.faults.stage({ rules: [answer('deals/kanban', {})] });
+      bed.server().ctx.faults.stage({ rules: [answer('deals/kanban', {})] });
       expect(await dealService.getKanban({ statusUuids: ['a'] })).toEqual({ columns: [] });
     });
 
     it('fails whole when a later batch fails', async () => {
-      server.ctx.faults.stage({
+      bed.server().ctx.faults.stage({
         rules: [
           answer('deals/kanban', { columns: [{ statusUuid: 'first' }] }),
           { path: `${API}deals/kanban`, status: 500, body: { message: 'down' } },

@@ -1,42 +1,24 @@
 /** @jest-environment-options {"localServer": true} */
 import * as timeZone from '@/config/timeZone';
-import { authService } from '@/services/authService';
 import { taskService } from '@/services/taskService';
-import { setLogSink } from '@/platform/logger';
 import { EntityType, TaskCrmSortBy, TaskCrmType, type TaskListFilter } from '@/types';
 
-import { DEMO_ACCOUNTS, demoPassword } from '../../server/test/demoAccounts';
-import { startServer, type RunningServer } from '../../server/test/startServer';
+import { useSignedInServer } from '@/test/signedInServer';
 
 const API = '/api/crm/api/v1/';
 
 describe('taskService on the wire', () => {
-  let server: RunningServer;
-  const sent = (path: string) => server.ctx.requests.list({ path: `${API}${path}` });
+  const bed = useSignedInServer();
+  const { sent } = bed;
   /** Answers the next request to `path` with `body`, whether or not the server has the route. */
   const stage = (method: string, path: string, body: unknown = {}) =>
-    server.ctx.faults.stage({ rules: [{ method, path: `${API}${path}`, status: 200, body }] });
+    bed.server().ctx.faults.stage({ rules: [{ method, path: `${API}${path}`, status: 200, body }] });
   const onlyRequest = (path: string) => {
     const requests = sent(path);
     expect(requests).toHaveLength(1);
     return requests[0]!;
   };
 
-  beforeAll(async () => {
-    server = await startServer();
-    setLogSink(() => undefined);
-    const result = await authService.login({ login: DEMO_ACCOUNTS.plain, password: demoPassword(server) });
-    expect(result.success).toBe(true);
-  });
-  afterAll(async () => {
-    await authService.logout();
-    setLogSink();
-    await server.close();
-  });
-  beforeEach(() => {
-    server.ctx.requests.clear();
-    server.ctx.faults.clear();
-  });
   afterEach(() => jest.restoreAllMocks());
 
   const create = {
@@ -242,7 +224,7 @@ describe('taskService on the wire', () => {
     ])('%s reads the offset afresh at every call', async (_name, path, call) => {
       // the device crosses from India into New York between two calls
       jest.spyOn(timeZone, 'getTimeZoneOffset').mockReturnValueOnce(5.5).mockReturnValueOnce(-4);
-      server.ctx.faults.stage({
+      bed.server().ctx.faults.stage({
         rules: [{ method: 'GET', path: `${API}${path}`, status: 200, body: {}, times: 2 }],
       });
       await call();
@@ -252,7 +234,9 @@ describe('taskService on the wire', () => {
 
     it('is left out of every other task call', async () => {
       const offset = jest.spyOn(timeZone, 'getTimeZoneOffset');
-      server.ctx.faults.stage({ rules: [{ path: `${API}crm-tasks*`, status: 200, body: {}, times: 6 }] });
+      bed
+        .server()
+        .ctx.faults.stage({ rules: [{ path: `${API}crm-tasks*`, status: 200, body: {}, times: 6 }] });
       await taskService.getMyOverdue();
       await taskService.getList({ isCompleted: true });
       await taskService.getByUuid('t-1');
@@ -281,7 +265,7 @@ describe('taskService on the wire', () => {
   });
 
   it('fails with the server’s answer and does not retry', async () => {
-    server.ctx.faults.stage({
+    bed.server().ctx.faults.stage({
       rules: [{ path: `${API}crm-tasks/my/summary`, status: 500, body: { message: 'down' } }],
     });
     await expect(taskService.getSummary()).rejects.toMatchObject({ response: { status: 500 } });
