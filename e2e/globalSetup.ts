@@ -1,31 +1,12 @@
 import { spawnSync } from 'node:child_process';
-import { createServer, type AddressInfo } from 'node:net';
 
 import { buildServer } from '../server/buildServer';
+import { findFreePort, isPortFree } from '../server/net';
 import { findChromium } from './chromium';
 
 const PREFERRED_PORT = Number(process.env.E2E_PORT ?? 8790);
 // a second run at the same time (another checkout or worker) can build elsewhere
 const OUT_DIR = process.env.E2E_OUT_DIR ?? 'dist-e2e';
-
-function portIsFree(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const probe = createServer()
-      .once('error', () => resolve(false))
-      .listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-  });
-}
-
-function anyFreePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer()
-      .once('error', reject)
-      .listen(0, '127.0.0.1', () => {
-        const { port } = probe.address() as AddressInfo;
-        probe.close(() => resolve(port));
-      });
-  });
-}
 
 /**
  * Builds the web app for the local server's origin (kept when sources and settings are unchanged) and
@@ -36,7 +17,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   if (!findChromium()) {
     throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
   }
-  const port = (await portIsFree(PREFERRED_PORT)) ? PREFERRED_PORT : await anyFreePort();
+  const port = (await isPortFree(PREFERRED_PORT)) ? PREFERRED_PORT : await findFreePort();
   const origin = `http://127.0.0.1:${port}`;
   const build = spawnSync(
     process.execPath,
