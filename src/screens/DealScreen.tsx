@@ -1,21 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { DealInfoTab } from '@/components/DealInfoTab';
 import { DealNotesTab } from '@/components/DealNotesTab';
+import { DealSummary } from '@/components/DealSummary';
 import { DealMeetingsTab } from '@/components/DealMeetingsTab';
 import { DealTasksTab } from '@/components/DealTasksTab';
-import {
-  Button,
-  Chip,
-  Loading,
-  ScreenHeader,
-  SegmentedControl,
-  SelectModal,
-  type SelectOption,
-} from '@/components/ui';
+import { Loading, ScreenHeader, SegmentedControl, SelectModal, type SelectOption } from '@/components/ui';
 import { sortStatuses, useCrm } from '@/context/CrmProvider';
 import { useDealRecord } from '@/hooks/useDealRecord';
 import { useFocusReload } from '@/hooks/useFocusReload';
@@ -25,19 +18,11 @@ import { dialogs } from '@/platform/dialogs';
 import { dealService } from '@/services/dealService';
 import { noteService } from '@/services/noteService';
 import { taskService } from '@/services/taskService';
-import { colors, fontSize, fontWeight, spacing } from '@/theme';
-import { EntityType, PipelineStatusType, type Deal, type Task } from '@/types';
-import { formatMoney } from '@/utils/format';
+import { colors, spacing } from '@/theme';
+import { EntityType, type Deal, type Task } from '@/types';
 import { display, notify } from '@/utils/messages';
 
 type Tab = 'info' | 'notes' | 'tasks' | 'meetings';
-
-/** The stage chip's colour: green when won, the stage's own while open, red once otherwise closed. */
-export function stageChipColor(deal: Deal): string {
-  if (deal.status?.statusType === PipelineStatusType.SUCCESS) return colors.success;
-  if (deal.closedAt) return colors.error;
-  return deal.statusColor || deal.status?.color || colors.primary;
-}
 
 export function DealScreen({ route }: RootScreenProps<'Deal'>) {
   const { dealUuid } = route.params;
@@ -77,7 +62,6 @@ export function DealScreen({ route }: RootScreenProps<'Deal'>) {
     );
   }
 
-  const open = !deal.closedAt;
   const stageList = deal.pipeline?.statuses?.length ? sortStatuses(deal.pipeline.statuses) : statuses;
   const stageOptions: SelectOption[] = stageList.map((status) => ({
     key: status.statusUuid,
@@ -175,47 +159,13 @@ export function DealScreen({ route }: RootScreenProps<'Deal'>) {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void pullToRefresh()} />}
         keyboardShouldPersistTaps="handled"
       >
-        <View style={styles.summary}>
-          <Text style={styles.price} accessibilityLabel={t('deals.price')}>
-            {deal.price === undefined || deal.price === null ? '—' : formatMoney(deal.price, deal.currency)}
-          </Text>
-          <Chip
-            label={deal.statusName || deal.status?.name || t('deals.status')}
-            color={stageChipColor(deal)}
-            icon={open ? 'chevron-down' : undefined}
-            onPress={open ? () => setStageSheet(true) : undefined}
-          />
-        </View>
-
-        <View style={styles.actions}>
-          {open ? (
-            <>
-              <Button
-                title={t('deals.markWon')}
-                icon="checkmark-circle-outline"
-                color="success"
-                size="small"
-                onPress={() => void act(() => dealService.closeAsWon(dealUuid), t('deals.won'))}
-              />
-              <Button
-                title={t('deals.markLost')}
-                icon="close-circle-outline"
-                color="error"
-                variant="outlined"
-                size="small"
-                onPress={() => setLossSheet(true)}
-              />
-            </>
-          ) : (
-            <Button
-              title={t('deals.reopen')}
-              icon="refresh-outline"
-              variant="outlined"
-              size="small"
-              onPress={() => void act(() => dealService.reopen(dealUuid))}
-            />
-          )}
-        </View>
+        <DealSummary
+          deal={deal}
+          onChangeStage={() => setStageSheet(true)}
+          onMarkWon={() => void act(() => dealService.closeAsWon(dealUuid), t('deals.won'))}
+          onMarkLost={() => setLossSheet(true)}
+          onReopen={() => void act(() => dealService.reopen(dealUuid))}
+        />
 
         {tab === 'info' ? <DealInfoTab deal={deal} /> : null}
         {tab === 'notes' ? (
@@ -285,14 +235,4 @@ export function DealScreen({ route }: RootScreenProps<'Deal'>) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: spacing.xl },
-  summary: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: spacing.sm,
-    paddingHorizontal: spacing.md,
-    paddingTop: spacing.md,
-  },
-  price: { flexShrink: 1, fontSize: fontSize.xxl, fontWeight: fontWeight.bold, color: colors.text },
-  actions: { flexDirection: 'row', gap: spacing.sm, paddingHorizontal: spacing.md, paddingTop: spacing.md },
 });

@@ -1,4 +1,4 @@
-import { stageChipColor } from '@/screens/DealScreen';
+import { stageChipColor } from '@/components/DealSummary';
 import { colors } from '@/theme';
 import type { Deal } from '@/types';
 
