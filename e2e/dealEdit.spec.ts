@@ -1,6 +1,4 @@
-import type { APIRequestContext } from '@playwright/test';
-
-import { DEMO_PASSWORD, signIn } from './app';
+import { signIn } from './app';
 import { expect, test, type Page } from './fixtures';
 
 const API = '/api/crm/api/v1';
@@ -47,20 +45,6 @@ interface Deal {
 }
 
 /** Reads the CRM API as the demo account, to know what the editor will offer. */
-async function crm(request: APIRequestContext) {
-  const login = await request.post('/auth/jwt/login', { data: { login: 'demo', password: DEMO_PASSWORD } });
-  expect(login.ok()).toBe(true);
-  const { accessToken } = (await login.json()) as { accessToken: string };
-  return async <T>(path: string, params: Record<string, string | number> = {}): Promise<T> => {
-    const response = await request.get(`${API}/${path}`, {
-      params,
-      headers: { authorization: `JWT ${accessToken}` },
-    });
-    expect(response.ok()).toBe(true);
-    return (await response.json()) as T;
-  };
-}
-
 const sheet = (page: Page) => page.getByTestId('select-modal');
 const row = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
@@ -95,10 +79,9 @@ test('refuses a deal without a name before any request', async ({ page, server }
 test('creates a deal with every choice made, and going back from it skips the editor', async ({
   page,
   server,
-  request,
   consoleErrors,
 }) => {
-  const get = await crm(request);
+  const get = server.api.bind(server);
   const pipelines = (await get<Pipeline[]>('pipelines/list')).filter((pipeline) => !pipeline.isArchive);
   const pipeline = pipelines.find((candidate) => !candidate.isMain)!;
   const stage = [...pipeline.statuses].sort((a, b) => (a.sort ?? 0) - (b.sort ?? 0))[1]!;
@@ -188,9 +171,8 @@ test('a new deal saved at once goes to the current pipeline without a stage or e
 test('edits a deal opened by its address: no pipeline goes out, and "1500,5" goes out as 1500.5', async ({
   page,
   server,
-  request,
 }) => {
-  const get = await crm(request);
+  const get = server.api.bind(server);
   const deal = (await get<{ rows: Deal[] }>('deals/list', { limit: 30, page: 1, isOpen: 'true' })).rows.find(
     (candidate) => (candidate.price ?? 0) > 0,
   )!;

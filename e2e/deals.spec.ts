@@ -1,6 +1,6 @@
-import type { APIRequestContext, Locator, Response } from '@playwright/test';
+import type { Locator, Response } from '@playwright/test';
 
-import { DEMO_PASSWORD, signIn } from './app';
+import { signIn } from './app';
 import { expect, test, type LocalServer, type Page, type RecordedRequest } from './fixtures';
 
 const API = '/api/crm/api/v1/';
@@ -158,23 +158,6 @@ const scrollListToEnd = (page: Page) =>
     element.scrollTop = element.scrollHeight;
   });
 
-/** A deal made straight through the API, as another consultant would. */
-async function createDealElsewhere(
-  request: APIRequestContext,
-  server: LocalServer,
-  body: Record<string, unknown>,
-): Promise<void> {
-  const login = await request.post(`${server.origin}/auth/jwt/login`, {
-    data: { login: 'demo', password: DEMO_PASSWORD },
-  });
-  const { accessToken } = (await login.json()) as { accessToken: string };
-  const created = await request.post(`${server.origin}${API}deals`, {
-    headers: { Authorization: `JWT ${accessToken}` },
-    data: body,
-  });
-  expect(created.status()).toBe(201);
-}
-
 /** Scrolls the board until the stage's column is drawn and in view. */
 async function showColumn(page: Page, index: number, stage: Stage): Promise<Locator> {
   await board(page).evaluate((element, left) => {
@@ -316,7 +299,6 @@ test('the search sends its text per keystroke, none when blank, and none once hi
 test('the list pages on scroll, shows a repeated deal once, and stops at the last page', async ({
   page,
   server,
-  request,
 }) => {
   const pipelines = await signInForPipelines(page);
   const main = pipelines.find((pipeline) => pipeline.isMain)!;
@@ -345,11 +327,13 @@ test('the list pages on scroll, shows a repeated deal once, and stops at the las
 
   // a new deal pushes every deal one place down, so page 2 starts with the last deal of page 1
   const shifted = pageOne.rows[29]!;
-  await createDealElsewhere(request, server, {
-    name: 'Пополнение списка',
-    pipelineUuid: main.pipelineUuid,
-    statusUuid: boardOrder(main.statuses)[0]!.statusUuid,
-  });
+  expect(
+    await server.apiPost('deals', {
+      name: 'Пополнение списка',
+      pipelineUuid: main.pipelineUuid,
+      statusUuid: boardOrder(main.statuses)[0]!.statusUuid,
+    }),
+  ).toBe(201);
 
   await server.stageFaults({ rules: [{ path: `${API}deals/list`, delayMs: 800 }] });
   const second = nextAnswer<DealPage>(page, 'deals/list', (query) => query.get('page') === '2');

@@ -30,8 +30,7 @@ export class LocalServer {
     return ((await response.json()) as { requests: RecordedRequest[] }).requests;
   }
 
-  /** Asks the CRM API directly, signed in as the plain demo account (to find records to open). */
-  async api<T>(path: string, params: Record<string, string | number | boolean> = {}): Promise<T> {
+  private async authorization(): Promise<{ authorization: string }> {
     if (!this.accessToken) {
       const login = await this.http.post(`${this.origin}/auth/jwt/login`, {
         data: { login: 'demo', password: resolveOptions().demoPassword },
@@ -39,12 +38,26 @@ export class LocalServer {
       expect(login.ok()).toBe(true);
       this.accessToken = ((await login.json()) as { accessToken: string }).accessToken;
     }
+    return { authorization: `JWT ${this.accessToken}` };
+  }
+
+  /** Asks the CRM API directly, signed in as the plain demo account (to find records to open). */
+  async api<T>(path: string, params: Record<string, string | number | boolean> = {}): Promise<T> {
     const response = await this.http.get(`${this.origin}/api/crm/api/v1/${path}`, {
       params,
-      headers: { authorization: `JWT ${this.accessToken}` },
+      headers: await this.authorization(),
     });
     expect(response.ok()).toBe(true);
     return (await response.json()) as T;
+  }
+
+  /** Posts to the CRM API directly, as another consultant at work would; gives the answer's status. */
+  async apiPost(path: string, body: unknown): Promise<number> {
+    const response = await this.http.post(`${this.origin}/api/crm/api/v1/${path}`, {
+      data: body,
+      headers: await this.authorization(),
+    });
+    return response.status();
   }
 
   async stageFaults(settings: Record<string, unknown>): Promise<void> {
