@@ -1,0 +1,107 @@
+import { act, renderHook } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
+
+import { usePagedList, type Page } from '@/lists/usePagedList';
+
+interface Row {
+  id: string;
+}
+
+const page = (ids: string[], hasNextPage: boolean): Page<Row> => ({
+  rows: ids.map((id) => ({ id })),
+  hasNextPage,
+});
+
+/** A fetcher whose answers the test hands out one by one. */
+function controlledFetcher() {
+  const pending: { page: number; resolve: (answer: Page<Row>) => void; reject: (error: unknown) => void }[] =
+    [];
+  const fetchPage = jest.fn(
+    (pageNumber: number) =>
+      new Promise<Page<Row>>((resolve, reject) => pending.push({ page: pageNumber, resolve, reject })),
+  );
+  return { fetchPage, pending };
+}
+
+const ids = (rows: Row[]) => rows.map((row) => row.id);
+const keyOf = (row: Row) => row.id;
+
+describe('usePagedList', () => {
+  beforeEach(() => jest.spyOn(Toast, 'show').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  it('replaces with page 1, appends later pages once each, and stops at the last page', async () => {
+    const { fetchPage, pending } = controlledFetcher();
+    const { result } = renderHook(() => usePagedList(fetchPage, keyOf));
+
+    await act(async () => {
+      const reload = result.current.reload();
+      pending.shift()?.resolve(page(['a', 'b'], true));
+      await reload;
+    });
+    await act(async () => {
+      const more = result.current.loadMore();
+      pending.shift()?.resolve(page(['b', 'c'], false));
+      await more;
+    });
+    expect(ids(result.current.rows)).toEqual(['a', 'b', 'c']);
+    expect([result.current.page, result.current.hasNextPage]).toEqual([2, false]);
+
+    await act(() => result.current.loadMore());
+    expect(fetchPage).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the rows and the page after a failed page, and asks for that page again', async () => {
+    const { fetchPage, pending } = controlledFetcher();
+    const { result } = renderHook(() => usePagedList(fetchPage, keyOf));
+    await act(async () => {
+      const reload = result.current.reload();
+      pending.shift()?.resolve(page(['a'], true));
+      await reload;
+    });
+    await act(async () => {
+      const more = result.current.loadMore();
+      pending.shift()?.reject(new Error('Network Error'));
+      await more;
+    });
+    expect(ids(result.current.rows)).toEqual(['a']);
+    expect(result.current.page).toBe(1);
+    expect(Toast.show).toHaveBeenCalledWith({ type: 'error', text1: expect.any(String) });
+
+    void act(() => void result.current.loadMore());
+    expect(fetchPage).toHaveBeenLastCalledWith(2);
+  });
+
+  it('drops an answer that a newer reload overtook', async () => {
+    const { fetchPage, pending } = controlledFetcher();
+    const { result } = renderHook(() => usePagedList(fetchPage, keyOf));
+    await act(async () => {
+      const older = result.current.reload();
+      const newer = result.current.reload();
+      const [first, second] = pending.splice(0, 2);
+      second?.resolve(page(['new'], false));
+      first?.resolve(page(['old'], true));
+      await Promise.all([older, newer]);
+    });
+    expect(ids(result.current.rows)).toEqual(['new']);
+    expect(result.current.hasNextPage).toBe(false);
+    expect(result.current.loading).toBe(false);
+  });
+
+  it('asks for no further page while page 1 is still loading', async () => {
+    const { fetchPage, pending } = controlledFetcher();
+    const { result } = renderHook(() => usePagedList(fetchPage, keyOf));
+    await act(async () => {
+      const reload = result.current.reload();
+      pending.shift()?.resolve(page(['a'], true));
+      await reload;
+    });
+    await act(async () => {
+      const reload = result.current.reload();
+      await result.current.loadMore();
+      pending.shift()?.resolve(page(['a'], true));
+      await reload;
+    });
+    expect(fetchPage.mock.calls.map(([pageNumber]) => pageNumber)).toEqual([1, 1]);
+  });
+});
