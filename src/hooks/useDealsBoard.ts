@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 
 import { useLatestGuard } from '@/hooks/useLatestGuard';
-import { usePagedList, type PagedList } from '@/hooks/usePagedList';
+import { usePagedList, type PagedList } from '@/lists/usePagedList';
 import { dealService } from '@/services/dealService';
 import {
   defaultDealsFilter,

@@ -2,14 +2,7 @@ import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import { useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { DealCard } from '@/components/DealCard';
 import { KanbanBoard } from '@/components/KanbanBoard';
@@ -29,6 +22,7 @@ import { useCrm } from '@/context/CrmProvider';
 import { useDealsBoard, type DealStateFilter, type DealsViewMode } from '@/hooks/useDealsBoard';
 import { useFocusReload } from '@/hooks/useFocusReload';
 import { t } from '@/i18n';
+import { PagedListView } from '@/lists/PagedListView';
 import type { MainDrawerParamList, RootStackParamList } from '@/navigation/types';
 import { colors, spacing } from '@/theme';
 import type { Deal } from '@/types';
@@ -37,11 +31,6 @@ type DealsNavigation = CompositeNavigationProp<
   DrawerNavigationProp<MainDrawerParamList, 'Deals'>,
   NativeStackNavigationProp<RootStackParamList>
 >;
-
-/** The list's page size comes from the usual deal query; the next page is asked for this near the end. */
-const END_REACHED_THRESHOLD = 0.4;
-
-const dealKey = (deal: Deal, index: number) => deal.dealUuid ?? `deal-${index}`;
 
 export function DealsScreen() {
   const navigation = useNavigation<DealsNavigation>();
@@ -119,20 +108,12 @@ export function DealsScreen() {
     body = <Loading />;
   } else if (mode === 'list') {
     body = (
-      <FlatList
+      <PagedListView
         testID="deals-list"
-        data={list.rows}
-        keyExtractor={dealKey}
+        list={list}
         renderItem={renderDeal}
-        onEndReached={() => void list.loadMore()}
-        onEndReachedThreshold={END_REACHED_THRESHOLD}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} colors={[colors.primary]} />}
-        ListEmptyComponent={listEmpty}
-        ListFooterComponent={
-          list.loadingMore ? (
-            <ActivityIndicator style={styles.more} size="small" color={colors.primary} />
-          ) : null
-        }
+        empty={listEmpty}
+        onRefresh={refresh}
         contentContainerStyle={styles.listContent}
       />
     );
@@ -187,6 +168,5 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   states: { marginHorizontal: spacing.md, marginTop: spacing.sm },
   body: { flex: 1 },
-  listContent: { flexGrow: 1, paddingTop: spacing.sm, paddingBottom: spacing.xxl + spacing.xl },
-  more: { paddingVertical: spacing.md },
+  listContent: { paddingTop: spacing.sm, paddingBottom: spacing.xxl + spacing.xl },
 });

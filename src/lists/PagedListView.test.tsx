@@ -1,0 +1,121 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { PagedListView } from './PagedListView';
+import { isNearEnd } from './useEndReached';
+import { usePagedList, type Page } from './usePagedList';
+
+interface Row {
+  id: string;
+}
+
+const keyOf = (row: Row) => row.id;
+const rowsOf = (from: number, count: number, hasNextPage: boolean): Page<Row> => ({
+  rows: Array.from({ length: count }, (_, index) => ({ id: `row-${from + index}` })),
+  hasNextPage,
+});
+
+/** A fetcher whose answers the test hands out one by one. */
+function controlledFetcher() {
+  const pending: ((answer: Page<Row>) => void)[] = [];
+  const fetchPage = jest.fn((_page: number) => new Promise<Page<Row>>((resolve) => pending.push(resolve)));
+  return { fetchPage, answer: (page: Page<Row>) => pending.shift()?.(page) };
+}
+
+const WINDOW = 800;
+const ROW = 80;
+
+describe('isNearEnd', () => {
+  it.each([
+    ['unmeasured window', { offset: 0, visible: 0, content: 2400 }, false],
+    ['unmeasured content', { offset: 0, visible: 800, content: 0 }, false],
+    ['at the top of a long list', { offset: 0, visible: 800, content: 2400 }, false],
+    ['just outside 0.4 of the window', { offset: 1280, visible: 800, content: 2400 }, false],
+    ['just inside 0.4 of the window', { offset: 1281, visible: 800, content: 2400 }, true],
+    ['at the very end', { offset: 1600, visible: 800, content: 2400 }, true],
+    ['content shorter than the window', { offset: 0, visible: 800, content: 300 }, true],
+  ])('%s: %j is near the end: %s', (_case, metrics, expected) => {
+    expect(isNearEnd(metrics, 0.4)).toBe(expected);
+  });
+});
+
+describe('PagedListView', () => {
+  beforeEach(() => jest.spyOn(Toast, 'show').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  function Screen({ fetchPage }: { fetchPage: (page: number) => Promise<Page<Row>> }) {
+    const list = usePagedList(fetchPage, keyOf);
+    return (
+      <>
+        <Text onPress={() => void list.reload()}>reload</Text>
+        <PagedListView
+          testID="list"
+          list={list}
+          renderItem={({ item }) => <Text>{item.id}</Text>}
+          empty={<Text>nothing</Text>}
+        />
+      </>
+    );
+  }
+
+  const list = () => screen.getByTestId('list');
+  const measure = (rows: number) => {
+    fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: WINDOW } } });
+    fireEvent(list(), 'contentSizeChange', 400, rows * ROW);
+  };
+  const scrollTo = (offset: number, rows: number) =>
+    fireEvent.scroll(list(), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset },
+        contentSize: { width: 400, height: rows * ROW },
+        layoutMeasurement: { width: 400, height: WINDOW },
+      },
+    });
+  const pagesAsked = (fetchPage: jest.Mock) => fetchPage.mock.calls.map(([page]) => page);
+
+  async function showFirstPage(hasNextPage = true) {
+    const fetcher = controlledFetcher();
+    render(<Screen fetchPage={fetcher.fetchPage} />);
+    fireEvent.press(screen.getByText('reload'));
+    await act(async () => fetcher.answer(rowsOf(0, 30, hasNextPage)));
+    return fetcher;
+  }
+
+  it('asks for page 2 exactly once when flicked to the end at once after page 1', async () => {
+    const { fetchPage } = await showFirstPage();
+    measure(30);
+    scrollTo(30 * ROW - WINDOW, 30);
+    scrollTo(30 * ROW - WINDOW, 30);
+    fireEvent(list(), 'contentSizeChange', 400, 30 * ROW);
+    expect(pagesAsked(fetchPage)).toEqual([1, 2]);
+  });
+
+  it('asks for the next page once rows that arrive after a flick are measured', async () => {
+    const fetcher = controlledFetcher();
+    render(<Screen fetchPage={fetcher.fetchPage} />);
+    fireEvent.press(screen.getByText('reload'));
+    // the flick lands while page 1 is still on its way: nothing may be asked for yet
+    measure(0);
+    scrollTo(0, 0);
+    expect(pagesAsked(fetcher.fetchPage)).toEqual([1]);
+
+    await act(async () => fetcher.answer(rowsOf(0, 5, true)));
+    fireEvent(list(), 'contentSizeChange', 400, 5 * ROW);
+    expect(pagesAsked(fetcher.fetchPage)).toEqual([1, 2]);
+  });
+
+  it('asks for nothing at the end of the last page', async () => {
+    const first = await showFirstPage(false);
+    measure(30);
+    scrollTo(30 * ROW - WINDOW, 30);
+    expect(pagesAsked(first.fetchPage)).toEqual([1]);
+  });
+
+  it('asks for nothing while the end is further than 0.4 of the window', async () => {
+    const { fetchPage } = await showFirstPage();
+    measure(30);
+    scrollTo(30 * ROW - WINDOW - 0.4 * WINDOW, 30);
+    expect(pagesAsked(fetchPage)).toEqual([1]);
+  });
+});
