@@ -3,6 +3,9 @@ module.exports = {
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/src/test/environment.js',
   setupFiles: ['<rootDir>/src/test/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/src/test/waits.ts'],
+  // whole screens render over real HTTP; a busy machine may take several times longer than an idle one
+  testTimeout: 30_000,
   moduleNameMapper: {
     // jest-expo resolves axios's browser build; the service tests speak real HTTP through Node's adapter
     '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',

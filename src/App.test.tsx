@@ -12,7 +12,7 @@ describe('App', () => {
     setLocale('en');
     render(<App />);
     expect(screen.getByText('Loading…')).toBeTruthy();
-    expect(await screen.findByRole('button', { name: 'Sign in' }, { timeout: 10_000 })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Sign in' })).toBeTruthy();
     expect(screen.getByText('Sign in to CRM')).toBeTruthy();
     expect(screen.queryByText('Loading…')).toBeNull();
   });
