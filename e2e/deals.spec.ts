@@ -152,10 +152,11 @@ async function newRequests(
 
 const searchQueries = (entries: RecordedRequest[]) => entries.map((entry) => entry.query.query ?? null);
 
-/** Scrolls the deals list to its end. */
+/** Scrolls the deals list to its end, and gives the app the frame in which it hears of the scroll. */
 const scrollListToEnd = (page: Page) =>
-  page.getByTestId('deals-list').evaluate((element) => {
+  page.getByTestId('deals-list').evaluate(async (element) => {
     element.scrollTop = element.scrollHeight;
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
   });
 
 /** Scrolls the board until the stage's column is drawn and in view. */
@@ -224,19 +225,22 @@ test('the board shows the main pipeline, a column per stage in order, with count
       seen.task ||= !!deal.closestTaskAt;
       seen.manyTags ||= (deal.tags?.length ?? 0) > 3;
     }
-    // the columns drawn around it stand left to right in stage order
-    const drawn = await board(page)
-      .locator('[data-testid^="kanban-column-"]')
-      .evaluateAll((elements) =>
-        elements.map((element) => ({
-          id: element.getAttribute('data-testid')!.replace('kanban-column-', ''),
-          x: element.getBoundingClientRect().x,
-        })),
-      );
-    const places = drawn.map((entry) => stageIds.indexOf(entry.id));
-    expect(places).toContain(index);
-    expect(places).toEqual([...places].sort((a, b) => a - b));
-    expect(drawn.map((entry) => entry.x)).toEqual([...drawn.map((entry) => entry.x)].sort((a, b) => a - b));
+    // the columns drawn around it stand left to right in stage order, once the scroll has settled
+    await expect(async () => {
+      const drawn = await board(page)
+        .locator('[data-testid^="kanban-column-"]')
+        .evaluateAll((elements) =>
+          elements.map((element) => ({
+            id: element.getAttribute('data-testid')!.replace('kanban-column-', ''),
+            x: element.getBoundingClientRect().x,
+          })),
+        );
+      const places = drawn.map((entry) => stageIds.indexOf(entry.id));
+      expect(places).toContain(index);
+      expect(places).toEqual([...places].sort((a, b) => a - b));
+      const xs = drawn.map((entry) => entry.x);
+      expect(xs).toEqual([...xs].sort((a, b) => a - b));
+    }).toPass();
   }
   // the seeded deals gave every piece of a card a showing
   expect(seen).toEqual({ budget: true, customer: true, task: true, manyTags: true });
@@ -319,11 +323,6 @@ test('the list pages on scroll, shows a repeated deal once, and stops at the las
   const pageOne = await first;
   expect(pageOne.rows).toHaveLength(30);
   expect(pageOne.hasNextPage).toBe(true);
-  await expect(cardOf(page, pageOne.rows[0]!)).toBeVisible();
-  // the list shows the stage on each card
-  const lead = pageOne.rows[0] as Deal & { statusName?: string };
-  if (lead.statusName) await expect(cardOf(page, lead)).toContainText(lead.statusName);
-  await page.screenshot({ path: test.info().outputPath('list.png') });
 
   // a new deal pushes every deal one place down, so page 2 starts with the last deal of page 1
   const shifted = pageOne.rows[29]!;
@@ -334,10 +333,21 @@ test('the list pages on scroll, shows a repeated deal once, and stops at the las
       statusUuid: boardOrder(main.statuses)[0]!.statusUuid,
     }),
   ).toBe(201);
-
   await server.stageFaults({ rules: [{ path: `${API}deals/list`, delayMs: 800 }] });
+
+  // one flick to the end in the very frame that page 1 is drawn asks for page 2
   const second = nextAnswer<DealPage>(page, 'deals/list', (query) => query.get('page') === '2');
-  await scrollListToEnd(page);
+  await page.evaluate(async (firstCard) => {
+    const list = await new Promise<Element>((resolve) => {
+      const look = () => {
+        const found = document.querySelector('[data-testid="deals-list"]');
+        if (found?.querySelector(`[data-testid="${firstCard}"]`)) resolve(found);
+        else requestAnimationFrame(look);
+      };
+      look();
+    });
+    list.scrollTop = list.scrollHeight;
+  }, `deal-card-${pageOne.rows[0]!.dealUuid}`);
   // the first cards stay while the next page loads under a small spinner
   await expect(page.getByTestId('deals-list').getByRole('progressbar')).toBeVisible();
   const pageTwo = await second;
@@ -346,23 +356,28 @@ test('the list pages on scroll, shows a repeated deal once, and stops at the las
   await expect(cardOf(page, pageOne.rows[0]!)).toBeAttached();
   await expect(cardOf(page, shifted)).toHaveCount(1);
   await expect(page.getByTestId('deals-list').getByRole('progressbar')).toHaveCount(0);
+  // the list shows the stage on each card
+  const lead = pageOne.rows[0] as Deal & { statusName?: string };
+  if (lead.statusName) await expect(cardOf(page, lead)).toContainText(lead.statusName);
+  await page.screenshot({ path: test.info().outputPath('list.png') });
 
   let last = pageTwo;
   for (let number = 3; last.hasNextPage; number += 1) {
-    await expect(async () => {
-      await scrollListToEnd(page);
-      expect(answers.has(String(number))).toBe(true);
-    }).toPass();
-    last = await answers.get(String(number))!;
+    const next = nextAnswer<DealPage>(page, 'deals/list', (query) => query.get('page') === String(number));
+    await scrollListToEnd(page);
+    last = await next;
     await expect(cardOf(page, last.rows.at(-1)!)).toBeAttached();
   }
-  const asked = (await dealRequests(server, 'list')).length;
+
+  // past the last page nothing more is asked for: the next list request is the reload a filter causes
   await scrollListToEnd(page);
   await page.mouse.wheel(0, 2000);
-  await page.waitForTimeout(700);
-  expect(await dealRequests(server, 'list')).toHaveLength(asked);
+  await scrollListToEnd(page);
+  const reloaded = nextAnswer<DealPage>(page, 'deals/list', (query) => query.get('isWon') === 'true');
+  await page.getByRole('button', { name: 'Won', exact: true }).click();
+  await reloaded;
   const pages = (await dealRequests(server, 'list')).map((entry) => entry.query.page);
-  expect(pages).toEqual(['1', '2', ...pages.slice(2).map((_page, index) => String(index + 3))]);
+  expect(pages).toEqual([...pages.slice(0, -1).map((_page, index) => String(index + 1)), '1']);
 });
 
 test('the pipeline sheet lists "N deals", switches the board, and the choice survives a reload', async ({
@@ -444,8 +459,14 @@ test('a board answer for a state left behind is dropped', async ({ page, server 
     columns.find((column) => column.statusUuid === stage.statusUuid)?.total ?? 0;
   const index = stages.findIndex((stage) => total(lostColumns, stage) !== total(wonColumns, stage));
   expect(index).toBeGreaterThanOrEqual(0);
+  // a reload that fails keeps what is shown: once its error is up, the late answer has had its turn
+  await server.stageFaults({
+    rules: [{ path: `${API}deals/kanban`, status: 503, body: { message: 'Доска недоступна' } }],
+  });
+  await page.getByTestId('header-action-search').click();
+  await page.getByTestId('search-bar').press('Enter');
+  await expect(page.getByText('Доска недоступна')).toBeVisible();
   const column = await showColumn(page, index, stages[index]!);
-  await page.waitForTimeout(300);
   await expect(column.getByTestId('column-count')).toHaveText(String(total(lostColumns, stages[index]!)));
 });
 
@@ -466,7 +487,13 @@ test('a list answer for a search left behind is dropped', async ({ page, server 
   const dropped = await late;
   expect(dropped.rows.length).toBeGreaterThan(wanted.rows.length);
 
-  await page.waitForTimeout(300);
+  // a reload that fails keeps what is shown: once its error is up, the late answer has had its turn
+  await server.stageFaults({
+    rules: [{ path: `${API}deals/list`, status: 503, body: { message: 'Список недоступен' } }],
+  });
+  await page.getByTestId('search-bar').press('Enter');
+  await expect(page.getByText('Список недоступен')).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Loading…' })).toHaveCount(0);
   const shown = await page
     .getByTestId('deals-list')
     .locator('[data-testid^="deal-card-"]')
