@@ -1,10 +1,10 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 
-import { DrawerContent } from '@/components/DrawerContent';
+import { DrawerContent } from '@/navigation/DrawerContent';
 import type { MainDrawerParamList } from '@/navigation/types';
-import { DealsScreen } from '@/screens/DealsScreen';
-import { pendingSectionScreen } from '@/screens/PendingScreen';
-import { SettingsScreen } from '@/screens/SettingsScreen';
+import { DealsScreen } from '@/features/deals/DealsScreen';
+import { pendingSectionScreen } from '@/navigation/PendingScreen';
+import { SettingsScreen } from '@/features/settings/SettingsScreen';
 import { colors } from '@/theme';
 
 const Drawer = createDrawerNavigator<MainDrawerParamList>();

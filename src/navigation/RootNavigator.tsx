@@ -1,16 +1,16 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { Loading } from '@/components/ui';
+import { Loading } from '@/ui';
 import { useAuth } from '@/context/AuthProvider';
 import { t } from '@/i18n';
 import { linking } from '@/navigation/linking';
 import { MainDrawer } from '@/navigation/MainDrawer';
 import type { RootStackParamList } from '@/navigation/types';
-import { DealEditScreen } from '@/screens/DealEditScreen';
-import { DealScreen } from '@/screens/DealScreen';
-import { LoginScreen } from '@/screens/LoginScreen';
-import { pendingRecordScreen } from '@/screens/PendingScreen';
+import { DealEditScreen } from '@/features/deals/DealEditScreen';
+import { DealScreen } from '@/features/deals/DealScreen';
+import { LoginScreen } from '@/features/session/LoginScreen';
+import { pendingRecordScreen } from '@/navigation/PendingScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

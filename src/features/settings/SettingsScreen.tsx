@@ -3,15 +3,7 @@ import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import {
-  Avatar,
-  Button,
-  FieldRow,
-  ScreenHeader,
-  SectionCard,
-  SelectModal,
-  type SelectOption,
-} from '@/components/ui';
+import { Avatar, Button, FieldRow, ScreenHeader, SectionCard, SelectModal, type SelectOption } from '@/ui';
 import { getBaseUrl } from '@/config/baseUrl';
 import { useAuth } from '@/context/AuthProvider';
 import { useCrm } from '@/context/CrmProvider';

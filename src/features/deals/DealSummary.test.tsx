@@ -1,4 +1,4 @@
-import { stageChipColor } from '@/components/DealSummary';
+import { stageChipColor } from '@/features/deals/DealSummary';
 import { colors } from '@/theme';
 import type { Deal } from '@/types';
 

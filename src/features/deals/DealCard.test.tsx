@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
-import { DealCard } from '@/components/DealCard';
+import { DealCard } from '@/features/deals/DealCard';
 import { setLocale } from '@/i18n';
 import { colors } from '@/theme';
 import type { Deal, Tag } from '@/types';

@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button, Input, SectionCard } from '@/components/ui';
+import { Button, Input, SectionCard } from '@/ui';
 import { t } from '@/i18n';
 import { colors, fontSize, fontWeight, spacing } from '@/theme';
 import type { Note } from '@/types';

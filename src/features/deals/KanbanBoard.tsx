@@ -1,8 +1,8 @@
 import { useCallback, useMemo } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { KANBAN_COLUMN_WIDTH, KanbanColumn } from '@/components/KanbanColumn';
-import { EmptyState } from '@/components/ui';
+import { KANBAN_COLUMN_WIDTH, KanbanColumn } from '@/features/deals/KanbanColumn';
+import { EmptyState } from '@/ui';
 import { t } from '@/i18n';
 import { colors, spacing } from '@/theme';
 import type { Deal, KanbanColumn as KanbanColumnRecord, PipelineStatus } from '@/types';

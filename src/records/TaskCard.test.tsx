@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
-import { TaskCard } from '@/components/TaskCard';
+import { TaskCard } from '@/records/TaskCard';
 import { setLocale } from '@/i18n';
 import { colors, fontWeight } from '@/theme';
 import type { Task } from '@/types';

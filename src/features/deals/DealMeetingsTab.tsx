@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { BookingCard } from '@/components/BookingCard';
-import { EmptyState } from '@/components/ui';
+import { BookingCard } from '@/records/BookingCard';
+import { EmptyState } from '@/ui';
 import { t } from '@/i18n';
 import { spacing } from '@/theme';
 import type { Booking } from '@/types';

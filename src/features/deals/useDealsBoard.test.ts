@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { dealsFilterFor, useDealsBoard, type DealsBoardInput } from '@/hooks/useDealsBoard';
+import { dealsFilterFor, useDealsBoard, type DealsBoardInput } from '@/features/deals/useDealsBoard';
 import { dealService } from '@/services/dealService';
 import type { KanbanBoard, ListPage, Deal, Pipeline, PipelineStatus } from '@/types';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button, Chip } from '@/components/ui';
+import { Button, Chip } from '@/ui';
 import { t } from '@/i18n';
 import { colors, fontSize, fontWeight, spacing } from '@/theme';
 import { PipelineStatusType, type Deal } from '@/types';

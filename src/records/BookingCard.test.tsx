@@ -2,8 +2,8 @@ import { Ionicons } from '@expo/vector-icons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
-import { BookingCard } from '@/components/BookingCard';
-import { BOOKING_STATUS_COLOR, bookingStatusColor, bookingTypeIcon } from '@/components/bookingStyle';
+import { BookingCard } from '@/records/BookingCard';
+import { BOOKING_STATUS_COLOR, bookingStatusColor, bookingTypeIcon } from '@/records/bookingStyle';
 import { setLocale } from '@/i18n';
 import { colors } from '@/theme';
 import type { Booking } from '@/types';

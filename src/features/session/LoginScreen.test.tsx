@@ -5,10 +5,10 @@ import Toast from 'react-native-toast-message';
 import { AuthProvider } from '@/context/AuthProvider';
 import { setLocale } from '@/i18n';
 import { setLogSink } from '@/platform/logger';
-import { LoginScreen } from '@/screens/LoginScreen';
+import { LoginScreen } from '@/features/session/LoginScreen';
 
-import { DEMO_ACCOUNTS, demoPassword } from '../../server/test/demoAccounts';
-import { startServer, type RunningServer } from '../../server/test/startServer';
+import { DEMO_ACCOUNTS, demoPassword } from '../../../server/test/demoAccounts';
+import { startServer, type RunningServer } from '../../../server/test/startServer';
 
 describe('LoginScreen', () => {
   let server: RunningServer;

@@ -2,8 +2,8 @@ import { Ionicons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { bookingStatusColor, bookingStatusOf, bookingTypeIcon } from '@/components/bookingStyle';
-import { Chip } from '@/components/ui';
+import { bookingStatusColor, bookingStatusOf, bookingTypeIcon } from '@/records/bookingStyle';
+import { Chip } from '@/ui';
 import { t } from '@/i18n';
 import { borderRadius, colors, fontSize, fontWeight, shadows, spacing } from '@/theme';
 import { BookingStatus, type Booking } from '@/types';

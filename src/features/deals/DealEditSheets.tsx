@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
 
-import { SelectModal, type SelectOption } from '@/components/ui';
+import { SelectModal, type SelectOption } from '@/ui';
 import { useCrm } from '@/context/CrmProvider';
-import type { DealFormValues } from '@/hooks/useDealForm';
-import type { LinkChoices } from '@/hooks/useLinkChoices';
+import type { DealFormValues } from '@/features/deals/useDealForm';
+import type { LinkChoices } from '@/features/deals/useLinkChoices';
 import { t } from '@/i18n';
 import { colors } from '@/theme';
 import type { Company, Consultant, Contact, PipelineStatus } from '@/types';

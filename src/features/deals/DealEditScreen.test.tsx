@@ -15,13 +15,13 @@ import { CrmProvider, useCrm } from '@/context/CrmProvider';
 import { setLocale } from '@/i18n';
 import type { RootScreenProps, RootStackParamList } from '@/navigation/types';
 import { setLogSink } from '@/platform/logger';
-import { DealEditScreen } from '@/screens/DealEditScreen';
+import { DealEditScreen } from '@/features/deals/DealEditScreen';
 import { authService } from '@/services/authService';
 import { userAgentService } from '@/services/userAgentService';
 
-import type { Store } from '../../server/seed';
-import { DEMO_ACCOUNTS, demoPassword } from '../../server/test/demoAccounts';
-import { startServer, type RunningServer } from '../../server/test/startServer';
+import type { Store } from '../../../server/seed';
+import { DEMO_ACCOUNTS, demoPassword } from '../../../server/test/demoAccounts';
+import { startServer, type RunningServer } from '../../../server/test/startServer';
 
 const DEALS = '/api/crm/api/v1/deals';
 const Stack = createNativeStackNavigator<RootStackParamList>();

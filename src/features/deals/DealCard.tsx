@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Chip } from '@/components/ui';
+import { Chip } from '@/ui';
 import { colors, fontSize, fontWeight, shadows, spacing, borderRadius } from '@/theme';
 import { PipelineStatusType, type Deal } from '@/types';
 import { parseDate } from '@/utils/date';

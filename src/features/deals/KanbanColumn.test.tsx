@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { columnSummary, KanbanColumn } from '@/components/KanbanColumn';
+import { columnSummary, KanbanColumn } from '@/features/deals/KanbanColumn';
 import { setLocale } from '@/i18n';
 import type { Deal, KanbanColumn as KanbanColumnRecord } from '@/types';
 

@@ -4,8 +4,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { DealCard } from '@/components/DealCard';
-import { KanbanBoard } from '@/components/KanbanBoard';
+import { DealCard } from '@/features/deals/DealCard';
+import { KanbanBoard } from '@/features/deals/KanbanBoard';
 import {
   EmptyState,
   Fab,
@@ -17,9 +17,9 @@ import {
   type HeaderAction,
   type Segment,
   type SelectOption,
-} from '@/components/ui';
+} from '@/ui';
 import { useCrm } from '@/context/CrmProvider';
-import { useDealsBoard, type DealStateFilter, type DealsViewMode } from '@/hooks/useDealsBoard';
+import { useDealsBoard, type DealStateFilter, type DealsViewMode } from '@/features/deals/useDealsBoard';
 import { useFocusReload } from '@/hooks/useFocusReload';
 import { t } from '@/i18n';
 import { PagedListView } from '@/lists/PagedListView';

@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { IconName } from '@/components/ui';
+import type { IconName } from '@/ui';
 import { t } from '@/i18n';
 import { borderRadius, colors, fontSize, fontWeight, shadows, spacing } from '@/theme';
 import { TaskCrmType, type Task } from '@/types';

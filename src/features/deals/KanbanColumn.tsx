@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { DealCard } from '@/components/DealCard';
+import { DealCard } from '@/features/deals/DealCard';
 import { t } from '@/i18n';
 import { borderRadius, colors, fontSize, fontWeight, spacing } from '@/theme';
 import type { Deal, KanbanColumn as KanbanColumnRecord, PipelineStatus } from '@/types';

@@ -2,7 +2,7 @@ import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
-import { EmptyState, ScreenHeader } from '@/components/ui';
+import { EmptyState, ScreenHeader } from '@/ui';
 import { t, type TranslationKey } from '@/i18n';
 import type { MainDrawerParamList } from '@/navigation/types';
 import { colors } from '@/theme';

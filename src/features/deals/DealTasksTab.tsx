@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { TaskCard } from '@/components/TaskCard';
-import { Button, EmptyState } from '@/components/ui';
+import { TaskCard } from '@/records/TaskCard';
+import { Button, EmptyState } from '@/ui';
 import { t } from '@/i18n';
 import { spacing } from '@/theme';
 import type { Task } from '@/types';

@@ -2,9 +2,9 @@ import { useCallback, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { LoginErrorDialog } from '@/components/LoginErrorDialog';
-import { Button, Input } from '@/components/ui';
-import { YandexLoginModal } from '@/components/YandexLoginModal';
+import { LoginErrorDialog } from '@/features/session/LoginErrorDialog';
+import { Button, Input } from '@/ui';
+import { YandexLoginModal } from '@/features/session/YandexLoginModal';
 import { useAuth } from '@/context/AuthProvider';
 import { t } from '@/i18n';
 import { createLogger } from '@/platform/logger';

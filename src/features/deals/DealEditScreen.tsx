@@ -1,11 +1,11 @@
 import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { consultantLabel, DealEditSheets, type DealSheet } from '@/components/DealEditSheets';
-import { Button, FieldRow, Input, Loading, ScreenHeader, SectionCard } from '@/components/ui';
+import { consultantLabel, DealEditSheets, type DealSheet } from '@/features/deals/DealEditSheets';
+import { Button, FieldRow, Input, Loading, ScreenHeader, SectionCard } from '@/ui';
 import { useCrm } from '@/context/CrmProvider';
-import { useDealForm, type DealEditParams, type DealSaved } from '@/hooks/useDealForm';
-import { useLinkChoices } from '@/hooks/useLinkChoices';
+import { useDealForm, type DealEditParams, type DealSaved } from '@/features/deals/useDealForm';
+import { useLinkChoices } from '@/features/deals/useLinkChoices';
 import { t } from '@/i18n';
 import type { RootScreenProps } from '@/navigation/types';
 import { colors, spacing } from '@/theme';

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '@/components/ui';
+import { Button } from '@/ui';
 import { t } from '@/i18n';
 import { borderRadius, colors, fontSize, fontWeight, shadows, spacing } from '@/theme';
 

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Chip, FieldRow, SectionCard } from '@/components/ui';
+import { Chip, FieldRow, SectionCard } from '@/ui';
 import { useCrm } from '@/context/CrmProvider';
 import { t } from '@/i18n';
 import { openLink } from '@/platform/links';
