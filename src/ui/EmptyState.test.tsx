@@ -1,7 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { EmptyState } from './EmptyState';
+import { LoadFailed } from './LoadFailed';
 
 beforeAll(async () => {
   await Ionicons.loadFont();
@@ -13,5 +14,13 @@ describe('EmptyState', () => {
     expect(screen.getByText('No deals')).toBeTruthy();
     rerender(<EmptyState icon="briefcase-outline" title="No deals" description="Create the first one" />);
     expect(screen.getByText('Create the first one')).toBeTruthy();
+  });
+
+  it('offers Retry after a failed load', () => {
+    const onRetry = jest.fn();
+    render(<LoadFailed onRetry={onRetry} />);
+    expect(screen.getByText('Could not load the data')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
   });
 });

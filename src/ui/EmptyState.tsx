@@ -3,20 +3,26 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, fontWeight, spacing } from '@/theme';
 
+import { Button } from './Button';
 import type { IconName } from './iconLabel';
 
 export interface EmptyStateProps {
   icon?: IconName;
   title: string;
   description?: string;
+  /** A button under the texts, such as Retry. */
+  action?: { label: string; onPress: () => void };
 }
 
-export function EmptyState({ icon = 'file-tray-outline', title, description }: EmptyStateProps) {
+export function EmptyState({ icon = 'file-tray-outline', title, description, action }: EmptyStateProps) {
   return (
     <View style={styles.container}>
       <Ionicons name={icon} size={48} color={colors.primaryGrey} />
       <Text style={styles.title}>{title}</Text>
       {description ? <Text style={styles.description}>{description}</Text> : null}
+      {action ? (
+        <Button title={action.label} onPress={action.onPress} variant="outlined" style={styles.action} />
+      ) : null}
     </View>
   );
 }
@@ -42,4 +48,5 @@ const styles = StyleSheet.create({
     color: colors.textSecondary,
     textAlign: 'center',
   },
+  action: { marginTop: spacing.lg },
 });

@@ -7,6 +7,7 @@ export { Fab, type FabProps } from './Fab';
 export { FieldRow, type FieldRowProps } from './FieldRow';
 export { iconLabel, type IconName } from './iconLabel';
 export { Input, type InputProps } from './Input';
+export { LoadFailed, type LoadFailedProps } from './LoadFailed';
 export { Loading, type LoadingProps } from './Loading';
 export { ScreenHeader, type HeaderAction, type ScreenHeaderProps } from './ScreenHeader';
 export { SearchBar, type SearchBarProps } from './SearchBar';
