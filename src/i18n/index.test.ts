@@ -1,5 +1,14 @@
 import { en } from './en';
-import { availableLocales, getLocale, setLocale, t } from './index';
+import {
+  availableLocales,
+  getLocale,
+  setLocale,
+  t,
+  translateErrorCode,
+  translateMember,
+  type TranslationKey,
+  type TranslationValues,
+} from './index';
 import { ru } from './ru';
 
 type Tree = Readonly<Record<string, unknown>>;
@@ -12,6 +21,9 @@ function leaves(table: Tree, prefix = ''): [string, unknown][] {
       : [[`${prefix}${name}`, value]],
   );
 }
+
+/** `t` as a key built at run time reaches it: the type check cannot rule out keys the tables lack. */
+const tAtRunTime = t as (key: string) => string;
 
 const placeholdersOf = (text: unknown) => String(text).match(/%\{[^}]*\}/g) ?? [];
 
@@ -85,7 +97,7 @@ describe('the translation tables', () => {
 describe('t', () => {
   beforeEach(() => setLocale('ru'));
 
-  it.each([
+  it.each<[string, TranslationKey, TranslationValues, string]>([
     ['en', 'home.greeting', { name: 'Anna' }, 'Hello, Anna'],
     ['ru', 'home.greeting', { name: 'Anna' }, 'Добрый день, Anna'],
     ['en', 'version', { version: '1.2.3' }, 'Version 1.2.3'],
@@ -128,9 +140,9 @@ describe('t', () => {
     ['noteType.', 'note type'],
     ['deals.title.extra', 'extra'],
   ])('reads the missing key %s as "%s"', (key, expected) => {
-    expect(t(key)).toBe(expected);
+    expect(tAtRunTime(key)).toBe(expected);
     setLocale('en');
-    expect(t(key)).toBe(expected);
+    expect(tAtRunTime(key)).toBe(expected);
   });
 
   it.each([
@@ -140,19 +152,75 @@ describe('t', () => {
     ['a prototype name', '__proto__', 'proto'],
     ['an inherited name inside a namespace', 'errors.hasOwnProperty', 'has own property'],
   ])('gives %s words, not an object or a function', (_case, key, expected) => {
-    expect(t(key)).toBe(expected);
+    expect(tAtRunTime(key)).toBe(expected);
   });
 
   it.each(['', '.', '___', ' '])('never gives an empty line, even for the key "%s"', (key) => {
-    expect(t(key)).toBe('Неизвестная ошибка');
+    expect(tAtRunTime(key)).toBe('Неизвестная ошибка');
     setLocale('en');
-    expect(t(key)).toBe('Unknown error');
+    expect(tAtRunTime(key)).toBe('Unknown error');
   });
 
   it('translates an error code passed as the key', () => {
     expect(t('error_forbidden')).toBe('Недостаточно прав');
     setLocale('en');
     expect(t('error_forbidden')).toBe('Not enough permissions');
+  });
+
+  it('refuses a key that the tables do not hold, or a whole namespace, at compile time', () => {
+    // @ts-expect-error a mistyped key must fail the type check
+    expect(t('tasks.titel')).toBe('titel');
+    // @ts-expect-error a namespace is not a text
+    expect(t('errors')).toBe('errors');
+  });
+});
+
+describe('translateErrorCode', () => {
+  beforeEach(() => setLocale('ru'));
+
+  it.each([
+    ['ru', 'error_device_blocked', 'Устройство заблокировано'],
+    ['en', 'error_device_blocked', 'Device blocked'],
+    ['en', 'error_invalid_credentials', 'Wrong login or password'],
+    ['en', 'error_deal_locked', 'error deal locked'],
+    ['en', 'errors.loadFailedAgain', 'load failed again'],
+    ['en', 'errors', 'errors'],
+    ['en', 'constructor', 'constructor'],
+    ['en', '', 'Unknown error'],
+    ['ru', '___', 'Неизвестная ошибка'],
+  ])('in %s reads the code "%s" as "%s"', (locale, code, expected) => {
+    setLocale(locale);
+    expect(translateErrorCode(code)).toBe(expected);
+  });
+
+  it('fills the placeholders of a code from its values', () => {
+    setLocale('en');
+    expect(translateErrorCode('version', { version: '2.4' })).toBe('Version 2.4');
+  });
+});
+
+describe('translateMember', () => {
+  beforeEach(() => setLocale('ru'));
+
+  it.each([
+    ['en', 'bookingStatus', 'NO_SHOW', 'No-show'],
+    ['ru', 'bookingStatus', 'NO_SHOW', 'Не пришёл'],
+    ['en', 'bookingType', 'CALL', 'Call'],
+    ['en', 'taskType', 'FOLLOW_UP', 'Follow-up'],
+    ['en', 'noteType', 'AI_ANALYSIS', 'AI analysis'],
+    ['en', 'bookingStatus', 'RESCHEDULED', 'RESCHEDULED'],
+    ['ru', 'taskType', 'VIDEO_CALL', 'VIDEO CALL'],
+    ['en', 'noteType', 'constructor', 'constructor'],
+    ['en', 'taskType', '', 'task type'],
+  ] as const)('in %s reads %s %s as "%s"', (locale, namespace, member, expected) => {
+    setLocale(locale);
+    expect(translateMember(namespace, member)).toBe(expected);
+  });
+
+  it('looks only inside its own namespace', () => {
+    setLocale('en');
+    // "CALL" is a task type and a booking format, but no booking status
+    expect(translateMember('bookingStatus', 'CALL')).toBe('CALL');
   });
 });
 

@@ -75,19 +75,45 @@ function guessText(key: string): string {
   const segments = key.split(i18n.defaultSeparator).filter((segment) => splitWords(segment).length > 0);
   const last = segments[segments.length - 1];
   // a key with no words in it still reads as something, never as an empty line
-  return last === undefined ? t('error_unknown') : splitWords(last).join(' ');
+  return last === undefined ? lookup('error_unknown', undefined) : splitWords(last).join(' ');
 }
 
-/**
- * The text for `key` in the active language, falling back to Russian and then to words guessed from
- * the key, with each `%{name}` filled from `values`. Any string is accepted: server error codes are keys.
- */
-export function t(key: TranslationKey | (string & {}), values?: TranslationValues): string {
+/** The text for any key, typed or not: the tables' own keys, then Russian, then guessed words. */
+function lookup(key: string, values: TranslationValues | undefined): string {
   const locale = i18n.locale;
   const text = textIn(locale, key) ?? (locale === DEFAULT_LOCALE ? undefined : textIn(DEFAULT_LOCALE, key));
   if (text === undefined) return guessText(key);
   // the values go to the placeholders only, so a value named "locale" or "scope" cannot steer the lookup
   return i18n.interpolate(i18n, text, { ...values });
+}
+
+/**
+ * The text for `key` in the active language, falling back to Russian and then to words guessed from
+ * the key, with each `%{name}` filled from `values`. Only keys of the tables compile, so a mistyped
+ * key fails the type check instead of showing up on screen.
+ */
+export function t(key: TranslationKey, values?: TranslationValues): string {
+  return lookup(key, values);
+}
+
+/**
+ * The text for an error code that arrived at run time (from the server or the session service).
+ * A code the tables do not hold reads as words guessed from it, and one without any words as the
+ * unknown-error text, so the user never sees an empty line.
+ */
+export function translateErrorCode(code: string, values?: TranslationValues): string {
+  return lookup(code, values);
+}
+
+/** The namespaces keyed by the members of a server enumeration. */
+export type MemberNamespace = 'bookingStatus' | 'bookingType' | 'taskType' | 'noteType';
+
+/**
+ * The label of an enumeration member that a record carries, such as a booking's status. The server
+ * may send a member this app does not know yet; it reads as words guessed from the member.
+ */
+export function translateMember(namespace: MemberNamespace, member: string): string {
+  return lookup(`${namespace}${i18n.defaultSeparator}${member}`, undefined);
 }
 
 /** Switches the language of every later lookup; the choice is not stored and notifies nobody. */

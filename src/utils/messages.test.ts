@@ -70,6 +70,21 @@ describe('getMessage', () => {
   });
 });
 
+describe('getMessage with a server code the tables lack', () => {
+  it.each<[string, string, unknown, string]>([
+    ['en', 'words made from it', 'error_deal_locked', 'error deal locked'],
+    ['ru', 'the same words in Russian', 'error_deal_locked', 'error deal locked'],
+    ['en', 'words, not a namespace', 'errors', 'errors'],
+    ['en', 'words, not an inherited name', 'constructor', 'constructor'],
+    ['en', 'its digits', 403, '403'],
+    ['en', 'the unknown-error text', '___', 'Unknown error'],
+    ['ru', 'the unknown-error text in Russian', '.', 'Неизвестная ошибка'],
+  ])('in %s shows %s', (locale, _case, error, message) => {
+    setLocale(locale);
+    expect(getMessage(httpFailure({ error, message: 'ignored' }))).toEqual({ message, code: String(error) });
+  });
+});
+
 describe('toasts', () => {
   it.each([
     ['display', () => display(new Error('Network Error')), 'error', 'No connection to the server'],

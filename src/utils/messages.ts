@@ -1,6 +1,6 @@
 import Toast from 'react-native-toast-message';
 
-import { t, type TranslationValues } from '@/i18n';
+import { t, translateErrorCode, type TranslationKey, type TranslationValues } from '@/i18n';
 
 export interface ErrorMessage {
   message: string;
@@ -9,7 +9,7 @@ export interface ErrorMessage {
 }
 
 /** Failures of the HTTP client itself, searched in this order; the match is exact, case included. */
-const SYSTEM_ERRORS: readonly (readonly [string, string])[] = [
+const SYSTEM_ERRORS: readonly (readonly [string, TranslationKey])[] = [
   ['Network Error', 'errors.network'],
   ['timeout', 'errors.timeout'],
 ];
@@ -31,7 +31,7 @@ function fromBody(body: unknown): ErrorMessage | undefined {
   if (isSet(body.error)) {
     const code = String(body.error);
     const params = isRecord(body.params) ? (body.params as TranslationValues) : {};
-    return { message: t(code, params), code };
+    return { message: translateErrorCode(code, params), code };
   }
   if (isSet(body.localMessage)) return { message: String(body.localMessage) };
   if (typeof body.message === 'string') return { message: body.message };

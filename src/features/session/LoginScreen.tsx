@@ -6,7 +6,7 @@ import { LoginErrorDialog } from '@/features/session/LoginErrorDialog';
 import { Button, Input } from '@/ui';
 import { YandexLoginModal } from '@/features/session/YandexLoginModal';
 import { useAuth } from '@/context/AuthProvider';
-import { t } from '@/i18n';
+import { t, translateErrorCode } from '@/i18n';
 import { createLogger } from '@/platform/logger';
 import { colors, fontSize, fontWeight, spacing } from '@/theme';
 import type { LoginCredentials } from '@/types';
@@ -63,7 +63,7 @@ export function LoginScreen() {
       } else if (error && DIALOG_CODES.has(error)) {
         setDialogCode(error);
       } else if (error) {
-        notifyError(t(error));
+        notifyError(translateErrorCode(error));
       }
     } catch (failure) {
       log.error('error', failure);
@@ -79,7 +79,7 @@ export function LoginScreen() {
       setBusy(true);
       try {
         const result = await loginWithYandex(authorizationCode);
-        if (result.error) notifyError(t(result.error));
+        if (result.error) notifyError(translateErrorCode(result.error));
       } catch (failure) {
         log.error('yandex error', failure);
         display(failure);
