@@ -1,0 +1,104 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+
+import { useLatestGuard } from './useLatestGuard';
+
+/** One load of a poll, as its answer handler sees it. */
+export interface PollRun {
+  /** False for the first load after gaining focus; a quiet load shows no error. */
+  quiet: boolean;
+  /** True while no newer load has started and the screen still has focus; checks follow-up work too. */
+  isCurrent: () => boolean;
+}
+
+export interface PollingOptions<T> {
+  load: () => Promise<T>;
+  /** Gets only answers that are still current. */
+  onAnswer: (answer: T, run: PollRun) => void;
+  /** Gets only failures of loads that are still current. */
+  onFailure?: (failure: unknown, run: PollRun) => void;
+  /** The wait from the end of one load to the start of the next. */
+  intervalMs: number;
+}
+
+export interface Polling {
+  /**
+   * Loads at once (quiet unless told otherwise), overtaking any load on its way; the next poll then
+   * counts from its end. Without focus it does nothing.
+   */
+  reload: (quiet?: boolean) => Promise<void>;
+}
+
+/** One stretch of focus: its loads on their way and the timer of its next poll. */
+interface Visit {
+  active: boolean;
+  inFlight: number;
+  timer: ReturnType<typeof setTimeout> | undefined;
+}
+
+/**
+ * Keeps a screen fresh while it has focus: a load that is not quiet on every gain of focus, then a
+ * quiet one `intervalMs` after the previous load ended, so loads never pile up behind a slow server.
+ * Losing focus or unmounting stops the chain and drops the answers still on their way. The newest
+ * options are used for every load, so they need no memoising.
+ */
+export function usePolling<T>(options: PollingOptions<T>): Polling {
+  const begin = useLatestGuard();
+  const latest = useRef(options);
+  const visitRef = useRef<Visit | null>(null);
+
+  useEffect(() => {
+    latest.current = options;
+  });
+
+  const start = useCallback(
+    async function run(visit: Visit, quiet: boolean): Promise<void> {
+      clearTimeout(visit.timer);
+      visit.timer = undefined;
+      visit.inFlight += 1;
+      const isLatest = begin();
+      const pollRun: PollRun = { quiet, isCurrent: () => visit.active && isLatest() };
+      try {
+        let outcome: { answer: T } | { failure: unknown };
+        try {
+          outcome = { answer: await latest.current.load() };
+        } catch (failure) {
+          outcome = { failure };
+        }
+        if (!pollRun.isCurrent()) return;
+        if ('answer' in outcome) latest.current.onAnswer(outcome.answer, pollRun);
+        else latest.current.onFailure?.(outcome.failure, pollRun);
+      } finally {
+        visit.inFlight -= 1;
+        // a poll waits for every load of this visit, a reload's too, so polling never overlaps a load
+        if (visit.active && visit.inFlight === 0) {
+          visit.timer = setTimeout(() => void run(visit, true), latest.current.intervalMs);
+        }
+      }
+    },
+    [begin],
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      const visit: Visit = { active: true, inFlight: 0, timer: undefined };
+      visitRef.current = visit;
+      void start(visit, false);
+      return () => {
+        visit.active = false;
+        clearTimeout(visit.timer);
+        if (visitRef.current === visit) visitRef.current = null;
+      };
+    }, [start]),
+  );
+
+  const reload = useCallback(
+    (quiet = true) => {
+      const visit = visitRef.current;
+      return visit?.active ? start(visit, quiet) : Promise.resolve();
+    },
+    [start],
+  );
+
+  return { reload };
+}
