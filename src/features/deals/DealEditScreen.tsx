@@ -1,14 +1,15 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { consultantLabel, DealEditSheets, type DealSheet } from '@/features/deals/DealEditSheets';
-import { Button, FieldRow, Input, Loading, ScreenHeader, SectionCard } from '@/ui';
 import { useCrm } from '@/context/CrmProvider';
-import { useDealForm, type DealEditParams, type DealSaved } from '@/features/deals/useDealForm';
-import { useLinkChoices } from '@/features/deals/useLinkChoices';
+import { useDealForm, type DealEditParams } from '@/features/deals/useDealForm';
+import { OwnerPickerRow } from '@/forms/OwnerPickerRow';
+import { PickerRow } from '@/forms/PickerRow';
+import { useLinkChoices } from '@/forms/useLinkChoices';
 import { t } from '@/i18n';
 import type { RootScreenProps } from '@/navigation/types';
 import { colors, spacing } from '@/theme';
+import { Button, Input, Loading, ScreenHeader, SectionCard, type SelectOption } from '@/ui';
 import { contactName } from '@/utils/format';
 
 /** A parameter from the address bar may come empty; it counts as not given. */
@@ -16,7 +17,7 @@ const given = (value: string | undefined) => (value ? value : undefined);
 
 /** Creates a deal, or edits the one named by `dealUuid`. */
 export function DealEditScreen({ navigation, route }: RootScreenProps<'DealEdit'>) {
-  const { pipelines, consultants, sources } = useCrm();
+  const { pipelines, sources } = useCrm();
   const dealUuid = given(route.params?.dealUuid);
   const contactUuid = given(route.params?.contactUuid);
   const companyUuid = given(route.params?.companyUuid);
@@ -25,59 +26,39 @@ export function DealEditScreen({ navigation, route }: RootScreenProps<'DealEdit'
     [dealUuid, contactUuid, companyUuid],
   );
 
-  /** Back to where the editor was opened from; with nothing behind it, to the deal or the deals. */
-  const leave = useCallback(() => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else if (dealUuid) navigation.replace('Deal', { dealUuid });
-    else navigation.replace('Main', { screen: 'Deals' });
-  }, [navigation, dealUuid]);
-
-  const onSaved = useCallback(
-    (saved: DealSaved) => {
-      // the new deal's screen takes the editor's place, so going back from it skips the editor
-      if (saved.kind === 'created' && saved.dealUuid)
-        navigation.replace('Deal', { dealUuid: saved.dealUuid });
-      else leave();
-    },
-    [navigation, leave],
-  );
-
-  const form = useDealForm(params, onSaved);
+  const form = useDealForm(params, navigation);
   const choices = useLinkChoices();
-  const [sheet, setSheet] = useState<DealSheet | null>(null);
-  const { values, change } = form;
-
-  const closeSheet = useCallback(() => setSheet(null), []);
-  const openContacts = () => {
-    setSheet('contact');
-    void choices.openContacts();
-  };
-  const openCompanies = () => {
-    setSheet('company');
-    void choices.openCompanies();
-  };
-  const picked =
-    <T,>(apply: (value: T) => void) =>
-    (value: T) => {
-      apply(value);
-      setSheet(null);
-    };
+  const { values, change, stages } = form;
   const save = () => void form.save();
+
+  const pipelineOptions = useMemo<SelectOption[]>(
+    () => pipelines.map((pipeline) => ({ key: pipeline.pipelineUuid, label: pipeline.name })),
+    [pipelines],
+  );
+  const stageOptions = useMemo<SelectOption[]>(
+    () =>
+      stages.map((stage) => ({
+        key: stage.statusUuid,
+        label: stage.name,
+        color: stage.color || colors.primary,
+      })),
+    [stages],
+  );
+  const sourceOptions = useMemo<SelectOption[]>(
+    () => sources.map((source) => ({ key: source.sourceUuid, label: source.name })),
+    [sources],
+  );
 
   const title = form.loading || form.editing ? t('deals.edit') : t('deals.new');
   if (form.loading) {
     return (
       <View style={styles.root}>
-        <ScreenHeader title={title} leftIcon="arrow-back" onLeftPress={leave} />
+        <ScreenHeader title={title} leftIcon="arrow-back" onLeftPress={form.leave} />
         <Loading />
       </View>
     );
   }
 
-  const pipelineName = pipelines.find((pipeline) => pipeline.pipelineUuid === form.pipelineUuid)?.name;
-  const stageName = form.stages.find((stage) => stage.statusUuid === values.statusUuid)?.name;
-  const ownerName = consultantLabel(consultants.find((person) => person.consultantId === values.ownerId));
-  const sourceName = sources.find((source) => source.sourceUuid === values.sourceUuid)?.name;
   // a deal that could not be loaded is not saved over with an empty form
   const canSave = !form.loadFailed;
 
@@ -86,7 +67,7 @@ export function DealEditScreen({ navigation, route }: RootScreenProps<'DealEdit'
       <ScreenHeader
         title={title}
         leftIcon="arrow-back"
-        onLeftPress={leave}
+        onLeftPress={form.leave}
         actions={canSave ? [{ icon: 'checkmark', onPress: save, label: t('save') }] : []}
       />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -116,56 +97,65 @@ export function DealEditScreen({ navigation, route }: RootScreenProps<'DealEdit'
         </SectionCard>
 
         <SectionCard title={t('deals.pipeline')}>
-          <FieldRow
+          <PickerRow
             label={t('deals.pipeline')}
-            value={pipelineName}
             icon="git-branch-outline"
-            actionIcon="chevron-down"
-            onPress={() => setSheet('pipeline')}
-            onActionPress={() => setSheet('pipeline')}
+            options={pipelineOptions}
+            selectedKey={form.pipelineUuid}
+            onSelect={(option) => form.choosePipeline(option.key)}
           />
-          <FieldRow
+          <PickerRow
             label={t('deals.status')}
-            value={stageName}
             icon="flag-outline"
-            actionIcon="chevron-down"
-            onPress={() => setSheet('stage')}
-            onActionPress={() => setSheet('stage')}
+            options={stageOptions}
+            selectedKey={values.statusUuid}
+            onSelect={(option) => change('statusUuid', option.key)}
           />
-          <FieldRow
-            label={t('responsible')}
-            value={ownerName}
-            icon="person-circle-outline"
-            actionIcon="chevron-down"
-            onPress={() => setSheet('owner')}
-            onActionPress={() => setSheet('owner')}
-          />
-          <FieldRow
+          <OwnerPickerRow value={values.ownerId} onChange={(ownerId) => change('ownerId', ownerId)} />
+          <PickerRow
             label={t('deals.source')}
-            value={sourceName}
             icon="enter-outline"
-            actionIcon="chevron-down"
-            onPress={() => setSheet('source')}
-            onActionPress={() => setSheet('source')}
+            options={sourceOptions}
+            selectedKey={values.sourceUuid}
+            onSelect={(option) => change('sourceUuid', option.key)}
           />
         </SectionCard>
 
         <SectionCard title={t('deals.contact')}>
-          <FieldRow
+          <PickerRow
             label={t('contacts.one')}
-            value={values.contact ? contactName(values.contact) : undefined}
+            title={t('contacts.title')}
             icon="person-outline"
-            actionIcon="chevron-down"
-            onPress={openContacts}
-            onActionPress={openContacts}
+            // the chosen contact may be missing from the latest search, so the row names it itself
+            value={values.contact ? contactName(values.contact) : ''}
+            options={choices.contactOptions}
+            selectedKey={values.contact?.customerUuid}
+            onOpen={choices.openContacts}
+            onSearch={choices.searchContacts}
+            loading={choices.loading}
+            onSelect={(option) => change('contact', option.record)}
+            footerAction={{
+              label: t('contacts.new'),
+              icon: 'person-add-outline',
+              onPress: () => navigation.navigate('ContactEdit', {}),
+            }}
           />
-          <FieldRow
+          <PickerRow
             label={t('companies.one')}
-            value={values.company?.name}
+            title={t('companies.title')}
             icon="business-outline"
-            actionIcon="chevron-down"
-            onPress={openCompanies}
-            onActionPress={openCompanies}
+            value={values.company?.name ?? ''}
+            options={choices.companyOptions}
+            selectedKey={values.company?.companyUuid}
+            onOpen={choices.openCompanies}
+            onSearch={choices.searchCompanies}
+            loading={choices.loading}
+            onSelect={(option) => change('company', option.record)}
+            footerAction={{
+              label: t('companies.new'),
+              icon: 'business-outline',
+              onPress: () => navigation.navigate('CompanyEdit', {}),
+            }}
           />
         </SectionCard>
 
@@ -189,29 +179,6 @@ export function DealEditScreen({ navigation, route }: RootScreenProps<'DealEdit'
           )}
         </View>
       </ScrollView>
-
-      <DealEditSheets
-        open={sheet}
-        onClose={closeSheet}
-        values={values}
-        pipelineUuid={form.pipelineUuid}
-        stages={form.stages}
-        choices={choices}
-        onPipeline={picked(form.choosePipeline)}
-        onStage={picked((statusUuid: string) => change('statusUuid', statusUuid))}
-        onOwner={picked((ownerId: number) => change('ownerId', ownerId))}
-        onSource={picked((sourceUuid: string) => change('sourceUuid', sourceUuid))}
-        onContact={picked((contact) => change('contact', contact))}
-        onCompany={picked((company) => change('company', company))}
-        onNewContact={() => {
-          setSheet(null);
-          navigation.navigate('ContactEdit', {});
-        }}
-        onNewCompany={() => {
-          setSheet(null);
-          navigation.navigate('CompanyEdit', {});
-        }}
-      />
     </View>
   );
 }

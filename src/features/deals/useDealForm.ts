@@ -1,12 +1,13 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 
 import { sortStatuses, useCrm } from '@/context/CrmProvider';
+import type { EditorNavigation } from '@/forms/useEditorExit';
+import { useRecordForm, type FormCheck } from '@/forms/useRecordForm';
 import { t } from '@/i18n';
 import { companyService } from '@/services/companyService';
 import { contactService } from '@/services/contactService';
 import { dealService } from '@/services/dealService';
 import type { Company, Contact, Deal, DealBody, Pipeline, PipelineStatus } from '@/types';
-import { display, notify, notifyError } from '@/utils/messages';
 
 /** What the deal editor holds while the user types. */
 export interface DealFormValues {
@@ -28,8 +29,6 @@ export interface DealEditParams {
   contactUuid?: string;
   companyUuid?: string;
 }
-
-export type DealSaved = { kind: 'created'; dealUuid?: string } | { kind: 'updated'; dealUuid: string };
 
 const EMPTY_FORM: DealFormValues = { name: '', priceText: '', currency: 'RUB' };
 
@@ -106,65 +105,70 @@ export function stagesOf(
   return [];
 }
 
-interface LoadState {
-  dealUuid: string;
-  failed: boolean;
-}
+const readDeal = async (dealUuid: string) => valuesFromDeal(await dealService.getByUuid(dealUuid));
+
+/** A new deal goes to the current pipeline unless another one is chosen. */
+const pipelineOf = (values: DealFormValues, editing: boolean, current: Pipeline | null) =>
+  values.pipelineUuid ?? (editing ? undefined : current?.pipelineUuid);
+
+const CHECKS: readonly FormCheck<DealFormValues>[] = [
+  { field: 'name', valid: (values) => values.name.trim() !== '', message: () => t('deals.nameRequired') },
+  // a budget that does not read as a number is refused rather than sent as something else
+  {
+    field: 'priceText',
+    valid: (values) => readPrice(values.priceText) !== null,
+    message: () => t('deals.price'),
+  },
+];
 
 /**
- * The deal editor's form: loads the deal being edited (or the contact and company a new deal starts
- * with), keeps what is typed, and saves it with one request, never two at once.
+ * The deal editor's form: the deal being edited (or the contact and company a new deal starts with),
+ * its stages, and the one request that saves it.
  */
-export function useDealForm(params: DealEditParams, onSaved: (saved: DealSaved) => void) {
+export function useDealForm(params: DealEditParams, navigation: EditorNavigation) {
   const { pipelines, currentPipeline, statuses } = useCrm();
   const { dealUuid, contactUuid, companyUuid } = params;
-  const [values, setValues] = useState<DealFormValues>(EMPTY_FORM);
-  const [loaded, setLoaded] = useState<LoadState | null>(null);
-  const [attempt, setAttempt] = useState(0);
-  const [saving, setSaving] = useState(false);
-  // set at once, before the next tap can arrive; the state above only redraws the button
-  const savingNow = useRef(false);
-  // counts the user's own picks, so a preselection that arrives late does not undo one
-  const contactPicks = useRef(0);
-  const companyPicks = useRef(0);
+  const editing = dealUuid !== undefined;
 
-  const loading = dealUuid !== undefined && loaded?.dealUuid !== dealUuid;
-  const loadFailed = dealUuid !== undefined && loaded?.dealUuid === dealUuid && loaded.failed;
+  const form = useRecordForm<DealFormValues>({
+    initial: EMPTY_FORM,
+    record: dealUuid === undefined ? undefined : { key: dealUuid, read: () => readDeal(dealUuid) },
+    checks: CHECKS,
+    navigation,
+    fallback: dealUuid === undefined ? ['Main', { screen: 'Deals' }] : ['Deal', { dealUuid }],
+    submit: async (values) => {
+      const price = readPrice(values.priceText) ?? undefined;
+      if (dealUuid !== undefined) {
+        await dealService.update(dealUuid, dealBody(values, price));
+        return { toast: t('saved') };
+      }
+      const created = await dealService.create(
+        dealBody(values, price, pipelineOf(values, false, currentPipeline)),
+      );
+      return {
+        toast: t('deals.createdToast'),
+        open: created?.dealUuid ? ['Deal', { dealUuid: created.dealUuid }] : undefined,
+      };
+    },
+  });
+  const { fill, changeMany } = form;
 
   useEffect(() => {
+    if (dealUuid !== undefined) return undefined;
     let live = true;
-    if (dealUuid !== undefined) {
-      dealService.getByUuid(dealUuid).then(
-        (deal) => {
-          if (!live) return;
-          setValues(valuesFromDeal(deal));
-          setLoaded({ dealUuid, failed: false });
-        },
-        (failure: unknown) => {
-          if (!live) return;
-          display(failure);
-          setLoaded({ dealUuid, failed: true });
-        },
-      );
-      return () => {
-        live = false;
-      };
-    }
     // a failed preselection leaves the field empty, without a message
     if (contactUuid !== undefined) {
-      const picks = contactPicks.current;
       contactService.getByUuid(contactUuid).then(
         (contact) => {
-          if (live && picks === contactPicks.current) setValues((form) => ({ ...form, contact }));
+          if (live) fill({ contact });
         },
         () => undefined,
       );
     }
     if (companyUuid !== undefined) {
-      const picks = companyPicks.current;
       companyService.getByUuid(companyUuid).then(
         (company) => {
-          if (live && picks === companyPicks.current) setValues((form) => ({ ...form, company }));
+          if (live) fill({ company });
         },
         () => undefined,
       );
@@ -172,79 +176,21 @@ export function useDealForm(params: DealEditParams, onSaved: (saved: DealSaved) 
     return () => {
       live = false;
     };
-  }, [dealUuid, contactUuid, companyUuid, attempt]);
+  }, [dealUuid, contactUuid, companyUuid, fill]);
 
-  const editing = dealUuid !== undefined;
-  const pipelineUuid = values.pipelineUuid ?? (editing ? undefined : currentPipeline?.pipelineUuid);
+  const pipelineUuid = pipelineOf(form.values, editing, currentPipeline);
   const stages = useMemo(
     () => stagesOf(pipelines, pipelineUuid, currentPipeline, statuses),
     [pipelines, pipelineUuid, currentPipeline, statuses],
   );
 
-  const change = useCallback(
-    <Field extends keyof DealFormValues>(field: Field, value: DealFormValues[Field]) => {
-      if (field === 'contact') contactPicks.current += 1;
-      if (field === 'company') companyPicks.current += 1;
-      setValues((form) => ({ ...form, [field]: value }));
-    },
-    [],
+  /** Another pipeline: the stage chosen in the old one no longer applies. */
+  const choosePipeline = useCallback(
+    (uuid: string) => changeMany({ pipelineUuid: uuid, statusUuid: undefined }),
+    [changeMany],
   );
 
-  /** Another pipeline: the stage chosen in the old one no longer applies. */
-  const choosePipeline = useCallback((uuid: string) => {
-    setValues((form) => ({ ...form, pipelineUuid: uuid, statusUuid: undefined }));
-  }, []);
-
-  const retry = useCallback(() => {
-    setLoaded(null);
-    setAttempt((count) => count + 1);
-  }, []);
-
-  const save = useCallback(async () => {
-    if (savingNow.current || loading || loadFailed) return;
-    if (values.name.trim() === '') {
-      notifyError(t('deals.nameRequired'));
-      return;
-    }
-    const price = readPrice(values.priceText);
-    if (price === null) {
-      notifyError(t('deals.price'));
-      return;
-    }
-    savingNow.current = true;
-    setSaving(true);
-    try {
-      if (dealUuid !== undefined) {
-        await dealService.update(dealUuid, dealBody(values, price));
-        notify(t('saved'));
-        onSaved({ kind: 'updated', dealUuid });
-      } else {
-        const created = await dealService.create(dealBody(values, price, pipelineUuid));
-        notify(t('deals.createdToast'));
-        onSaved({ kind: 'created', dealUuid: created?.dealUuid });
-      }
-    } catch (failure) {
-      // the form keeps everything as typed, so the user can save again
-      display(failure);
-    } finally {
-      savingNow.current = false;
-      setSaving(false);
-    }
-  }, [values, loading, loadFailed, dealUuid, pipelineUuid, onSaved]);
-
-  return {
-    values,
-    pipelineUuid,
-    stages,
-    editing,
-    loading,
-    loadFailed,
-    saving,
-    change,
-    choosePipeline,
-    retry,
-    save,
-  };
+  return { ...form, editing, pipelineUuid, stages, choosePipeline };
 }
 
 export type DealForm = ReturnType<typeof useDealForm>;

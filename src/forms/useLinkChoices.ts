@@ -1,9 +1,11 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { useLatestGuard } from '@/hooks/useLatestGuard';
 import { companyService } from '@/services/companyService';
 import { contactService } from '@/services/contactService';
 import type { Company, Contact } from '@/types';
+import type { SelectOption } from '@/ui';
+import { contactName } from '@/utils/format';
 import { display } from '@/utils/messages';
 
 /** How many contacts or companies a sheet offers at a time. */
@@ -11,8 +13,37 @@ const CHOICES_LIMIT = 30;
 
 type Kind = 'contact' | 'company';
 
+/** A sheet option that carries the record it stands for, so a choice hands back the whole record. */
+export interface RecordOption<Item> extends SelectOption {
+  record: Item;
+}
+
+function contactOption(contact: Contact & { customerUuid: string }): RecordOption<Contact> {
+  return {
+    key: contact.customerUuid,
+    label: contactName(contact),
+    description: contact.companyName || contact.email || contact.phone || undefined,
+    record: contact,
+  };
+}
+
+function companyOption(company: Company & { companyUuid: string }): RecordOption<Company> {
+  return {
+    key: company.companyUuid,
+    label: company.name || company.shortName || '—',
+    // the tax number's prefix is the same in both languages
+    description: company.inn ? `ИНН ${company.inn}` : undefined,
+    record: company,
+  };
+}
+
+const hasContactKey = (contact: Contact): contact is Contact & { customerUuid: string } =>
+  Boolean(contact.customerUuid);
+const hasCompanyKey = (company: Company): company is Company & { companyUuid: string } =>
+  Boolean(company.companyUuid);
+
 /**
- * The contacts and companies offered for linking to a deal: the first page for an empty search, the
+ * The contacts and companies an editor offers for linking: the first page for an empty search, the
  * server's matches otherwise. One search runs at a time for both sheets; a newer one drops the older answer.
  */
 export function useLinkChoices() {
@@ -56,13 +87,24 @@ export function useLinkChoices() {
     [begin],
   );
 
-  /** The sheet has just opened: list the first page at once. */
-  const openContacts = useCallback(() => search('contact', '', true), [search]);
-  const openCompanies = useCallback(() => search('company', '', true), [search]);
-  const searchContacts = useCallback((text: string) => search('contact', text), [search]);
-  const searchCompanies = useCallback((text: string) => search('company', text), [search]);
+  const contactOptions = useMemo(() => contacts.filter(hasContactKey).map(contactOption), [contacts]);
+  const companyOptions = useMemo(() => companies.filter(hasCompanyKey).map(companyOption), [companies]);
 
-  return { contacts, companies, loading, openContacts, openCompanies, searchContacts, searchCompanies };
+  /** The sheet has just opened: list the first page at once. */
+  const openContacts = useCallback(() => void search('contact', '', true), [search]);
+  const openCompanies = useCallback(() => void search('company', '', true), [search]);
+  const searchContacts = useCallback((text: string) => void search('contact', text), [search]);
+  const searchCompanies = useCallback((text: string) => void search('company', text), [search]);
+
+  return {
+    contactOptions,
+    companyOptions,
+    loading,
+    openContacts,
+    openCompanies,
+    searchContacts,
+    searchCompanies,
+  };
 }
 
 export type LinkChoices = ReturnType<typeof useLinkChoices>;

@@ -1,0 +1,224 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { useEditorExit, type EditorNavigation, type RouteTarget } from '@/forms/useEditorExit';
+import { dialogs, type ConfirmOptions } from '@/platform/dialogs';
+import { display, notify, notifyError } from '@/utils/messages';
+
+/** One input check run before a save; the first that fails stops it. */
+export interface FormCheck<Values> {
+  /** The field the check is about. */
+  field: keyof Values;
+  /** True when the values may be sent. */
+  valid: (values: Values) => boolean;
+  /** The error toast; read when shown, so that it follows the language. */
+  message: () => string;
+  /** Runs after the toast, to bring the user to what is missing. */
+  onFail?: () => void;
+}
+
+/** What a successful save tells the form. */
+export interface SaveOutcome {
+  /** The success toast. */
+  toast: string;
+  /** The record's screen that takes the editor's place; without it the editor goes back. */
+  open?: RouteTarget;
+}
+
+export interface RecordFormOptions<Values> {
+  /** The form of a new record; also what an edited one shows until it is read. */
+  initial: Values;
+  /** The record being edited: read when the form opens and again when `key` changes. */
+  record?: { key: string; read: () => Promise<Values> };
+  /** Run in this order before anything is sent. */
+  checks?: readonly FormCheck<Values>[];
+  /** Sends the values; throws when the save failed. */
+  submit: (values: Values) => Promise<SaveOutcome>;
+  navigation: EditorNavigation;
+  /** Where leaving goes when there is nothing behind the editor (it was opened by its address). */
+  fallback: RouteTarget;
+  /** Asks before leaving with unsaved changes; without it, leaving drops what was typed. */
+  confirmLeave?: ConfirmOptions;
+}
+
+/** How a press of Save ended. */
+export type SaveResult = 'saved' | 'failed' | 'refused' | 'ignored';
+
+export interface FieldError<Values> {
+  field: keyof Values;
+  message: string;
+}
+
+interface FormState<Values> {
+  values: Values;
+  /** The values as read or filled in, against which changes count. */
+  baseline: Values;
+  /** The fields the user has typed into or picked for. */
+  edited: ReadonlySet<keyof Values>;
+}
+
+type Patch<Values> = Partial<Values> | ((current: Values) => Partial<Values>);
+
+interface Loaded {
+  key: string;
+  failed: boolean;
+}
+
+const fresh = <Values>(values: Values): FormState<Values> => ({
+  values,
+  baseline: values,
+  edited: new Set(),
+});
+
+const fieldsOf = <Values>(patch: Partial<Values>) => Object.keys(patch) as (keyof Values)[];
+
+/**
+ * An editor's form: the values and which of them the user changed, the input checks, one save at a
+ * time, the form kept as typed when a save fails, and the way out afterwards.
+ */
+export function useRecordForm<Values extends object>(options: RecordFormOptions<Values>) {
+  const { record, navigation, fallback } = options;
+  const [state, setState] = useState<FormState<Values>>(() => fresh(options.initial));
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState<FieldError<Values> | null>(null);
+  // set at once, before the next tap can arrive; `saving` only redraws the buttons
+  const savingNow = useRef(false);
+  const exit = useEditorExit(navigation, fallback);
+
+  // the caller's latest callbacks and values, so that save and leave need not change on every keystroke
+  const latest = useRef({ options, state });
+  useEffect(() => {
+    latest.current = { options, state };
+  });
+
+  const key = record?.key;
+  const loading = key !== undefined && loaded?.key !== key;
+  const loadFailed = key !== undefined && loaded?.key === key && loaded.failed;
+
+  useEffect(() => {
+    const read = latest.current.options.record?.read;
+    if (key === undefined || !read) return undefined;
+    let live = true;
+    read().then(
+      (values) => {
+        if (!live) return;
+        setState(fresh(values));
+        setLoaded({ key, failed: false });
+      },
+      (failure: unknown) => {
+        if (!live) return;
+        display(failure);
+        setLoaded({ key, failed: true });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [key, attempt]);
+
+  const retry = useCallback(() => {
+    setLoaded(null);
+    setAttempt((count) => count + 1);
+  }, []);
+
+  /** The user's own change of several fields at once. */
+  const changeMany = useCallback((patch: Patch<Values>) => {
+    setState((form) => {
+      const changes = typeof patch === 'function' ? patch(form.values) : patch;
+      return {
+        ...form,
+        values: { ...form.values, ...changes },
+        edited: new Set([...form.edited, ...fieldsOf(changes)]),
+      };
+    });
+    setError(null);
+  }, []);
+
+  const change = useCallback(
+    <Field extends keyof Values>(field: Field, value: Values[Field]) =>
+      changeMany({ [field]: value } as unknown as Partial<Values>),
+    [changeMany],
+  );
+
+  /** Values that arrived from the server; a field the user has already changed keeps the user's value. */
+  const fill = useCallback((patch: Partial<Values>) => {
+    setState((form) => {
+      const kept = fieldsOf(patch).filter((field) => !form.edited.has(field));
+      if (kept.length === 0) return form;
+      const taken = Object.fromEntries(kept.map((field) => [field, patch[field]])) as Partial<Values>;
+      return {
+        ...form,
+        values: { ...form.values, ...taken },
+        baseline: { ...form.baseline, ...taken },
+      };
+    });
+  }, []);
+
+  const changed = useMemo(
+    () => [...state.edited].filter((field) => !Object.is(state.values[field], state.baseline[field])),
+    [state],
+  );
+
+  const save = useCallback(async (): Promise<SaveResult> => {
+    // a record that could not be read is not saved over with an empty form
+    if (savingNow.current || loading || loadFailed) return 'ignored';
+    const { options: current, state: form } = latest.current;
+    const failed = current.checks?.find((check) => !check.valid(form.values));
+    if (failed) {
+      const message = failed.message();
+      notifyError(message);
+      setError({ field: failed.field, message });
+      failed.onFail?.();
+      return 'refused';
+    }
+    savingNow.current = true;
+    setSaving(true);
+    try {
+      const outcome = await current.submit(form.values);
+      notify(outcome.toast);
+      if (outcome.open) exit.open(outcome.open);
+      else exit.back();
+      return 'saved';
+    } catch (failure) {
+      // the form keeps everything as typed, so the user can save again
+      display(failure);
+      return 'failed';
+    } finally {
+      savingNow.current = false;
+      setSaving(false);
+    }
+  }, [loading, loadFailed, exit]);
+
+  const dirty = changed.length > 0;
+  const leave = useCallback(() => {
+    const ask = latest.current.options.confirmLeave;
+    if (!ask || !dirty) {
+      exit.back();
+      return;
+    }
+    void dialogs.confirm(ask).then((confirmed) => {
+      if (confirmed) exit.back();
+    });
+  }, [dirty, exit]);
+
+  return {
+    values: state.values,
+    /** The fields whose value differs from the one read or filled in. */
+    changed,
+    dirty,
+    /** The check that stopped the last save, until the user changes something. */
+    error,
+    change,
+    changeMany,
+    fill,
+    loading,
+    loadFailed,
+    retry,
+    saving,
+    save,
+    leave,
+  };
+}
+
+export type RecordForm<Values extends object> = ReturnType<typeof useRecordForm<Values>>;
