@@ -1,12 +1,6 @@
 import { httpClient } from '@/services/httpClient';
+import { bookingPath as booking, dealBookingsPath as dealBookings } from '@/services/recordPaths';
 import type { Booking, BookingSearch, ListPage } from '@/types';
-
-/** Every booking action hangs under the deal the booking belongs to. */
-const dealBookings = (dealUuid: string, ...rest: string[]) =>
-  ['deals', encodeURIComponent(dealUuid), 'bookings', ...rest].join('/');
-
-const booking = (dealUuid: string, bookingUuid: string, action: string) =>
-  dealBookings(dealUuid, encodeURIComponent(bookingUuid), action);
 
 class CalendarService {
   getBookings(search: BookingSearch) {

@@ -1,8 +1,6 @@
 import { httpClient } from '@/services/httpClient';
+import { apiPath, companyPath as path } from '@/services/recordPaths';
 import type { Company, CompanyBody, ListPage, ListQuery } from '@/types';
-
-const path = (companyUuid: string, ...rest: string[]) =>
-  ['companies', encodeURIComponent(companyUuid), ...rest.map(encodeURIComponent)].join('/');
 
 class CompanyService {
   getList(params: ListQuery = {}) {
@@ -15,7 +13,7 @@ class CompanyService {
 
   /** The details registered for a tax number, which goes in as one path segment, whatever was typed. */
   getByInn(inn: string) {
-    return httpClient.get<Company | '' | null>(`companies/inn/${encodeURIComponent(inn.trim())}`);
+    return httpClient.get<Company | '' | null>(apiPath('companies', 'inn', inn.trim()));
   }
 
   search(query: string, limit = 20) {

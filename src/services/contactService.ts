@@ -1,8 +1,6 @@
 import { httpClient } from '@/services/httpClient';
+import { contactPath as path } from '@/services/recordPaths';
 import type { Contact, ContactBody, ListPage, ListQuery } from '@/types';
-
-const path = (customerUuid: string, ...rest: string[]) =>
-  ['contacts', encodeURIComponent(customerUuid), ...rest.map(encodeURIComponent)].join('/');
 
 class ContactService {
   getList(params: ListQuery = {}) {

@@ -1,11 +1,9 @@
 import { httpClient } from '@/services/httpClient';
+import { dealPath as path } from '@/services/recordPaths';
 import type { Deal, DealBody, DealsFilter, KanbanBoard, KanbanColumn, ListPage } from '@/types';
 
 /** The server answers at most this many stages per board request. */
 const KANBAN_BATCH = 100;
-
-const path = (dealUuid: string, ...rest: string[]) =>
-  ['deals', encodeURIComponent(dealUuid), ...rest.map(encodeURIComponent)].join('/');
 
 type Query = NonNullable<Parameters<typeof httpClient.get>[1]>['params'];
 

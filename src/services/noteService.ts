@@ -1,8 +1,9 @@
 import { httpClient } from '@/services/httpClient';
+import { apiPath, notePath } from '@/services/recordPaths';
 import type { EntityNotes, EntityType, Note } from '@/types';
 
-const entityPath = (entityType: EntityType, entityUuid: string) =>
-  `notes/entity/${encodeURIComponent(entityType)}/${encodeURIComponent(entityUuid)}`;
+const entityPath = (entityType: EntityType, entityUuid: string, ...rest: string[]) =>
+  apiPath('notes', 'entity', entityType, entityUuid, ...rest);
 
 /** Either answer shape as pinned notes plus all notes. */
 export function normaliseNotes(answer: unknown): EntityNotes {
@@ -23,11 +24,11 @@ class NoteService {
   }
 
   getCalls(entityType: EntityType, entityUuid: string) {
-    return httpClient.get<unknown>(`${entityPath(entityType, entityUuid)}/calls`);
+    return httpClient.get<unknown>(entityPath(entityType, entityUuid, 'calls'));
   }
 
   getEmails(entityType: EntityType, entityUuid: string) {
-    return httpClient.get<unknown>(`${entityPath(entityType, entityUuid)}/emails`);
+    return httpClient.get<unknown>(entityPath(entityType, entityUuid, 'emails'));
   }
 
   create(body: { entityType: EntityType; entityUuid: string; text: string }) {
@@ -35,15 +36,15 @@ class NoteService {
   }
 
   update(noteUuid: string, body: Record<string, unknown>) {
-    return httpClient.put<unknown>(`notes/${encodeURIComponent(noteUuid)}`, body);
+    return httpClient.put<unknown>(notePath(noteUuid), body);
   }
 
   delete(noteUuid: string) {
-    return httpClient.delete<unknown>(`notes/${encodeURIComponent(noteUuid)}`);
+    return httpClient.delete<unknown>(notePath(noteUuid));
   }
 
   setPinned(noteUuid: string, pinned: boolean) {
-    return httpClient.put<unknown>(`notes/${encodeURIComponent(noteUuid)}/pin`, undefined, {
+    return httpClient.put<unknown>(notePath(noteUuid, 'pin'), undefined, {
       params: { pinned },
     });
   }

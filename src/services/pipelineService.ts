@@ -1,4 +1,5 @@
 import { httpClient } from '@/services/httpClient';
+import { pipelinePath } from '@/services/recordPaths';
 import type { Pipeline, PipelineStatus } from '@/types';
 
 class PipelineService {
@@ -7,7 +8,7 @@ class PipelineService {
   }
 
   getByUuid(pipelineUuid: string) {
-    return httpClient.get<Pipeline>(`pipelines/${encodeURIComponent(pipelineUuid)}`);
+    return httpClient.get<Pipeline>(pipelinePath(pipelineUuid));
   }
 
   getMain() {
@@ -15,7 +16,7 @@ class PipelineService {
   }
 
   getStatuses(pipelineUuid: string) {
-    return httpClient.get<PipelineStatus[]>(`pipelines/${encodeURIComponent(pipelineUuid)}/statuses`);
+    return httpClient.get<PipelineStatus[]>(pipelinePath(pipelineUuid, 'statuses'));
   }
 }
 

@@ -1,4 +1,5 @@
 import { httpClient } from '@/services/httpClient';
+import { apiPath } from '@/services/recordPaths';
 import type { Source } from '@/types';
 
 class SourceService {
@@ -7,7 +8,7 @@ class SourceService {
   }
 
   getByPipeline(pipelineUuid: string) {
-    return httpClient.get<Source[]>(`sources/pipeline/${encodeURIComponent(pipelineUuid)}`);
+    return httpClient.get<Source[]>(apiPath('sources', 'pipeline', pipelineUuid));
   }
 }
 

@@ -1,4 +1,5 @@
 import { httpClient } from '@/services/httpClient';
+import { apiPath } from '@/services/recordPaths';
 import type { EntityType, Tag } from '@/types';
 
 class TagService {
@@ -12,7 +13,7 @@ class TagService {
   }
 
   getByEntity(entityUuid: string) {
-    return httpClient.get<Tag[]>(`tags/entity/${encodeURIComponent(entityUuid)}`);
+    return httpClient.get<Tag[]>(apiPath('tags', 'entity', entityUuid));
   }
 }
 

@@ -1,5 +1,6 @@
 import { getTimeZoneOffset } from '@/config/timeZone';
 import { httpClient, type QueryValue } from '@/services/httpClient';
+import { apiPath, taskPath as path } from '@/services/recordPaths';
 import type {
   EntityType,
   ListPage,
@@ -10,9 +11,6 @@ import type {
   TaskUpdateBody,
 } from '@/types';
 import { toIsoString } from '@/utils/date';
-
-const path = (taskUuid: string, ...rest: string[]) =>
-  ['crm-tasks', encodeURIComponent(taskUuid), ...rest].join('/');
 
 // Read at every call: the device may have crossed a zone or a daylight-saving change since the last one.
 const utcOffset = () => ({ utcOffset: getTimeZoneOffset() });
@@ -41,9 +39,7 @@ class TaskService {
   }
 
   getByEntity(entityType: EntityType, entityUuid: string) {
-    return httpClient.get<Task[]>(
-      `crm-tasks/entity/${encodeURIComponent(entityType)}/${encodeURIComponent(entityUuid)}`,
-    );
+    return httpClient.get<Task[]>(apiPath('crm-tasks', 'entity', entityType, entityUuid));
   }
 
   getMy() {
