@@ -91,18 +91,16 @@ describe('PagedListView', () => {
     expect(pagesAsked(fetchPage)).toEqual([1, 2]);
   });
 
-  it('asks for the next page once rows that arrive after a flick are measured', async () => {
-    const fetcher = controlledFetcher();
-    render(<Screen fetchPage={fetcher.fetchPage} />);
-    fireEvent.press(screen.getByText('reload'));
-    // the flick lands while page 1 is still on its way: nothing may be asked for yet
-    measure(0);
+  it('asks for the next page once rows that a flick overtook are measured', async () => {
+    const { fetchPage } = await showFirstPage();
+    // the scroll is heard before the new rows are measured: the list seems empty, so nothing yet
+    fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: WINDOW } } });
     scrollTo(0, 0);
-    expect(pagesAsked(fetcher.fetchPage)).toEqual([1]);
-
-    await act(async () => fetcher.answer(rowsOf(0, 5, true)));
-    fireEvent(list(), 'contentSizeChange', 400, 5 * ROW);
-    expect(pagesAsked(fetcher.fetchPage)).toEqual([1, 2]);
+    expect(pagesAsked(fetchPage)).toEqual([1]);
+    // then the rows are measured with the list still at their end
+    scrollTo(30 * ROW - WINDOW, 0);
+    fireEvent(list(), 'contentSizeChange', 400, 30 * ROW);
+    expect(pagesAsked(fetchPage)).toEqual([1, 2]);
   });
 
   it('asks for nothing at the end of the last page', async () => {
@@ -117,5 +115,19 @@ describe('PagedListView', () => {
     measure(30);
     scrollTo(30 * ROW - WINDOW - 0.4 * WINDOW, 30);
     expect(pagesAsked(fetchPage)).toEqual([1]);
+  });
+
+  it('shows the failed view after a failed first load, and Retry loads page 1 again', async () => {
+    const fetchPage = jest
+      .fn<Promise<Page<Row>>, [number]>()
+      .mockRejectedValueOnce(new Error('Network Error'))
+      .mockResolvedValueOnce(rowsOf(0, 0, false));
+    render(<Screen fetchPage={fetchPage} />);
+    fireEvent.press(screen.getByText('reload'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Retry' }));
+    // an empty answer is not a failure
+    expect(await screen.findByText('nothing')).toBeTruthy();
+    expect(screen.queryByText('Could not load the data')).toBeNull();
+    expect(pagesAsked(fetchPage)).toEqual([1, 1]);
   });
 });

@@ -4,12 +4,14 @@ import {
   FlatList,
   RefreshControl,
   StyleSheet,
+  type FlatListProps,
   type ListRenderItem,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
 import { colors, spacing } from '@/theme';
+import { LoadFailed, Loading } from '@/ui';
 
 import type { PagedList } from './usePagedList';
 import { useEndReached } from './useEndReached';
@@ -17,20 +19,34 @@ import { useEndReached } from './useEndReached';
 /** The next page is asked for once the end of the list is less than this share of its height away. */
 export const END_REACHED_THRESHOLD = 0.4;
 
+/**
+ * What the view draws from: a paged list, or rows that come from elsewhere (a board column), which then
+ * have no loading, failed or further pages of their own.
+ */
+export type ListSource<T> = Pick<PagedList<T>, 'rows' | 'keyOf'> &
+  Partial<Pick<PagedList<T>, 'loading' | 'failed' | 'loadingMore' | 'loadMore' | 'reload'>>;
+
 export interface PagedListViewProps<T> {
-  list: PagedList<T>;
+  list: ListSource<T>;
+  /** Draws one row; keep it stable (`useCallback`) and the row component memoised. */
   renderItem: ListRenderItem<T>;
-  /** What an empty list shows. */
+  /** What an empty answer shows. */
   empty: ReactElement;
-  /** A pull-down runs this; the list's own reload when not given. */
+  /** A pull-down runs this; the list's own reload when not given; no pull-down when there is neither. */
   onRefresh?: () => void;
   testID?: string;
+  style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /** Passed on to the list as they are: sizes of the first draw and of the drawn window. */
+  tuning?: Pick<FlatListProps<T>, 'initialNumToRender' | 'windowSize' | 'nestedScrollEnabled'>;
 }
 
+const noMore = () => Promise.resolve();
+
 /**
- * A paged list on screen: rows keyed as the list keys them, a pull-down that reloads (the spinner is not kept
- * turning, the screen shows its loading view instead), the next page near the end with a small spinner
+ * A list on screen: the loading view while page 1 loads, the failed view with Retry when it failed with
+ * nothing to show, otherwise the rows keyed as the list keys them, a pull-down that reloads (its spinner
+ * is not kept turning: the loading view shows instead), the next page near the end with a small spinner
  * below the last row, and the empty view.
  */
 export function PagedListView<T>({
@@ -39,13 +55,18 @@ export function PagedListView<T>({
   empty,
   onRefresh,
   testID,
+  style,
   contentContainerStyle,
+  tuning,
 }: PagedListViewProps<T>) {
-  const { loadMore, reload, loadingMore } = list;
+  const { loadMore = noMore, reload, loadingMore = false } = list;
   const requestMore = useCallback(() => void loadMore(), [loadMore]);
   const endReached = useEndReached(requestMore, END_REACHED_THRESHOLD);
-  const refresh = useCallback(() => (onRefresh ? onRefresh() : void reload()), [onRefresh, reload]);
+  const refresh = onRefresh ?? (reload ? () => void reload() : undefined);
+  const retry = useCallback(() => void reload?.(), [reload]);
 
+  if (list.loading) return <Loading />;
+  if (list.failed) return <LoadFailed onRetry={retry} />;
   return (
     <FlatList
       testID={testID}
@@ -56,12 +77,18 @@ export function PagedListView<T>({
       onContentSizeChange={endReached.onContentSizeChange}
       onLayout={endReached.onLayout}
       scrollEventThrottle={16}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} colors={[colors.primary]} />}
+      refreshControl={
+        refresh ? (
+          <RefreshControl refreshing={false} onRefresh={refresh} colors={[colors.primary]} />
+        ) : undefined
+      }
       ListEmptyComponent={empty}
       ListFooterComponent={
         loadingMore ? <ActivityIndicator style={styles.more} size="small" color={colors.primary} /> : null
       }
+      style={style}
       contentContainerStyle={[styles.content, contentContainerStyle]}
+      {...tuning}
     />
   );
 }

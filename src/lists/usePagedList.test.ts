@@ -104,4 +104,106 @@ describe('usePagedList', () => {
     });
     expect(fetchPage.mock.calls.map(([pageNumber]) => pageNumber)).toEqual([1, 1]);
   });
+
+  describe('failure and request keys', () => {
+    const loadFirst = async (
+      result: { current: ReturnType<typeof usePagedList<Row>> },
+      pending: ReturnType<typeof controlledFetcher>['pending'],
+      answer: (entry: (typeof pending)[number]) => void,
+    ) => {
+      await act(async () => {
+        const reload = result.current.reload();
+        const entry = pending.shift();
+        if (entry) answer(entry);
+        await reload;
+      });
+    };
+
+    it('tells a failed first load from an empty answer', async () => {
+      const { fetchPage, pending } = controlledFetcher();
+      const { result } = renderHook(() => usePagedList(fetchPage, keyOf, 'open'));
+      expect(result.current.loading).toBe(true);
+      await loadFirst(result, pending, (entry) => entry.reject(new Error('Network Error')));
+      expect([result.current.loading, result.current.failed]).toEqual([false, true]);
+      expect(Toast.show).toHaveBeenCalledWith({ type: 'error', text1: expect.any(String) });
+
+      await loadFirst(result, pending, (entry) => entry.resolve(page([], false)));
+      expect([result.current.rows, result.current.failed]).toEqual([[], false]);
+    });
+
+    it('keeps the rows and is not failed when a reload of the same key fails', async () => {
+      const { fetchPage, pending } = controlledFetcher();
+      const { result } = renderHook(() => usePagedList(fetchPage, keyOf, 'open'));
+      await loadFirst(result, pending, (entry) => entry.resolve(page(['a'], true)));
+      await loadFirst(result, pending, (entry) => entry.reject(new Error('Network Error')));
+      expect(ids(result.current.rows)).toEqual(['a']);
+      expect(result.current.failed).toBe(false);
+    });
+
+    it('never shows rows of another key, and drops the answer for a key left behind', async () => {
+      const { fetchPage, pending } = controlledFetcher();
+      const { result, rerender } = renderHook(
+        ({ key }: { key: string }) => usePagedList(fetchPage, keyOf, key),
+        {
+          initialProps: { key: 'open' },
+        },
+      );
+      await loadFirst(result, pending, (entry) => entry.resolve(page(['open-1'], true)));
+
+      rerender({ key: 'won' });
+      expect(result.current.rows).toEqual([]);
+      expect(result.current.loading).toBe(true);
+      // nothing is paged for rows that are not on screen
+      await act(() => result.current.loadMore());
+      expect(fetchPage).toHaveBeenCalledTimes(1);
+
+      let wonLoad!: Promise<void>;
+      act(() => {
+        wonLoad = result.current.reload();
+      });
+      rerender({ key: 'lost' });
+      let lostLoad!: Promise<void>;
+      act(() => {
+        lostLoad = result.current.reload();
+      });
+      await act(async () => {
+        const [won, lost] = pending.splice(0, 2);
+        lost?.resolve(page(['lost-1'], false));
+        won?.resolve(page(['won-1'], false));
+        await Promise.all([wonLoad, lostLoad]);
+      });
+      expect(ids(result.current.rows)).toEqual(['lost-1']);
+    });
+
+    it('shows the failed view when the first load for a new key fails', async () => {
+      const { fetchPage, pending } = controlledFetcher();
+      const { result, rerender } = renderHook(
+        ({ key }: { key: string }) => usePagedList(fetchPage, keyOf, key),
+        {
+          initialProps: { key: 'open' },
+        },
+      );
+      await loadFirst(result, pending, (entry) => entry.resolve(page(['open-1'], false)));
+      rerender({ key: 'won' });
+      await loadFirst(result, pending, (entry) => entry.reject(new Error('Network Error')));
+      expect([result.current.rows, result.current.failed]).toEqual([[], true]);
+    });
+
+    it('starts afresh after a time without a key, and keeps the rows through a quiet refresh', async () => {
+      const { fetchPage, pending } = controlledFetcher();
+      const { result, rerender } = renderHook(
+        ({ key }: { key: string | null }) => usePagedList(fetchPage, keyOf, key),
+        { initialProps: { key: 'open' } },
+      );
+      await loadFirst(result, pending, (entry) => entry.resolve(page(['a'], false)));
+      act(() => void result.current.reload({ quiet: true }));
+      expect([ids(result.current.rows), result.current.loading]).toEqual([['a'], false]);
+      await act(async () => pending.shift()?.resolve(page(['a', 'b'], false)));
+      expect(ids(result.current.rows)).toEqual(['a', 'b']);
+
+      rerender({ key: null });
+      rerender({ key: 'open' });
+      expect([result.current.rows, result.current.loading]).toEqual([[], true]);
+    });
+  });
 });

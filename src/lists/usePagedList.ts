@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useLatestGuard } from '@/hooks/useLatestGuard';
 import { display } from '@/utils/messages';
@@ -8,88 +8,145 @@ export interface Page<T> {
   hasNextPage?: boolean;
 }
 
+export interface ReloadOptions {
+  /** Keep the rows on screen while page 1 loads again (a refresh), rather than the loading view. */
+  quiet?: boolean;
+}
+
 export interface PagedList<T> {
+  /** The rows loaded so far for the current request key; none while another key's rows are all there is. */
   rows: T[];
   page: number;
   hasNextPage: boolean;
-  /** A reload of page 1 is running. */
+  /** Page 1 for the current request key is loading, or has not been asked for yet. */
   loading: boolean;
   /** A further page is being loaded. */
   loadingMore: boolean;
+  /** Page 1 for the current request key failed and there is nothing to show. */
+  failed: boolean;
   /** Loads page 1 and replaces the rows. */
-  reload(): Promise<void>;
+  reload(options?: ReloadOptions): Promise<void>;
   /** Loads the next page and appends it, when there is one and none is loading. */
   loadMore(): Promise<void>;
   /** A row's key, the one that tells repeated rows apart. */
   keyOf: (row: T) => string;
 }
 
+interface Loaded<T> {
+  /** The request key the rows were asked for; null before any load. */
+  key: string | null;
+  rows: T[];
+  page: number;
+  hasNextPage: boolean;
+  failed: boolean;
+}
+
+const NOTHING: Loaded<never> = { key: null, rows: [], page: 1, hasNextPage: false, failed: false };
+
 /**
- * A list loaded a page at a time: page 1 replaces the rows, later pages append, an answer overtaken by
- * a newer reload is dropped, and a failure keeps what is shown (and the page, so the same page is asked
- * for again next time). Rows that a later page repeats (the list shifted between requests) show once.
+ * A list loaded a page at a time: page 1 replaces the rows, later pages append, and rows that a later page
+ * repeats (the list shifted between requests) show once. `requestKey` says what the rows are asked for
+ * (filters, search text, tab): rows of another key never show, and an answer overtaken by a newer
+ * request is dropped. A failure is shown as a toast and keeps what is shown, and the page, so the same
+ * page is asked for again next time; a first load that fails with nothing to show sets `failed`.
+ * Pass a `requestKey` of null while the list is not wanted, so that coming back starts afresh.
  * Build `fetchPage` with `useCallback` over what it filters by, and pass a `keyOf` that never changes.
  */
 export function usePagedList<T>(
   fetchPage: (page: number) => Promise<Page<T>>,
   keyOf: (row: T) => string,
+  requestKey: string | null = '',
 ): PagedList<T> {
-  const [rows, setRows] = useState<T[]>([]);
-  const [page, setPage] = useState(1);
-  const [hasNextPage, setHasNextPage] = useState(false);
-  const [loading, setLoading] = useState(true);
+  const [loaded, setLoaded] = useState<Loaded<T>>(NOTHING);
+  const [reloading, setReloading] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
   const begin = useLatestGuard();
-  const state = useRef({ page: 1, hasNextPage: false, loadingMore: false, reloading: false });
+  // what the guards read between renders
+  const now = useRef({ loaded: NOTHING as Loaded<T>, loadingMore: false, reloading: false });
+
+  // the guards must see a page the moment it is in, before it is drawn, so the ref leads and the state follows
+  const settle = useCallback((next: (shown: Loaded<T>) => Loaded<T>) => {
+    const updated = next(now.current.loaded);
+    now.current.loaded = updated;
+    setLoaded(updated);
+  }, []);
+
+  // a list that is not wanted forgets its rows, so they cannot show for a moment when it is wanted again
+  if (requestKey === null && loaded !== NOTHING) setLoaded(NOTHING);
+  useEffect(() => {
+    if (requestKey === null) now.current.loaded = NOTHING;
+  }, [requestKey]);
 
   const load = useCallback(
-    async (pageNumber: number) => {
+    async (pageNumber: number, key: string) => {
       const isLatest = begin();
       try {
         const answer = await fetchPage(pageNumber);
         if (!isLatest()) return;
         const received = Array.isArray(answer.rows) ? answer.rows : [];
-        if (pageNumber === 1) {
-          setRows(received);
-        } else {
-          setRows((shown) => {
-            const seen = new Set(shown.map(keyOf));
-            return [...shown, ...received.filter((row) => !seen.has(keyOf(row)))];
-          });
-        }
-        const next = answer.hasNextPage === true;
-        state.current.page = pageNumber;
-        state.current.hasNextPage = next;
-        setPage(pageNumber);
-        setHasNextPage(next);
+        const hasNextPage = answer.hasNextPage === true;
+        settle((shown) => {
+          if (pageNumber === 1 || shown.key !== key) {
+            return { key, rows: received, page: pageNumber, hasNextPage, failed: false };
+          }
+          const seen = new Set(shown.rows.map(keyOf));
+          const fresh = received.filter((row) => !seen.has(keyOf(row)));
+          return { ...shown, rows: [...shown.rows, ...fresh], page: pageNumber, hasNextPage };
+        });
       } catch (failure) {
-        if (isLatest()) display(failure);
+        if (!isLatest()) return;
+        display(failure);
+        if (pageNumber === 1) {
+          settle((shown) =>
+            shown.key === key
+              ? { ...shown, failed: shown.rows.length === 0 }
+              : { key, rows: [], page: 1, hasNextPage: false, failed: true },
+          );
+        }
       } finally {
         if (isLatest()) {
-          state.current.loadingMore = false;
-          state.current.reloading = false;
-          setLoading(false);
+          now.current.loadingMore = false;
+          now.current.reloading = false;
+          setReloading(false);
           setLoadingMore(false);
         }
       }
     },
-    [begin, fetchPage, keyOf],
+    [begin, fetchPage, keyOf, settle],
   );
 
-  const reload = useCallback(() => {
-    setLoading(true);
-    state.current.loadingMore = false;
-    state.current.reloading = true;
-    return load(1);
-  }, [load]);
+  const [quiet, setQuiet] = useState(false);
+  const reload = useCallback(
+    (options: ReloadOptions = {}) => {
+      if (requestKey === null) return Promise.resolve();
+      setQuiet(options.quiet === true);
+      setReloading(true);
+      now.current.loadingMore = false;
+      now.current.reloading = true;
+      return load(1, requestKey);
+    },
+    [load, requestKey],
+  );
 
   const loadMore = useCallback(async () => {
+    const { loaded: shown, reloading: running, loadingMore: busy } = now.current;
     // a running reload decides the first page; the next one is asked for after it
-    if (state.current.reloading || state.current.loadingMore || !state.current.hasNextPage) return;
-    state.current.loadingMore = true;
+    if (requestKey === null || running || busy || shown.key !== requestKey || !shown.hasNextPage) return;
+    now.current.loadingMore = true;
     setLoadingMore(true);
-    await load(state.current.page + 1);
-  }, [load]);
+    await load(shown.page + 1, requestKey);
+  }, [load, requestKey]);
 
-  return { rows, page, hasNextPage, loading, loadingMore, reload, loadMore, keyOf };
+  const current = requestKey !== null && loaded.key === requestKey;
+  return {
+    rows: current ? loaded.rows : [],
+    page: current ? loaded.page : 1,
+    hasNextPage: current && loaded.hasNextPage,
+    loading: !current || (reloading && !quiet),
+    loadingMore: current && loadingMore,
+    failed: current && !reloading && loaded.failed,
+    reload,
+    loadMore,
+    keyOf,
+  };
 }

@@ -104,9 +104,8 @@ export function DealsScreen() {
   );
 
   let body;
-  if (loading) {
-    body = <Loading />;
-  } else if (mode === 'list') {
+  if (mode === 'list') {
+    // the list draws its own loading and failed views
     body = (
       <PagedListView
         testID="deals-list"
@@ -117,6 +116,8 @@ export function DealsScreen() {
         contentContainerStyle={styles.listContent}
       />
     );
+  } else if (loading) {
+    body = <Loading />;
   } else {
     body = (
       <KanbanBoard

@@ -1,8 +1,10 @@
 import { memo, useCallback } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { DealCard } from '@/features/deals/DealCard';
+import { dealKey } from '@/features/deals/useDealsBoard';
 import { t } from '@/i18n';
+import { PagedListView } from '@/lists/PagedListView';
 import { borderRadius, colors, fontSize, fontWeight, spacing } from '@/theme';
 import type { Deal, KanbanColumn as KanbanColumnRecord, PipelineStatus } from '@/types';
 import { formatMoney } from '@/utils/format';
@@ -36,7 +38,8 @@ export interface KanbanColumnProps {
   onOpenDeal: (deal: Deal) => void;
 }
 
-const dealKey = (deal: Deal, index: number) => deal.dealUuid ?? `deal-${index}`;
+// the first cards are drawn at once; the rest of the column as it scrolls
+const COLUMN_TUNING = { initialNumToRender: 6, windowSize: 5, nestedScrollEnabled: true } as const;
 
 export const KanbanColumn = memo(function KanbanColumn({ status, column, onOpenDeal }: KanbanColumnProps) {
   const { rows, count, sums } = columnSummary(column);
@@ -61,22 +64,18 @@ export const KanbanColumn = memo(function KanbanColumn({ status, column, onOpenD
           {sums}
         </Text>
       ) : null}
-      {rows.length > 0 ? (
-        <FlatList
-          data={rows}
-          keyExtractor={dealKey}
-          renderItem={renderDeal}
-          nestedScrollEnabled
-          initialNumToRender={6}
-          windowSize={5}
-          style={styles.cards}
-          contentContainerStyle={styles.cardsContent}
-        />
-      ) : (
-        <View style={styles.empty}>
-          <Text style={styles.emptyText}>{t('deals.emptyList')}</Text>
-        </View>
-      )}
+      <PagedListView
+        list={{ rows, keyOf: dealKey }}
+        renderItem={renderDeal}
+        empty={
+          <View style={styles.empty}>
+            <Text style={styles.emptyText}>{t('deals.emptyList')}</Text>
+          </View>
+        }
+        style={styles.cards}
+        contentContainerStyle={styles.cardsContent}
+        tuning={COLUMN_TUNING}
+      />
     </View>
   );
 });

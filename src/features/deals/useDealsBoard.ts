@@ -41,7 +41,8 @@ export function dealsFilterFor(
   };
 }
 
-const dealKey = (deal: Deal) => deal.dealUuid ?? '';
+/** A deal's key in lists and columns. */
+export const dealKey = (deal: Deal) => deal.dealUuid ?? '';
 
 export interface DealsBoardInput {
   mode: DealsViewMode;
@@ -66,7 +67,8 @@ export interface DealsBoard {
 
 /**
  * The deals of the current pipeline as a board or a paged list. Only the newest request counts: an
- * answer for a state, search text, mode or pipeline that has since changed is dropped.
+ * answer for a state, search text, mode or pipeline that has since changed is dropped, and until the
+ * current choice has its own answer the loading view shows rather than the previous one's deals.
  */
 export function useDealsBoard({ mode, state, searchText, pipeline, statuses }: DealsBoardInput): DealsBoard {
   const pipelineUuid = pipeline?.pipelineUuid;
@@ -76,23 +78,28 @@ export function useDealsBoard({ mode, state, searchText, pipeline, statuses }: D
     [state, pipelineUuid, searchText],
   );
   const statusUuids = useMemo(() => statuses.map((status) => status.statusUuid), [statuses]);
+  const filterKey = useMemo(() => JSON.stringify(filter), [filter]);
 
   const fetchPage = useCallback((page: number) => dealService.getList({ ...filter, page }), [filter]);
-  const list = usePagedList(fetchPage, dealKey);
+  const list = usePagedList(fetchPage, dealKey, mode === 'list' ? filterKey : null);
 
+  const boardKey = useMemo(() => JSON.stringify([filterKey, statusUuids]), [filterKey, statusUuids]);
   const [columns, setColumns] = useState<KanbanColumn[]>([]);
-  const [boardLoading, setBoardLoading] = useState(true);
+  const [boardLoading, setBoardLoading] = useState(false);
+  // the choice the columns on screen answer; a failed load keeps the columns it found
+  const [shownBoardKey, setShownBoardKey] = useState<string | null>(null);
   const beginBoard = useLatestGuard();
+  // the board left for the list forgets which choice its columns answer, so they cannot flash on return
+  if (mode !== 'kanban' && shownBoardKey !== null) setShownBoardKey(null);
 
   const loadBoard = useCallback(async () => {
     const isLatest = beginBoard();
     setBoardLoading(true);
-    if (!pipelineUuid || statusUuids.length === 0) {
-      setColumns([]);
-      setBoardLoading(false);
-      return;
-    }
     try {
+      if (!pipelineUuid || statusUuids.length === 0) {
+        setColumns([]);
+        return;
+      }
       const answer = await dealService.getKanban({
         ...filter,
         statusUuids,
@@ -104,24 +111,21 @@ export function useDealsBoard({ mode, state, searchText, pipeline, statuses }: D
       // the columns of the last good load stay on screen
       if (isLatest()) display(failure);
     } finally {
-      if (isLatest()) setBoardLoading(false);
+      if (isLatest()) {
+        setShownBoardKey(boardKey);
+        setBoardLoading(false);
+      }
     }
-  }, [beginBoard, filter, pipelineUuid, statusUuids]);
-
-  // what the shown data was asked for: until a reload for the current choice starts, the body shows
-  // the loading view rather than rows or columns of the previous one
-  const requestKey = useMemo(() => JSON.stringify([mode, filter, statusUuids]), [mode, filter, statusUuids]);
-  const [startedKey, setStartedKey] = useState<string | null>(null);
+  }, [beginBoard, boardKey, filter, pipelineUuid, statusUuids]);
 
   const reloadList = list.reload;
   const reload = useCallback(async () => {
-    setStartedKey(requestKey);
     if (mode === 'kanban') return loadBoard();
     // a board answer still on its way belongs to the mode just left
     beginBoard();
     return reloadList();
-  }, [requestKey, mode, loadBoard, beginBoard, reloadList]);
+  }, [mode, loadBoard, beginBoard, reloadList]);
 
-  const loading = startedKey !== requestKey || (mode === 'kanban' ? boardLoading : list.loading);
+  const loading = mode === 'kanban' ? boardLoading || shownBoardKey !== boardKey : list.loading;
   return { columns, list, loading, reload };
 }
