@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { bookingStatusColor, bookingStatusOf, bookingTypeIcon } from '@/records/bookingStyle';
 import { Chip } from '@/ui';
-import { t } from '@/i18n';
+import { t, translateMember } from '@/i18n';
 import { borderRadius, colors, fontSize, fontWeight, shadows, spacing } from '@/theme';
 import { BookingStatus, type Booking } from '@/types';
 import { formatTime } from '@/utils/format';
@@ -66,12 +66,12 @@ export const BookingCard = memo(function BookingCard({ booking, onPress, style }
           </View>
         ) : null}
         <View style={styles.footer}>
-          <Chip label={t(`bookingStatus.${status}`)} color={statusColor} />
+          <Chip label={translateMember('bookingStatus', status)} color={statusColor} />
           {booking.bookingType ? (
             <View style={styles.line}>
               <Ionicons name={bookingTypeIcon(booking.bookingType)} size={14} color={colors.textSecondary} />
               <Text numberOfLines={1} style={styles.lineText}>
-                {t(`bookingType.${booking.bookingType}`)}
+                {translateMember('bookingType', booking.bookingType)}
               </Text>
             </View>
           ) : null}

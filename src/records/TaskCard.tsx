@@ -3,7 +3,7 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { IconName } from '@/ui';
-import { t } from '@/i18n';
+import { t, translateMember } from '@/i18n';
 import { borderRadius, colors, fontSize, fontWeight, shadows, spacing } from '@/theme';
 import { TaskCrmType, type Task } from '@/types';
 import { parseDate } from '@/utils/date';
@@ -48,7 +48,7 @@ export const TaskCard = memo(function TaskCard({ task, onPress, onToggleComplete
   const [pressed, setPressed] = useState(false);
   const done = isTaskDone(task);
   const overdue = isTaskOverdue(task);
-  const typeText = t(`taskType.${task.taskType || TaskCrmType.OTHER}`);
+  const typeText = translateMember('taskType', task.taskType || TaskCrmType.OTHER);
   const due = parseDate(task.dueAt);
   const record = [task.entityName, task.companyName].filter(Boolean).join(' · ');
 
