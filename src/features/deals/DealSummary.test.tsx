@@ -1,4 +1,4 @@
-import { stageChipColor } from '@/features/deals/DealSummary';
+import { stageChipColor, stageOptions } from '@/features/deals/DealSummary';
 import { colors } from '@/theme';
 import type { Deal } from '@/types';
 
@@ -30,5 +30,35 @@ describe('stageChipColor', () => {
     ],
   ])('draws %s', (_name, deal, expected) => {
     expect(stageChipColor(deal)).toBe(expected);
+  });
+});
+
+describe('stageOptions', () => {
+  const current = [{ statusUuid: 'c1', name: 'Текущая воронка', color: '#123456' }];
+
+  it("offers the deal's own stages by their sort, a missing sort counting as 0", () => {
+    const deal: Deal = {
+      pipeline: {
+        pipelineUuid: 'p',
+        name: 'Опт',
+        statuses: [
+          { statusUuid: 's2', name: 'Договор', sort: 2 },
+          { statusUuid: 's0', name: 'Заявка' },
+          { statusUuid: 's1', name: 'Переговоры', sort: 1, color: '#8E7CF7' },
+        ],
+      },
+    };
+    expect(stageOptions(deal, current)).toEqual([
+      { key: 's0', label: 'Заявка', color: colors.primary },
+      { key: 's1', label: 'Переговоры', color: '#8E7CF7' },
+      { key: 's2', label: 'Договор', color: colors.primary },
+    ]);
+  });
+
+  it.each<[string, Deal]>([
+    ['an empty stage list', { pipeline: { pipelineUuid: 'p', name: 'Опт', statuses: [] } }],
+    ['no pipeline', {}],
+  ])("offers the current pipeline's stages for a deal with %s", (_name, deal) => {
+    expect(stageOptions(deal, current)).toEqual([{ key: 'c1', label: 'Текущая воронка', color: '#123456' }]);
   });
 });

@@ -1,9 +1,11 @@
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button, Chip } from '@/ui';
+import { Button, Chip, SelectModal, type SelectOption } from '@/ui';
+import { sortStatuses, useCrm } from '@/context/CrmProvider';
 import { t } from '@/i18n';
 import { colors, fontSize, fontWeight, spacing } from '@/theme';
-import { PipelineStatusType, type Deal } from '@/types';
+import { PipelineStatusType, type Deal, type PipelineStatus } from '@/types';
 import { formatMoney } from '@/utils/format';
 
 /** The stage chip's colour: green when won, the stage's own while open, red once otherwise closed. */
@@ -13,17 +15,41 @@ export function stageChipColor(deal: Deal): string {
   return deal.statusColor || deal.status?.color || colors.primary;
 }
 
+/** The stages a deal can move to: its own pipeline's, in order, or else the current pipeline's. */
+export function stageOptions(deal: Deal, currentStatuses: readonly PipelineStatus[]): SelectOption[] {
+  const stages = deal.pipeline?.statuses?.length ? sortStatuses(deal.pipeline.statuses) : currentStatuses;
+  return stages.map((status) => ({
+    key: status.statusUuid,
+    label: status.name,
+    color: status.color || colors.primary,
+  }));
+}
+
 interface Props {
   deal: Deal;
-  onChangeStage: () => void;
+  onMoveStage: (statusUuid: string) => void;
   onMarkWon: () => void;
-  onMarkLost: () => void;
+  /** Without a reason when the loss sheet's footer action was used. */
+  onMarkLost: (lossReasonUuid?: string) => void;
   onReopen: () => void;
 }
 
-/** The budget and the stage of a deal, and its closing actions. */
-export function DealSummary({ deal, onChangeStage, onMarkWon, onMarkLost, onReopen }: Props) {
+/** The budget and the stage of a deal, its closing actions, and the stage and loss reason sheets. */
+export function DealSummary({ deal, onMoveStage, onMarkWon, onMarkLost, onReopen }: Props) {
+  const { statuses, lossReasons } = useCrm();
+  const [stageSheet, setStageSheet] = useState(false);
+  const [lossSheet, setLossSheet] = useState(false);
   const open = !deal.closedAt;
+  const lossOptions: SelectOption[] = lossReasons.map((reason) => ({
+    key: reason.lossReasonUuid,
+    label: reason.name,
+  }));
+  // each sheet closes before its action starts
+  const markLost = (lossReasonUuid?: string) => {
+    setLossSheet(false);
+    onMarkLost(lossReasonUuid);
+  };
+
   return (
     <>
       <View style={styles.summary}>
@@ -34,7 +60,7 @@ export function DealSummary({ deal, onChangeStage, onMarkWon, onMarkLost, onReop
           label={deal.statusName || deal.status?.name || t('deals.status')}
           color={stageChipColor(deal)}
           icon={open ? 'chevron-down' : undefined}
-          onPress={open ? onChangeStage : undefined}
+          onPress={open ? () => setStageSheet(true) : undefined}
         />
       </View>
       <View style={styles.actions}>
@@ -53,7 +79,7 @@ export function DealSummary({ deal, onChangeStage, onMarkWon, onMarkLost, onReop
               color="error"
               variant="outlined"
               size="small"
-              onPress={onMarkLost}
+              onPress={() => setLossSheet(true)}
             />
           </>
         ) : (
@@ -66,6 +92,30 @@ export function DealSummary({ deal, onChangeStage, onMarkWon, onMarkLost, onReop
           />
         )}
       </View>
+
+      <SelectModal
+        visible={stageSheet}
+        title={t('deals.moveStage')}
+        options={stageOptions(deal, statuses)}
+        selectedKey={deal.statusUuid}
+        onClose={() => setStageSheet(false)}
+        onSelect={(option) => {
+          setStageSheet(false);
+          onMoveStage(option.key);
+        }}
+      />
+      <SelectModal
+        visible={lossSheet}
+        title={t('deals.lossReason')}
+        options={lossOptions}
+        onClose={() => setLossSheet(false)}
+        onSelect={(option) => markLost(option.key)}
+        footerAction={{
+          label: t('deals.markLost'),
+          icon: 'close-circle-outline',
+          onPress: () => markLost(),
+        }}
+      />
     </>
   );
 }

@@ -2,23 +2,49 @@ import { Ionicons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useRecordAction } from '@/records/useRecordAction';
+import { noteService } from '@/services/noteService';
 import { Button, Input, SectionCard } from '@/ui';
-import { t } from '@/i18n';
+import { t, translateMember } from '@/i18n';
 import { colors, fontSize, fontWeight, spacing } from '@/theme';
-import type { Note } from '@/types';
+import type { EntityType, Note } from '@/types';
 import { formatDateTime } from '@/utils/format';
 
-interface Props {
+export interface NotesTabProps {
+  /** The record the notes belong to. */
+  entityType: EntityType;
+  entityUuid: string;
+  /** The card's title, already translated. */
+  title: string;
   notes: Note[];
+  /** The new note's text; the screen keeps it, so it outlives a change of tab and a reload. */
   text: string;
   onChangeText: (text: string) => void;
-  onAdd: () => void;
-  adding: boolean;
+  /** The record's reload, run after a note was added. */
+  reload: () => Promise<unknown>;
 }
 
-export function DealNotesTab({ notes, text, onChangeText, onAdd, adding }: Props) {
+/** A record's notes with a field to add one; a failed add keeps the text. */
+export function NotesTab({
+  entityType,
+  entityUuid,
+  title,
+  notes,
+  text,
+  onChangeText,
+  reload,
+}: NotesTabProps) {
+  const adding = useRecordAction(reload);
+  const add = () => {
+    const trimmed = text.trim();
+    if (trimmed === '') return;
+    void adding.run(() => noteService.create({ entityType, entityUuid, text: trimmed }), {
+      onSuccess: () => onChangeText(''),
+    });
+  };
+
   return (
-    <SectionCard title={t('deals.addNote')}>
+    <SectionCard title={title}>
       <Input
         multiline
         placeholder={t('deals.notePlaceholder')}
@@ -30,9 +56,9 @@ export function DealNotesTab({ notes, text, onChangeText, onAdd, adding }: Props
         title={t('add')}
         icon="add"
         size="small"
-        onPress={onAdd}
-        disabled={text.trim() === '' || adding}
-        loading={adding}
+        onPress={add}
+        disabled={text.trim() === ''}
+        loading={adding.busy}
       />
       <View style={styles.list}>
         {notes.length === 0 ? (
@@ -50,7 +76,7 @@ const NoteItem = memo(function NoteItem({ note }: { note: Note }) {
     <View style={styles.note} accessibilityLabel={note.text}>
       <View style={styles.noteHeader}>
         {note.pinned ? <Ionicons name="pin" size={14} color={colors.accent} /> : null}
-        <Text style={styles.noteType}>{t(`noteType.${note.noteType ?? 'COMMON'}`)}</Text>
+        <Text style={styles.noteType}>{translateMember('noteType', note.noteType ?? 'COMMON')}</Text>
         <Text style={styles.noteDate}>{formatDateTime(note.createdAt)}</Text>
       </View>
       <Text style={styles.noteText}>{note.text}</Text>

@@ -1,0 +1,75 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { TaskCard } from '@/records/TaskCard';
+import { useRecordAction } from '@/records/useRecordAction';
+import { taskService } from '@/services/taskService';
+import { Button, EmptyState } from '@/ui';
+import { t } from '@/i18n';
+import { spacing } from '@/theme';
+import type { EntityType, Task } from '@/types';
+
+export interface TasksTabProps {
+  /** The record the tasks belong to; a new task is created for it. */
+  entityType: EntityType;
+  entityUuid: string;
+  entityName?: string;
+  tasks: Task[];
+  /** The empty state's title, already translated. */
+  emptyTitle: string;
+  /** The record's reload, run after a task was completed or reopened. */
+  reload: () => Promise<unknown>;
+}
+
+/** A record's tasks: a new one opens the task editor for the record, a card's box completes or reopens it. */
+export function TasksTab({ entityType, entityUuid, entityName, tasks, emptyTitle, reload }: TasksTabProps) {
+  const navigation = useNavigation();
+  const ticking = useRecordAction(reload);
+  const { run } = ticking;
+
+  const open = useCallback(
+    (task: Task) => {
+      if (task.taskUuid) navigation.navigate('TaskEdit', { taskUuid: task.taskUuid });
+    },
+    [navigation],
+  );
+  const toggle = useCallback(
+    (task: Task) => {
+      const { taskUuid } = task;
+      if (!taskUuid) return;
+      void run(() => (task.isCompleted ? taskService.reopen(taskUuid) : taskService.complete(taskUuid)));
+    },
+    [run],
+  );
+
+  return (
+    <View style={styles.root}>
+      <View style={styles.action}>
+        <Button
+          title={t('tasks.new')}
+          icon="add"
+          size="small"
+          onPress={() => navigation.navigate('TaskEdit', { entityType, entityUuid, entityName })}
+        />
+      </View>
+      {tasks.length === 0 ? (
+        <EmptyState icon="checkbox-outline" title={emptyTitle} />
+      ) : (
+        tasks.map((task, index) => (
+          <TaskCard
+            key={task.taskUuid ?? `task-${index}`}
+            task={task}
+            onPress={open}
+            onToggleComplete={toggle}
+          />
+        ))
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { paddingTop: spacing.md },
+  action: { flexDirection: 'row', paddingHorizontal: spacing.md, paddingBottom: spacing.sm },
+});

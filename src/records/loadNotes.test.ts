@@ -1,0 +1,39 @@
+import { loadNotes, orderNotes } from '@/records/loadNotes';
+import { noteService } from '@/services/noteService';
+import { EntityType, type Note } from '@/types';
+
+const note = (noteUuid: string, pinned?: boolean): Note => ({
+  noteUuid,
+  noteType: 'COMMON',
+  text: noteUuid,
+  pinned,
+});
+const uuids = (notes: Note[]) => notes.map((entry) => entry.noteUuid);
+
+describe('orderNotes', () => {
+  it.each<[string, Note[], Note[], string[]]>([
+    ['a pinned note first and once', [note('p', true)], [note('a'), note('p', true)], ['p', 'a']],
+    ['the pinned list in its own order', [note('p2', true), note('p1', true)], [], ['p2', 'p1']],
+    ['a note not marked pinned in both lists twice', [note('x')], [note('x')], ['x', 'x']],
+    ['nothing for no notes', [], [], []],
+  ])('lists %s', (_name, pinned, notes, expected) => {
+    expect(uuids(orderNotes({ pinned, notes }))).toEqual(expected);
+  });
+});
+
+describe('loadNotes', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('counts a failed request as no notes', async () => {
+    jest.spyOn(noteService, 'getByEntity').mockRejectedValue(new Error('Network Error'));
+    await expect(loadNotes(EntityType.CUSTOMER, 'c-1')).resolves.toEqual([]);
+  });
+
+  it('asks for the record it is given and orders the answer', async () => {
+    const getByEntity = jest
+      .spyOn(noteService, 'getByEntity')
+      .mockResolvedValue({ pinned: [note('p', true)], notes: [note('a'), note('p', true)] });
+    expect(uuids(await loadNotes(EntityType.COMPANY, 'co-1'))).toEqual(['p', 'a']);
+    expect(getByEntity).toHaveBeenCalledWith('COMPANY', 'co-1');
+  });
+});
