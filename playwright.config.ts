@@ -14,7 +14,8 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 7_000 },
   reporter: [['list']],
-  outputDir: 'test-results',
+  // runs side by side (several checkouts or people) keep their results apart
+  outputDir: process.env.E2E_RESULTS_DIR ?? 'test-results',
   use: {
     browserName: 'chromium',
     headless: true,
