@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { buildServer } from './buildServer';
+import { CRM_API } from './test/crmApi';
 import { startServer, type RunningServer } from './test/startServer';
 
 describe('local CRM server', () => {
@@ -21,13 +22,13 @@ describe('local CRM server', () => {
   afterEach(() => server.close());
 
   it('answers an unknown route with 404 and a JSON message', async () => {
-    const response = await fetch(url('/api/crm/api/v1/nothing-here'));
+    const response = await fetch(url(`${CRM_API}nothing-here`));
     expect(response.status).toBe(404);
     expect(await response.json()).toEqual({ message: expect.stringContaining('not found') });
   });
 
   it('records what reached the CRM routes, with the headers worth checking', async () => {
-    await fetch(url('/api/crm/api/v1/deals?page=2&statusUuids=a&statusUuids=b'), {
+    await fetch(url(`${CRM_API}deals?page=2&statusUuids=a&statusUuids=b`), {
       method: 'POST',
       headers: { 'content-type': 'application/json', authorization: 'JWT abc', 'x-platform': 'web' },
       body: JSON.stringify({ name: 'Поставка' }),
@@ -51,7 +52,7 @@ describe('local CRM server', () => {
       rules: [{ method: 'GET', path: '/auth/*', times: 2, status: 503, body: { error: 'busy' } }],
     });
 
-    const other = await fetch(url('/api/crm/api/v1/x'));
+    const other = await fetch(url(`${CRM_API}x`));
     const first = await fetch(url('/auth/getUser'));
     const posted = await fetch(url('/auth/getUser'), { method: 'POST' });
     const second = await fetch(url('/auth/jwt/refresh'));
@@ -84,7 +85,7 @@ describe('local CRM server', () => {
   it('delays answers by the staged latency', async () => {
     await stage({ latencyMs: 250, jitterMs: 50 });
     const started = Date.now();
-    await fetch(url('/api/crm/api/v1/x'));
+    await fetch(url(`${CRM_API}x`));
     expect(Date.now() - started).toBeGreaterThanOrEqual(250);
 
     await fetch(url('/__admin/faults'), { method: 'DELETE' });
@@ -94,7 +95,7 @@ describe('local CRM server', () => {
 
   it('answers every request with the error status at an error rate of 1', async () => {
     await stage({ errorRate: 1, errorStatus: 502 });
-    expect((await fetch(url('/api/crm/api/v1/x'))).status).toBe(502);
+    expect((await fetch(url(`${CRM_API}x`))).status).toBe(502);
   });
 
   it('refuses a malformed fault with 400', async () => {
@@ -105,7 +106,7 @@ describe('local CRM server', () => {
 
   it('clears the log, the faults and the data on reset', async () => {
     await stage({ latencyMs: 100 });
-    await fetch(url('/api/crm/api/v1/x'));
+    await fetch(url(`${CRM_API}x`));
     const reset = await fetch(url('/__admin/reset'), { method: 'POST' });
     expect(await reset.json()).toEqual({ ok: true, seed: expect.any(Number) });
     const { requests } = (await (await fetch(url('/__admin/requests'))).json()) as { requests: unknown[] };
@@ -153,7 +154,7 @@ describe('web build serving', () => {
 
   it('keeps API misses as JSON 404s, not the app page', async () => {
     const { app } = await buildServer({ staticDir: dir });
-    const response = await app.inject({ method: 'GET', url: '/api/crm/api/v1/unknown' });
+    const response = await app.inject({ method: 'GET', url: `${CRM_API}unknown` });
     expect(response.statusCode).toBe(404);
     expect(response.json()).toEqual({ message: expect.any(String) });
     await app.close();

@@ -1,10 +1,11 @@
 import { buildServer, type CrmServer } from '../buildServer';
+import { CRM_API } from '../test/crmApi';
 import { authorization, signIn } from '../test/demoAccounts';
 
 describe('session guard of the CRM API', () => {
   let server: CrmServer;
   const get = (url: string, headers: Record<string, string> = {}) =>
-    server.app.inject({ method: 'GET', url: `/api/crm/api/v1/${url}`, headers });
+    server.app.inject({ method: 'GET', url: `${CRM_API}${url}`, headers });
 
   beforeEach(async () => {
     server = await buildServer({ accessTokenExpiresIn: 1 });
@@ -48,7 +49,7 @@ describe('session guard of the CRM API', () => {
   });
 
   it('records refused requests, and staged faults still come first', async () => {
-    server.ctx.faults.stage({ rules: [{ path: '/api/crm/api/v1/sources', status: 503 }] });
+    server.ctx.faults.stage({ rules: [{ path: `${CRM_API}sources`, status: 503 }] });
     expect((await get('sources')).statusCode).toBe(503);
     expect((await get('loss-reasons')).statusCode).toBe(401);
     expect(server.ctx.requests.list({ path: '/api/*' }).map((entry) => entry.path)).toEqual([

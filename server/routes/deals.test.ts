@@ -4,7 +4,7 @@ import type { Pipeline, PipelineStatus } from '../seed/directory';
 import type { DealView, KanbanColumn } from '../store/deals';
 import type { DealSortBy } from '../vocabulary';
 import type { Page } from '../store/listing';
-import { crmApi, queryOf, type CrmApi } from '../test/crmApi';
+import { CRM_API, crmApi, queryOf, type CrmApi } from '../test/crmApi';
 
 type Deals = Page<DealView>;
 type Board = { columns: KanbanColumn[] };
@@ -527,7 +527,7 @@ describe('deal endpoints', () => {
       expect((await api.post(`deals/${openDeal()?.dealUuid}/won`)).status).toBe(200);
       const broken = await api.server.app.inject({
         method: 'POST',
-        url: '/api/crm/api/v1/deals',
+        url: `${CRM_API}deals`,
         headers: api.headers,
         payload: '{"name": ',
       });

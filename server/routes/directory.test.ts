@@ -1,11 +1,12 @@
 import { buildServer, type CrmServer } from '../buildServer';
 import type { Consultant, Pipeline, Source, Tag } from '../seed/directory';
 import { authorization, DEMO_ACCOUNTS, signIn, totpFor } from '../test/demoAccounts';
+import { CRM_API } from '../test/crmApi';
 
 describe('directory endpoints', () => {
   let server: CrmServer;
   let headers: Record<string, string>;
-  const get = (url: string) => server.app.inject({ method: 'GET', url: `/api/crm/api/v1/${url}`, headers });
+  const get = (url: string) => server.app.inject({ method: 'GET', url: `${CRM_API}${url}`, headers });
   const body = async <T>(url: string) => {
     const response = await get(url);
     expect(response.statusCode).toBe(200);

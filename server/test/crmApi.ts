@@ -21,6 +21,9 @@ export interface CrmApi {
   close(): Promise<void>;
 }
 
+/** The CRM API root as request paths show it, with its closing slash: `${CRM_API}deals/kanban`. */
+export const CRM_API = `${CRM_API_PREFIX}/`;
+
 /** The moment tests arrange the seeded data around, so that dates in answers are stable. */
 export const TEST_NOW = new Date('2024-05-15T09:00:00Z');
 
@@ -37,7 +40,7 @@ export async function crmApi(options: ServerOptionsInput = {}): Promise<CrmApi> 
   const call = async <T>(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, body?: unknown) => {
     const response = await server.app.inject({
       method,
-      url: `${CRM_API_PREFIX}/${path}`,
+      url: `${CRM_API}${path}`,
       headers: method === 'GET' ? { authorization: headers.authorization } : headers,
       ...(body === undefined ? {} : { payload: JSON.stringify(body) }),
     });

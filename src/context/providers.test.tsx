@@ -7,11 +7,10 @@ import { AuthProvider, useAuth, type AuthState } from '@/context/AuthProvider';
 import { CrmProvider, useCrm, type CrmState } from '@/context/CrmProvider';
 import { setLogSink } from '@/platform/logger';
 import { authService } from '@/services/authService';
+import { CRM_API } from '@/test/crmApi';
 
 import { DEMO_ACCOUNTS, demoPassword } from '../../server/test/demoAccounts';
 import { startServer, type RunningServer } from '../../server/test/startServer';
-
-const API = '/api/crm/api/v1/';
 
 let auth: AuthState;
 let crm: CrmState;
@@ -39,7 +38,7 @@ describe('AuthProvider and CrmProvider', () => {
   let server: RunningServer;
   const logs: string[] = [];
   const stage = (path: string, rule: Record<string, unknown>) =>
-    server.ctx.faults.stage({ rules: [{ path: `${API}${path}`, ...rule }] });
+    server.ctx.faults.stage({ rules: [{ path: `${CRM_API}${path}`, ...rule }] });
   const signIn = async () => {
     await act(async () => {
       await auth.login({ login: DEMO_ACCOUNTS.plain, password: demoPassword(server) });

@@ -3,8 +3,7 @@ import { calendarService } from '@/services/calendarService';
 import type { BookingSearch } from '@/types';
 
 import { useSignedInServer } from '@/test/signedInServer';
-
-const API = '/api/crm/api/v1/';
+import { CRM_API } from '@/test/crmApi';
 
 describe('calendarService on the wire', () => {
   const bed = useSignedInServer();
@@ -97,7 +96,9 @@ describe('calendarService on the wire', () => {
     ],
   ])('sends %s', async (_name, call, method, path, body) => {
     const answer = { bookingUuid: 'b-1', status: 'CONFIRMED' };
-    bed.server().ctx.faults.stage({ rules: [{ method, path: `${API}${path}`, status: 200, body: answer }] });
+    bed
+      .server()
+      .ctx.faults.stage({ rules: [{ method, path: `${CRM_API}${path}`, status: 200, body: answer }] });
     await expect(call()).resolves.toEqual(answer);
     const requests = sent(path);
     expect(requests).toHaveLength(1);
@@ -108,7 +109,9 @@ describe('calendarService on the wire', () => {
 
   it('fails with the server’s answer', async () => {
     bed.server().ctx.faults.stage({
-      rules: [{ path: `${API}deals/d-1/bookings/b-1/confirm`, status: 409, body: { message: 'cancelled' } }],
+      rules: [
+        { path: `${CRM_API}deals/d-1/bookings/b-1/confirm`, status: 409, body: { message: 'cancelled' } },
+      ],
     });
     await expect(calendarService.confirm('d-1', 'b-1')).rejects.toMatchObject({ response: { status: 409 } });
   });

@@ -5,14 +5,13 @@ import { dealService } from '@/services/dealService';
 import { normaliseNotes } from '@/services/noteService';
 
 import { useSignedInServer } from '@/test/signedInServer';
-
-const API = '/api/crm/api/v1/';
+import { CRM_API } from '@/test/crmApi';
 
 describe('CRM services on the wire', () => {
   const bed = useSignedInServer();
   const { sent } = bed;
   const answer = (path: string, body: unknown, extra: Record<string, unknown> = {}) => ({
-    path: `${API}${path}`,
+    path: `${CRM_API}${path}`,
     status: 200,
     body,
     ...extra,
@@ -61,7 +60,7 @@ describe('CRM services on the wire', () => {
       bed.server().ctx.faults.stage({
         rules: [
           answer('deals/kanban', { columns: [{ statusUuid: 'first' }] }),
-          { path: `${API}deals/kanban`, status: 500, body: { message: 'down' } },
+          { path: `${CRM_API}deals/kanban`, status: 500, body: { message: 'down' } },
         ],
       });
       await expect(dealService.getKanban({ statusUuids: stages(150) })).rejects.toMatchObject({

@@ -1,9 +1,8 @@
 import { serializeParams } from '@/services/httpClient';
 import { openTestbed, type AppInstance, type Testbed } from '@/test/testbed';
+import { CRM_API } from '@/test/crmApi';
 
 import { DEMO_ACCOUNTS, demoPassword } from '../../server/test/demoAccounts';
-
-const API = '/api/crm/api/v1/';
 
 describe('httpClient', () => {
   let bed: Testbed;
@@ -18,7 +17,7 @@ describe('httpClient', () => {
     bed.server.ctx.requests.clear();
   };
   const stage = (rule: Record<string, unknown>) =>
-    bed.server.ctx.faults.stage({ rules: [{ path: `${API}pipelines/list`, ...rule }] });
+    bed.server.ctx.faults.stage({ rules: [{ path: `${CRM_API}pipelines/list`, ...rule }] });
 
   beforeEach(async () => {
     bed = await openTestbed();
@@ -30,7 +29,7 @@ describe('httpClient', () => {
     await signIn();
     const pipelines = await app.http.get<unknown[]>('pipelines/list');
     expect(Array.isArray(pipelines)).toBe(true);
-    const [request] = requests(`${API}pipelines/list`);
+    const [request] = requests(`${CRM_API}pipelines/list`);
     expect(request?.headers).toMatchObject({
       authorization: expect.stringMatching(/^JWT ey/),
       'user-agent': 'TarvikCRM/2.4.0 (Android 14; Google Pixel 8; build 57)',
@@ -69,7 +68,7 @@ describe('httpClient', () => {
     await signIn();
     stage({ status: 401 });
     expect(Array.isArray(await app.http.get('pipelines/list'))).toBe(true);
-    const sent = requests(`${API}pipelines/list`);
+    const sent = requests(`${CRM_API}pipelines/list`);
     expect(sent).toHaveLength(2);
     expect(sent[1]?.headers.authorization).not.toBe(sent[0]?.headers.authorization);
     expect(requests('/auth/jwt/refresh')).toHaveLength(1);
@@ -79,7 +78,7 @@ describe('httpClient', () => {
     await signIn();
     stage({ status: 401, times: 2, body: { message: 'expired' } });
     await expect(app.http.get('pipelines/list')).rejects.toMatchObject({ response: { status: 401 } });
-    expect(requests(`${API}pipelines/list`)).toHaveLength(2);
+    expect(requests(`${CRM_API}pipelines/list`)).toHaveLength(2);
     expect(requests('/auth/jwt/refresh')).toHaveLength(1);
   });
 
@@ -89,7 +88,7 @@ describe('httpClient', () => {
     await expect(app.http.get('pipelines/list')).rejects.toMatchObject({
       response: { status: 403, data: { error: 'error_forbidden' } },
     });
-    expect(requests(`${API}pipelines/list`)).toHaveLength(1);
+    expect(requests(`${CRM_API}pipelines/list`)).toHaveLength(1);
     expect(requests('/auth/jwt/refresh')).toEqual([]);
   });
 
@@ -102,7 +101,7 @@ describe('httpClient', () => {
     const again = await app.auth.login({ login: DEMO_ACCOUNTS.plain, password: demoPassword(bed.server) });
     expect(again.success).toBe(true);
     await expect(request).rejects.toMatchObject({ response: { status: 401 } });
-    expect(requests(`${API}pipelines/list`)).toHaveLength(1);
+    expect(requests(`${CRM_API}pipelines/list`)).toHaveLength(1);
     expect(requests('/auth/jwt/refresh')).toEqual([]);
   });
 
@@ -120,7 +119,7 @@ describe('httpClient', () => {
         },
       })
       .catch(() => undefined);
-    expect(requests(`${API}pipelines/list`)[0]?.query).toEqual({
+    expect(requests(`${CRM_API}pipelines/list`)[0]?.query).toEqual({
       page: '2',
       count: 'true',
       open: 'false',
@@ -135,14 +134,14 @@ describe('httpClient', () => {
     await app.http
       .postFormData('chats/upload', form, { headers: { 'X-Trace': 'abc', 'Content-Type': 'text/plain' } })
       .catch(() => undefined);
-    const [request] = requests(`${API}chats/upload`);
+    const [request] = requests(`${CRM_API}chats/upload`);
     expect(request?.headers['content-type']).toMatch(/^multipart\/form-data/);
     expect(request?.headers.authorization).toMatch(/^JWT /);
   });
 
   it('lets the caller set a time-out on an upload', async () => {
     await signIn();
-    bed.server.ctx.faults.stage({ rules: [{ path: `${API}chats/upload`, hang: true }] });
+    bed.server.ctx.faults.stage({ rules: [{ path: `${CRM_API}chats/upload`, hang: true }] });
     await expect(
       app.http.postFormData('chats/upload', new FormData(), { timeout: 150 }),
     ).rejects.toMatchObject({

@@ -2,11 +2,10 @@
 import { authService } from '@/services/authService';
 import { taskService } from '@/services/taskService';
 import { setLogSink } from '@/platform/logger';
+import { CRM_API } from '@/test/crmApi';
 
 import { DEMO_ACCOUNTS, demoPassword } from '../../server/test/demoAccounts';
 import { startServer, type RunningServer } from '../../server/test/startServer';
-
-const API = '/api/crm/api/v1/';
 
 describe('taskService five and a half hours east of UTC', () => {
   let server: RunningServer;
@@ -28,9 +27,9 @@ describe('taskService five and a half hours east of UTC', () => {
     ['getMyToday', 'crm-tasks/my/today', () => taskService.getMyToday()],
     ['getList for this week', 'crm-tasks/list', () => taskService.getList({ isDueThisWeek: true })],
   ])('%s asks with the fractional offset', async (_name, path, call) => {
-    server.ctx.faults.stage({ rules: [{ path: `${API}${path}`, status: 200, body: {} }] });
+    server.ctx.faults.stage({ rules: [{ path: `${CRM_API}${path}`, status: 200, body: {} }] });
     await call();
-    const [request] = server.ctx.requests.list({ path: `${API}${path}` }).slice(-1);
+    const [request] = server.ctx.requests.list({ path: `${CRM_API}${path}` }).slice(-1);
     expect(request?.query.utcOffset).toBe('5.5');
   });
 });

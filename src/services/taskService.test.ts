@@ -4,15 +4,14 @@ import { taskService } from '@/services/taskService';
 import { EntityType, TaskCrmSortBy, TaskCrmType, type TaskListFilter } from '@/types';
 
 import { useSignedInServer } from '@/test/signedInServer';
-
-const API = '/api/crm/api/v1/';
+import { CRM_API } from '@/test/crmApi';
 
 describe('taskService on the wire', () => {
   const bed = useSignedInServer();
   const { sent } = bed;
   /** Answers the next request to `path` with `body`, whether or not the server has the route. */
   const stage = (method: string, path: string, body: unknown = {}) =>
-    bed.server().ctx.faults.stage({ rules: [{ method, path: `${API}${path}`, status: 200, body }] });
+    bed.server().ctx.faults.stage({ rules: [{ method, path: `${CRM_API}${path}`, status: 200, body }] });
   const onlyRequest = (path: string) => {
     const requests = sent(path);
     expect(requests).toHaveLength(1);
@@ -225,7 +224,7 @@ describe('taskService on the wire', () => {
       // the device crosses from India into New York between two calls
       jest.spyOn(timeZone, 'getTimeZoneOffset').mockReturnValueOnce(5.5).mockReturnValueOnce(-4);
       bed.server().ctx.faults.stage({
-        rules: [{ method: 'GET', path: `${API}${path}`, status: 200, body: {}, times: 2 }],
+        rules: [{ method: 'GET', path: `${CRM_API}${path}`, status: 200, body: {}, times: 2 }],
       });
       await call();
       await call();
@@ -236,7 +235,7 @@ describe('taskService on the wire', () => {
       const offset = jest.spyOn(timeZone, 'getTimeZoneOffset');
       bed
         .server()
-        .ctx.faults.stage({ rules: [{ path: `${API}crm-tasks*`, status: 200, body: {}, times: 6 }] });
+        .ctx.faults.stage({ rules: [{ path: `${CRM_API}crm-tasks*`, status: 200, body: {}, times: 6 }] });
       await taskService.getMyOverdue();
       await taskService.getList({ isCompleted: true });
       await taskService.getByUuid('t-1');
@@ -266,7 +265,7 @@ describe('taskService on the wire', () => {
 
   it('fails with the server’s answer and does not retry', async () => {
     bed.server().ctx.faults.stage({
-      rules: [{ path: `${API}crm-tasks/my/summary`, status: 500, body: { message: 'down' } }],
+      rules: [{ path: `${CRM_API}crm-tasks/my/summary`, status: 500, body: { message: 'down' } }],
     });
     await expect(taskService.getSummary()).rejects.toMatchObject({ response: { status: 500 } });
     expect(sent('crm-tasks/my/summary')).toHaveLength(1);
