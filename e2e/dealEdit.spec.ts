@@ -1,55 +1,14 @@
-import { signIn } from './app';
 import { expect, test, type Page } from './fixtures';
+import { CRM_API } from './support/crmApi';
+import { selectSheet as sheet, toast } from './support/overlays';
+import { signIn } from './support/session';
+import type { Company, Consultant, Contact, Deal, Pipeline, Source } from './support/wire';
 
-const API = '/api/crm/api/v1';
-const DEALS = `${API}/deals`;
+const DEALS = `${CRM_API}deals`;
 
-interface Stage {
-  statusUuid: string;
-  name: string;
-  sort?: number | null;
-}
-interface Pipeline {
-  pipelineUuid: string;
-  name: string;
-  isMain?: boolean;
-  isArchive?: boolean;
-  statuses: Stage[];
-}
-interface Consultant {
-  consultantId: number;
-  displayName?: string;
-}
-interface Source {
-  sourceUuid: string;
-  name: string;
-}
-interface Contact {
-  customerUuid: string;
-  lastName?: string;
-  firstName?: string;
-  middleName?: string;
-}
-interface Company {
-  companyUuid: string;
-  name: string;
-  inn?: string;
-}
-interface Deal {
-  dealUuid: string;
-  name: string;
-  price?: number;
-  currency?: string;
-  pipelineUuid?: string;
-  statusUuid?: string;
-}
-
-/** Reads the CRM API as the demo account, to know what the editor will offer. */
-const sheet = (page: Page) => page.getByTestId('select-modal');
 const row = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const checkMark = (page: Page) => page.getByTestId('header-action-checkmark');
-const toast = (page: Page) => page.getByTestId('toastText1');
 
 async function choose(page: Page, rowLabel: string, option: string): Promise<void> {
   await row(page, rowLabel).click();
@@ -112,9 +71,9 @@ test('creates a deal with every choice made, and going back from it skips the ed
   await sheet(page).getByRole('button', { name: fullName, exact: true }).first().click();
   await expect(sheet(page)).toBeHidden();
   await expect(row(page, 'Contact')).toContainText(fullName);
-  const lists = await server.requests({ path: `${API}/contacts/list` });
+  const lists = await server.requests({ path: `${CRM_API}contacts/list` });
   expect(lists.map((list) => list.query)).toContainEqual({ limit: '30', page: '1' });
-  const searches = await server.requests({ path: `${API}/contacts/search` });
+  const searches = await server.requests({ path: `${CRM_API}contacts/search` });
   expect(searches.map((search) => search.query)).toEqual([{ query: contact.lastName, limit: '30' }]);
 
   await row(page, 'Company').click();

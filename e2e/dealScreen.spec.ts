@@ -1,14 +1,8 @@
-import { dialog, signIn } from './app';
 import { expect, test, type LocalServer, type Page } from './fixtures';
-
-interface DealRow {
-  dealUuid: string;
-  name: string;
-  statusName: string;
-  statusUuid: string;
-  pipelineUuid: string;
-  companyUuid?: string;
-}
+import { CRM_API } from './support/crmApi';
+import { dialog } from './support/overlays';
+import { signIn } from './support/session';
+import type { DealRow } from './support/wire';
 
 /** An open deal of the main pipeline, with its stages. */
 async function openDeal(server: LocalServer): Promise<DealRow> {
@@ -54,13 +48,12 @@ test('changes the stage through the stage sheet', async ({ page, server }) => {
   await expect(page.getByText('Stage changed')).toBeVisible();
   const [move] = await server.requests({
     method: 'POST',
-    path: `/api/crm/api/v1/deals/${deal.dealUuid}/status/*`,
+    path: `${CRM_API}deals/${deal.dealUuid}/status/*`,
   });
   expect(move?.body).toEqual({});
   await expect
     .poll(
-      async () =>
-        (await server.requests({ method: 'GET', path: `/api/crm/api/v1/deals/${deal.dealUuid}` })).length,
+      async () => (await server.requests({ method: 'GET', path: `${CRM_API}deals/${deal.dealUuid}` })).length,
     )
     .toBeGreaterThan(1);
 });
@@ -78,7 +71,7 @@ test('marks a deal won, then reopens it', async ({ page, server }) => {
   await reopen.click();
   await expect(page.getByRole('button', { name: 'Mark won' })).toBeVisible();
   expect(
-    await server.requests({ method: 'POST', path: `/api/crm/api/v1/deals/${deal.dealUuid}/reopen` }),
+    await server.requests({ method: 'POST', path: `${CRM_API}deals/${deal.dealUuid}/reopen` }),
   ).toHaveLength(1);
 });
 
@@ -94,7 +87,7 @@ test('marks a deal lost with a reason, and through the footer without one', asyn
 
   const [withReason] = await server.requests({
     method: 'POST',
-    path: `/api/crm/api/v1/deals/${deal.dealUuid}/lost`,
+    path: `${CRM_API}deals/${deal.dealUuid}/lost`,
   });
   expect(withReason?.body).toEqual({ lossReasonUuid: reasons[0]!.lossReasonUuid });
 
@@ -103,7 +96,7 @@ test('marks a deal lost with a reason, and through the footer without one', asyn
   await page.getByRole('button', { name: 'Mark lost' }).first().click();
   await sheet.getByRole('button', { name: 'Mark lost' }).click();
   await expect(page.getByRole('button', { name: 'Reopen' })).toBeVisible();
-  const lost = await server.requests({ method: 'POST', path: `/api/crm/api/v1/deals/${deal.dealUuid}/lost` });
+  const lost = await server.requests({ method: 'POST', path: `${CRM_API}deals/${deal.dealUuid}/lost` });
   expect(lost[1]?.body).toEqual({});
 });
 
@@ -120,7 +113,7 @@ test('adds a note, lists it first once, and counts every note in the badge', asy
   await add.click();
   await expect(page.getByText('Клиент просит перезвонить после обеда')).toBeVisible();
   await expect(field).toHaveValue('');
-  const [created] = await server.requests({ method: 'POST', path: '/api/crm/api/v1/notes' });
+  const [created] = await server.requests({ method: 'POST', path: `${CRM_API}notes` });
   expect(created?.body).toEqual({
     entityType: 'DEAL',
     entityUuid: deal.dealUuid,
@@ -139,7 +132,7 @@ test('shows a pinned note once, at the top', async ({ page, server }) => {
   await server.stageFaults({
     rules: [
       {
-        path: `/api/crm/api/v1/notes/entity/DEAL/${deal.dealUuid}`,
+        path: `${CRM_API}notes/entity/DEAL/${deal.dealUuid}`,
         status: 200,
         body: [
           { noteUuid: 'n1', noteType: 'COMMON', text: 'Обычная заметка', createdAt: '2026-12-20T10:00:00Z' },
@@ -172,13 +165,13 @@ test('shows a company known only by name, and a failing task list as an empty ta
   await server.stageFaults({
     rules: [
       {
-        path: `/api/crm/api/v1/deals/${deal.dealUuid}`,
+        path: `${CRM_API}deals/${deal.dealUuid}`,
         method: 'GET',
         status: 200,
         body: { ...record, companyUuid: undefined, company: undefined, companyName: 'ООО «Без карточки»' },
         times: 5,
       },
-      { path: `/api/crm/api/v1/crm-tasks/entity/DEAL/${deal.dealUuid}`, status: 500, times: 5 },
+      { path: `${CRM_API}crm-tasks/entity/DEAL/${deal.dealUuid}`, status: 500, times: 5 },
     ],
   });
   await showDeal(page, deal);
@@ -199,15 +192,15 @@ test('deletes only after confirmation', async ({ page, server }) => {
   await expect(dialog(page).getByText('Delete permanently?')).toBeVisible();
   await dialog(page).getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByRole('heading', { name: deal.name })).toBeVisible();
-  expect(await server.requests({ method: 'DELETE', path: '/api/crm/api/v1/deals/*' })).toEqual([]);
+  expect(await server.requests({ method: 'DELETE', path: `${CRM_API}deals/*` })).toEqual([]);
 
   await page.getByTestId('header-action-trash-outline').click();
   await dialog(page).getByRole('button', { name: 'Delete' }).click();
   await expect(page.getByText('Deal deleted')).toBeVisible();
   await expect(page.getByRole('heading', { name: deal.name })).toHaveCount(0);
-  expect(
-    await server.requests({ method: 'DELETE', path: `/api/crm/api/v1/deals/${deal.dealUuid}` }),
-  ).toHaveLength(1);
+  expect(await server.requests({ method: 'DELETE', path: `${CRM_API}deals/${deal.dealUuid}` })).toHaveLength(
+    1,
+  );
 });
 
 /** An open deal of the main pipeline that has an open task and a meeting. */
@@ -240,9 +233,7 @@ test('completes a task from its box, opens the task editor, and a meeting opens 
   const openBefore = await page.getByRole('button', { name: 'Complete', exact: true }).count();
   await box.click();
   await expect(page.getByRole('button', { name: 'Complete', exact: true })).toHaveCount(openBefore - 1);
-  expect(
-    await server.requests({ method: 'POST', path: '/api/crm/api/v1/crm-tasks/*/complete' }),
-  ).toHaveLength(1);
+  expect(await server.requests({ method: 'POST', path: `${CRM_API}crm-tasks/*/complete` })).toHaveLength(1);
 
   await page.getByRole('button', { name: 'New task' }).click();
   await expect(page).toHaveURL(new RegExp(`/task-edit\\?.*entityUuid=${deal.dealUuid}`));

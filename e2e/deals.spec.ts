@@ -1,57 +1,11 @@
-import type { Locator, Response } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 
-import { signIn } from './app';
 import { expect, test, type LocalServer, type Page, type RecordedRequest } from './fixtures';
-
-const API = '/api/crm/api/v1/';
-const DEALS = `${API}deals/*`;
-
-interface Stage {
-  statusUuid: string;
-  name: string;
-  color?: string | null;
-  sort?: number | null;
-}
-
-interface Pipeline {
-  pipelineUuid: string;
-  name: string;
-  isMain?: boolean;
-  isArchive?: boolean;
-  activeDealsCount?: number;
-  statuses: Stage[];
-}
-
-interface Deal {
-  dealUuid: string;
-  name: string;
-  price?: number;
-  currency?: string;
-  companyName?: string;
-  company?: { name?: string };
-  mainContactName?: string;
-  mainContact?: { fullName?: string; name?: string };
-  closestTaskAt?: string;
-  updatedAt?: string;
-  createdAt?: string;
-  tags?: { tagUuid: string; name: string }[];
-}
-
-interface Kanban {
-  columns: Column[];
-}
-
-interface Column {
-  statusUuid: string;
-  rows: Deal[];
-  total?: number;
-  totalSumByCurrency?: Record<string, number>;
-}
-
-interface DealPage {
-  rows: Deal[];
-  hasNextPage?: boolean;
-}
+import { board, boardOrder, cardOf, columnOf, openBoard, signInForPipelines } from './support/deals';
+import { stageApiFaults } from './support/faults';
+import { apiRequests, isApiGet, newApiRequests, nextAnswer } from './support/requests';
+import { signIn } from './support/session';
+import type { Column, Deal, DealPage, Kanban, Stage } from './support/wire';
 
 // ---- what the app should write, worked out here on its own (the browser runs in Moscow time) ----
 
@@ -92,63 +46,18 @@ const customerLine = (deal: Deal) =>
     .filter(Boolean)
     .join(' · ');
 
-/** Stages in board order: by `sort`, absent counting as 0, ties in server order. */
-const boardOrder = (stages: Stage[]) => [...stages].sort((a, b) => (a.sort ?? 0) - (b.sort ?? 0));
-
 // ---- the page ----
 
 /** A column's width and the gap after it. */
 const COLUMN_STEP = 288;
 
-const board = (page: Page) => page.getByTestId('kanban-board');
-const columnOf = (page: Page, stage: Stage) => page.getByTestId(`kanban-column-${stage.statusUuid}`);
-const cardOf = (scope: Page | Locator, deal: Deal) => scope.getByTestId(`deal-card-${deal.dealUuid}`);
-
-const isApiGet = (path: string) => (response: Response) =>
-  new URL(response.url()).pathname === `${API}${path}` && response.request().method() === 'GET';
-
-/** Signs in and collects the pipelines the app loads on the way. */
-async function signInForPipelines(page: Page): Promise<Pipeline[]> {
-  const pipelines = page.waitForResponse(isApiGet('pipelines/list'));
-  await signIn(page);
-  return ((await (await pipelines).json()) as Pipeline[]).filter((pipeline) => !pipeline.isArchive);
-}
-
-/** The body of the next answer to a GET of `path` whose query passes `accept`. */
-async function nextAnswer<T>(
-  page: Page,
-  path: string,
-  accept: (query: URLSearchParams) => boolean = () => true,
-): Promise<T> {
-  const response = await page.waitForResponse(
-    (candidate) => isApiGet(path)(candidate) && accept(new URL(candidate.url()).searchParams),
-  );
-  return (await response.json()) as T;
-}
-
-/** Opens the deals section and waits for the first board answer. */
-async function openBoard(page: Page): Promise<Column[]> {
-  const answer = nextAnswer<Kanban>(page, 'deals/kanban');
-  await page.goto('/deals');
-  const { columns } = await answer;
-  await expect(board(page)).toBeVisible();
-  return columns;
-}
-
 /** The board and list requests the server has seen, oldest first. */
-const dealRequests = async (server: LocalServer, kind: 'kanban' | 'list'): Promise<RecordedRequest[]> =>
-  (await server.requests({ path: DEALS })).filter((entry) => entry.path === `${API}deals/${kind}`);
+const dealRequests = (server: LocalServer, kind: 'kanban' | 'list'): Promise<RecordedRequest[]> =>
+  apiRequests(server, `deals/${kind}`);
 
 /** Waits for `count` more requests of that kind after the first `seen`, and gives them. */
-async function newRequests(
-  server: LocalServer,
-  kind: 'kanban' | 'list',
-  seen: number,
-  count: number,
-): Promise<RecordedRequest[]> {
-  await expect.poll(async () => (await dealRequests(server, kind)).length).toBe(seen + count);
-  return (await dealRequests(server, kind)).slice(seen);
-}
+const newRequests = (server: LocalServer, kind: 'kanban' | 'list', seen: number, count: number) =>
+  newApiRequests(server, `deals/${kind}`, seen, count);
 
 const searchQueries = (entries: RecordedRequest[]) => entries.map((entry) => entry.query.query ?? null);
 
@@ -333,7 +242,7 @@ test('the list pages on scroll, shows a repeated deal once, and stops at the las
       statusUuid: boardOrder(main.statuses)[0]!.statusUuid,
     }),
   ).toBe(201);
-  await server.stageFaults({ rules: [{ path: `${API}deals/list`, delayMs: 800 }] });
+  await stageApiFaults(server, { path: 'deals/list', delayMs: 800 });
 
   // one flick to the end in the very frame that page 1 is drawn asks for page 2
   const second = nextAnswer<DealPage>(page, 'deals/list', (query) => query.get('page') === '2');
@@ -363,9 +272,10 @@ test('the list pages on scroll, shows a repeated deal once, and stops at the las
 
   let last = pageTwo;
   for (let number = 3; last.hasNextPage; number += 1) {
-    const next = nextAnswer<DealPage>(page, 'deals/list', (query) => query.get('page') === String(number));
-    await scrollListToEnd(page);
-    last = await next;
+    // a busy browser may already have asked, when the new rows were measured at the list's end
+    if (!answers.has(String(number))) await scrollListToEnd(page);
+    await expect.poll(() => answers.has(String(number))).toBe(true);
+    last = await answers.get(String(number))!;
     await expect(cardOf(page, last.rows.at(-1)!)).toBeAttached();
   }
 
@@ -446,7 +356,7 @@ test('a board answer for a state left behind is dropped', async ({ page, server 
   const stages = boardOrder(pipelines.find((pipeline) => pipeline.isMain)!.statuses);
   await openBoard(page);
 
-  await server.stageFaults({ rules: [{ path: `${API}deals/kanban`, delayMs: 1500 }] });
+  await stageApiFaults(server, { path: 'deals/kanban', delayMs: 1500 });
   const late = nextAnswer<Kanban>(page, 'deals/kanban', (query) => query.get('isWon') === 'true');
   const lost = nextAnswer<Kanban>(page, 'deals/kanban', (query) => query.get('isLost') === 'true');
   await page.getByRole('button', { name: 'Won', exact: true }).click();
@@ -460,9 +370,7 @@ test('a board answer for a state left behind is dropped', async ({ page, server 
   const index = stages.findIndex((stage) => total(lostColumns, stage) !== total(wonColumns, stage));
   expect(index).toBeGreaterThanOrEqual(0);
   // a reload that fails keeps what is shown: once its error is up, the late answer has had its turn
-  await server.stageFaults({
-    rules: [{ path: `${API}deals/kanban`, status: 503, body: { message: 'Доска недоступна' } }],
-  });
+  await stageApiFaults(server, { path: 'deals/kanban', status: 503, body: { message: 'Доска недоступна' } });
   await page.getByTestId('header-action-search').click();
   await page.getByTestId('search-bar').press('Enter');
   await expect(page.getByText('Доска недоступна')).toBeVisible();
@@ -478,7 +386,7 @@ test('a list answer for a search left behind is dropped', async ({ page, server 
   await listed;
   await page.getByTestId('header-action-search').click();
 
-  await server.stageFaults({ rules: [{ path: `${API}deals/list`, delayMs: 1500 }] });
+  await stageApiFaults(server, { path: 'deals/list', delayMs: 1500 });
   const late = nextAnswer<DealPage>(page, 'deals/list', (query) => query.get('query') === 'К');
   const latest = nextAnswer<DealPage>(page, 'deals/list', (query) => query.get('query') === 'Кофемашина');
   await page.getByTestId('search-bar').fill('К');
@@ -488,9 +396,7 @@ test('a list answer for a search left behind is dropped', async ({ page, server 
   expect(dropped.rows.length).toBeGreaterThan(wanted.rows.length);
 
   // a reload that fails keeps what is shown: once its error is up, the late answer has had its turn
-  await server.stageFaults({
-    rules: [{ path: `${API}deals/list`, status: 503, body: { message: 'Список недоступен' } }],
-  });
+  await stageApiFaults(server, { path: 'deals/list', status: 503, body: { message: 'Список недоступен' } });
   await page.getByTestId('search-bar').press('Enter');
   await expect(page.getByText('Список недоступен')).toBeVisible();
   await expect(page.getByRole('progressbar', { name: 'Loading…' })).toHaveCount(0);
@@ -511,9 +417,7 @@ test('a failed board load shows the error, keeps the columns and ends the loadin
   const shownCount = String(columns.find((column) => column.statusUuid === first.statusUuid)?.total ?? 0);
   await expect(columnOf(page, first).getByTestId('column-count')).toHaveText(shownCount);
 
-  await server.stageFaults({
-    rules: [{ path: `${API}deals/kanban`, status: 503, body: { message: 'Доска недоступна' } }],
-  });
+  await stageApiFaults(server, { path: 'deals/kanban', status: 503, body: { message: 'Доска недоступна' } });
   await page.getByRole('button', { name: 'All', exact: true }).click();
   await expect(page.getByText('Доска недоступна')).toBeVisible();
   await expect(page.getByRole('progressbar', { name: 'Loading…' })).toHaveCount(0);

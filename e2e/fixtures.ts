@@ -1,6 +1,8 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
+import type { FaultSettings } from '../server/admin/faults';
 import { resolveOptions } from '../server/options';
+import { CRM_API } from './support/crmApi';
 
 export interface RecordedRequest {
   /** When the server received it, as an ISO text. */
@@ -43,7 +45,7 @@ export class LocalServer {
 
   /** Asks the CRM API directly, signed in as the plain demo account (to find records to open). */
   async api<T>(path: string, params: Record<string, string | number | boolean> = {}): Promise<T> {
-    const response = await this.http.get(`${this.origin}/api/crm/api/v1/${path}`, {
+    const response = await this.http.get(`${this.origin}${CRM_API}${path}`, {
       params,
       headers: await this.authorization(),
     });
@@ -53,14 +55,14 @@ export class LocalServer {
 
   /** Posts to the CRM API directly, as another consultant at work would; gives the answer's status. */
   async apiPost(path: string, body: unknown): Promise<number> {
-    const response = await this.http.post(`${this.origin}/api/crm/api/v1/${path}`, {
+    const response = await this.http.post(`${this.origin}${CRM_API}${path}`, {
       data: body,
       headers: await this.authorization(),
     });
     return response.status();
   }
 
-  async stageFaults(settings: Record<string, unknown>): Promise<void> {
+  async stageFaults(settings: FaultSettings): Promise<void> {
     expect((await this.http.post(`${this.origin}/__admin/faults`, { data: settings })).ok()).toBe(true);
   }
 }

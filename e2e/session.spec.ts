@@ -1,5 +1,7 @@
-import { dialog, drawerLogo, signIn } from './app';
 import { expect, test } from './fixtures';
+import { dialog } from './support/overlays';
+import { drawerLogo } from './support/sections';
+import { signIn } from './support/session';
 
 test('a reload restores the session, and the drawer shows who is signed in', async ({ page, server }) => {
   await signIn(page);

@@ -1,5 +1,7 @@
-import { dialog, drawerLogo, signIn } from './app';
 import { expect, test } from './fixtures';
+import { dialog } from './support/overlays';
+import { drawerLogo } from './support/sections';
+import { signIn } from './support/session';
 
 test.describe('settings in Russian', () => {
   test.use({ locale: 'ru-RU' });

@@ -1,7 +1,14 @@
-import { currentTotp, DEMO_PASSWORD, loginField, passwordField, signInButton, submitSignIn } from './app';
-import { expect, test } from './fixtures';
+import { expect, test, type Page } from './fixtures';
+import {
+  currentTotp,
+  DEMO_PASSWORD,
+  loginField,
+  passwordField,
+  signInButton,
+  submitSignIn,
+} from './support/session';
 
-const homeHeader = (page: import('./fixtures').Page) => page.getByRole('heading', { name: 'Home' });
+const homeHeader = (page: Page) => page.getByRole('heading', { name: 'Home' });
 
 test.describe('password sign-in', () => {
   test.beforeEach(async ({ page }) => {
@@ -86,7 +93,7 @@ test.describe('password sign-in', () => {
 });
 
 test.describe('Yandex sign-in', () => {
-  const openSheet = async (page: import('./fixtures').Page) => {
+  const openSheet = async (page: Page) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Sign in with Yandex' }).click();
     return page.frameLocator('iframe');

@@ -1,0 +1,29 @@
+import type { Locator } from '@playwright/test';
+
+import { expect, type Page } from '../fixtures';
+import { isApiGet, nextAnswer } from './requests';
+import { signIn } from './session';
+import type { Column, Deal, Kanban, Pipeline, Stage } from './wire';
+
+/** Stages in board order: by `sort`, absent counting as 0, ties in server order. */
+export const boardOrder = (stages: Stage[]) => [...stages].sort((a, b) => (a.sort ?? 0) - (b.sort ?? 0));
+
+export const board = (page: Page) => page.getByTestId('kanban-board');
+export const columnOf = (page: Page, stage: Stage) => page.getByTestId(`kanban-column-${stage.statusUuid}`);
+export const cardOf = (scope: Page | Locator, deal: Deal) => scope.getByTestId(`deal-card-${deal.dealUuid}`);
+
+/** Signs in and collects the pipelines the app loads on the way. */
+export async function signInForPipelines(page: Page): Promise<Pipeline[]> {
+  const pipelines = page.waitForResponse(isApiGet('pipelines/list'));
+  await signIn(page);
+  return ((await (await pipelines).json()) as Pipeline[]).filter((pipeline) => !pipeline.isArchive);
+}
+
+/** Opens the deals section and waits for the first board answer. */
+export async function openBoard(page: Page): Promise<Column[]> {
+  const answer = nextAnswer<Kanban>(page, 'deals/kanban');
+  await page.goto('/deals');
+  const { columns } = await answer;
+  await expect(board(page)).toBeVisible();
+  return columns;
+}

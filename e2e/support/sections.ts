@@ -1,0 +1,48 @@
+import { expect, type Page } from '../fixtures';
+import type { Language } from './session';
+
+/** The drawer's sections: their addresses and their drawer entries in each language. */
+export const SECTIONS = {
+  Home: { path: '/', en: 'Home', ru: 'Главная' },
+  Deals: { path: '/deals', en: 'Deals', ru: 'Сделки' },
+  Contacts: { path: '/contacts', en: 'Contacts', ru: 'Контакты' },
+  Companies: { path: '/companies', en: 'Companies', ru: 'Компании' },
+  Chats: { path: '/chats', en: 'Chats', ru: 'Чаты' },
+  Calendar: { path: '/calendar', en: 'Calendar', ru: 'Календарь' },
+  Tasks: { path: '/tasks', en: 'Tasks', ru: 'Задачи' },
+  Settings: { path: '/settings', en: 'Settings', ru: 'Настройки' },
+} as const;
+
+export type Section = keyof typeof SECTIONS;
+
+/** The drawer's logo: fully in view once the drawer has slid open, out of view once it has closed. */
+export const drawerLogo = (page: Page) => page.getByRole('heading', { name: 'TarvikCRM' });
+
+/** Slides the drawer open from the header's menu button. */
+export async function openDrawer(page: Page): Promise<void> {
+  // the drawer keeps the sections it has shown mounted, each with its own header
+  await page.getByTestId('header-left').filter({ visible: true }).click();
+  await expect(drawerLogo(page)).toBeInViewport({ ratio: 1 });
+}
+
+/**
+ * Opens a section of a signed-in app: through its drawer entry, as a user does, or by typing its
+ * address. Ends once the address shows the section and the drawer is out of the way.
+ */
+export async function openSection(
+  page: Page,
+  section: Section,
+  options: { via?: 'drawer' | 'address'; language?: Language } = {},
+): Promise<void> {
+  const { path } = SECTIONS[section];
+  if (options.via === 'address') {
+    await page.goto(path);
+  } else {
+    await openDrawer(page);
+    // a drawer entry's name starts with its icon's glyph
+    const entry = new RegExp(`^[^\\p{L}]*${SECTIONS[section][options.language ?? 'en']}$`, 'u');
+    await page.getByRole('button', { name: entry }).click();
+    await expect(drawerLogo(page)).not.toBeInViewport();
+  }
+  await expect(page).toHaveURL((url) => url.pathname === path);
+}

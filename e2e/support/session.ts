@@ -1,0 +1,50 @@
+import { generate } from 'otplib';
+
+import { resolveOptions } from '../../server/options';
+import { expect, type Page } from '../fixtures';
+
+// the browser tests' server runs with the default settings
+const defaults = resolveOptions();
+
+export const DEMO_PASSWORD = defaults.demoPassword;
+
+/** The two-factor account's current code, as an authenticator app would show it. */
+export const currentTotp = () =>
+  generate({ secret: defaults.totpSecret, epoch: Math.floor(Date.now() / 1000) });
+
+// the sign-in form's texts in the browser's language
+const FORM = {
+  en: { login: 'Login', password: 'Password', signIn: 'Sign in' },
+  ru: { login: 'Логин', password: 'Пароль', signIn: 'Войти' },
+} as const;
+
+export type Language = keyof typeof FORM;
+
+export const loginField = (page: Page, language: Language = 'en') =>
+  page.getByLabel(FORM[language].login, { exact: true });
+export const passwordField = (page: Page, language: Language = 'en') =>
+  page.getByLabel(FORM[language].password, { exact: true });
+export const signInButton = (page: Page, language: Language = 'en') =>
+  page.getByRole('button', { name: FORM[language].signIn, exact: true });
+
+/** Fills the sign-in form and presses "Sign in". */
+export async function submitSignIn(
+  page: Page,
+  login: string,
+  password = DEMO_PASSWORD,
+  language: Language = 'en',
+): Promise<void> {
+  await loginField(page, language).fill(login);
+  await passwordField(page, language).fill(password);
+  await signInButton(page, language).click();
+}
+
+/** Opens the app signed out and signs in with the plain demo account, landing on the home section. */
+export async function signIn(
+  page: Page,
+  options: { login?: string; language?: Language } = {},
+): Promise<void> {
+  await page.goto('/');
+  await submitSignIn(page, options.login ?? 'demo', DEMO_PASSWORD, options.language);
+  await expect(page.getByTestId('header-left')).toBeVisible();
+}
