@@ -1,37 +1,17 @@
 /** @jest-environment-options {"localServer": true} */
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type NavigationState,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { loadBaseUrl } from '@/config/baseUrl';
-import { AuthProvider } from '@/context/AuthProvider';
-import { CrmProvider, useCrm } from '@/context/CrmProvider';
-import { setLocale } from '@/i18n';
-import type { RootScreenProps, RootStackParamList } from '@/navigation/types';
-import { setLogSink } from '@/platform/logger';
 import { DealEditScreen } from '@/features/deals/DealEditScreen';
-import { authService } from '@/services/authService';
-import { userAgentService } from '@/services/userAgentService';
+import type { RootScreenProps, RootStackParamList } from '@/navigation/types';
+import { CRM_API } from '@/test/crmApi';
+import { renderScreen, useScreenServer, type RenderedScreen } from '@/test/renderScreen';
 
 import type { Store } from '../../../server/seed';
-import { DEMO_ACCOUNTS, demoPassword } from '../../../server/test/demoAccounts';
-import { startServer, type RunningServer } from '../../../server/test/startServer';
 
-const DEALS = '/api/crm/api/v1/deals';
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const navigation = createNavigationContainerRef<RootStackParamList>();
+const DEALS = `${CRM_API}deals`;
 
-/** Says "ready" once the dictionaries are in. */
-function StartProbe() {
-  const { currentPipeline } = useCrm();
-  return <Text>{currentPipeline ? 'ready' : 'start'}</Text>;
-}
 function DealProbe({ route }: RootScreenProps<'Deal'>) {
   return <Text>{`deal ${route.params.dealUuid}`}</Text>;
 }
@@ -40,59 +20,33 @@ function ContactEditProbe() {
 }
 
 describe('DealEditScreen', () => {
-  let server: RunningServer;
+  const bed = useScreenServer();
+  const server = () => bed.server();
   let store: Store;
+  let rendered: RenderedScreen | undefined;
   const toasts = () =>
     (Toast.show as jest.Mock).mock.calls.map(([toast]) => (toast as { text1: string }).text1);
-  const posted = () => server.ctx.requests.list({ method: 'POST', path: DEALS });
-  const routeNames = () => (navigation.getRootState() as NavigationState).routes.map((route) => route.name);
+  const posted = () => server().ctx.requests.list({ method: 'POST', path: DEALS });
+  const routeNames = () => rendered?.routeNames() ?? [];
 
   const mainPipeline = () => store.pipelines.find((pipeline) => pipeline.isMain)!;
   const otherPipeline = () => store.pipelines.find((pipeline) => !pipeline.isMain && !pipeline.isArchive)!;
   const dealOf = (test: (deal: Store['deals'][number]) => boolean) =>
     store.deals.find((deal) => !deal.deletedAt && test(deal))!;
 
-  beforeAll(async () => {
-    server = await startServer();
-    setLogSink(() => undefined);
-    setLocale('en');
-    await loadBaseUrl();
-    await userAgentService.init();
-    const signedIn = await authService.login({ login: DEMO_ACCOUNTS.plain, password: demoPassword(server) });
-    expect(signedIn.success).toBe(true);
-  });
-  afterAll(async () => {
-    await authService.logout();
-    setLogSink();
-    await server.close();
-  });
   beforeEach(() => {
-    server.ctx.reset();
-    server.ctx.faults.clear();
-    server.ctx.requests.clear();
-    store = server.ctx.store();
+    store = server().ctx.store();
     jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
   });
   afterEach(() => jest.restoreAllMocks());
 
-  /** The app's providers around a stack that starts on a plain screen and then opens the editor. */
+  /** The app's providers around a stack that starts on the main area and then opens the editor. */
   async function openEditor(params?: RootStackParamList['DealEdit']) {
-    render(
-      <AuthProvider>
-        <CrmProvider>
-          <NavigationContainer ref={navigation}>
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              <Stack.Screen name="Main" component={StartProbe} />
-              <Stack.Screen name="DealEdit" component={DealEditScreen} />
-              <Stack.Screen name="Deal" component={DealProbe} />
-              <Stack.Screen name="ContactEdit" component={ContactEditProbe} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </CrmProvider>
-      </AuthProvider>,
-    );
-    await screen.findByText('ready');
-    act(() => navigation.navigate('DealEdit', params));
+    rendered = await renderScreen(DealEditScreen, {
+      route: 'DealEdit',
+      params,
+      extraRoutes: { Deal: DealProbe, ContactEdit: ContactEditProbe },
+    });
     await screen.findByLabelText('Name');
   }
 
@@ -168,14 +122,14 @@ describe('DealEditScreen', () => {
     // the contact sheet lists the first page at once, then searches the server for what is typed
     fireEvent.press(row('Contact'));
     await waitFor(() =>
-      expect(server.ctx.requests.list({ path: '/api/crm/api/v1/contacts/list' })[0]?.query).toEqual({
+      expect(server().ctx.requests.list({ path: `${CRM_API}contacts/list` })[0]?.query).toEqual({
         limit: '30',
         page: '1',
       }),
     );
     fireEvent.changeText(within(sheet()).getByTestId('select-modal-search'), contact.lastName!);
     await waitFor(() =>
-      expect(server.ctx.requests.list({ path: '/api/crm/api/v1/contacts/search' })[0]?.query).toEqual({
+      expect(server().ctx.requests.list({ path: `${CRM_API}contacts/search` })[0]?.query).toEqual({
         query: contact.lastName,
         limit: '30',
       }),
@@ -244,7 +198,7 @@ describe('DealEditScreen', () => {
   });
 
   it('sends one create for a double tap, and the save button waits meanwhile', async () => {
-    server.ctx.faults.stage({ rules: [{ method: 'POST', path: DEALS, delayMs: 400 }] });
+    server().ctx.faults.stage({ rules: [{ method: 'POST', path: DEALS, delayMs: 400 }] });
     await openEditor();
     fireEvent.changeText(field('Name'), 'Поставка');
     pressCheckMark();
@@ -258,7 +212,7 @@ describe('DealEditScreen', () => {
   });
 
   it('keeps the form as typed when the save fails, and saves on the next try', async () => {
-    server.ctx.faults.stage({
+    server().ctx.faults.stage({
       rules: [{ method: 'POST', path: DEALS, status: 500, body: { message: 'База данных недоступна' } }],
     });
     await openEditor();
@@ -289,7 +243,7 @@ describe('DealEditScreen', () => {
     await choose('Pipeline', other.name);
     pressCheckMark();
     await waitFor(() => expect(routeNames()).toEqual(['Main']));
-    const [update] = server.ctx.requests.list({ method: 'PUT', path: `${DEALS}/${deal.dealUuid}` });
+    const [update] = server().ctx.requests.list({ method: 'PUT', path: `${DEALS}/${deal.dealUuid}` });
     expect(update?.body).not.toHaveProperty('pipelineUuid');
     expect(update?.body).not.toHaveProperty('statusUuid');
     expect(update?.body).toMatchObject({ name: deal.name, price: 1500.5 });
@@ -306,7 +260,7 @@ describe('DealEditScreen', () => {
 
   it('does not offer to save over a deal that could not be loaded, and loads it again on retry', async () => {
     const deal = dealOf(() => true);
-    server.ctx.faults.stage({ rules: [{ method: 'GET', path: `${DEALS}/${deal.dealUuid}`, status: 503 }] });
+    server().ctx.faults.stage({ rules: [{ method: 'GET', path: `${DEALS}/${deal.dealUuid}`, status: 503 }] });
     await openEditor({ dealUuid: deal.dealUuid });
     await waitFor(() => expect(toasts()).toHaveLength(1));
     expect(screen.queryByTestId('header-action-checkmark')).toBeNull();
@@ -333,10 +287,8 @@ describe('DealEditScreen', () => {
   });
 
   it('keeps the contacts on offer and shows the failure when a search fails', async () => {
-    server.ctx.faults.stage({
-      rules: [
-        { path: '/api/crm/api/v1/contacts/search', status: 500, body: { message: 'Поиск недоступен' } },
-      ],
+    server().ctx.faults.stage({
+      rules: [{ path: `${CRM_API}contacts/search`, status: 500, body: { message: 'Поиск недоступен' } }],
     });
     await openEditor();
     fireEvent.press(row('Contact'));
