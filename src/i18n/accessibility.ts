@@ -3,8 +3,20 @@ import { getLocale } from '@/i18n';
 // Spoken names of icon-only controls that no screen shows as text, kept apart from the interface
 // tables; Russian is the fallback, as there.
 const LABELS = {
-  ru: { back: 'Назад', openMenu: 'Открыть меню', open: 'Открыть' },
-  en: { back: 'Back', openMenu: 'Open menu', open: 'Open' },
+  ru: {
+    back: 'Назад',
+    openMenu: 'Открыть меню',
+    open: 'Открыть',
+    previousMonth: 'Предыдущий месяц',
+    nextMonth: 'Следующий месяц',
+  },
+  en: {
+    back: 'Back',
+    openMenu: 'Open menu',
+    open: 'Open',
+    previousMonth: 'Previous month',
+    nextMonth: 'Next month',
+  },
 } as const;
 
 export type AccessibilityLabelKey = keyof (typeof LABELS)['ru'];

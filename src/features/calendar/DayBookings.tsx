@@ -1,0 +1,70 @@
+import { useCallback } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { t } from '@/i18n';
+import { BookingCard } from '@/records/BookingCard';
+import { colors, fontSize, fontWeight, spacing } from '@/theme';
+import type { Booking } from '@/types';
+import { EmptyState, Loading } from '@/ui';
+import { formatDayMonth } from '@/utils/format';
+
+export interface DayBookingsProps {
+  day: Date;
+  bookings: Booking[];
+  loading: boolean;
+  onRefresh: () => void;
+  onOpen: (booking: Booking) => void;
+}
+
+const keyOf = (booking: Booking, index: number) => booking.bookingUuid ?? `booking-${index}`;
+
+/** The selected day with the number of its bookings, and their cards; the month's loading in their place. */
+export function DayBookings({ day, bookings, loading, onRefresh, onOpen }: DayBookingsProps) {
+  const renderItem = useCallback<ListRenderItem<Booking>>(
+    ({ item }) => <BookingCard booking={item} onPress={onOpen} />,
+    [onOpen],
+  );
+
+  return (
+    <View style={styles.root}>
+      <View style={styles.dayRow}>
+        <Text testID="calendar-day" style={styles.day}>
+          {formatDayMonth(day)}
+        </Text>
+        {bookings.length > 0 ? (
+          <Text testID="calendar-day-count" style={styles.count}>
+            {bookings.length}
+          </Text>
+        ) : null}
+      </View>
+      {loading ? (
+        <Loading />
+      ) : (
+        <FlatList
+          testID="calendar-day-list"
+          data={bookings}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          contentContainerStyle={styles.list}
+          // a pull reloads the month; the grid's own loading says the rest, so the spinner never shows
+          refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+          ListEmptyComponent={<EmptyState icon="calendar-outline" title={t('calendar.emptyDay')} />}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  dayRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+  },
+  day: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
+  count: { fontSize: fontSize.sm, color: colors.textSecondary },
+  list: { flexGrow: 1, paddingBottom: spacing.xl },
+});
