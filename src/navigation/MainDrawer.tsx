@@ -2,6 +2,7 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 
 import { DrawerContent } from '@/navigation/DrawerContent';
 import type { MainDrawerParamList } from '@/navigation/types';
+import { CalendarScreen } from '@/features/calendar/CalendarScreen';
 import { DealsScreen } from '@/features/deals/DealsScreen';
 import { pendingSectionScreen } from '@/navigation/PendingScreen';
 import { SettingsScreen } from '@/features/settings/SettingsScreen';
@@ -13,7 +14,6 @@ const HomeScreen = pendingSectionScreen('menu.home');
 const ContactsScreen = pendingSectionScreen('menu.contacts');
 const CompaniesScreen = pendingSectionScreen('menu.companies');
 const ChatsScreen = pendingSectionScreen('menu.chats');
-const CalendarScreen = pendingSectionScreen('menu.calendar');
 const TasksScreen = pendingSectionScreen('menu.tasks');
 
 /** The eight sections of the signed-in app, in a drawer that slides over the screen. */
