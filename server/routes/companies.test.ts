@@ -91,11 +91,16 @@ describe('company endpoints', () => {
       ],
       ['11 digits', (inn: string) => inn.slice(0, 9) + '00', 400],
       ['letters', () => encodeURIComponent('ИНН7707083893'), 400],
-      ['an INN nobody knows', () => '0000000000', 404],
     ])('answers the INN with %s', async (_name, make, status) => {
       const answer = await api.get(`companies/inn/${make(crmCompany().inn ?? '')}`);
       expect(answer.status).toBe(status);
       if (status !== 200) expect(answer.body).toEqual({ message: expect.any(String) });
+    });
+
+    it('answers empty for a well-formed INN that neither the CRM nor the registry knows', async () => {
+      const answer = await api.get('companies/inn/0000000000');
+      expect(answer.status).toBe(200);
+      expect(answer.body === '' || answer.body === null || answer.body === undefined).toBe(true);
     });
   });
 

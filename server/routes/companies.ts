@@ -95,10 +95,11 @@ export async function companyRoutes(app: FastifyInstance, ctx: ServerContext): P
   app.get<{ Params: { inn: string } }>(
     '/companies/inn/:inn',
     { schema: { params: { type: 'object', required: ['inn'], properties: { inn: textOf(100) } } } },
-    async (request) => {
+    async (request, reply) => {
       const { inn } = request.params;
       if (!INN_PATTERN.test(inn)) refuse(400, 'The INN must be 10 or 12 digits');
-      return lookupByInn(ctx.store(), inn) ?? refuse(404, 'No company is registered with this INN');
+      // a number nobody has registered answers empty, as the CRM does
+      return lookupByInn(ctx.store(), inn) ?? reply.code(200).send('');
     },
   );
 

@@ -166,6 +166,17 @@ export function seedContacts(
         label: 'PERSONAL',
       });
     }
+    // a few list their employer's site; numbered apart from the random stream, so that the records
+    // seeded after the contacts stay as they were
+    if (employer && i % 19 === 3) {
+      contactInfos.push({
+        contactInfoUuid: `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
+        infoType: 'WEBSITE',
+        value: `https://${employer.domain}`,
+        isPrimary: false,
+        label: 'WORK',
+      });
+    }
     if (random.chance(0.05)) {
       contactInfos.push({
         contactInfoUuid: random.uuid(),

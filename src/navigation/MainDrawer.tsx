@@ -3,6 +3,8 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { DrawerContent } from '@/navigation/DrawerContent';
 import type { MainDrawerParamList } from '@/navigation/types';
 import { CalendarScreen } from '@/features/calendar/CalendarScreen';
+import { CompaniesScreen } from '@/features/companies/CompaniesScreen';
+import { ContactsScreen } from '@/features/contacts/ContactsScreen';
 import { DealsScreen } from '@/features/deals/DealsScreen';
 import { pendingSectionScreen } from '@/navigation/PendingScreen';
 import { SettingsScreen } from '@/features/settings/SettingsScreen';
@@ -11,8 +13,6 @@ import { colors } from '@/theme';
 const Drawer = createDrawerNavigator<MainDrawerParamList>();
 
 const HomeScreen = pendingSectionScreen('menu.home');
-const ContactsScreen = pendingSectionScreen('menu.contacts');
-const CompaniesScreen = pendingSectionScreen('menu.companies');
 const ChatsScreen = pendingSectionScreen('menu.chats');
 const TasksScreen = pendingSectionScreen('menu.tasks');
 

@@ -7,6 +7,10 @@ import { t } from '@/i18n';
 import { linking } from '@/navigation/linking';
 import { MainDrawer } from '@/navigation/MainDrawer';
 import type { RootStackParamList } from '@/navigation/types';
+import { CompanyEditScreen } from '@/features/companies/CompanyEditScreen';
+import { CompanyScreen } from '@/features/companies/CompanyScreen';
+import { ContactEditScreen } from '@/features/contacts/ContactEditScreen';
+import { ContactScreen } from '@/features/contacts/ContactScreen';
 import { DealEditScreen } from '@/features/deals/DealEditScreen';
 import { DealScreen } from '@/features/deals/DealScreen';
 import { LoginScreen } from '@/features/session/LoginScreen';
@@ -14,10 +18,6 @@ import { pendingRecordScreen } from '@/navigation/PendingScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const ContactScreen = pendingRecordScreen('contacts.one');
-const ContactEditScreen = pendingRecordScreen('contacts.edit');
-const CompanyScreen = pendingRecordScreen('companies.one');
-const CompanyEditScreen = pendingRecordScreen('companies.edit');
 const ChatScreen = pendingRecordScreen('chats.title');
 const TaskEditScreen = pendingRecordScreen('tasks.new');
 

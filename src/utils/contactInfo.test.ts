@@ -1,5 +1,12 @@
 import { ContactInfoType } from '@/types';
-import { pickContactInfo, primaryEmail, primaryPhone, type ContactDetails } from '@/utils/contactInfo';
+import {
+  pickContactInfo,
+  primaryEmail,
+  primaryPhone,
+  telegramLink,
+  websiteLink,
+  type ContactDetails,
+} from '@/utils/contactInfo';
 
 const phone = (value: string, isPrimary = false) => ({ infoType: ContactInfoType.PHONE, value, isPrimary });
 const email = (value: string, isPrimary = false) => ({ infoType: ContactInfoType.EMAIL, value, isPrimary });
@@ -62,5 +69,36 @@ describe('primaryPhone and primaryEmail', () => {
   ])('%s', (_label, contact, expectedPhone, expectedEmail) => {
     expect(primaryPhone(contact)).toBe(expectedPhone);
     expect(primaryEmail(contact)).toBe(expectedEmail);
+  });
+});
+
+describe('telegramLink', () => {
+  it.each([
+    ['a name without "@"', 'ivan_petrov', 'https://t.me/ivan_petrov'],
+    ['a name with "@"', '@ivan_petrov', 'https://t.me/ivan_petrov'],
+    ['only the first "@" dropped', '@@odd', 'https://t.me/%40odd'],
+    ['a slash or a query kept inside the segment', 'a/b?c', 'https://t.me/a%2Fb%3Fc'],
+    ['a blank name', '  ', undefined],
+    ['no name', undefined, undefined],
+  ])('%s', (_label, name, expected) => {
+    expect(telegramLink(name, 'https://t.me')).toBe(expected);
+  });
+
+  it('takes the origin with or without its closing slash', () => {
+    expect(telegramLink('x_user', 'https://telegram.me/')).toBe('https://telegram.me/x_user');
+  });
+});
+
+describe('websiteLink', () => {
+  it.each([
+    ['no scheme', 'vektor.ru', 'https://vektor.ru'],
+    ['www and no scheme', 'www.vektor.ru', 'https://www.vektor.ru'],
+    ['http', 'http://vektor.ru', 'http://vektor.ru'],
+    ['https', 'https://www.vektor.ru', 'https://www.vektor.ru'],
+    ['a scheme in capitals', 'HTTPS://vektor.ru', 'HTTPS://vektor.ru'],
+    ['a name that starts with "http"', 'httpbin.org', 'https://httpbin.org'],
+    ['blank', ' ', undefined],
+  ])('%s', (_label, site, expected) => {
+    expect(websiteLink(site)).toBe(expected);
   });
 });

@@ -42,3 +42,21 @@ export function primaryPhone(contact: ContactDetails | null | undefined): string
 export function primaryEmail(contact: ContactDetails | null | undefined): string | undefined {
   return primaryValue(contact, ContactInfoType.EMAIL, 'email');
 }
+
+/**
+ * The public profile link of a Telegram user name, stored with or without its "@"; none for a blank
+ * name. The name goes in as one path segment, so whatever was typed cannot reach another path or a query.
+ */
+export function telegramLink(username: string | null | undefined, origin: string): string | undefined {
+  const name = username?.trim().replace('@', '');
+  if (!name) return undefined;
+  return `${origin.replace(/\/+$/, '')}/${encodeURIComponent(name)}`;
+}
+
+/** A company's web site as a link: unchanged with an http(s) scheme, else with "https://" put in front. */
+export function websiteLink(website: string | null | undefined): string | undefined {
+  const site = website?.trim();
+  if (!site) return undefined;
+  // "httpbin.org" starts with "http" too, but has no scheme
+  return /^https?:\/\//i.test(site) ? site : `https://${site}`;
+}

@@ -1,0 +1,76 @@
+import { Ionicons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { borderRadius, colors, fontSize, fontWeight, shadows, spacing } from '@/theme';
+import type { Company } from '@/types';
+import { formatMoney } from '@/utils/format';
+
+export interface CompanyCardProps {
+  company: Company;
+  onPress: (company: Company) => void;
+}
+
+/** "3 сд. · 1 500 000 ₽", then the industry; the deals figure only for a company with deals. */
+export function companyFigures(company: Company): string {
+  const deals = company.dealsCount
+    ? [`${company.dealsCount} сд.`, company.dealsSum ? formatMoney(company.dealsSum) : undefined]
+    : [];
+  return [...deals, company.industry].filter(Boolean).join(' · ');
+}
+
+/** A company in a list: its name, tax number, deals figure and industry. */
+export const CompanyCard = memo(function CompanyCard({ company, onPress }: CompanyCardProps) {
+  const figures = companyFigures(company);
+  return (
+    <Pressable
+      testID={company.companyUuid ? `company-card-${company.companyUuid}` : undefined}
+      onPress={() => onPress(company)}
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.badge}>
+        <Ionicons name="business" size={20} color={colors.primary} />
+      </View>
+      <View style={styles.texts}>
+        <Text numberOfLines={1} style={styles.title}>
+          {company.shortName || company.name}
+        </Text>
+        {/* the tax number's prefix is the same in both languages */}
+        {company.inn ? <Text style={styles.line}>{`ИНН ${company.inn}`}</Text> : null}
+        {figures ? (
+          <Text numberOfLines={1} style={styles.line}>
+            {figures}
+          </Text>
+        ) : null}
+      </View>
+      <Ionicons name="chevron-forward" size={18} color={colors.textSecondary} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    marginHorizontal: spacing.md,
+    marginBottom: spacing.sm,
+    padding: spacing.md,
+    borderRadius: borderRadius.lg,
+    backgroundColor: colors.surface,
+    ...shadows.sm,
+  },
+  badge: {
+    width: 40,
+    height: 40,
+    borderRadius: borderRadius.full,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.infoLight,
+  },
+  texts: { flex: 1, gap: 2 },
+  title: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
+  line: { fontSize: fontSize.sm, color: colors.textSecondary },
+  pressed: { opacity: 0.7 },
+});

@@ -1,0 +1,203 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useCrm } from '@/context/CrmProvider';
+import { useCompanyRecord } from '@/features/companies/useCompanyRecord';
+import { ContactCard } from '@/features/contacts/ContactCard';
+import { DealCard } from '@/features/deals/DealCard';
+import { t } from '@/i18n';
+import type { RootScreenProps, RootStackParamList } from '@/navigation/types';
+import { dialogs } from '@/platform/dialogs';
+import { openLink } from '@/platform/links';
+import { useRecordAction } from '@/records/useRecordAction';
+import { companyService } from '@/services/companyService';
+import { colors, fontSize, spacing } from '@/theme';
+import type { Contact, Deal } from '@/types';
+import { Chip, FieldRow, LoadFailed, Loading, ScreenHeader, SectionCard } from '@/ui';
+import { websiteLink } from '@/utils/contactInfo';
+import { formatDateTime, formatMoney } from '@/utils/format';
+
+export function CompanyScreen({ route }: RootScreenProps<'Company'>) {
+  const { companyUuid } = route.params;
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { consultantName } = useCrm();
+  const { record, failed, reload, refresh, refreshing } = useCompanyRecord(companyUuid);
+  const removal = useRecordAction();
+
+  const confirmDelete = async () => {
+    const confirmed = await dialogs.confirm({
+      title: t('companies.one'),
+      message: t('confirmDelete'),
+      confirmText: t('delete'),
+      destructive: true,
+    });
+    if (!confirmed) return;
+    await removal.run(() => companyService.delete(companyUuid), {
+      success: t('saved'),
+      onSuccess: () => navigation.goBack(),
+    });
+  };
+  const openContact = (contact: Contact) => {
+    if (contact.customerUuid) navigation.navigate('Contact', { customerUuid: contact.customerUuid });
+  };
+  const openDeal = (deal: Deal) => {
+    if (deal.dealUuid) navigation.navigate('Deal', { dealUuid: deal.dealUuid });
+  };
+
+  if (!record) {
+    return (
+      <View style={styles.root}>
+        <ScreenHeader
+          title={t('companies.one')}
+          leftIcon="arrow-back"
+          onLeftPress={() => navigation.goBack()}
+        />
+        {failed ? <LoadFailed onRetry={() => void reload()} /> : <Loading />}
+      </View>
+    );
+  }
+
+  const { company, deals } = record;
+  const { phone, email } = company;
+  const site = websiteLink(company.website);
+  const contacts = company.contacts ?? [];
+  return (
+    <View style={styles.root}>
+      <ScreenHeader
+        title={company.shortName || company.name || t('companies.one')}
+        // the tax number's prefix is the same in both languages
+        subtitle={company.inn ? `ИНН ${company.inn}` : undefined}
+        leftIcon="arrow-back"
+        onLeftPress={() => navigation.goBack()}
+        actions={[
+          {
+            icon: 'create-outline',
+            label: t('edit'),
+            onPress: () => navigation.navigate('CompanyEdit', { companyUuid }),
+          },
+          { icon: 'trash-outline', label: t('delete'), onPress: () => void confirmDelete() },
+        ]}
+      />
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      >
+        <SectionCard title={t('companies.one')}>
+          <FieldRow label={t('companies.name')} value={company.name} icon="business-outline" />
+          {company.inn ? (
+            <FieldRow label={t('companies.inn')} value={company.inn} icon="document-text-outline" />
+          ) : null}
+          {company.kpp ? <FieldRow label={t('companies.kpp')} value={company.kpp} /> : null}
+          {company.ogrn ? <FieldRow label={t('companies.ogrn')} value={company.ogrn} /> : null}
+          {phone ? (
+            <FieldRow
+              label={t('contacts.phone')}
+              value={phone}
+              icon="call-outline"
+              actionIcon="call"
+              actionLabel={t('call')}
+              onActionPress={() => openLink(`tel:${phone}`)}
+            />
+          ) : null}
+          {email ? (
+            <FieldRow
+              label={t('contacts.email')}
+              value={email}
+              icon="mail-outline"
+              actionIcon="mail"
+              actionLabel={t('contacts.email')}
+              onActionPress={() => openLink(`mailto:${email}`)}
+            />
+          ) : null}
+          {site ? (
+            <FieldRow
+              label={t('companies.website')}
+              value={company.website}
+              icon="globe-outline"
+              actionIcon="open-outline"
+              actionLabel={t('companies.website')}
+              onActionPress={() => openLink(site)}
+            />
+          ) : null}
+          {company.industry ? (
+            <FieldRow label={t('companies.industry')} value={company.industry} icon="layers-outline" />
+          ) : null}
+          {company.employeesCount ? (
+            <FieldRow
+              label={t('companies.employeesCount')}
+              value={company.employeesCount}
+              icon="people-outline"
+            />
+          ) : null}
+          {company.annualRevenue ? (
+            <FieldRow
+              label={t('companies.annualRevenue')}
+              value={formatMoney(company.annualRevenue)}
+              icon="trending-up-outline"
+            />
+          ) : null}
+          {company.legalAddress ? (
+            <FieldRow
+              label={t('companies.legalAddress')}
+              value={company.legalAddress}
+              icon="location-outline"
+            />
+          ) : null}
+          <FieldRow
+            label={t('responsible')}
+            value={consultantName(company.responsibleUserId)}
+            icon="person-circle-outline"
+          />
+          <FieldRow label={t('createdAt')} value={formatDateTime(company.createdAt)} icon="time-outline" />
+          {company.tags && company.tags.length > 0 ? (
+            <View style={styles.tags}>
+              {company.tags.map((tag) => (
+                <Chip key={tag.tagUuid} label={tag.name} color={tag.color || colors.accent} />
+              ))}
+            </View>
+          ) : null}
+        </SectionCard>
+
+        <SectionCard
+          title={t('companies.contacts')}
+          flush
+          action={{ label: t('add'), onPress: () => navigation.navigate('ContactEdit', { companyUuid }) }}
+        >
+          {contacts.length === 0 ? (
+            <Text style={styles.muted}>{t('companies.noContacts')}</Text>
+          ) : (
+            contacts.map((contact, index) => (
+              <ContactCard
+                key={contact.customerUuid ?? `contact-${index}`}
+                contact={contact}
+                onPress={openContact}
+              />
+            ))
+          )}
+        </SectionCard>
+
+        <SectionCard
+          title={t('companies.deals')}
+          flush
+          action={{ label: t('add'), onPress: () => navigation.navigate('DealEdit', { companyUuid }) }}
+        >
+          {deals.length === 0 ? (
+            <Text style={styles.muted}>{t('contacts.noDeals')}</Text>
+          ) : (
+            deals.map((deal, index) => (
+              <DealCard key={deal.dealUuid ?? `deal-${index}`} deal={deal} onPress={openDeal} />
+            ))
+          )}
+        </SectionCard>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  content: { paddingBottom: spacing.xl },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs, paddingTop: spacing.sm },
+  muted: { color: colors.textSecondary, fontSize: fontSize.md, padding: spacing.md },
+});

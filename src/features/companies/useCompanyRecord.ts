@@ -1,0 +1,31 @@
+import { useCallback } from 'react';
+
+import { useRecord, type RecordState } from '@/records/useRecord';
+import { companyService } from '@/services/companyService';
+import { dealService } from '@/services/dealService';
+import type { Company, Deal } from '@/types';
+
+export interface CompanyRecord {
+  company: Company;
+  deals: Deal[];
+}
+
+/** How many of the company's deals the screen shows; there is no paging. */
+export const COMPANY_DEALS_LIMIT = 20;
+
+/** The company (with its contacts) and its first deals; a failure of the deals shows as none. */
+export async function loadCompanyRecord(companyUuid: string): Promise<CompanyRecord> {
+  const [company, deals] = await Promise.all([
+    companyService.getByUuid(companyUuid),
+    dealService.getList({ companyUuid, limit: COMPANY_DEALS_LIMIT, page: 1 }).then(
+      (page) => (Array.isArray(page?.rows) ? page.rows : []),
+      () => [],
+    ),
+  ]);
+  return { company, deals };
+}
+
+export function useCompanyRecord(companyUuid: string): RecordState<CompanyRecord> {
+  const load = useCallback(() => loadCompanyRecord(companyUuid), [companyUuid]);
+  return useRecord(load);
+}

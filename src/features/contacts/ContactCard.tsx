@@ -1,0 +1,92 @@
+import { Ionicons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { t } from '@/i18n';
+import { openLink } from '@/platform/links';
+import { borderRadius, colors, fontSize, fontWeight, shadows, spacing } from '@/theme';
+import type { Contact } from '@/types';
+import { Avatar } from '@/ui';
+import { primaryEmail, primaryPhone } from '@/utils/contactInfo';
+import { contactName } from '@/utils/format';
+
+export interface ContactCardProps {
+  contact: Contact;
+  /** Called with the card's contact, so a list can pass one handler to every row. */
+  onPress: (contact: Contact) => void;
+}
+
+/** A contact in a list: name, position and company, the way to reach them, and a call button. */
+export const ContactCard = memo(function ContactCard({ contact, onPress }: ContactCardProps) {
+  const name = contactName(contact);
+  const work = [contact.position, contact.companyName].filter(Boolean).join(' · ');
+  const phone = primaryPhone(contact);
+  const reach = phone ?? primaryEmail(contact);
+
+  return (
+    <View style={styles.card}>
+      <Pressable
+        testID={contact.customerUuid ? `contact-card-${contact.customerUuid}` : undefined}
+        onPress={() => onPress(contact)}
+        accessibilityRole="button"
+        style={({ pressed }) => [styles.main, pressed && styles.pressed]}
+      >
+        <Avatar name={name} />
+        <View style={styles.texts}>
+          <Text numberOfLines={1} style={styles.title}>
+            {name}
+          </Text>
+          {work ? (
+            <Text numberOfLines={1} style={styles.line}>
+              {work}
+            </Text>
+          ) : null}
+          {reach ? (
+            <Text numberOfLines={1} style={styles.line}>
+              {reach}
+            </Text>
+          ) : null}
+        </View>
+      </Pressable>
+      {/* beside the card's button, not inside it: a call does not open the contact */}
+      {phone ? (
+        <Pressable
+          testID="contact-card-call"
+          onPress={() => openLink(`tel:${phone}`)}
+          hitSlop={spacing.sm}
+          accessibilityRole="button"
+          accessibilityLabel={`${t('call')} ${name}`}
+          style={({ pressed }) => [styles.call, pressed && styles.pressed]}
+        >
+          <Ionicons name="call-outline" size={20} color={colors.primary} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: spacing.md,
+    marginBottom: spacing.sm,
+    borderRadius: borderRadius.lg,
+    backgroundColor: colors.surface,
+    ...shadows.sm,
+  },
+  main: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.md },
+  texts: { flex: 1, gap: 2 },
+  title: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
+  line: { fontSize: fontSize.sm, color: colors.textSecondary },
+  call: {
+    width: 40,
+    height: 40,
+    marginRight: spacing.md,
+    borderRadius: borderRadius.full,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.infoLight,
+  },
+  pressed: { opacity: 0.7 },
+});

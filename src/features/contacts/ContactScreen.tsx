@@ -1,0 +1,169 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useCrm } from '@/context/CrmProvider';
+import { contactDetailRows } from '@/features/contacts/contactDetailRows';
+import { useContactRecord } from '@/features/contacts/useContactRecord';
+import { DealCard } from '@/features/deals/DealCard';
+import { t } from '@/i18n';
+import type { RootScreenProps, RootStackParamList } from '@/navigation/types';
+import { dialogs } from '@/platform/dialogs';
+import { openLink } from '@/platform/links';
+import { NotesTab } from '@/records/NotesTab';
+import { useRecordAction } from '@/records/useRecordAction';
+import { contactService } from '@/services/contactService';
+import { colors, fontSize, fontWeight, spacing } from '@/theme';
+import { EntityType, type Deal } from '@/types';
+import { Avatar, Chip, FieldRow, LoadFailed, Loading, ScreenHeader, SectionCard } from '@/ui';
+import { contactName, formatDateTime } from '@/utils/format';
+
+export function ContactScreen({ route }: RootScreenProps<'Contact'>) {
+  const { customerUuid } = route.params;
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { consultantName } = useCrm();
+  const { record, failed, reload, refresh, refreshing } = useContactRecord(customerUuid);
+  const removal = useRecordAction();
+  const [noteText, setNoteText] = useState('');
+
+  const confirmDelete = async () => {
+    const confirmed = await dialogs.confirm({
+      title: t('contacts.one'),
+      message: t('confirmDelete'),
+      confirmText: t('delete'),
+      destructive: true,
+    });
+    if (!confirmed) return;
+    await removal.run(() => contactService.delete(customerUuid), {
+      success: t('saved'),
+      onSuccess: () => navigation.goBack(),
+    });
+  };
+  const openDeal = (deal: Deal) => {
+    if (deal.dealUuid) navigation.navigate('Deal', { dealUuid: deal.dealUuid });
+  };
+
+  if (!record) {
+    return (
+      <View style={styles.root}>
+        <ScreenHeader
+          title={t('contacts.one')}
+          leftIcon="arrow-back"
+          onLeftPress={() => navigation.goBack()}
+        />
+        {failed ? <LoadFailed onRetry={() => void reload()} /> : <Loading />}
+      </View>
+    );
+  }
+
+  const { contact, deals, notes } = record;
+  const name = contactName(contact);
+  const companyUuid = contact.companyUuid;
+  return (
+    <View style={styles.root}>
+      <ScreenHeader
+        title={name}
+        subtitle={contact.position || contact.companyName}
+        leftIcon="arrow-back"
+        onLeftPress={() => navigation.goBack()}
+        actions={[
+          {
+            icon: 'create-outline',
+            label: t('edit'),
+            onPress: () => navigation.navigate('ContactEdit', { customerUuid }),
+          },
+          { icon: 'trash-outline', label: t('delete'), onPress: () => void confirmDelete() },
+        ]}
+      />
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.head}>
+          <Avatar name={name} size={64} />
+          <Text style={styles.name}>{name}</Text>
+          {contact.position ? <Text style={styles.position}>{contact.position}</Text> : null}
+          {contact.tags && contact.tags.length > 0 ? (
+            <View style={styles.tags}>
+              {contact.tags.map((tag) => (
+                <Chip key={tag.tagUuid} label={tag.name} color={tag.color || colors.accent} />
+              ))}
+            </View>
+          ) : null}
+        </View>
+
+        <SectionCard title={t('contacts.contactInfo')}>
+          {contactDetailRows(contact).map(({ key, label, value, icon, action }) => (
+            <FieldRow
+              key={key}
+              label={label}
+              value={value}
+              icon={icon}
+              actionIcon={action?.icon}
+              actionLabel={action?.label}
+              onActionPress={action ? () => openLink(action.link) : undefined}
+            />
+          ))}
+          <FieldRow
+            label={t('responsible')}
+            value={contact.responsibleUserName || consultantName(contact.responsibleUserId)}
+            icon="person-circle-outline"
+          />
+          <FieldRow label={t('createdAt')} value={formatDateTime(contact.createdAt)} icon="time-outline" />
+        </SectionCard>
+
+        {companyUuid ? (
+          <SectionCard title={t('contacts.company')}>
+            <FieldRow
+              label={t('companies.name')}
+              value={contact.companyName}
+              icon="business-outline"
+              actionIcon="chevron-forward"
+              actionLabel={t('companies.one')}
+              onActionPress={() => navigation.navigate('Company', { companyUuid })}
+            />
+          </SectionCard>
+        ) : null}
+
+        <SectionCard
+          title={t('contacts.deals')}
+          flush
+          action={{
+            label: t('add'),
+            onPress: () => navigation.navigate('DealEdit', { contactUuid: customerUuid }),
+          }}
+        >
+          {deals.length === 0 ? (
+            <Text style={styles.muted}>{t('contacts.noDeals')}</Text>
+          ) : (
+            deals.map((deal, index) => (
+              <DealCard key={deal.dealUuid ?? `deal-${index}`} deal={deal} onPress={openDeal} />
+            ))
+          )}
+        </SectionCard>
+
+        <NotesTab
+          entityType={EntityType.CUSTOMER}
+          entityUuid={customerUuid}
+          title={t('deals.notes')}
+          notes={notes}
+          text={noteText}
+          onChangeText={setNoteText}
+          reload={reload}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  content: { paddingBottom: spacing.xl },
+  head: { alignItems: 'center', paddingTop: spacing.lg, paddingHorizontal: spacing.md, gap: spacing.xs },
+  name: { fontSize: fontSize.xl, fontWeight: fontWeight.semibold, color: colors.text, textAlign: 'center' },
+  position: { fontSize: fontSize.md, color: colors.textSecondary, textAlign: 'center' },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: spacing.xs },
+  muted: { color: colors.textSecondary, fontSize: fontSize.md, padding: spacing.md },
+});

@@ -1,0 +1,66 @@
+import type { DrawerNavigationProp } from '@react-navigation/drawer';
+import { useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
+import type { ListRenderItem } from 'react-native';
+
+import { ContactCard } from '@/features/contacts/ContactCard';
+import { t } from '@/i18n';
+import { SearchedListScreen } from '@/lists/SearchedListScreen';
+import { useSearchedList } from '@/lists/useSearchedList';
+import type { MainDrawerParamList, RootStackParamList } from '@/navigation/types';
+import { contactService } from '@/services/contactService';
+import { ContactSortBy, type Contact } from '@/types';
+import { EmptyState } from '@/ui';
+
+type ContactsNavigation = CompositeNavigationProp<
+  DrawerNavigationProp<MainDrawerParamList, 'Contacts'>,
+  NativeStackNavigationProp<RootStackParamList>
+>;
+
+/** How many contacts a page holds. */
+export const CONTACTS_PAGE_SIZE = 30;
+
+const fetchContacts = (page: number, query: string | undefined) =>
+  contactService.getList({
+    limit: CONTACTS_PAGE_SIZE,
+    page,
+    count: true,
+    ascending: false,
+    sortBy: ContactSortBy.UPDATED_AT,
+    query,
+  });
+
+const keyOfContact = (contact: Contact) => contact.customerUuid ?? '';
+
+export function ContactsScreen() {
+  const navigation = useNavigation<ContactsNavigation>();
+  const search = useSearchedList(fetchContacts, keyOfContact);
+
+  const openContact = useCallback(
+    (contact: Contact) => {
+      if (contact.customerUuid) navigation.navigate('Contact', { customerUuid: contact.customerUuid });
+    },
+    [navigation],
+  );
+  const renderContact = useCallback<ListRenderItem<Contact>>(
+    ({ item }) => <ContactCard contact={item} onPress={openContact} />,
+    [openContact],
+  );
+
+  return (
+    <SearchedListScreen
+      testID="contacts-list"
+      title={t('contacts.title')}
+      search={search}
+      renderItem={renderContact}
+      empty={<EmptyState icon="people-outline" title={t('contacts.emptyList')} />}
+      onMenu={() => navigation.openDrawer()}
+      fab={{
+        icon: 'person-add',
+        label: t('contacts.new'),
+        onPress: () => navigation.navigate('ContactEdit', {}),
+      }}
+    />
+  );
+}

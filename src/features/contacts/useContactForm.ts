@@ -1,0 +1,133 @@
+import { useEffect } from 'react';
+
+import type { EditorNavigation } from '@/forms/useEditorExit';
+import { useRecordForm, type FormCheck } from '@/forms/useRecordForm';
+import { t } from '@/i18n';
+import { companyService } from '@/services/companyService';
+import { contactService } from '@/services/contactService';
+import type { Company, Contact, ContactBody } from '@/types';
+
+/** What the contact editor holds while the user types. */
+export interface ContactFormValues {
+  firstName: string;
+  lastName: string;
+  middleName: string;
+  position: string;
+  phone: string;
+  email: string;
+  tgUsername: string;
+  company?: Company;
+  ownerId?: number;
+}
+
+export interface ContactEditParams {
+  customerUuid?: string;
+  /** For a new contact: the company it starts with. */
+  companyUuid?: string;
+}
+
+const EMPTY_FORM: ContactFormValues = {
+  firstName: '',
+  lastName: '',
+  middleName: '',
+  position: '',
+  phone: '',
+  email: '',
+  tgUsername: '',
+};
+
+const TEXT_FIELDS = [
+  'firstName',
+  'lastName',
+  'middleName',
+  'position',
+  'phone',
+  'email',
+  'tgUsername',
+] as const;
+
+/** The request body: trimmed texts, each left out when empty, so an emptied field is not sent at all. */
+export function contactBody(values: ContactFormValues): ContactBody {
+  const body: ContactBody = {};
+  for (const field of TEXT_FIELDS) {
+    const text = values[field].trim();
+    if (text !== '') body[field] = text;
+  }
+  if (values.company?.companyUuid) body.companyUuid = values.company.companyUuid;
+  if (values.ownerId !== undefined) body.responsibleUserId = values.ownerId;
+  return body;
+}
+
+/** The form filled from a contact being edited; its company is read on its own, and may be missing. */
+export async function readContactForm(customerUuid: string): Promise<ContactFormValues> {
+  const contact: Contact = await contactService.getByUuid(customerUuid);
+  const company = contact.companyUuid
+    ? await companyService.getByUuid(contact.companyUuid).catch(() => undefined)
+    : undefined;
+  return {
+    firstName: contact.firstName || contact.name || '',
+    lastName: contact.lastName ?? '',
+    middleName: contact.middleName ?? '',
+    position: contact.position ?? '',
+    phone: contact.phone ?? '',
+    email: contact.email ?? '',
+    tgUsername: contact.tgUsername ?? '',
+    company,
+    ownerId: contact.responsibleUserId,
+  };
+}
+
+const CHECKS: readonly FormCheck<ContactFormValues>[] = [
+  // a last name alone is enough, although the first name carries the required mark
+  {
+    field: 'firstName',
+    valid: (values) => values.firstName.trim() !== '' || values.lastName.trim() !== '',
+    message: () => t('contacts.nameRequired'),
+  },
+];
+
+/** The contact editor's form: the contact being edited, or the company a new one starts with. */
+export function useContactForm(
+  { customerUuid, companyUuid }: ContactEditParams,
+  navigation: EditorNavigation,
+) {
+  const form = useRecordForm<ContactFormValues>({
+    initial: EMPTY_FORM,
+    record:
+      customerUuid === undefined
+        ? undefined
+        : { key: customerUuid, read: () => readContactForm(customerUuid) },
+    checks: CHECKS,
+    navigation,
+    fallback: customerUuid === undefined ? ['Main', { screen: 'Contacts' }] : ['Contact', { customerUuid }],
+    submit: async (values) => {
+      if (customerUuid !== undefined) {
+        await contactService.update(customerUuid, contactBody(values));
+        return { toast: t('saved') };
+      }
+      const created = await contactService.create(contactBody(values));
+      return {
+        toast: t('contacts.createdToast'),
+        open: created?.customerUuid ? ['Contact', { customerUuid: created.customerUuid }] : undefined,
+      };
+    },
+  });
+  const { fill } = form;
+
+  useEffect(() => {
+    if (customerUuid !== undefined || companyUuid === undefined) return undefined;
+    let live = true;
+    // a company that cannot be read leaves the field empty, without a message
+    companyService.getByUuid(companyUuid).then(
+      (company) => {
+        if (live) fill({ company });
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [customerUuid, companyUuid, fill]);
+
+  return { ...form, editing: customerUuid !== undefined };
+}
