@@ -1,6 +1,6 @@
 import { spawnSync } from 'node:child_process';
 
-import { buildServer } from '../server/buildServer';
+import { buildServerWithMedia } from '../server/media';
 import { findFreePort, isPortFree } from '../server/net';
 import { findChromium } from './chromium';
 
@@ -26,7 +26,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   );
   if (build.status !== 0) throw new Error('The web build for the browser tests failed.');
 
-  const { app } = await buildServer({ admin: true, staticDir: OUT_DIR });
+  // the chat media files come from an HTTPS listener of their own, on any free port
+  const { app } = await buildServerWithMedia({ admin: true, staticDir: OUT_DIR });
   await app.listen({ host: '127.0.0.1', port });
   process.env.E2E_ORIGIN = origin;
   return async () => {

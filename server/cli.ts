@@ -1,19 +1,22 @@
-import { buildServer } from './buildServer';
 import { describeDemo } from './demo';
-import { resolveOptions } from './options';
+import { buildServerWithMedia } from './media';
+import { checkListenHost, resolveOptions } from './options';
 
 /**
  * Starts the local CRM server. Settings come from flags or the environment:
  *   --host / CRM_SERVER_HOST (127.0.0.1), --port / CRM_SERVER_PORT (8080),
  *   --static / CRM_SERVER_STATIC (a web build to serve), --seed / CRM_SERVER_SEED,
  *   --admin / CRM_SERVER_ADMIN=1 (the test routes under /__admin),
- *   --jwt-secret / CRM_SERVER_JWT_SECRET (the token signing key), --demo-password / CRM_DEMO_PASSWORD,
+ *   --jwt-secret / CRM_SERVER_JWT_SECRET (the token signing key; its demo default on loopback only),
+ *   --demo-password / CRM_DEMO_PASSWORD,
  *   --totp-secret / CRM_DEMO_TOTP_SECRET (base32), --access-ttl / CRM_SERVER_ACCESS_TTL and
  *   --refresh-ttl / CRM_SERVER_REFRESH_TTL (token lifetimes in seconds),
  *   --deals / CRM_SERVER_DEALS, --contacts / CRM_SERVER_CONTACTS, --companies / CRM_SERVER_COMPANIES,
  *   --consultants / CRM_SERVER_CONSULTANTS, --tasks / CRM_SERVER_TASKS,
  *   --bookings / CRM_SERVER_BOOKINGS (how many of each the seed makes) and
- *   --large-pipeline-stages / CRM_SERVER_LARGE_PIPELINE_STAGES (an extra pipeline with that many stages).
+ *   --large-pipeline-stages / CRM_SERVER_LARGE_PIPELINE_STAGES (an extra pipeline with that many stages),
+ *   --chats / CRM_SERVER_CHATS, and --media-port / CRM_SERVER_MEDIA_PORT (8443; the HTTPS listener of
+ *   the chat media files, with a self-signed certificate made at start).
  * Secrets are better given through the environment: a command line is visible to every user of the machine.
  */
 function readArgs(argv: string[]): Map<string, string> {
@@ -43,6 +46,10 @@ async function main(): Promise<void> {
   const host = setting('host', 'CRM_SERVER_HOST') ?? '127.0.0.1';
   const port = Number(setting('port', 'CRM_SERVER_PORT') ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Not a port: ${port}`);
+  const mediaPort = Number(setting('media-port', 'CRM_SERVER_MEDIA_PORT') ?? 8443);
+  if (!Number.isInteger(mediaPort) || mediaPort < 0 || mediaPort > 65535) {
+    throw new Error(`Not a port: ${mediaPort}`);
+  }
   const seedText = setting('seed', 'CRM_SERVER_SEED');
   const numberSetting = (flag: string, env: string) => {
     const text = setting(flag, env);
@@ -59,6 +66,7 @@ async function main(): Promise<void> {
         ['tasks', 'tasks', 'CRM_SERVER_TASKS'],
         ['bookings', 'bookings', 'CRM_SERVER_BOOKINGS'],
         ['largePipelineStages', 'large-pipeline-stages', 'CRM_SERVER_LARGE_PIPELINE_STAGES'],
+        ['chats', 'chats', 'CRM_SERVER_CHATS'],
       ] as const
     ).flatMap(([size, flag, env]) => {
       const value = numberSetting(flag, env);
@@ -78,12 +86,14 @@ async function main(): Promise<void> {
     accessTokenExpiresIn: numberSetting('access-ttl', 'CRM_SERVER_ACCESS_TTL'),
     refreshTokenExpiresIn: numberSetting('refresh-ttl', 'CRM_SERVER_REFRESH_TTL'),
   });
-  const { app, ctx } = await buildServer(options);
+  checkListenHost(options, host);
+  const { app, ctx, media } = await buildServerWithMedia(options, { host, port: mediaPort });
   const address = await app.listen({ host, port });
 
   const lines = [`Tarvik CRM local server at ${address.replace('[::1]', 'localhost')}`];
   if (options.staticDir) lines.push(`Open ${address}/ in a browser.`);
   if (options.admin) lines.push('Test routes under /__admin are on (loopback only).');
+  lines.push(`Chat media files at ${media.origin} (a self-signed certificate made at this start).`);
   lines.push(...describeDemo(options, ctx.store()));
   console.log(lines.join('\n'));
 

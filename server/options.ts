@@ -1,3 +1,5 @@
+import { isLoopback } from './net';
+
 /** Settings of the local CRM server; every one has a default so `buildServer()` works bare. */
 export interface SeedSizes {
   /** Consultants of the directory (the demo accounts' own consultants always among them). */
@@ -17,6 +19,8 @@ export interface SeedSizes {
    * none. The rest of the data stays the same either way.
    */
   largePipelineStages: number;
+  /** Customer chats from every source, open and closed, with their messages and media files. */
+  chats: number;
 }
 
 export interface ServerOptions {
@@ -30,6 +34,8 @@ export interface ServerOptions {
   admin: boolean;
   /** A folder with the web build to serve at `/`, with `index.html` for every unknown page. */
   staticDir?: string;
+  /** The https origin of the media listener that `media/link/…` points to; none while it is not running. */
+  mediaOrigin?: string;
   /** Fastify's own request log. */
   logger: boolean;
   /** Key that signs the session tokens (HS256). */
@@ -52,6 +58,7 @@ export const DEFAULT_SIZES: SeedSizes = {
   tasks: 400,
   bookings: 200,
   largePipelineStages: 0,
+  chats: 160,
 };
 
 export const DEFAULT_SEED = 20261223;
@@ -75,6 +82,7 @@ export function resolveOptions(input: ServerOptionsInput = {}): ServerOptions {
     now: input.now ?? (() => new Date()),
     admin: input.admin ?? false,
     staticDir: input.staticDir,
+    mediaOrigin: input.mediaOrigin,
     logger: input.logger ?? false,
     jwtSecret: input.jwtSecret ?? DEFAULT_SECRETS.jwtSecret,
     demoPassword: input.demoPassword ?? DEFAULT_SECRETS.demoPassword,
@@ -84,6 +92,27 @@ export function resolveOptions(input: ServerOptionsInput = {}): ServerOptions {
   };
   checkOptions(options);
   return options;
+}
+
+/** The shortest signing key a server reachable from other machines starts with: 256 bits for HS256. */
+export const MIN_OWN_KEY_LENGTH = 32;
+
+/**
+ * Refuses to listen beyond this machine with the demo signing key, which anyone can read here and
+ * forge tokens with; off loopback the key must be the server's own, and long enough.
+ */
+export function checkListenHost(options: ServerOptions, host: string): void {
+  const bare = host.replace(/^\[(.*)\]$/, '$1');
+  if (bare.toLowerCase() === 'localhost' || isLoopback(bare)) return;
+  if (options.jwtSecret === DEFAULT_SECRETS.jwtSecret) {
+    throw new Error(
+      `Listening on ${host} needs a signing key of its own: set CRM_SERVER_JWT_SECRET ` +
+        `(at least ${MIN_OWN_KEY_LENGTH} characters); the demo key works on loopback only`,
+    );
+  }
+  if (options.jwtSecret.length < MIN_OWN_KEY_LENGTH) {
+    throw new Error(`The signing key must be at least ${MIN_OWN_KEY_LENGTH} characters to listen on ${host}`);
+  }
 }
 
 /** Refuses at start what would otherwise fail at the first sign-in. */

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { sessionGuard } from '../auth/guard';
 import type { ServerContext } from '../context';
 import { bookingRoutes } from './bookings';
+import { chatRoutes } from './chats';
 import { companyRoutes } from './companies';
 import { consultantRoutes } from './consultants';
 import { contactRoutes } from './contacts';
@@ -29,6 +30,7 @@ const MODULES = [
   companyRoutes,
   taskRoutes,
   bookingRoutes,
+  chatRoutes,
 ];
 
 /** The CRM API: every route behind the session guard; a path that names no route stays a plain 404. */

@@ -2,6 +2,7 @@ import { ACCOUNTS } from '../auth/accounts';
 import { createSessionState, type SessionState } from '../auth/sessionState';
 import type { ServerOptions } from '../options';
 import { seedBookings, type Booking } from './bookings';
+import { seedChats, type ChatRecord, type MediaFile } from './chats';
 import { seedCompanies, type Company, type LegalEntity } from './companies';
 import { seedContacts, type Contact } from './contacts';
 import { countActiveDeals, seedDeals, type Deal } from './deals';
@@ -54,6 +55,10 @@ export interface Store {
   readonly bookings: Booking[];
   /** The tax registry that the company lookup by INN reads: the companies' entities and some others. */
   readonly registry: LegalEntity[];
+  /** Customer chats, newest last message first, each with its messages. */
+  readonly chats: ChatRecord[];
+  /** The files of chat messages, seeded and uploaded, by `mediaFileUuid`. */
+  readonly mediaFiles: Map<string, MediaFile>;
 }
 
 /** The consultant of the plain demo account, who should find plenty of work of their own. */
@@ -162,6 +167,8 @@ export function seedStore(options: ServerOptions): Store {
     const share = sizes.deals > 0 ? Math.round((sizes.tasks * large.deals.length) / sizes.deals) : 0;
     tasks.push(...seedTasks(new Random(options.seed ^ 0x7a5c5), share, { ...workInput, deals: large.deals }));
   }
+  // a sequence of their own, so the chats leave every other record as it was
+  const { chats, mediaFiles } = seedChats(new Random(options.seed ^ 0xc4a7), sizes.chats, workInput);
   countActiveDeals(directory.pipelines, deals);
   setClosestTasks(deals, tasks);
 
@@ -179,5 +186,7 @@ export function seedStore(options: ServerOptions): Store {
     tasks,
     bookings,
     registry,
+    chats,
+    mediaFiles,
   };
 }

@@ -1,0 +1,260 @@
+import multipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { accountOf } from '../auth/guard';
+import type { ServerContext } from '../context';
+import {
+  CHANNEL_TYPES,
+  CHAT_SOURCE_TYPES,
+  MESSAGE_TYPES,
+  type ChannelType,
+  type MessageType,
+} from '../seed/chats';
+import {
+  acceptChat,
+  addConsultantMessage,
+  chatOf,
+  chatView,
+  editMessage,
+  findMediaFile,
+  listChats,
+  mediaFilePath,
+  messageView,
+  newerMessages,
+  olderMessages,
+  releaseChat,
+  renameChat,
+  reopenChat,
+  resolveChat,
+  transferChat,
+  type ChatListFilter,
+  type NewMessage,
+} from '../store/chats';
+import { refuse } from '../store/refusal';
+import { idParams, idText, optionalBody, pagingProperties, searchText, textOf } from './listQuery';
+
+const MAX_TEXT = 4000;
+const MAX_FILE_BYTES = 20 * 1024 * 1024;
+
+const listBody = {
+  type: ['object', 'null'],
+  properties: {
+    ...pagingProperties(30),
+    query: searchText,
+    sourceType: { type: 'string', enum: CHAT_SOURCE_TYPES },
+    isClosed: { type: 'boolean' },
+    consultantId: { type: 'integer' },
+    isAssigned: { type: 'boolean' },
+  },
+} as const;
+
+const byChat = { params: idParams('chatUuid') };
+const lastMessageQuery = { type: 'object', properties: { lastMessageUuid: idText } } as const;
+
+type ByChat = { Params: { chatUuid: string } };
+type WithLast = ByChat & { Querystring: { lastMessageUuid?: string } };
+
+/** The text fields of the message form, each with its longest value. */
+const FORM_TEXTS = {
+  chatUuid: 100,
+  text: MAX_TEXT,
+  type: 20,
+  channelType: 20,
+  dateCreated: 40,
+  replyMessageUuid: 100,
+  replyMessageText: MAX_TEXT,
+  replyMessageName: 200,
+  secretText: MAX_TEXT,
+} as const;
+type FormText = keyof typeof FORM_TEXTS;
+
+const isFormText = (name: string): name is FormText => Object.hasOwn(FORM_TEXTS, name);
+const isOneOf = <T extends string>(values: readonly T[], value: string): value is T =>
+  (values as readonly string[]).includes(value);
+
+/** The consultant side of the chats: the inbox, one chat, its messages, sending, and who holds it. */
+export async function chatRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  const now = () => ctx.options.now();
+  const change = (request: FastifyRequest, chatUuid: string) => ({
+    store: ctx.store(),
+    chatUuid,
+    consultantId: accountOf(request).consultantId,
+    now: now(),
+  });
+
+  app.post<{ Body: Partial<ChatListFilter> | null }>(
+    '/consultant/chat/list',
+    { schema: { body: listBody } },
+    async (request) => {
+      // the defaults of the schema apply to a body that was sent; none at all means them all
+      const filter = { page: 1, limit: 30, count: false, ascending: false, ...request.body };
+      return listChats(ctx.store(), filter);
+    },
+  );
+
+  app.post<ByChat & { Querystring: { withMessages: boolean } }>(
+    '/consultant/chat/:chatUuid',
+    {
+      schema: {
+        ...byChat,
+        querystring: { type: 'object', properties: { withMessages: { type: 'boolean', default: true } } },
+        body: optionalBody({}),
+      },
+    },
+    async (request) => chatView(chatOf(ctx.store(), request.params.chatUuid), request.query.withMessages),
+  );
+
+  app.post<WithLast>(
+    '/consultant/chat/:chatUuid/message',
+    { schema: { ...byChat, querystring: lastMessageQuery, body: optionalBody({}) } },
+    async (request) =>
+      olderMessages(chatOf(ctx.store(), request.params.chatUuid), request.query.lastMessageUuid),
+  );
+
+  app.post<WithLast>(
+    '/consultant/chat/:chatUuid/message/new',
+    { schema: { ...byChat, querystring: lastMessageQuery, body: optionalBody({}) } },
+    async (request) =>
+      newerMessages(chatOf(ctx.store(), request.params.chatUuid), request.query.lastMessageUuid),
+  );
+
+  app.patch<ByChat & { Querystring: { force: boolean } }>(
+    '/consultant/chat/:chatUuid/accept',
+    {
+      schema: {
+        ...byChat,
+        querystring: { type: 'object', properties: { force: { type: 'boolean', default: false } } },
+      },
+    },
+    async (request) =>
+      chatView(acceptChat(change(request, request.params.chatUuid), request.query.force), false),
+  );
+
+  for (const [action, run] of [
+    ['resolve', resolveChat],
+    ['release', releaseChat],
+    ['reopen', reopenChat],
+  ] as const) {
+    app.patch<ByChat>(`/consultant/chat/:chatUuid/${action}`, { schema: byChat }, async (request) =>
+      chatView(run(change(request, request.params.chatUuid)), false),
+    );
+  }
+
+  app.patch<ByChat & { Querystring: { newConsultantId: number } }>(
+    '/consultant/chat/:chatUuid/consultant',
+    {
+      schema: {
+        ...byChat,
+        querystring: {
+          type: 'object',
+          required: ['newConsultantId'],
+          properties: { newConsultantId: { type: 'integer' } },
+        },
+      },
+    },
+    async (request) =>
+      chatView(transferChat(change(request, request.params.chatUuid), request.query.newConsultantId), false),
+  );
+
+  app.patch<ByChat & { Body: { name: string } }>(
+    '/consultant/chat/:chatUuid/updateName',
+    {
+      schema: {
+        ...byChat,
+        body: { type: 'object', required: ['name'], properties: { name: { ...textOf(200), minLength: 1 } } },
+      },
+    },
+    async (request) => chatView(renameChat(ctx.store(), request.params.chatUuid, request.body.name), false),
+  );
+
+  app.patch<{ Params: { messageUuid: string }; Querystring: { text: string } }>(
+    '/consultant/message/:messageUuid',
+    {
+      schema: {
+        params: idParams('messageUuid'),
+        querystring: {
+          type: 'object',
+          required: ['text'],
+          properties: { text: { ...textOf(MAX_TEXT), minLength: 1 } },
+        },
+      },
+    },
+    async (request) => messageView(editMessage(ctx.store(), request.params.messageUuid, request.query.text)),
+  );
+
+  app.get<{ Params: { mediaFileUuid: string } }>(
+    '/media/link/:mediaFileUuid',
+    { schema: { params: idParams('mediaFileUuid') } },
+    async (request, reply) => {
+      const file =
+        findMediaFile(ctx.store(), request.params.mediaFileUuid) ?? refuse(404, 'Media file not found');
+      const origin = ctx.options.mediaOrigin;
+      if (!origin) return reply.code(503).send({ message: 'The media file server is not running' });
+      return reply.type('text/plain; charset=utf-8').send(`${origin}${mediaFilePath(file)}`);
+    },
+  );
+
+  // the multipart parser serves the send route only
+  await app.register(async (upload) => {
+    await upload.register(multipart, {
+      limits: { fileSize: MAX_FILE_BYTES, files: 1, fields: 20, fieldSize: MAX_TEXT * 4 },
+    });
+    upload.post('/consultant/message', async (request, reply) => {
+      const input = await readMessageForm(request);
+      const message = addConsultantMessage(ctx.store(), input, accountOf(request).consultantId, now());
+      return reply.code(201).send(messageView(message));
+    });
+  });
+}
+
+/** The fields of a message form, in the order they came, and its one "file" part. */
+async function readMessageForm(request: FastifyRequest): Promise<NewMessage> {
+  if (!request.isMultipart()) refuse(400, 'A message is sent as multipart/form-data');
+  const fields: Partial<Record<FormText, string>> = {};
+  const recorded: Record<string, unknown> = {};
+  let file: NewMessage['file'];
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        if (part.fieldname !== 'file' || file) refuse(400, 'Only one "file" part is taken');
+        const content = await part.toBuffer();
+        file = { fileName: part.filename || 'file', contentType: part.mimetype, content };
+        recorded.file = { fileName: file.fileName, contentType: file.contentType, size: content.length };
+        continue;
+      }
+      const value = typeof part.value === 'string' ? part.value : String(part.value);
+      recorded[part.fieldname] = value;
+      if (!isFormText(part.fieldname)) continue;
+      if (value.length > FORM_TEXTS[part.fieldname]) refuse(400, `${part.fieldname} is too long`);
+      fields[part.fieldname] = value;
+    }
+  } catch (failure) {
+    const code = (failure as { code?: string }).code;
+    if (code === 'FST_REQ_FILE_TOO_LARGE') refuse(400, 'The file is larger than 20 MB');
+    if (code?.startsWith('FST_')) refuse(400, (failure as Error).message);
+    throw failure;
+  } finally {
+    // what the form held, in its order, for the tests that read the request log
+    if (request.recorded) request.recorded.body = recorded;
+  }
+
+  const { chatUuid, type = 'TEXT', channelType = 'WIDGET' } = fields;
+  if (!chatUuid) refuse(400, 'chatUuid is required');
+  if (!isOneOf<MessageType>(MESSAGE_TYPES, type)) refuse(400, `Unknown message type ${type}`);
+  if (!isOneOf<ChannelType>(CHANNEL_TYPES, channelType)) refuse(400, `Unknown channel type ${channelType}`);
+  if (fields.dateCreated !== undefined && Number.isNaN(Date.parse(fields.dateCreated))) {
+    refuse(400, 'dateCreated is not a date');
+  }
+  return {
+    chatUuid,
+    text: fields.text ?? '',
+    type,
+    channelType,
+    dateCreated: fields.dateCreated,
+    replyMessageUuid: fields.replyMessageUuid,
+    replyMessageText: fields.replyMessageText,
+    replyMessageName: fields.replyMessageName,
+    secretText: fields.secretText,
+    file,
+  };
+}

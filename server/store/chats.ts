@@ -1,0 +1,254 @@
+import type { Store } from '../seed';
+import type {
+  ChannelType,
+  ChatMessage,
+  ChatRecord,
+  ChatSourceType,
+  MediaFile,
+  MessageType,
+} from '../seed/chats';
+import type { Consultant } from '../seed/directory';
+import { isoTime } from '../seed/isoTime';
+import { findConsultant } from './directory';
+import { refuse } from './refusal';
+
+export interface ChatListFilter {
+  page: number;
+  limit: number;
+  count: boolean;
+  ascending: boolean;
+  query?: string;
+  sourceType?: ChatSourceType;
+  isClosed?: boolean;
+  consultantId?: number;
+  isAssigned?: boolean;
+}
+
+const MESSAGE_PAGE = 50;
+
+export const findChat = (store: Store, chatUuid: string): ChatRecord | undefined =>
+  store.chats.find((chat) => chat.chatUuid === chatUuid);
+
+export const chatOf = (store: Store, chatUuid: string): ChatRecord =>
+  findChat(store, chatUuid) ?? refuse(404, 'Chat not found');
+
+/** The path of a stored file on the media listener; its name only for people and downloads. */
+export const mediaFilePath = (file: MediaFile) =>
+  `/media/${encodeURIComponent(file.mediaFileUuid)}/${encodeURIComponent(file.fileName)}`;
+
+export const findMediaFile = (store: Store, mediaFileUuid: string): MediaFile | undefined =>
+  store.mediaFiles.get(mediaFileUuid);
+
+/** A message as the API answers it: without the server's own bookkeeping. */
+export function messageView(message: ChatMessage) {
+  const { consultantId: _holder, channelType: _channel, ...view } = message;
+  return view;
+}
+
+/** A chat as the API answers it; the messages (deleted ones too, marked) only when asked for. */
+export function chatView(chat: ChatRecord, withMessages: boolean) {
+  const { messages, createdAt: _created, ...view } = chat;
+  return withMessages ? { ...view, chatMessages: messages.map(messageView) } : view;
+}
+
+const lower = (text: string | undefined) => (text ?? '').toLocaleLowerCase('ru');
+
+function matches(chat: ChatRecord, filter: ChatListFilter): boolean {
+  if (filter.sourceType !== undefined && chat.sourceType !== filter.sourceType) return false;
+  if (filter.isClosed !== undefined && chat.isClosed !== filter.isClosed) return false;
+  if (filter.consultantId !== undefined && chat.consultantId !== filter.consultantId) return false;
+  if (filter.isAssigned !== undefined && (chat.consultantId !== undefined) !== filter.isAssigned)
+    return false;
+  const query = lower(filter.query?.trim());
+  if (query === '') return true;
+  return [chat.name, chat.customerName, chat.lastMessageText].some((text) => lower(text).includes(query));
+}
+
+/** One page of the chats that match, ordered by their newest message; `totalCount` when asked for. */
+export function listChats(store: Store, filter: ChatListFilter) {
+  const found = store.chats.filter((chat) => matches(chat, filter));
+  const direction = filter.ascending ? 1 : -1;
+  found.sort(
+    (a, b) =>
+      direction * (Date.parse(a.lastMessageDateCreated ?? '') - Date.parse(b.lastMessageDateCreated ?? '')),
+  );
+  const start = (filter.page - 1) * filter.limit;
+  return {
+    chats: found.slice(start, start + filter.limit).map((chat) => chatView(chat, false)),
+    ...(filter.count ? { totalCount: found.length } : {}),
+  };
+}
+
+function messageIndex(chat: ChatRecord, messageUuid: string): number {
+  const index = chat.messages.findIndex((message) => message.messageUuid === messageUuid);
+  return index >= 0 ? index : refuse(404, 'Message not found');
+}
+
+/** The messages before `lastMessageUuid` (the newest ones when none is given), a page at a time. */
+export function olderMessages(chat: ChatRecord, lastMessageUuid: string | undefined) {
+  const end = lastMessageUuid === undefined ? chat.messages.length : messageIndex(chat, lastMessageUuid);
+  return chat.messages.slice(Math.max(0, end - MESSAGE_PAGE), end).map(messageView);
+}
+
+/** The messages after `lastMessageUuid`; all of them when none is given. */
+export function newerMessages(chat: ChatRecord, lastMessageUuid: string | undefined) {
+  const start = lastMessageUuid === undefined ? 0 : messageIndex(chat, lastMessageUuid) + 1;
+  return chat.messages.slice(start).map(messageView);
+}
+
+const nameOf = (consultant: Consultant | undefined) =>
+  consultant?.displayName ?? consultant?.name ?? consultant?.login ?? 'Консультант';
+
+function addInfo(chat: ChatRecord, text: string, now: Date, uuid: string): void {
+  chat.messages.push({
+    messageUuid: uuid,
+    type: 'INFO',
+    text,
+    isAnswer: true,
+    dateCreated: isoTime(now),
+    edited: false,
+    status: 'read',
+    isDeleted: false,
+  });
+}
+
+/** A change of who holds a chat or whether it is closed, with the system line the chat shows for it. */
+interface ChatChange {
+  store: Store;
+  chatUuid: string;
+  consultantId: number;
+  now: Date;
+}
+
+export function acceptChat({ store, chatUuid, consultantId, now }: ChatChange, force: boolean): ChatRecord {
+  const chat = chatOf(store, chatUuid);
+  if (chat.isClosed) refuse(409, 'Chat is closed');
+  if (chat.consultantId !== undefined && chat.consultantId !== consultantId && !force) {
+    refuse(409, 'Chat is held by another consultant');
+  }
+  if (chat.consultantId === consultantId) return chat;
+  const consultant = findConsultant(store, consultantId);
+  chat.consultantId = consultantId;
+  chat.consultantName = nameOf(consultant);
+  addInfo(chat, `${chat.consultantName} взял(а) чат в работу`, now, store.random.uuid());
+  return chat;
+}
+
+export function resolveChat({ store, chatUuid, now }: ChatChange): ChatRecord {
+  const chat = chatOf(store, chatUuid);
+  if (chat.isClosed) return chat;
+  chat.isClosed = true;
+  chat.unreadCount = 0;
+  chat.hasNewCustomerMessages = false;
+  addInfo(chat, 'Чат завершён', now, store.random.uuid());
+  return chat;
+}
+
+export function releaseChat({ store, chatUuid, now }: ChatChange): ChatRecord {
+  const chat = chatOf(store, chatUuid);
+  if (chat.isClosed) refuse(409, 'Chat is closed');
+  if (chat.consultantId === undefined) return chat;
+  chat.consultantId = undefined;
+  chat.consultantName = undefined;
+  addInfo(chat, 'Чат возвращён в очередь', now, store.random.uuid());
+  return chat;
+}
+
+export function reopenChat({ store, chatUuid, now }: ChatChange): ChatRecord {
+  const chat = chatOf(store, chatUuid);
+  if (!chat.isClosed) return chat;
+  chat.isClosed = false;
+  addInfo(chat, 'Чат возобновлён', now, store.random.uuid());
+  return chat;
+}
+
+export function transferChat(change: ChatChange, newConsultantId: number): ChatRecord {
+  const chat = chatOf(change.store, change.chatUuid);
+  const consultant = findConsultant(change.store, newConsultantId) ?? refuse(400, 'Consultant not found');
+  if (chat.isClosed) refuse(409, 'Chat is closed');
+  chat.consultantId = newConsultantId;
+  chat.consultantName = nameOf(consultant);
+  addInfo(chat, `Чат передан: ${chat.consultantName}`, change.now, change.store.random.uuid());
+  return chat;
+}
+
+export function renameChat(store: Store, chatUuid: string, name: string): ChatRecord {
+  const chat = chatOf(store, chatUuid);
+  const trimmed = name.trim();
+  if (trimmed === '') refuse(400, 'Name must not be empty');
+  chat.name = trimmed;
+  return chat;
+}
+
+export interface NewMessage {
+  chatUuid: string;
+  text: string;
+  type: MessageType;
+  channelType: ChannelType;
+  dateCreated?: string;
+  replyMessageUuid?: string;
+  replyMessageText?: string;
+  replyMessageName?: string;
+  secretText?: string;
+  file?: { fileName: string; contentType: string; content: Buffer };
+}
+
+/** A consultant's message: the answer read the customer's messages, so the chat counts as read. */
+export function addConsultantMessage(
+  store: Store,
+  input: NewMessage,
+  consultantId: number,
+  now: Date,
+): ChatMessage {
+  const chat = chatOf(store, input.chatUuid);
+  if (chat.isClosed) refuse(409, 'Chat is closed');
+  const secret = input.secretText ?? '';
+  if (input.text === '' && !input.file && !input.replyMessageText && secret === '') {
+    refuse(400, 'A message needs a text or a file');
+  }
+  if (input.replyMessageUuid !== undefined) messageIndex(chat, input.replyMessageUuid);
+
+  const message: ChatMessage = {
+    messageUuid: store.random.uuid(),
+    type: input.type,
+    text: input.text || secret,
+    isAnswer: true,
+    consultantId,
+    consultantName: nameOf(findConsultant(store, consultantId)),
+    dateCreated: isoTime(now),
+    channelType: input.channelType,
+    edited: false,
+    status: 'sent',
+    isDeleted: false,
+    ...(input.replyMessageUuid ? { replyMessageUuid: input.replyMessageUuid } : {}),
+    ...(input.replyMessageText ? { replyMessageText: input.replyMessageText } : {}),
+    ...(input.replyMessageName ? { replyMessageName: input.replyMessageName } : {}),
+  };
+  if (input.file) {
+    const mediaFileUuid = store.random.uuid();
+    store.mediaFiles.set(mediaFileUuid, { mediaFileUuid, ...input.file });
+    message.mediaFileUuid = mediaFileUuid;
+    message.mediaFileName = input.file.fileName;
+  }
+  chat.messages.push(message);
+  chat.lastMessageText = message.text || message.mediaFileName;
+  chat.lastMessageDateCreated = message.dateCreated;
+  chat.unreadCount = 0;
+  chat.hasNewCustomerMessages = false;
+  return message;
+}
+
+/** Only a consultant's own side of the chat can be edited, and never a deleted message. */
+export function editMessage(store: Store, messageUuid: string, text: string): ChatMessage {
+  for (const chat of store.chats) {
+    const message = chat.messages.find((candidate) => candidate.messageUuid === messageUuid);
+    if (!message) continue;
+    if (!message.isAnswer || message.type === 'INFO') refuse(409, 'Only a consultant message can be edited');
+    if (message.isDeleted) refuse(409, 'Message is deleted');
+    if (text.trim() === '') refuse(400, 'Text must not be empty');
+    message.text = text;
+    message.edited = true;
+    return message;
+  }
+  return refuse(404, 'Message not found');
+}

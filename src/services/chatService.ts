@@ -1,0 +1,131 @@
+import { appendFilePart, type FilePart } from '@/platform/formFile';
+import { httpClient } from '@/services/httpClient';
+import { apiPath, chatMessagePath, chatPath } from '@/services/recordPaths';
+import {
+  ChannelType,
+  MessageTypes,
+  type Chat,
+  type ChatFile,
+  type ChatListFilter,
+  type ChatListPage,
+  type Message,
+  type OutgoingMessage,
+} from '@/types';
+
+const present = (text: string | undefined): text is string => text !== undefined && text !== '';
+
+/** A text, a reply text or a secret text: a message with none of them says nothing on its own. */
+const hasContent = (message: OutgoingMessage) =>
+  present(message.text) || present(message.replyMessageText) || present(message.secretText);
+
+class ChatService {
+  getChatList(filter: ChatListFilter) {
+    return httpClient.post<ChatListPage>('consultant/chat/list', filter);
+  }
+
+  getChat(chatUuid: string, body?: object, withMessages = true) {
+    return httpClient.post<Chat>(chatPath(chatUuid), body, { params: { withMessages } });
+  }
+
+  getChatMessages(chatUuid: string, body: object = {}, lastMessageUuid?: string) {
+    return httpClient.post<Message[]>(chatPath(chatUuid, 'message'), body, { params: { lastMessageUuid } });
+  }
+
+  getNewChatMessages(chatUuid: string, lastMessageUuid?: string, body: object = {}) {
+    return httpClient.post<Message[]>(chatPath(chatUuid, 'message', 'new'), body, {
+      params: { lastMessageUuid },
+    });
+  }
+
+  sendFormData(form: FormData) {
+    return httpClient.postFormData<Message>('consultant/message', form);
+  }
+
+  /** The form of one message, its fields always in the same order; empty optional fields are left out. */
+  buildFormData(message: OutgoingMessage): FormData {
+    const form = new FormData();
+    const optional = (name: string, value: string | undefined) => {
+      if (present(value)) form.append(name, value);
+    };
+    optional('chatUuid', message.chatUuid);
+    form.append('text', message.text ?? '');
+    form.append('type', message.type ?? MessageTypes.TEXT);
+    form.append('channelType', message.channelType ?? ChannelType.WIDGET);
+    optional('dateCreated', message.dateCreated);
+    optional('replyMessageUuid', message.replyMessageUuid);
+    optional('replyMessageText', message.replyMessageText);
+    optional('replyMessageName', message.replyMessageName);
+    optional('secretText', message.secretText);
+    return form;
+  }
+
+  /**
+   * Sends a message, one request per attachment, each only after the previous one answered, so the
+   * customer sees the files in the order they were chosen; the text and the reply travel with the first.
+   * A failed file stops the rest. Gives the last answer, or nothing when there was nothing to send.
+   */
+  async sendConsultantMessage(message: OutgoingMessage): Promise<Message | undefined> {
+    const { files = [], ...rest } = message;
+    const withContent = hasContent(rest);
+    if (files.length === 0) return withContent ? this.sendFormData(this.buildFormData(rest)) : undefined;
+
+    let answer: Message | undefined;
+    for (const [index, file] of files.entries()) {
+      const carriesContent = index === 0 && withContent;
+      const form = this.buildFormData({
+        ...rest,
+        type: MessageTypes.FILE,
+        text: carriesContent ? rest.text : '',
+        replyMessageUuid: carriesContent ? rest.replyMessageUuid : undefined,
+        replyMessageText: carriesContent ? rest.replyMessageText : undefined,
+        replyMessageName: carriesContent ? rest.replyMessageName : undefined,
+        secretText: carriesContent ? rest.secretText : undefined,
+      });
+      await appendFilePart(form, 'file', this.toFilePart(file));
+      answer = await this.sendFormData(form);
+    }
+    return answer;
+  }
+
+  /** Exactly the address, name and type: the HTTP layer reads the content from the address. */
+  toFilePart(file: ChatFile): FilePart {
+    return { uri: file.uri, name: file.name, type: file.type };
+  }
+
+  editMessage(messageUuid: string, text: string) {
+    return httpClient.patch<Message>(chatMessagePath(messageUuid), undefined, { params: { text } });
+  }
+
+  acceptChat(chatUuid: string, force = false) {
+    return httpClient.patch<Chat>(chatPath(chatUuid, 'accept'), undefined, { params: { force } });
+  }
+
+  resolveChat(chatUuid: string) {
+    return httpClient.patch<Chat>(chatPath(chatUuid, 'resolve'));
+  }
+
+  releaseChat(chatUuid: string) {
+    return httpClient.patch<Chat>(chatPath(chatUuid, 'release'));
+  }
+
+  reopenChat(chatUuid: string) {
+    return httpClient.patch<Chat>(chatPath(chatUuid, 'reopen'));
+  }
+
+  transferChat(chatUuid: string, newConsultantId: number) {
+    return httpClient.patch<Chat>(chatPath(chatUuid, 'consultant'), undefined, {
+      params: { newConsultantId },
+    });
+  }
+
+  updateChatName(chatUuid: string, name: string) {
+    return httpClient.patch<Chat>(chatPath(chatUuid, 'updateName'), { name });
+  }
+
+  /** The download link of a stored media file, as a plain text. */
+  getMediaFileLink(mediaFileUuid: string) {
+    return httpClient.get<string>(apiPath('media', 'link', mediaFileUuid));
+  }
+}
+
+export const chatService = new ChatService();
