@@ -1,7 +1,8 @@
 import { resolveOptions, type ServerOptionsInput } from '../options';
 import { TEST_NOW } from '../test/crmApi';
 import { BOOKING_STATUSES, BOOKING_TYPES } from '../vocabulary';
-import { localDay, localMonth, TEAM_UTC_OFFSET } from './localCalendar';
+import { DAY } from './isoTime';
+import { localDay, localMonth, localWeekday, TEAM_UTC_OFFSET } from './localCalendar';
 import { seedStore } from '.';
 
 const seed = (input: ServerOptionsInput = {}) => seedStore(resolveOptions({ now: () => TEST_NOW, ...input }));
@@ -71,5 +72,37 @@ describe('seeded bookings', () => {
     expect(share((booking) => booking.specialistUserId === 101)).toBeGreaterThan(0.25);
     expect(share((booking) => Boolean(booking.comment))).toBeGreaterThan(0.3);
     expect(share((booking) => Boolean(booking.contactPhone))).toBeGreaterThan(0.6);
+  });
+});
+
+describe('seeded bookings on any date', () => {
+  // the browser tests run on whatever day it is: each month's six weeks must hold what they open
+  it.each([
+    '2025-01-01T06:00:00Z',
+    '2025-03-01T20:00:00Z',
+    '2025-06-14T09:00:00Z',
+    '2025-12-31T20:30:00Z',
+    '2028-02-29T12:00:00Z',
+  ])('gives the calendar grid of the month of %s meetings of every kind it opens', (at) => {
+    const now = new Date(at);
+    const { bookings } = seed({ now: () => now });
+    const month = localMonth(now.getTime(), TEAM_UTC_OFFSET);
+    const from = month.from - localWeekday(month.from, TEAM_UTC_OFFSET) * DAY;
+    const grid = bookings.filter((booking) => {
+      const start = Date.parse(booking.startAt);
+      return start >= from && start < from + 42 * DAY;
+    });
+    expect(new Set(bookings.map((booking) => booking.status))).toEqual(
+      new Set([...BOOKING_STATUSES, undefined]),
+    );
+    expect(grid.some((booking) => booking.dealUuid && booking.contactUuid && booking.status === 'NEW')).toBe(
+      true,
+    );
+    expect(grid.some((booking) => !booking.dealUuid)).toBe(true);
+    expect(grid.some((booking) => !booking.contactUuid)).toBe(true);
+    expect(grid.some((booking) => booking.status === 'CANCELLED' && booking.cancelReason)).toBe(true);
+    expect(
+      grid.filter((booking) => booking.dealUuid && booking.status !== 'CANCELLED').length,
+    ).toBeGreaterThan(10);
   });
 });

@@ -1,0 +1,87 @@
+import type { Response } from '@playwright/test';
+
+import { expect, type Page } from '../fixtures';
+import { CRM_API } from './crmApi';
+import { openSection } from './sections';
+import { signIn } from './session';
+
+/** A booking as the calendar's search answers it, as far as the tests read it. */
+export interface BookingRow {
+  bookingUuid: string;
+  dealUuid?: string;
+  dealName?: string;
+  contactUuid?: string;
+  contactFirstName?: string;
+  contactLastName?: string;
+  startAt: string;
+  endAt?: string;
+  status?: string;
+  bookingType?: string;
+  cancelReason?: string;
+}
+
+export interface BookingSearchBody {
+  from: string;
+  to: string;
+  limit: number;
+  page: number;
+}
+
+/** The browser runs on Moscow time (playwright.config.ts); the grid's days are its local days. */
+const BROWSER_ZONE = 'Europe/Moscow';
+
+/** The local day of a moment in the browser's zone, as the grid names its cells (YYYY-MM-DD). */
+export const browserDay = (at: string | Date) =>
+  new Intl.DateTimeFormat('en-CA', { timeZone: BROWSER_ZONE }).format(new Date(at));
+
+/** Today in the browser's zone. */
+export const browserToday = () => browserDay(new Date());
+
+export const isBookingSearch = (response: Response) =>
+  new URL(response.url()).pathname === `${CRM_API}calendar/bookings` &&
+  response.request().method() === 'POST';
+
+/** The next answer of the booking search, with the body that asked for it. */
+export async function nextBookingSearch(
+  page: Page,
+): Promise<{ body: BookingSearchBody; rows: BookingRow[] }> {
+  const response = await page.waitForResponse(isBookingSearch);
+  const body = response.request().postDataJSON() as BookingSearchBody;
+  return { body, rows: ((await response.json()) as { rows?: BookingRow[] }).rows ?? [] };
+}
+
+/** Signs in and opens the calendar through the drawer; gives the grid's bookings as the screen loaded them. */
+export async function openCalendar(page: Page): Promise<BookingRow[]> {
+  await signIn(page);
+  const search = nextBookingSearch(page);
+  await openSection(page, 'Calendar');
+  const { rows } = await search;
+  await expect(page.getByTestId('calendar-day-list')).toBeVisible();
+  return rows;
+}
+
+export const dayCell = (page: Page, day: string) => page.getByTestId(`month-day-${day}`);
+export const dotsOf = (page: Page, day: string) => page.getByTestId(`month-day-dots-${day}`).locator('> div');
+export const bookingCard = (page: Page, booking: BookingRow) =>
+  page.getByTestId(`booking-card-${booking.bookingUuid}`);
+export const bookingSheet = (page: Page) => page.getByTestId('booking-sheet');
+export const monthTitle = (page: Page) => page.getByTestId('calendar-month');
+
+/** Bookings that add a dot: those not cancelled. */
+export const dotCount = (rows: BookingRow[], day: string) =>
+  rows.filter((row) => browserDay(row.startAt) === day && row.status !== 'CANCELLED').length;
+
+/** Selects the booking's day and opens its sheet. */
+export async function openBooking(page: Page, booking: BookingRow): Promise<void> {
+  await dayCell(page, browserDay(booking.startAt)).click();
+  await bookingCard(page, booking).click();
+  // fully in view once it has slid up
+  await expect(bookingSheet(page)).toBeInViewport({ ratio: 1 });
+}
+
+/** The grid's first booking that passes `test`, found in what the screen loaded. */
+export function pickBooking(rows: BookingRow[], test: (row: BookingRow) => boolean): BookingRow {
+  const found = rows.find(test);
+  expect(found, 'the seeded grid holds such a booking').toBeDefined();
+  return found!;
+}
