@@ -51,7 +51,7 @@ export const ContactCard = memo(function ContactCard({ contact, onPress }: Conta
       {/* beside the card's button, not inside it: a call does not open the contact */}
       {phone ? (
         <Pressable
-          testID="contact-card-call"
+          testID={contact.customerUuid ? `contact-call-${contact.customerUuid}` : undefined}
           onPress={() => openLink(`tel:${phone}`)}
           hitSlop={spacing.sm}
           accessibilityRole="button"
