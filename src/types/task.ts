@@ -51,7 +51,8 @@ export interface TaskCreateBody {
 
 /** The editable part of a task; the record it is bound to never changes. */
 export interface TaskUpdateBody {
-  taskType: TaskCrmType;
+  /** A type this app does not know is sent back as the task had it, never changed behind the user's back. */
+  taskType: Task['taskType'];
   text: string;
   responsibleUserId?: number;
   /** UTC, without milliseconds. */

@@ -1,0 +1,71 @@
+import type { DrawerNavigationProp } from '@react-navigation/drawer';
+import { useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { t } from '@/i18n';
+import { PagedListView } from '@/lists/PagedListView';
+import type { MainDrawerParamList, RootStackParamList } from '@/navigation/types';
+import { TaskCard } from '@/records/TaskCard';
+import { colors, spacing } from '@/theme';
+import type { Task } from '@/types';
+import { EmptyState, Fab, ScreenHeader, SegmentedControl } from '@/ui';
+
+import { overdueSubtitle, taskSegments, useTaskTabs } from './useTaskTabs';
+
+type TasksNavigation = CompositeNavigationProp<
+  DrawerNavigationProp<MainDrawerParamList, 'Tasks'>,
+  NativeStackNavigationProp<RootStackParamList>
+>;
+
+/** The consultant's own tasks: overdue, due today, due this week and completed. */
+export function TasksScreen() {
+  const navigation = useNavigation<TasksNavigation>();
+  const { tab, chooseTab, list, summary, refresh, toggle } = useTaskTabs();
+
+  const openTask = useCallback(
+    (task: Task) => {
+      if (task.taskUuid) navigation.navigate('TaskEdit', { taskUuid: task.taskUuid });
+    },
+    [navigation],
+  );
+  const renderTask = useCallback<ListRenderItem<Task>>(
+    ({ item }) => <TaskCard task={item} onPress={openTask} onToggleComplete={toggle} />,
+    [openTask, toggle],
+  );
+  const pullDown = useCallback(() => void refresh(), [refresh]);
+
+  return (
+    <View style={styles.root}>
+      <ScreenHeader
+        title={t('tasks.title')}
+        subtitle={overdueSubtitle(summary)}
+        leftIcon="menu"
+        onLeftPress={() => navigation.openDrawer()}
+        actions={[{ icon: 'refresh', onPress: pullDown }]}
+      >
+        <SegmentedControl
+          segments={taskSegments(summary)}
+          activeKey={tab}
+          onChange={chooseTab}
+          variant="dark"
+        />
+      </ScreenHeader>
+      <PagedListView
+        testID="tasks-list"
+        list={list}
+        renderItem={renderTask}
+        empty={<EmptyState icon="checkbox-outline" title={t('tasks.emptyList')} />}
+        onRefresh={pullDown}
+        contentContainerStyle={styles.listContent}
+      />
+      <Fab onPress={() => navigation.navigate('TaskEdit')} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  listContent: { paddingTop: spacing.md, paddingBottom: spacing.xxl },
+});

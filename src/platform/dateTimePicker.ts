@@ -1,0 +1,47 @@
+/**
+ * The date and time dialogs on the device: the system's own, a day first or an hour and minute on the
+ * 24-hour clock. Nothing needs drawing in the app, so the host is empty here.
+ */
+import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+
+import { applyChoice, type DateTimePicker } from './dateTimePickerTypes';
+import { createLogger } from './logger';
+
+export type { DateTimePicker, DateTimePickerMode, DateTimePickerOptions } from './dateTimePickerTypes';
+
+const log = createLogger('DateTimePicker');
+
+/** The browser build draws its dialog here; the device has its own. */
+export function DateTimePickerHost() {
+  return null;
+}
+
+export const dateTimePicker: DateTimePicker = {
+  open(options) {
+    return new Promise((resolve) => {
+      let settled = false;
+      const settle = (chosen: Date | null) => {
+        if (settled) return;
+        settled = true;
+        resolve(chosen === null ? null : applyChoice(options, chosen));
+      };
+      try {
+        DateTimePickerAndroid.open({
+          mode: options.mode,
+          value: options.value,
+          is24Hour: true,
+          onValueChange: (_event, chosen) => settle(chosen),
+          onDismiss: () => settle(null),
+          // a dialog that cannot show counts as dismissed, so the caller is never left waiting
+          onError: (failure) => {
+            log.error('dialog failed', failure);
+            settle(null);
+          },
+        });
+      } catch (failure) {
+        log.error('dialog failed', failure);
+        settle(null);
+      }
+    });
+  },
+};
