@@ -9,6 +9,7 @@ import { AuthProvider } from '@/context/AuthProvider';
 import { CrmProvider } from '@/context/CrmProvider';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { startCrashReporter } from '@/platform/crashReporter';
+import { DateTimePickerHost } from '@/platform/dateTimePicker';
 import { DialogHost } from '@/platform/dialogs';
 import { colors } from '@/theme';
 
@@ -25,6 +26,7 @@ export default function App() {
             <RootNavigator />
             <Toast />
             <DialogHost />
+            <DateTimePickerHost />
           </CrmProvider>
         </AuthProvider>
       </SafeAreaProvider>

@@ -8,13 +8,13 @@ import { ContactsScreen } from '@/features/contacts/ContactsScreen';
 import { DealsScreen } from '@/features/deals/DealsScreen';
 import { pendingSectionScreen } from '@/navigation/PendingScreen';
 import { SettingsScreen } from '@/features/settings/SettingsScreen';
+import { TasksScreen } from '@/features/tasks/TasksScreen';
 import { colors } from '@/theme';
 
 const Drawer = createDrawerNavigator<MainDrawerParamList>();
 
 const HomeScreen = pendingSectionScreen('menu.home');
 const ChatsScreen = pendingSectionScreen('menu.chats');
-const TasksScreen = pendingSectionScreen('menu.tasks');
 
 /** The eight sections of the signed-in app, in a drawer that slides over the screen. */
 export function MainDrawer() {

@@ -14,12 +14,12 @@ import { ContactScreen } from '@/features/contacts/ContactScreen';
 import { DealEditScreen } from '@/features/deals/DealEditScreen';
 import { DealScreen } from '@/features/deals/DealScreen';
 import { LoginScreen } from '@/features/session/LoginScreen';
+import { TaskEditScreen } from '@/features/tasks/TaskEditScreen';
 import { pendingRecordScreen } from '@/navigation/PendingScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const ChatScreen = pendingRecordScreen('chats.title');
-const TaskEditScreen = pendingRecordScreen('tasks.new');
 
 /** The loading view while the session is checked, then the sign-in area or the main area. */
 export function RootNavigator() {
