@@ -1,13 +1,14 @@
 import { describeDemo } from './demo';
 import { buildServerWithMedia } from './media';
-import { resolveOptions } from './options';
+import { checkListenHost, resolveOptions } from './options';
 
 /**
  * Starts the local CRM server. Settings come from flags or the environment:
  *   --host / CRM_SERVER_HOST (127.0.0.1), --port / CRM_SERVER_PORT (8080),
  *   --static / CRM_SERVER_STATIC (a web build to serve), --seed / CRM_SERVER_SEED,
  *   --admin / CRM_SERVER_ADMIN=1 (the test routes under /__admin),
- *   --jwt-secret / CRM_SERVER_JWT_SECRET (the token signing key), --demo-password / CRM_DEMO_PASSWORD,
+ *   --jwt-secret / CRM_SERVER_JWT_SECRET (the token signing key; its demo default on loopback only),
+ *   --demo-password / CRM_DEMO_PASSWORD,
  *   --totp-secret / CRM_DEMO_TOTP_SECRET (base32), --access-ttl / CRM_SERVER_ACCESS_TTL and
  *   --refresh-ttl / CRM_SERVER_REFRESH_TTL (token lifetimes in seconds),
  *   --deals / CRM_SERVER_DEALS, --contacts / CRM_SERVER_CONTACTS, --companies / CRM_SERVER_COMPANIES,
@@ -85,6 +86,7 @@ async function main(): Promise<void> {
     accessTokenExpiresIn: numberSetting('access-ttl', 'CRM_SERVER_ACCESS_TTL'),
     refreshTokenExpiresIn: numberSetting('refresh-ttl', 'CRM_SERVER_REFRESH_TTL'),
   });
+  checkListenHost(options, host);
   const { app, ctx, media } = await buildServerWithMedia(options, { host, port: mediaPort });
   const address = await app.listen({ host, port });
 

@@ -1,6 +1,6 @@
 import { ACCOUNTS, type AccountBehaviour } from './auth/accounts';
 import { authenticatorUri } from './auth/twoFactor';
-import type { ServerOptions } from './options';
+import { DEFAULT_SECRETS, type ServerOptions } from './options';
 import type { Store } from './seed';
 import { inSpan, localDay, TEAM_UTC_OFFSET } from './seed/localCalendar';
 import { taskSummary } from './store/tasks';
@@ -63,8 +63,12 @@ export function describeDemo(options: ServerOptions, store?: Store): string[] {
           `  for an authenticator app: ${authenticatorUri(options.totpSecret, twoFactor.login)}`,
         ]
       : []),
-    'Yandex sign-in: the stand-in page /oauth/authorize lets you pick the account, then Allow or Deny.',
-    `Token signing key (HS256): ${options.jwtSecret}`,
+    'Yandex sign-in: the stand-in page /oauth/authorize asks for the account, its password (and the ' +
+      'two-factor code of the two-factor account), then Allow; Deny needs neither.',
+    // the key itself is never printed: whoever reads it can sign tokens for any account
+    options.jwtSecret === DEFAULT_SECRETS.jwtSecret
+      ? 'Tokens are signed (HS256) with the demo key, which works on loopback only.'
+      : 'Tokens are signed (HS256) with the key of CRM_SERVER_JWT_SECRET.',
     `Tokens live ${options.accessTokenExpiresIn} s (access) and ${options.refreshTokenExpiresIn} s (refresh).`,
   ];
 }

@@ -1,3 +1,5 @@
+import { isLoopback } from './net';
+
 /** Settings of the local CRM server; every one has a default so `buildServer()` works bare. */
 export interface SeedSizes {
   /** Consultants of the directory (the demo accounts' own consultants always among them). */
@@ -90,6 +92,27 @@ export function resolveOptions(input: ServerOptionsInput = {}): ServerOptions {
   };
   checkOptions(options);
   return options;
+}
+
+/** The shortest signing key a server reachable from other machines starts with: 256 bits for HS256. */
+export const MIN_OWN_KEY_LENGTH = 32;
+
+/**
+ * Refuses to listen beyond this machine with the demo signing key, which anyone can read here and
+ * forge tokens with; off loopback the key must be the server's own, and long enough.
+ */
+export function checkListenHost(options: ServerOptions, host: string): void {
+  const bare = host.replace(/^\[(.*)\]$/, '$1');
+  if (bare.toLowerCase() === 'localhost' || isLoopback(bare)) return;
+  if (options.jwtSecret === DEFAULT_SECRETS.jwtSecret) {
+    throw new Error(
+      `Listening on ${host} needs a signing key of its own: set CRM_SERVER_JWT_SECRET ` +
+        `(at least ${MIN_OWN_KEY_LENGTH} characters); the demo key works on loopback only`,
+    );
+  }
+  if (options.jwtSecret.length < MIN_OWN_KEY_LENGTH) {
+    throw new Error(`The signing key must be at least ${MIN_OWN_KEY_LENGTH} characters to listen on ${host}`);
+  }
 }
 
 /** Refuses at start what would otherwise fail at the first sign-in. */

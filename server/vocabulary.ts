@@ -38,6 +38,7 @@ export const AUTH_ERRORS = {
   deviceNotVerified: 'error_device_not_verified',
   wrongEmail: 'error_wrong_email',
   invalidToken: 'error_invalid_token',
+  tooManyAttempts: 'error_too_many_attempts',
 } as const;
 export type AuthError = (typeof AUTH_ERRORS)[keyof typeof AUTH_ERRORS];
 

@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { ServerContext } from '../context';
 import { findAccount, type Account } from './accounts';
-import { addGrant, takeGrant } from './sessionState';
+import { addGrant, revokeFamily } from './sessionState';
 
 /** The session endpoints' answer to a sign-in or a refresh; lifetimes in seconds. */
 export interface TokenAnswer {
@@ -16,7 +16,7 @@ export interface TokenAnswer {
 type TokenUse = 'access' | 'refresh';
 
 export type TokenCheck =
-  | { ok: true; account: Account; tokenId: string; expired: boolean }
+  | { ok: true; account: Account; tokenId: string; family: string; expired: boolean }
   | { ok: false; reason: 'missing' | 'invalid' };
 
 const ISSUER = 'tarvik-local-crm';
@@ -24,9 +24,16 @@ const ALGORITHM = 'HS256';
 
 const signingKey = (ctx: ServerContext) => new TextEncoder().encode(ctx.options.jwtSecret);
 
-async function sign(ctx: ServerContext, account: Account, use: TokenUse, lifetime: number, id: string) {
+async function sign(
+  ctx: ServerContext,
+  account: Account,
+  use: TokenUse,
+  lifetime: number,
+  id: string,
+  family: string,
+) {
   const issuedAt = Math.floor(Date.now() / 1000);
-  const token = await new SignJWT({ use })
+  const token = await new SignJWT({ use, fam: family })
     .setProtectedHeader({ alg: ALGORITHM, typ: 'JWT' })
     .setIssuer(ISSUER)
     .setSubject(account.login)
@@ -37,17 +44,29 @@ async function sign(ctx: ServerContext, account: Account, use: TokenUse, lifetim
   return { token, expiresAt: (issuedAt + lifetime) * 1000 };
 }
 
-/** A fresh pair for the account; the refresh token is remembered for its one use. */
-export async function issueTokens(ctx: ServerContext, account: Account): Promise<TokenAnswer> {
+/**
+ * A fresh pair for the account. Without `family` it is a new sign-in, which starts a family of its own;
+ * the new refresh token becomes the one of its family that may be traded.
+ */
+export async function issueTokens(
+  ctx: ServerContext,
+  account: Account,
+  family: string = randomUUID(),
+  refreshId: string = randomUUID(),
+): Promise<TokenAnswer> {
   const { accessTokenExpiresIn, refreshTokenExpiresIn } = ctx.options;
-  // every token gets its own id, so two pairs issued in the same second still differ
-  const access = await sign(ctx, account, 'access', accessTokenExpiresIn, randomUUID());
-  const refreshId = randomUUID();
-  const refresh = await sign(ctx, account, 'refresh', refreshTokenExpiresIn, refreshId);
-  addGrant(ctx.store().sessions.refreshTokens, refreshId, {
+  const families = ctx.store().sessions.families;
+  const refreshExpiresAt = (Math.floor(Date.now() / 1000) + refreshTokenExpiresIn) * 1000;
+  // claimed before signing, so a second trade of the same token meanwhile is seen as a reuse
+  addGrant(families, family, {
     login: account.login,
-    expiresAt: refresh.expiresAt,
+    revoked: false,
+    refreshId,
+    expiresAt: refreshExpiresAt,
   });
+  // every token gets its own id, so two pairs issued in the same second still differ
+  const access = await sign(ctx, account, 'access', accessTokenExpiresIn, randomUUID(), family);
+  const refresh = await sign(ctx, account, 'refresh', refreshTokenExpiresIn, refreshId, family);
   return {
     accessToken: access.token,
     refreshToken: refresh.token,
@@ -56,7 +75,10 @@ export async function issueTokens(ctx: ServerContext, account: Account): Promise
   };
 }
 
-/** Checks signature, issuer, use and account; an expired token is reported as such. */
+/**
+ * Checks signature, issuer, use, account and that its sign-in has not been revoked; an expired token is
+ * reported as such. A token without an expiry time is no token of ours, whatever its signature.
+ */
 export async function checkToken(
   ctx: ServerContext,
   token: string | undefined,
@@ -66,7 +88,11 @@ export async function checkToken(
   let payload: JWTPayload;
   let expired = false;
   try {
-    ({ payload } = await jwtVerify(token, signingKey(ctx), { algorithms: [ALGORITHM], issuer: ISSUER }));
+    ({ payload } = await jwtVerify(token, signingKey(ctx), {
+      algorithms: [ALGORITHM],
+      issuer: ISSUER,
+      requiredClaims: ['exp', 'iat', 'jti', 'sub'],
+    }));
   } catch (error) {
     // the signature is checked before the claims, so an expired token here is one of ours
     if (!(error instanceof errors.JWTExpired)) return { ok: false, reason: 'invalid' };
@@ -74,17 +100,23 @@ export async function checkToken(
     expired = true;
   }
   const account = typeof payload.sub === 'string' ? findAccount(payload.sub) : undefined;
-  const { iss, jti } = payload;
+  const { iss, jti, fam } = payload;
+  const family = typeof fam === 'string' ? ctx.store().sessions.families.get(fam) : undefined;
   if (
     iss !== ISSUER ||
     payload.use !== use ||
     typeof jti !== 'string' ||
+    typeof fam !== 'string' ||
+    typeof payload.exp !== 'number' ||
     !account ||
-    account.login !== payload.sub
+    account.login !== payload.sub ||
+    !family ||
+    family.revoked ||
+    family.login !== account.login
   ) {
     return { ok: false, reason: 'invalid' };
   }
-  return { ok: true, account, tokenId: jti, expired };
+  return { ok: true, account, tokenId: jti, family: fam, expired };
 }
 
 /** The token of an `Authorization: JWT <token>` header, if it has that form. */
@@ -93,19 +125,28 @@ export function tokenOfHeader(header: string | undefined): string | undefined {
   return match?.[1];
 }
 
-/** Trades a refresh token for a new pair; a used, revoked, expired or foreign token gives nothing. */
+/**
+ * Trades a refresh token for a new pair in the same family; a revoked, expired or foreign token gives
+ * nothing. A token that was already traded is taken as stolen: its whole family ends, the pair it was
+ * traded for included.
+ */
 export async function rotateRefreshToken(
   ctx: ServerContext,
   refreshToken: string,
 ): Promise<TokenAnswer | undefined> {
   const check = await checkToken(ctx, refreshToken, 'refresh');
   if (!check.ok || check.expired) return undefined;
-  const grant = takeGrant(ctx.store().sessions.refreshTokens, check.tokenId);
-  if (!grant || grant.login !== check.account.login) return undefined;
-  return issueTokens(ctx, check.account);
+  const sessions = ctx.store().sessions;
+  const family = sessions.families.get(check.family);
+  if (!family || family.revoked) return undefined;
+  if (family.refreshId !== check.tokenId) {
+    revokeFamily(sessions, check.family);
+    return undefined;
+  }
+  return issueTokens(ctx, check.account, check.family);
 }
 
-/** Ends a refresh token of the account; one already used or revoked stays so. */
+/** Ends the sign-in a refresh token of the account belongs to, with every token of its family. */
 export async function revokeRefreshToken(
   ctx: ServerContext,
   refreshToken: string,
@@ -113,6 +154,6 @@ export async function revokeRefreshToken(
 ): Promise<boolean> {
   const check = await checkToken(ctx, refreshToken, 'refresh');
   if (!check.ok || check.account.login !== account.login) return false;
-  ctx.store().sessions.refreshTokens.delete(check.tokenId);
+  revokeFamily(ctx.store().sessions, check.family);
   return true;
 }

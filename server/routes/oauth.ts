@@ -1,8 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 
-import { findAccount } from '../auth/accounts';
+import { findAccount, type Account } from '../auth/accounts';
+import { noteFailure, retryAfterSeconds } from '../auth/attemptLimit';
+import { passwordMatches } from '../auth/password';
 import { addGrant } from '../auth/sessionState';
+import { acceptTwoFactorCode } from '../auth/twoFactor';
 import type { ServerContext } from '../context';
 import { authorizePage, completePage, refusalPage, type AuthorizeRequest } from './oauthPages';
 
@@ -63,9 +66,31 @@ function redirectWith(reply: FastifyReply, target: URL, params: Record<string, s
   return reply.redirect(url.href, 302);
 }
 
+/** Why the consent form refused an Allow, in the words the page shows; undefined when it may go on. */
+async function consentRefusal(
+  ctx: ServerContext,
+  account: Account,
+  fields: Record<string, unknown>,
+): Promise<string | undefined> {
+  const sessions = ctx.store().sessions;
+  if (!passwordMatches(text(fields.password) ?? '', ctx.options.demoPassword)) {
+    noteFailure(sessions, account.login);
+    return 'Wrong password for this account.';
+  }
+  if (account.behaviour !== 'twoFactor') return undefined;
+  const code = text(fields.code)?.trim() ?? '';
+  if (!code) return 'This account signs in with a two-factor code too: type the code from its authenticator.';
+  if (!(await acceptTwoFactorCode(sessions, account.login, ctx.options.totpSecret, code))) {
+    noteFailure(sessions, account.login);
+    return 'Wrong or already used two-factor code.';
+  }
+  return undefined;
+}
+
 /**
- * A stand-in for the OAuth authorisation endpoint: a consent page where the user picks a demo account
- * and allows or denies, and the landing page of the redirect.
+ * A stand-in for the OAuth authorisation endpoint: a consent page where the user picks a demo account,
+ * confirms it with its password (and two-factor code) and allows, or denies; and the landing page of the
+ * redirect.
  */
 export async function oauthRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   app.addContentTypeParser(
@@ -99,6 +124,17 @@ export async function oauthRoutes(app: FastifyInstance, ctx: ServerContext): Pro
     const account = findAccount(text(body.account) ?? '');
     if (decision !== 'allow' || !account) {
       return sendPage(reply, 400, refusalPage('Choose a demo account, then Allow or Deny.'));
+    }
+    // the same count as the password sign-in: the consent form is no way around its limit
+    const wait = retryAfterSeconds(ctx.store().sessions, account.login);
+    if (wait > 0) {
+      reply.header('retry-after', String(wait));
+      const error = `Too many failed attempts for this account; try again in ${wait} s.`;
+      return sendPage(reply, 429, authorizePage(read.authorize, { account: account.login, error }));
+    }
+    const refusal = await consentRefusal(ctx, account, body);
+    if (refusal) {
+      return sendPage(reply, 401, authorizePage(read.authorize, { account: account.login, error: refusal }));
     }
     const code = randomBytes(32).toString('base64url');
     addGrant(ctx.store().sessions.authorizationCodes, code, {

@@ -11,7 +11,7 @@ const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (char) => `&#${cha
 
 const BEHAVIOUR_NOTES: Record<AccountBehaviour, string> = {
   plain: 'signs in',
-  twoFactor: 'two-factor account; no code is asked here',
+  twoFactor: 'two-factor account: its code is asked too',
   blocked: 'refused: device blocked',
   unverified: 'refused: device not verified',
   wrongEmail: 'refused: wrong e-mail address',
@@ -39,6 +39,11 @@ const STYLE = `
   label.account input { margin-top: 4px; accent-color: var(--accent); }
   .who { display: block; font-weight: 600; }
   .note { display: block; color: var(--muted); font-size: 13px; }
+  label.field { display: block; font-weight: 600; margin-bottom: 14px; }
+  label.field input { display: block; width: 100%; margin-top: 6px; padding: 10px 12px; font: inherit;
+    border: 1px solid var(--line); border-radius: 10px; }
+  label.field .note { font-weight: 400; }
+  .error { color: #c0392b; background: #fdf0ef; border-radius: 10px; padding: 10px 12px; }
   .actions { display: flex; gap: 12px; }
   button { flex: 1; padding: 12px; border-radius: 10px; font: inherit; font-weight: 600; cursor: pointer;
     border: 1px solid var(--accent); }
@@ -67,20 +72,33 @@ ${body}
 `;
 }
 
-/** The consent page: a demo account to sign in as, then Allow or Deny. */
-export function authorizePage(request: AuthorizeRequest): string {
+/** What the consent page shows again after a refused attempt: the account chosen and why. */
+export interface ConsentRetry {
+  account: string;
+  error: string;
+}
+
+/**
+ * The consent page: a demo account to sign in as, its password (and its two-factor code where it has
+ * one), then Allow or Deny.
+ */
+export function authorizePage(request: AuthorizeRequest, retry?: ConsentRetry): string {
   const hidden = (name: string, value: string | undefined) =>
     value === undefined ? '' : `<input type="hidden" name="${name}" value="${escapeHtml(value)}">`;
+  const chosen = ACCOUNTS.some((account) => account.login === retry?.account)
+    ? retry?.account
+    : ACCOUNTS[0]?.login;
   const accounts = ACCOUNTS.map(
-    (account, index) => `<label class="account">
-<input type="radio" name="account" value="${escapeHtml(account.login)}"${index === 0 ? ' checked' : ''}>
+    (account) => `<label class="account">
+<input type="radio" name="account" value="${escapeHtml(account.login)}"${account.login === chosen ? ' checked' : ''}>
 <span><span class="who">${escapeHtml(account.login)} · ${escapeHtml(account.fullName)}</span><span class="note">${escapeHtml(BEHAVIOUR_NOTES[account.behaviour])}</span></span>
 </label>`,
   ).join('\n');
   return page(
     'Sign in and allow access — Tarvik CRM',
     `<h1>Allow Tarvik CRM to sign you in?</h1>
-<p>The app asks for access to your account. Choose the demo account to continue as.</p>
+<p>The app asks for access to your account. Choose the demo account to continue as and confirm with its password.</p>
+${retry ? `<p class="error" role="alert">${escapeHtml(retry.error)}</p>` : ''}
 <form method="post" action="/oauth/authorize/decision">
 ${hidden('client_id', request.clientId)}
 ${hidden('redirect_uri', request.redirectUri)}
@@ -89,12 +107,18 @@ ${hidden('state', request.state)}
 <legend>Demo account</legend>
 ${accounts}
 </fieldset>
+<label class="field">Password
+<input type="password" name="password" autocomplete="current-password">
+</label>
+<label class="field">Two-factor code <span class="note">(only for an account with two-factor sign-in)</span>
+<input type="text" name="code" inputmode="numeric" autocomplete="one-time-code" maxlength="6">
+</label>
 <div class="actions">
 <button type="submit" name="decision" value="allow" class="allow">Allow</button>
 <button type="submit" name="decision" value="deny" class="deny">Deny</button>
 </div>
 </form>
-<footer>This page stands in for Yandex ID on the local CRM server. Allow hands the app a one-time code.</footer>`,
+<footer>This page stands in for Yandex ID on the local CRM server. Allow hands the app a one-time code once the password (and code) are right; Deny needs neither.</footer>`,
   );
 }
 

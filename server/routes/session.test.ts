@@ -113,7 +113,7 @@ describe('session endpoints', () => {
   describe('refresh and sign-out', () => {
     beforeEach(() => start());
 
-    it('rotates the refresh token: the used one is refused, the new one works', async () => {
+    it('rotates the refresh token: the new one works', async () => {
       const first = await signIn(server);
       const rotated = await refresh(first.refreshToken);
       expect(rotated.statusCode).toBe(200);
@@ -121,10 +121,21 @@ describe('session endpoints', () => {
       expect(second.accessToken).not.toBe(first.accessToken);
       expect(second.refreshToken).not.toBe(first.refreshToken);
 
+      expect((await getUser(authorization(second.accessToken))).statusCode).toBe(200);
+      expect((await refresh(second.refreshToken)).statusCode).toBe(200);
+    });
+
+    it('refuses a rotated refresh token again, and ends the pair it was rotated into', async () => {
+      const first = await signIn(server);
+      const second = (await refresh(first.refreshToken)).json<typeof first>();
+      const other = await signIn(server);
+
       const reused = await refresh(first.refreshToken);
       expect([reused.statusCode, reused.json().error]).toEqual([401, 'error_invalid_token']);
-      expect((await refresh(second.refreshToken)).statusCode).toBe(200);
-      expect((await getUser(authorization(second.accessToken))).statusCode).toBe(200);
+      expect((await getUser(authorization(second.accessToken))).statusCode).toBe(401);
+      expect((await refresh(second.refreshToken)).statusCode).toBe(401);
+      // another sign-in of the same account is another family, and goes on
+      expect((await getUser(authorization(other.accessToken))).statusCode).toBe(200);
     });
 
     it('lets only one of two refreshes with the same token through', async () => {

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { createHash, timingSafeEqual } from 'node:crypto';
 
 import { findAccount, userRecord, type Account } from '../auth/accounts';
+import { noteFailure, retryAfterSeconds } from '../auth/attemptLimit';
+import { passwordMatches } from '../auth/password';
 import { takeGrant } from '../auth/sessionState';
 import {
   checkToken,
@@ -10,7 +11,7 @@ import {
   rotateRefreshToken,
   tokenOfHeader,
 } from '../auth/tokens';
-import { twoFactorCodeMatches } from '../auth/twoFactor';
+import { acceptTwoFactorCode } from '../auth/twoFactor';
 import type { ServerContext } from '../context';
 import { AUTH_ERRORS, type AuthError } from '../vocabulary';
 
@@ -38,10 +39,15 @@ function refuse(reply: FastifyReply, status: number, error: AuthError, message: 
   return reply.code(status).send({ error, message });
 }
 
-function passwordMatches(given: string, expected: string): boolean {
-  // compare digests, so the time taken says nothing about the password
-  const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest();
-  return timingSafeEqual(digest(given), digest(expected));
+/** Too many wrong passwords or codes for this login lately; `seconds` until it may try again. */
+function refuseTooMany(reply: FastifyReply, seconds: number) {
+  return reply
+    .code(429)
+    .header('retry-after', String(seconds))
+    .send({
+      error: AUTH_ERRORS.tooManyAttempts,
+      message: `Too many failed attempts; try again in ${seconds} s`,
+    });
 }
 
 /** The refusal an account gives once its password (or Yandex code) was right, if any. */
@@ -65,8 +71,14 @@ export async function sessionRoutes(app: FastifyInstance, ctx: ServerContext): P
     { schema: { body: loginSchema } },
     async (request, reply) => {
       const { login, password, code } = request.body;
+      const sessions = ctx.store().sessions;
       const account = findAccount(login);
+      // an account's login and its e-mail address share one count
+      const limited = account?.login ?? login;
+      const wait = retryAfterSeconds(sessions, limited);
+      if (wait > 0) return refuseTooMany(reply, wait);
       if (!account || !passwordMatches(password, ctx.options.demoPassword)) {
+        noteFailure(sessions, limited);
         return refuse(reply, 401, AUTH_ERRORS.invalidCredentials, 'Wrong login or password');
       }
       const refused = accountRefusal(reply, account);
@@ -74,8 +86,9 @@ export async function sessionRoutes(app: FastifyInstance, ctx: ServerContext): P
       if (account.behaviour === 'twoFactor') {
         // the same answer for a missing and a wrong code: the app asks for the code on the first one
         if (!code) return refuse(reply, 401, AUTH_ERRORS.twoFactorRequired, 'Two-factor code required');
-        if (!(await twoFactorCodeMatches(ctx.options.totpSecret, code))) {
-          return refuse(reply, 401, AUTH_ERRORS.twoFactorRequired, 'Invalid two-factor code');
+        if (!(await acceptTwoFactorCode(sessions, account.login, ctx.options.totpSecret, code))) {
+          noteFailure(sessions, limited);
+          return refuse(reply, 401, AUTH_ERRORS.twoFactorRequired, 'Invalid or already used two-factor code');
         }
       }
       return issueTokens(ctx, account);
