@@ -51,6 +51,30 @@ describe('usePagedList', () => {
     expect(fetchPage).toHaveBeenCalledTimes(2);
   });
 
+  it("gives the latest answer's total, and 0 when an answer says none", async () => {
+    const { fetchPage, pending } = controlledFetcher();
+    const { result } = renderHook(() => usePagedList(fetchPage, keyOf));
+    expect(result.current.total).toBe(0);
+    await act(async () => {
+      const reload = result.current.reload();
+      pending.shift()?.resolve({ ...page(['a'], true), total: 41 });
+      await reload;
+    });
+    expect(result.current.total).toBe(41);
+    await act(async () => {
+      const more = result.current.loadMore();
+      pending.shift()?.resolve({ ...page(['b'], true), total: 42 });
+      await more;
+    });
+    expect(result.current.total).toBe(42);
+    await act(async () => {
+      const reload = result.current.reload();
+      pending.shift()?.resolve(page([], false));
+      await reload;
+    });
+    expect(result.current.total).toBe(0);
+  });
+
   it('keeps the rows and the page after a failed page, and asks for that page again', async () => {
     const { fetchPage, pending } = controlledFetcher();
     const { result } = renderHook(() => usePagedList(fetchPage, keyOf));

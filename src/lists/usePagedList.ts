@@ -6,6 +6,8 @@ import { display } from '@/utils/messages';
 export interface Page<T> {
   rows?: T[];
   hasNextPage?: boolean;
+  /** How many rows match in all, when the answer says. */
+  total?: number;
 }
 
 export interface ReloadOptions {
@@ -18,6 +20,8 @@ export interface PagedList<T> {
   rows: T[];
   page: number;
   hasNextPage: boolean;
+  /** The `total` of the latest answer kept for the current request key; 0 when it gave none. */
+  total: number;
   /** Page 1 for the current request key is loading, or has not been asked for yet. */
   loading: boolean;
   /** A further page is being loaded. */
@@ -38,10 +42,11 @@ interface Loaded<T> {
   rows: T[];
   page: number;
   hasNextPage: boolean;
+  total: number;
   failed: boolean;
 }
 
-const NOTHING: Loaded<never> = { key: null, rows: [], page: 1, hasNextPage: false, failed: false };
+const NOTHING: Loaded<never> = { key: null, rows: [], page: 1, hasNextPage: false, total: 0, failed: false };
 
 /**
  * A list loaded a page at a time: page 1 replaces the rows, later pages append, and rows that a later page
@@ -85,13 +90,14 @@ export function usePagedList<T>(
         if (!isLatest()) return;
         const received = Array.isArray(answer.rows) ? answer.rows : [];
         const hasNextPage = answer.hasNextPage === true;
+        const total = typeof answer.total === 'number' ? answer.total : 0;
         settle((shown) => {
           if (pageNumber === 1 || shown.key !== key) {
-            return { key, rows: received, page: pageNumber, hasNextPage, failed: false };
+            return { key, rows: received, page: pageNumber, hasNextPage, total, failed: false };
           }
           const seen = new Set(shown.rows.map(keyOf));
           const fresh = received.filter((row) => !seen.has(keyOf(row)));
-          return { ...shown, rows: [...shown.rows, ...fresh], page: pageNumber, hasNextPage };
+          return { ...shown, rows: [...shown.rows, ...fresh], page: pageNumber, hasNextPage, total };
         });
       } catch (failure) {
         if (!isLatest()) return;
@@ -100,7 +106,7 @@ export function usePagedList<T>(
           settle((shown) =>
             shown.key === key
               ? { ...shown, failed: shown.rows.length === 0 }
-              : { key, rows: [], page: 1, hasNextPage: false, failed: true },
+              : { key, rows: [], page: 1, hasNextPage: false, total: 0, failed: true },
           );
         }
       } finally {
@@ -142,6 +148,7 @@ export function usePagedList<T>(
     rows: current ? loaded.rows : [],
     page: current ? loaded.page : 1,
     hasNextPage: current && loaded.hasNextPage,
+    total: current ? loaded.total : 0,
     loading: !current || (reloading && !quiet),
     loadingMore: current && loadingMore,
     failed: current && !reloading && loaded.failed,

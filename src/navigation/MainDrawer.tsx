@@ -4,6 +4,7 @@ import { DrawerContent } from '@/navigation/DrawerContent';
 import type { MainDrawerParamList } from '@/navigation/types';
 import { CalendarScreen } from '@/features/calendar/CalendarScreen';
 import { CompaniesScreen } from '@/features/companies/CompaniesScreen';
+import { ChatsScreen } from '@/features/chats/ChatsScreen';
 import { ContactsScreen } from '@/features/contacts/ContactsScreen';
 import { DealsScreen } from '@/features/deals/DealsScreen';
 import { pendingSectionScreen } from '@/navigation/PendingScreen';
@@ -14,7 +15,6 @@ import { colors } from '@/theme';
 const Drawer = createDrawerNavigator<MainDrawerParamList>();
 
 const HomeScreen = pendingSectionScreen('menu.home');
-const ChatsScreen = pendingSectionScreen('menu.chats');
 
 /** The eight sections of the signed-in app, in a drawer that slides over the screen. */
 export function MainDrawer() {

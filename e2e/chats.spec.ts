@@ -1,0 +1,197 @@
+import { expect, test, type Page } from './fixtures';
+import {
+  chatItem,
+  chatsList,
+  demoApi,
+  listBodies,
+  nextChatList,
+  openChats,
+  scrollChatsToEnd,
+  type ChatListBody,
+  type ChatMessageRow,
+} from './support/chats';
+import { stageApiFaults } from './support/faults';
+import { signIn } from './support/session';
+
+// the media links point to the local server's HTTPS listener, whose certificate is made at its start
+test.use({ ignoreHTTPSErrors: true });
+
+const DEMO_CONSULTANT_ID = 101;
+const COMMON = { limit: 30, count: true, ascending: false };
+
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const headerAction = (page: Page, glyph: string) =>
+  page.getByTestId(`header-action-${glyph}`).filter({ visible: true });
+const subtitle = (page: Page, total: number) =>
+  page.getByText(String(total), { exact: true }).filter({ visible: true });
+
+test.beforeEach(async ({ page }) => {
+  await signIn(page);
+});
+
+test.describe('the chats inbox', () => {
+  test('opens on "Mine": the open chats of the signed-in consultant, with their total and unread badges', async ({
+    page,
+    server,
+  }) => {
+    const mine = await openChats(page);
+    expect(await listBodies(server)).toEqual([
+      { ...COMMON, isClosed: false, consultantId: DEMO_CONSULTANT_ID, page: 1 },
+    ]);
+    await expect(subtitle(page, mine.totalCount!)).toBeVisible();
+
+    const chats = mine.chats ?? [];
+    const many = chats.find((chat) => (chat.unreadCount ?? 0) > 99)!;
+    const ninetyNine = chats.find((chat) => chat.unreadCount === 99)!;
+    await expect(chatItem(page, many.chatUuid).getByTestId('chat-unread')).toHaveText('99+');
+    await expect(chatItem(page, ninetyNine.chatUuid).getByTestId('chat-unread')).toHaveText('99');
+    // a long newest message is cut to 80 characters
+    const long = chats.find((chat) => (chat.lastMessageText?.length ?? 0) > 80)!;
+    await expect(chatItem(page, long.chatUuid)).toContainText(`${long.lastMessageText!.slice(0, 79)}…`);
+    const nameless = chats.find((chat) => !chat.name && !chat.customerName)!;
+    await expect(chatItem(page, nameless.chatUuid)).toContainText(nameless.customerUuid!);
+
+    await page.screenshot({ path: test.info().outputPath('chats-inbox.png') });
+  });
+
+  test('"Queue" asks for the chats nobody holds, and pressing the tab already chosen sends nothing', async ({
+    page,
+    server,
+  }) => {
+    await openChats(page);
+    const queue = nextChatList(page, (body) => body.isAssigned === false);
+    await button(page, 'Queue').click();
+    const { body, answer } = await queue;
+    expect(body).toEqual({ ...COMMON, isClosed: false, isAssigned: false, page: 1 });
+    expect(answer.chats?.every((chat) => !chat.consultantName)).toBe(true);
+    await expect(chatItem(page, answer.chats![0]!.chatUuid)).toBeVisible();
+    const seen = (await listBodies(server)).length;
+
+    // the tab already chosen again, then a source filter: only the filter's request follows
+    await button(page, 'Queue').click();
+    const telegram = nextChatList(page, (next) => next.sourceType === 'TELEGRAM');
+    await button(page, 'Telegram').click();
+    await telegram;
+    const after = (await listBodies(server)).slice(seen);
+    expect(after).toEqual([
+      { ...COMMON, isClosed: false, isAssigned: false, sourceType: 'TELEGRAM', page: 1 },
+    ]);
+  });
+
+  test('each source filter sends its source type, "All" none', async ({ page }) => {
+    await openChats(page);
+    const cases: [string, string | undefined][] = [
+      ['Support', 'WIDGET'],
+      ['Telegram', 'TELEGRAM'],
+      ['MAX', 'MAX'],
+      ['Marketplaces', 'SERVICE'],
+      ['All', undefined],
+    ];
+    for (const [label, sourceType] of cases) {
+      const next = nextChatList(page, (body: ChatListBody) => body.sourceType === sourceType);
+      await button(page, label).click();
+      const { body, answer } = await next;
+      expect(body).toEqual({
+        ...COMMON,
+        isClosed: false,
+        consultantId: DEMO_CONSULTANT_ID,
+        ...(sourceType ? { sourceType } : {}),
+        page: 1,
+      });
+      expect(answer.chats?.every((chat) => sourceType === undefined || chat.sourceType === sourceType)).toBe(
+        true,
+      );
+      const total = answer.totalCount ?? 0;
+      if (total > 0) await expect(subtitle(page, total)).toBeVisible();
+    }
+  });
+
+  test('loads the next page on scrolling while fewer chats are shown than the total, then no more', async ({
+    page,
+    server,
+  }) => {
+    const first = await openChats(page);
+    expect(first.totalCount).toBeGreaterThan(30);
+    await expect(chatItem(page, first.chats![0]!.chatUuid)).toBeVisible();
+
+    const second = nextChatList(page, (body) => body.page === 2);
+    await scrollChatsToEnd(page);
+    const rows = (await second).answer.chats ?? [];
+    expect(30 + rows.length).toBe(first.totalCount);
+    const last = rows.at(-1)!;
+    await chatItem(page, last.chatUuid).scrollIntoViewIfNeeded();
+    await expect(chatItem(page, last.chatUuid)).toBeVisible();
+
+    // at the end with every chat shown: a refresh is the next request, not a third page
+    await scrollChatsToEnd(page);
+    const refresh = nextChatList(page, (body) => body.page === 1);
+    await headerAction(page, 'refresh').click();
+    await refresh;
+    expect((await listBodies(server)).map((body) => body.page)).toEqual([1, 2, 1]);
+  });
+
+  test('shows the answer of the latest choice when an earlier one answers last', async ({ page, server }) => {
+    await openChats(page);
+    await stageApiFaults(server, { path: 'consultant/chat/list', delayMs: 1500 });
+    const closed = nextChatList(page, (body) => body.isClosed === true);
+    const queue = nextChatList(page, (body) => body.isAssigned === false);
+    await button(page, 'Closed').click();
+    await button(page, 'Queue').click();
+
+    const queued = (await queue).answer.chats ?? [];
+    await expect(chatItem(page, queued[0]!.chatUuid)).toBeVisible();
+    const late = (await closed).answer.chats ?? [];
+    expect(late.length).toBeGreaterThan(0);
+    // the closed chats arrived after the queue's, and never show
+    await expect(chatItem(page, queued[0]!.chatUuid)).toBeVisible();
+    await expect(chatsList(page).getByTestId('chat-closed')).toHaveCount(0);
+    await expect(chatItem(page, late[0]!.chatUuid)).toHaveCount(0);
+  });
+
+  test('searches as the text is typed and once more when it settles, and drops the query on closing', async ({
+    page,
+    server,
+  }) => {
+    await openChats(page);
+    await headerAction(page, 'search').click();
+    const settled = nextChatList(page, (body) => body.query === 'Заказ');
+    await page.getByTestId('search-bar').fill('Заказ');
+    await settled;
+    await expect
+      .poll(async () => (await listBodies(server)).filter((body) => body.query === 'Заказ').length)
+      .toBeGreaterThanOrEqual(2);
+
+    const plain = nextChatList(page, (body) => body.query === undefined);
+    await headerAction(page, 'close').click();
+    expect((await plain).body).toEqual({
+      ...COMMON,
+      isClosed: false,
+      consultantId: DEMO_CONSULTANT_ID,
+      page: 1,
+    });
+  });
+
+  test('opens a chat from its row', async ({ page }) => {
+    const mine = await openChats(page);
+    const chat = mine.chats![0]!;
+    await chatItem(page, chat.chatUuid).click();
+    await expect(page).toHaveURL(new RegExp(`/chats/${chat.chatUuid}(\\?|$)`));
+  });
+});
+
+test('the browser opens a media link of the local server over https', async ({ page, request }) => {
+  const api = await demoApi(request, process.env.E2E_ORIGIN!);
+  const { chats = [] } = await api.post<{ chats?: { chatUuid: string }[] }>('consultant/chat/list', {
+    consultantId: DEMO_CONSULTANT_ID,
+    limit: 1,
+  });
+  const chat = await api.post<{ chatMessages: ChatMessageRow[] }>(`consultant/chat/${chats[0]!.chatUuid}`);
+  const image = chat.chatMessages.find((message) => message.type === 'IMAGE' && message.mediaFileUuid)!;
+  const link = await api.text(`media/link/${image.mediaFileUuid}`);
+  expect(link).toMatch(/^https:\/\//);
+
+  const answer = await page.goto(link);
+  expect(answer?.status()).toBe(200);
+  expect(answer?.headers()['content-type']).toBe('image/png');
+});

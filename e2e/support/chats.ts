@@ -1,0 +1,100 @@
+import type { APIRequestContext, Locator, Response } from '@playwright/test';
+
+import { expect, type LocalServer, type Page, type RecordedRequest } from '../fixtures';
+import { CRM_API } from './crmApi';
+import { apiRequests } from './requests';
+import { openSection } from './sections';
+import { DEMO_PASSWORD } from './session';
+
+// What the consultant chat endpoints answer, as far as these tests read it.
+
+export interface ChatRow {
+  chatUuid: string;
+  name?: string;
+  customerName?: string;
+  customerUuid?: string;
+  sourceType?: string;
+  lastMessageText?: string;
+  unreadCount?: number;
+  isClosed?: boolean;
+  consultantName?: string;
+}
+
+export interface ChatListAnswer {
+  chats?: ChatRow[];
+  totalCount?: number;
+}
+
+export interface ChatMessageRow {
+  messageUuid: string;
+  type: string;
+  mediaFileUuid?: string;
+  mediaFileName?: string;
+}
+
+/** The body the inbox sends for a list page. */
+export type ChatListBody = Record<string, string | number | boolean>;
+
+export const CHAT_LIST = 'consultant/chat/list';
+
+export const chatItem = (scope: Page | Locator, uuid: string) => scope.getByTestId(`chat-item-${uuid}`);
+export const chatsList = (page: Page) => page.getByTestId('chats-list');
+
+const isChatList = (response: Response) =>
+  new URL(response.url()).pathname === `${CRM_API}${CHAT_LIST}` && response.request().method() === 'POST';
+
+/** The next answer to a chat list request whose body passes `accept`, with that body. */
+export async function nextChatList(
+  page: Page,
+  accept: (body: ChatListBody) => boolean = () => true,
+): Promise<{ body: ChatListBody; answer: ChatListAnswer }> {
+  const response = await page.waitForResponse(
+    (candidate) =>
+      isChatList(candidate) && accept((candidate.request().postDataJSON() ?? {}) as ChatListBody),
+  );
+  return {
+    body: response.request().postDataJSON() as ChatListBody,
+    answer: (await response.json()) as ChatListAnswer,
+  };
+}
+
+/** Opens the chats section and gives its first answer: the demo consultant's own open chats. */
+export async function openChats(page: Page): Promise<ChatListAnswer> {
+  const first = nextChatList(page, (body) => body.page === 1);
+  await openSection(page, 'Chats');
+  return (await first).answer;
+}
+
+/** The list requests the server received, their bodies oldest first. */
+export const listBodies = async (server: LocalServer): Promise<ChatListBody[]> =>
+  (await apiRequests(server, CHAT_LIST, 'POST')).map(
+    (request: RecordedRequest) => request.body as ChatListBody,
+  );
+
+/** Scrolls the inbox to its end, and gives the app the frame in which it hears of the scroll. */
+export const scrollChatsToEnd = (page: Page) =>
+  chatsList(page).evaluate(async (element) => {
+    element.scrollTop = element.scrollHeight;
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  });
+
+/** The CRM API as the plain demo account, straight from the test: POST bodies and plain-text answers. */
+export async function demoApi(request: APIRequestContext, origin: string) {
+  const login = await request.post(`${origin}/auth/jwt/login`, {
+    data: { login: 'demo', password: DEMO_PASSWORD },
+  });
+  expect(login.ok()).toBe(true);
+  const headers = { authorization: `JWT ${((await login.json()) as { accessToken: string }).accessToken}` };
+  return {
+    async post<T>(path: string, data: unknown = {}): Promise<T> {
+      const response = await request.post(`${origin}${CRM_API}${path}`, { data, headers });
+      expect(response.ok()).toBe(true);
+      return (await response.json()) as T;
+    },
+    async text(path: string): Promise<string> {
+      const response = await request.get(`${origin}${CRM_API}${path}`, { headers });
+      expect(response.ok()).toBe(true);
+      return response.text();
+    },
+  };
+}

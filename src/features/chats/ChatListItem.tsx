@@ -1,0 +1,116 @@
+import { Ionicons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Avatar, type IconName } from '@/ui';
+import { borderRadius, colors, fontSize, fontWeight, spacing } from '@/theme';
+import { SourceType, type Chat } from '@/types';
+import { formatRelativeDate, truncate } from '@/utils/format';
+
+export interface ChatListItemProps {
+  chat: Chat;
+  /** Called with the row's chat, so the list passes one handler to every row. */
+  onPress: (chat: Chat) => void;
+}
+
+const MESSAGE_LENGTH = 80;
+
+const SOURCE_ICONS: Partial<Record<SourceType, IconName>> = {
+  [SourceType.WIDGET]: 'chatbubble-ellipses-outline',
+  [SourceType.TELEGRAM]: 'paper-plane-outline',
+  [SourceType.MAX]: 'chatbubble-outline',
+  [SourceType.SERVICE]: 'storefront-outline',
+};
+
+export const chatTitle = (chat: Chat) => chat.name || chat.customerName || chat.customerUuid || '—';
+
+/** The unread count as the badge writes it: up to 99, then "99+". */
+export const unreadText = (count: number) => (count > 99 ? '99+' : String(count));
+
+export const isUnread = (chat: Chat) => chat.hasNewCustomerMessages === true || (chat.unreadCount ?? 0) > 0;
+
+export const ChatListItem = memo(function ChatListItem({ chat, onPress }: ChatListItemProps) {
+  const title = chatTitle(chat);
+  const unread = isUnread(chat);
+  const unreadCount = chat.unreadCount ?? 0;
+  const message = chat.lastMessageText ? truncate(chat.lastMessageText, MESSAGE_LENGTH) : '—';
+
+  return (
+    <Pressable
+      testID={chat.chatUuid ? `chat-item-${chat.chatUuid}` : undefined}
+      onPress={() => onPress(chat)}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <Avatar name={title} size={44} />
+      <View style={styles.body}>
+        <View style={styles.line}>
+          <Text numberOfLines={1} style={[styles.title, unread && styles.titleUnread]}>
+            {title}
+          </Text>
+          <Text style={styles.time}>{formatRelativeDate(chat.lastMessageDateCreated)}</Text>
+        </View>
+        <View style={styles.line}>
+          {chat.sourceType ? (
+            <Ionicons
+              testID="chat-source-icon"
+              name={SOURCE_ICONS[chat.sourceType] ?? 'chatbubble-outline'}
+              size={14}
+              color={colors.textSecondary}
+              style={styles.sourceIcon}
+            />
+          ) : null}
+          <Text numberOfLines={1} style={[styles.message, unread && styles.messageUnread]}>
+            {message}
+          </Text>
+          {unreadCount > 0 ? (
+            <View testID="chat-unread" style={styles.badge}>
+              <Text style={styles.badgeText}>{unreadText(unreadCount)}</Text>
+            </View>
+          ) : null}
+          {chat.isClosed ? (
+            <Ionicons testID="chat-closed" name="checkmark-done" size={16} color={colors.success} />
+          ) : null}
+        </View>
+        {chat.consultantName ? (
+          <Text numberOfLines={1} style={styles.consultant}>
+            {chat.consultantName}
+          </Text>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm + spacing.xs,
+    backgroundColor: colors.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  pressed: { backgroundColor: colors.surfaceAlt },
+  body: { flex: 1, gap: 2 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  title: { flex: 1, fontSize: fontSize.lg, color: colors.text, fontWeight: fontWeight.normal },
+  titleUnread: { fontWeight: fontWeight.semibold },
+  time: { fontSize: fontSize.sm, color: colors.textSecondary },
+  sourceIcon: { marginRight: 2 },
+  message: { flex: 1, fontSize: fontSize.md, color: colors.textSecondary },
+  messageUnread: { color: colors.text },
+  badge: {
+    minWidth: 20,
+    paddingHorizontal: spacing.xs + 2,
+    paddingVertical: 1,
+    borderRadius: borderRadius.full,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+  },
+  badgeText: { fontSize: fontSize.sm, color: colors.textInverse, fontWeight: fontWeight.semibold },
+  consultant: { fontSize: fontSize.sm, color: colors.textSecondary },
+});

@@ -1,0 +1,111 @@
+import type { DrawerNavigationProp } from '@react-navigation/drawer';
+import { useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { ChatListItem } from '@/features/chats/ChatListItem';
+import { CHAT_PAGE_SIZE, useChatsInbox, type ChatSource, type ChatTab } from '@/features/chats/useChatsInbox';
+import { t } from '@/i18n';
+import { PagedListView } from '@/lists/PagedListView';
+import type { MainDrawerParamList, RootStackParamList } from '@/navigation/types';
+import { colors, spacing } from '@/theme';
+import type { Chat } from '@/types';
+import { EmptyState, ScreenHeader, SearchBar, SegmentedControl, type HeaderAction, type Segment } from '@/ui';
+
+const FIRST_DRAW = { initialNumToRender: CHAT_PAGE_SIZE };
+
+type ChatsNavigation = CompositeNavigationProp<
+  DrawerNavigationProp<MainDrawerParamList, 'Chats'>,
+  NativeStackNavigationProp<RootStackParamList>
+>;
+
+export function ChatsScreen() {
+  const navigation = useNavigation<ChatsNavigation>();
+  const inbox = useChatsInbox();
+  const [searchShown, setSearchShown] = useState(false);
+  const { list, setSearchText, reload } = inbox;
+
+  // built each draw, so a language switch shows at once
+  const tabs: Segment<ChatTab>[] = [
+    { key: 'mine', label: t('chats.mine') },
+    { key: 'queue', label: t('chats.queue') },
+    { key: 'active', label: t('chats.active') },
+    { key: 'closed', label: t('chats.closed') },
+  ];
+  const sources: Segment<ChatSource>[] = [
+    { key: 'all', label: t('all') },
+    { key: 'support', label: t('chats.support') },
+    { key: 'telegram', label: 'Telegram' },
+    { key: 'max', label: 'MAX' },
+    { key: 'marketplace', label: t('chats.marketplace') },
+  ];
+
+  const toggleSearch = () => {
+    // hiding the bar drops its text, which loads the list without the query
+    if (searchShown) setSearchText('');
+    setSearchShown(!searchShown);
+  };
+  const actions: HeaderAction[] = [
+    { icon: searchShown ? 'close' : 'search', onPress: toggleSearch },
+    { icon: 'refresh', onPress: reload },
+  ];
+  const openChat = useCallback(
+    (chat: Chat) => {
+      if (chat.chatUuid) {
+        navigation.navigate('Chat', { chatUuid: chat.chatUuid, title: chat.name || chat.customerName || '' });
+      }
+    },
+    [navigation],
+  );
+  const renderChat = useCallback<ListRenderItem<Chat>>(
+    ({ item }) => <ChatListItem chat={item} onPress={openChat} />,
+    [openChat],
+  );
+  const empty = <EmptyState icon="chatbubbles-outline" title={t('chats.emptyList')} />;
+
+  return (
+    <View style={styles.root}>
+      <ScreenHeader
+        title={t('chats.title')}
+        subtitle={inbox.wanted && list.total !== 0 ? String(list.total) : undefined}
+        leftIcon="menu"
+        onLeftPress={() => navigation.openDrawer()}
+        actions={actions}
+      >
+        {searchShown ? (
+          <SearchBar value={inbox.searchText} onChangeText={setSearchText} onSubmit={reload} autoFocus />
+        ) : null}
+        <SegmentedControl segments={tabs} activeKey={inbox.tab} onChange={inbox.chooseTab} variant="dark" />
+      </ScreenHeader>
+      <SegmentedControl
+        segments={sources}
+        activeKey={inbox.source}
+        onChange={inbox.chooseSource}
+        scrollable
+        style={styles.sources}
+      />
+      <View style={styles.body}>
+        {inbox.wanted ? (
+          <PagedListView
+            testID="chats-list"
+            list={list}
+            renderItem={renderChat}
+            empty={empty}
+            onRefresh={reload}
+            // a whole page drawn at once: a part of it would look like the end and ask for the next page
+            tuning={FIRST_DRAW}
+          />
+        ) : (
+          empty
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  sources: { marginHorizontal: spacing.md, marginVertical: spacing.sm },
+  body: { flex: 1 },
+});

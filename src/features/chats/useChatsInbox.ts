@@ -1,0 +1,136 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { useAuth } from '@/context/AuthProvider';
+import { useDebouncedValue } from '@/hooks/useDebouncedValue';
+import { useFocusReload } from '@/hooks/useFocusReload';
+import { usePagedList, type PagedList } from '@/lists/usePagedList';
+import { chatService } from '@/services/chatService';
+import { SourceType, type Chat, type ChatListFilter } from '@/types';
+
+export type ChatTab = 'mine' | 'queue' | 'active' | 'closed';
+export type ChatSource = 'all' | 'support' | 'telegram' | 'max' | 'marketplace';
+
+export const CHAT_PAGE_SIZE = 30;
+/** The search runs again once the text has stayed the same this long. */
+export const CHAT_SEARCH_DELAY = 400;
+
+const SOURCE_TYPES: Record<ChatSource, SourceType | undefined> = {
+  all: undefined,
+  support: SourceType.WIDGET,
+  telegram: SourceType.TELEGRAM,
+  max: SourceType.MAX,
+  marketplace: SourceType.SERVICE,
+};
+
+/**
+ * The list request for a tab, a source and a search text; none for "mine" without the signed-in
+ * consultant's id, which is then an empty list that asks the server nothing.
+ */
+export function chatsFilterFor(
+  tab: ChatTab,
+  source: ChatSource,
+  searchText: string,
+  consultantId: number | undefined,
+): ChatListFilter | null {
+  if (tab === 'mine' && consultantId == null) return null;
+  const query = searchText.trim();
+  const sourceType = SOURCE_TYPES[source];
+  const byTab: Record<ChatTab, Partial<ChatListFilter>> = {
+    mine: { isClosed: false, consultantId },
+    queue: { isClosed: false, isAssigned: false },
+    active: { isClosed: false },
+    closed: { isClosed: true },
+  };
+  return {
+    limit: CHAT_PAGE_SIZE,
+    count: true,
+    ascending: false,
+    ...(query ? { query } : {}),
+    ...(sourceType ? { sourceType } : {}),
+    ...byTab[tab],
+  };
+}
+
+export const chatKey = (chat: Chat) => chat.chatUuid ?? '';
+
+export interface ChatsInbox {
+  tab: ChatTab;
+  source: ChatSource;
+  searchText: string;
+  /** False while "mine" has no consultant to ask for: the list is empty and nothing is sent. */
+  wanted: boolean;
+  list: PagedList<Chat>;
+  chooseTab(tab: ChatTab): void;
+  chooseSource(source: ChatSource): void;
+  setSearchText(text: string): void;
+  /** Page 1 again, behind the loading view. */
+  reload(): void;
+}
+
+/**
+ * The inbox: the chats of a status tab and a source, searched, a page of 30 at a time. Page 1 loads
+ * on focus (the rows stay meanwhile), at once when the filter changes, and again once the search text
+ * has settled. The latest request wins, and a chat that a later page repeats shows once.
+ */
+export function useChatsInbox(): ChatsInbox {
+  const consultantId = useAuth().consultant?.consultantId;
+  const [tab, setTab] = useState<ChatTab>('mine');
+  const [source, setSource] = useState<ChatSource>('all');
+  const [searchText, setSearchText] = useState('');
+
+  const filter = useMemo(
+    () => chatsFilterFor(tab, source, searchText, consultantId),
+    [tab, source, searchText, consultantId],
+  );
+  const requestKey = useMemo(() => (filter ? JSON.stringify(filter) : null), [filter]);
+  const fetchPage = useCallback(
+    async (page: number) => {
+      const answer = await chatService.getChatList({ ...filter, page });
+      const rows = Array.isArray(answer.chats) ? answer.chats : [];
+      const total = typeof answer.totalCount === 'number' ? answer.totalCount : 0;
+      // an empty page ends the list even when the total promises more
+      return {
+        rows,
+        total,
+        hasNextPage: rows.length > 0 && (page - 1) * CHAT_PAGE_SIZE + rows.length < total,
+      };
+    },
+    [filter],
+  );
+  const list = usePagedList(fetchPage, chatKey, requestKey);
+
+  const { reload: reloadList } = list;
+  const refresh = useCallback(() => reloadList({ quiet: true }), [reloadList]);
+  useFocusReload(refresh);
+
+  // once the search text settles, page 1 again behind the loading view
+  const settled = useDebouncedValue(searchText, CHAT_SEARCH_DELAY);
+  const latestReload = useRef(reloadList);
+  useEffect(() => {
+    latestReload.current = reloadList;
+  }, [reloadList]);
+  const firstSettled = useRef(true);
+  useEffect(() => {
+    if (firstSettled.current) {
+      firstSettled.current = false;
+      return;
+    }
+    void latestReload.current();
+  }, [settled]);
+
+  const chooseTab = useCallback((next: ChatTab) => setTab(next), []);
+  const chooseSource = useCallback((next: ChatSource) => setSource(next), []);
+  const reload = useCallback(() => void reloadList(), [reloadList]);
+
+  return {
+    tab,
+    source,
+    searchText,
+    wanted: filter !== null,
+    list,
+    chooseTab,
+    chooseSource,
+    setSearchText,
+    reload,
+  };
+}
