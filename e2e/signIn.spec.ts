@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import {
+  allowOnConsentPage,
   currentTotp,
   DEMO_PASSWORD,
   loginField,
@@ -101,7 +102,7 @@ test.describe('Yandex sign-in', () => {
 
   test('signs in after Allow, sending the one-time code', async ({ page, server }) => {
     const consent = await openSheet(page);
-    await consent.getByRole('button', { name: 'Allow' }).click();
+    await allowOnConsentPage(consent);
     await expect(homeHeader(page)).toBeVisible();
     const [exchange] = await server.requests({ path: '/auth/jwt/login/yandex' });
     expect(exchange?.body).toEqual({ code: expect.any(String) });
@@ -118,12 +119,28 @@ test.describe('Yandex sign-in', () => {
 
   test('shows a blocked device after Yandex as a toast only', async ({ page }) => {
     const consent = await openSheet(page);
-    await consent.getByRole('radio', { name: /^blocked/ }).check();
-    await consent.getByRole('button', { name: 'Allow' }).click();
+    await allowOnConsentPage(consent, { account: 'blocked' });
     await expect(page.getByText('Device blocked')).toBeVisible();
     await expect(
       page.getByText('Sign-in from this device is not allowed. Contact your administrator.'),
     ).toHaveCount(0);
+  });
+
+  test('keeps the sheet on a wrong password, then signs the two-factor account in with its code', async ({
+    page,
+    server,
+  }) => {
+    const consent = await openSheet(page);
+    await allowOnConsentPage(consent, {
+      account: 'demo2fa',
+      password: 'wrong-password',
+      code: await currentTotp(),
+    });
+    await expect(consent.getByRole('alert')).toHaveText('Wrong password for this account.');
+    expect(await server.requests({ path: '/auth/jwt/login/yandex' })).toEqual([]);
+
+    await allowOnConsentPage(consent, { code: await currentTotp() });
+    await expect(homeHeader(page)).toBeVisible();
   });
 });
 

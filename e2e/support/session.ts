@@ -1,6 +1,8 @@
 import { generate } from 'otplib';
 
 import { resolveOptions } from '../../server/options';
+import type { FrameLocator } from '@playwright/test';
+
 import { expect, type Page } from '../fixtures';
 
 // the browser tests' server runs with the default settings
@@ -47,4 +49,18 @@ export async function signIn(
   await page.goto('/');
   await submitSignIn(page, options.login ?? 'demo', DEMO_PASSWORD, options.language);
   await expect(page.getByTestId('header-left')).toBeVisible();
+}
+
+/**
+ * On the local server's consent page (in the Yandex sheet): chooses the account, types its password (and
+ * the two-factor code, for the account that has one) and presses Allow.
+ */
+export async function allowOnConsentPage(
+  consent: FrameLocator,
+  options: { account?: string; password?: string; code?: string } = {},
+): Promise<void> {
+  if (options.account) await consent.getByRole('radio', { name: new RegExp(`^${options.account} `) }).check();
+  await consent.getByLabel('Password').fill(options.password ?? DEMO_PASSWORD);
+  if (options.code !== undefined) await consent.getByLabel(/^Two-factor code/).fill(options.code);
+  await consent.getByRole('button', { name: 'Allow' }).click();
 }
