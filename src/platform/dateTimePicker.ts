@@ -1,20 +1,16 @@
 /**
- * The date and time dialogs on the device: the system's own, a day first or an hour and minute on the
- * 24-hour clock. Nothing needs drawing in the app, so the host is empty here.
+ * The date and time dialogs on the device: the system's own, a day or an hour and minute on the
+ * 24-hour clock. The app's own host is mounted all the same, and stays empty here.
  */
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 
 import { applyChoice, type DateTimePicker } from './dateTimePickerTypes';
 import { createLogger } from './logger';
 
+export { DateTimePickerHost } from './DateTimePickerHost';
 export type { DateTimePicker, DateTimePickerMode, DateTimePickerOptions } from './dateTimePickerTypes';
 
 const log = createLogger('DateTimePicker');
-
-/** The browser build draws its dialog here; the device has its own. */
-export function DateTimePickerHost() {
-  return null;
-}
 
 export const dateTimePicker: DateTimePicker = {
   open(options) {

@@ -1,7 +1,8 @@
 /**
- * The date and time dialogs in the browser, which has no system dialog for them: the app's own modal
- * around the browser's date or time input. Mount `DateTimePickerHost` once, at the root, beside the
- * dialog host.
+ * The app's own date and time dialog: the open request and the modal that draws it around the
+ * browser's date or time input. The browser build shows every date and time dialog here (a browser has
+ * no system one); the device build uses the system's and never queues one. Mount `DateTimePickerHost`
+ * once, at the root, beside the dialog host.
  */
 import { createElement, useState, useSyncExternalStore, type ChangeEvent } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -10,9 +11,8 @@ import { t } from '@/i18n';
 import { borderRadius, colors, fontSize, fontWeight, shadows, spacing } from '@/theme';
 import { toLocalDateString, twoDigits } from '@/utils/date';
 
-import { applyChoice, type DateTimePicker, type DateTimePickerOptions } from './dateTimePickerTypes';
+import { applyChoice, type DateTimePickerOptions } from './dateTimePickerTypes';
 
-export type { DateTimePicker, DateTimePickerMode, DateTimePickerOptions } from './dateTimePickerTypes';
 
 interface PendingPicker {
   id: number;
@@ -153,15 +153,13 @@ export function DateTimePickerHost() {
   return <PickerCard key={picker.id} picker={picker} />;
 }
 
-export const dateTimePicker: DateTimePicker = {
-  open(options) {
-    return new Promise((resolve) => {
-      // one dialog at a time: one still open when another is asked for counts as dismissed
-      if (shown) settle(shown.id, null);
-      publish({ id: nextId++, options, answer: resolve });
-    });
-  },
-};
+/** Opens the dialog; one still open when another is asked for counts as dismissed. */
+export function showDateTimePicker(options: DateTimePickerOptions): Promise<Date | null> {
+  return new Promise((resolve) => {
+    if (shown) settle(shown.id, null);
+    publish({ id: nextId++, options, answer: resolve });
+  });
+}
 
 const styles = StyleSheet.create({
   backdrop: {

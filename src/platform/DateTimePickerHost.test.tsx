@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { DateTimePickerHost, dateTimePicker, readDateInput, readTimeInput } from './dateTimePicker.web';
+import { DateTimePickerHost, readDateInput, readTimeInput } from './DateTimePickerHost';
+import { dateTimePicker } from './dateTimePicker.web';
 
 // 9 July 2031, 14:00 local time, with seconds that a chosen time must drop
 const START = new Date(2031, 6, 9, 14, 0, 42, 500);

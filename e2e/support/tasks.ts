@@ -1,0 +1,72 @@
+import type { Locator } from '@playwright/test';
+
+import { expect, type LocalServer, type Page } from '../fixtures';
+import { nextAnswer } from './requests';
+import { signIn } from './session';
+
+// the browser runs on Moscow time, so the consultant's today and week are those of UTC+3
+export const MOSCOW_OFFSET = 3;
+
+/** A task as the CRM API answers it, as far as the browser tests read it. */
+export interface Task {
+  taskUuid: string;
+  text: string;
+  taskType: string;
+  dueAt?: string;
+  isCompleted?: boolean;
+  isOverdue?: boolean;
+  entityType?: string;
+  entityUuid?: string;
+  entityName?: string;
+  responsibleUserId?: number;
+}
+
+export interface TaskSummary {
+  overdueCount: number;
+  dueTodayCount: number;
+  dueThisWeekCount: number;
+}
+
+/** The tab endpoints below the CRM API root. */
+export const TAB_PATHS = {
+  Overdue: 'crm-tasks/my/overdue',
+  Today: 'crm-tasks/my/today',
+  Week: 'crm-tasks/my/week',
+  Completed: 'crm-tasks/list',
+} as const;
+
+export type TabName = keyof typeof TAB_PATHS;
+
+/** The demo consultant's summary, as the server counts it now. */
+export const summaryOf = (server: LocalServer) =>
+  server.api<TaskSummary>('crm-tasks/my/summary', { utcOffset: MOSCOW_OFFSET });
+
+/** A tab's text as the screen writes it: "Overdue · 2", or the bare label for none. */
+export const tabText = (label: string, count?: number) => (count ? `${label} · ${count}` : label);
+
+/** A tab of the tasks screen, found by the start of its text (the badge follows it). */
+export const tab = (page: Page, label: TabName) =>
+  page.getByRole('button', { name: new RegExp(`^${label}( · \\d+)?$`) });
+
+export const tasksList = (page: Page) => page.getByTestId('tasks-list');
+/** The full-screen loading view (its spinner inside is a progress bar too). */
+export const loadingView = (page: Page) => page.getByRole('progressbar', { name: 'Loading…' }).first();
+export const taskCard = (scope: Page | Locator, task: Pick<Task, 'taskUuid'>) =>
+  scope.getByTestId(`task-card-${task.taskUuid}`);
+
+/** Signs in and opens the tasks section, waiting for its first tab and summary to be drawn. */
+export async function openTasks(page: Page): Promise<Task[]> {
+  await signIn(page);
+  const today = nextAnswer<Task[]>(page, TAB_PATHS.Today);
+  const summary = nextAnswer<TaskSummary>(page, 'crm-tasks/my/summary');
+  await page.goto('/tasks');
+  const [tasks] = await Promise.all([today, summary]);
+  await expect(tasksList(page)).toBeVisible();
+  return tasks;
+}
+
+/** The day it is now in Moscow, where the browser runs, as its date input writes it. */
+export function moscowToday(): string {
+  const moscow = new Date(Date.now() + MOSCOW_OFFSET * 3_600_000);
+  return moscow.toISOString().slice(0, 10);
+}
