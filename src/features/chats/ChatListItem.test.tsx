@@ -23,7 +23,7 @@ describe('ChatListItem', () => {
     ['a dash with none of the three', {}, '—'],
   ])('is titled by %s', (_case, chat, title) => {
     draw(chat);
-    expect(screen.getByRole('button', { name: title })).toBeTruthy();
+    expect(screen.getByRole('button', { name: new RegExp(`^${title}`) })).toBeTruthy();
   });
 
   it.each([
@@ -72,7 +72,7 @@ describe('ChatListItem', () => {
     const onPress = jest.fn();
     const chat = { chatUuid: 'c', name: 'Опт' };
     draw(chat, onPress);
-    fireEvent.press(screen.getByRole('button', { name: 'Опт' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Опт/ }));
     expect(onPress).toHaveBeenCalledWith(chat);
   });
 });

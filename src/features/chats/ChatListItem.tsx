@@ -39,8 +39,8 @@ export const ChatListItem = memo(function ChatListItem({ chat, onPress }: ChatLi
     <Pressable
       testID={chat.chatUuid ? `chat-item-${chat.chatUuid}` : undefined}
       onPress={() => onPress(chat)}
+      // named by what it shows, the title first, so the spoken name holds the visible text
       accessibilityRole="button"
-      accessibilityLabel={title}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <Avatar name={title} size={44} />
