@@ -46,7 +46,10 @@ export async function buildServer(input: ServerOptionsInput = {}): Promise<CrmSe
     faults,
     reset(overrides) {
       options = { ...options, ...overrides, sizes: { ...options.sizes, ...overrides?.sizes } };
+      const signIns = store.sessions.families;
       store = seedStore(options);
+      // fresh data, fresh attempt counts and codes; whoever is signed in stays signed in
+      store.sessions.families = signIns;
     },
   };
 

@@ -132,4 +132,20 @@ describe('a local server as strict as a real one', () => {
   it.each(cases)('%s', async (_name, attempt, status) => {
     expect((await attempt(server)).statusCode).toBe(status);
   });
+
+  it('keeps whoever is signed in through a data reset, and starts the attempt counts and codes afresh', async () => {
+    const tokens = await signIn(server);
+    const code = await totpFor(server);
+    await signIn(server, DEMO_ACCOUNTS.twoFactor, code);
+    for (let attempt = 0; attempt < 5; attempt += 1)
+      await login(server, { login: DEMO_ACCOUNTS.plain, password: 'x' });
+
+    server.ctx.reset();
+    expect((await pipelines(server, tokens.accessToken)).statusCode).toBe(200);
+    expect((await post(server, '/auth/jwt/refresh', { refreshToken: tokens.refreshToken })).statusCode).toBe(
+      200,
+    );
+    expect((await login(server, { login: DEMO_ACCOUNTS.plain })).statusCode).toBe(200);
+    expect((await login(server, { login: DEMO_ACCOUNTS.twoFactor, code })).statusCode).toBe(200);
+  });
 });

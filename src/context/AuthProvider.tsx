@@ -10,11 +10,13 @@ import {
 } from 'react';
 
 import { loadBaseUrl } from '@/config/baseUrl';
+import { t } from '@/i18n';
 import { createLogger } from '@/platform/logger';
 import { authService } from '@/services/authService';
 import { consultantService } from '@/services/consultantService';
 import { userAgentService } from '@/services/userAgentService';
 import type { AuthResult, Consultant, LoginCredentials, Role, User } from '@/types';
+import { notifyInfo } from '@/utils/messages';
 
 const log = createLogger('Auth');
 
@@ -28,6 +30,8 @@ interface AuthData {
   consultant: Consultant | null;
   /** The error code of the last failed sign-in. */
   error: string | null;
+  /** The session ended underneath (a refused refresh, a sign-out elsewhere); false again after a sign-in. */
+  sessionEnded: boolean;
 }
 
 export interface AuthState extends AuthData {
@@ -47,6 +51,7 @@ const INITIAL: AuthData = {
   user: null,
   consultant: null,
   error: null,
+  sessionEnded: false,
 };
 
 const RESET: AuthData = { ...INITIAL, status: 'unauthenticated', isLoading: false };
@@ -73,7 +78,14 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     (user: User | null) => {
       generation.current += 1;
       const mine = generation.current;
-      merge({ status: 'authenticated', isAuthenticated: true, isLoading: false, user, error: null });
+      merge({
+        status: 'authenticated',
+        isAuthenticated: true,
+        isLoading: false,
+        user,
+        error: null,
+        sessionEnded: false,
+      });
       consultantService.getCurrent().then(
         (consultant) => {
           if (generation.current === mine) merge({ consultant });
@@ -141,6 +153,23 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     if (user) merge({ user });
     return user;
   }, [merge]);
+
+  // a session that ends underneath brings the sign-in back at once; at start-up it just stays signed out
+  useEffect(
+    () =>
+      authService.onSessionEnded(() => {
+        generation.current += 1;
+        setData((current) =>
+          current.status === 'authenticated' ? { ...RESET, sessionEnded: true } : current,
+        );
+      }),
+    [],
+  );
+
+  // after the sign-in screen is drawn, so the toast outlasts the failures of the screen that was left
+  useEffect(() => {
+    if (data.sessionEnded) notifyInfo(t('auth.sessionEnded'));
+  }, [data.sessionEnded]);
 
   useEffect(() => {
     if (started.current) return;

@@ -2,11 +2,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import Toast from 'react-native-toast-message';
 
 import { AuthProvider, useAuth, type AuthState } from '@/context/AuthProvider';
 import { CrmProvider, useCrm, type CrmState } from '@/context/CrmProvider';
 import { setLogSink } from '@/platform/logger';
-import { authService } from '@/services/authService';
+import { AuthService, authService } from '@/services/authService';
 import { CRM_API } from '@/test/crmApi';
 
 import { DEMO_ACCOUNTS, demoPassword } from '../../server/test/demoAccounts';
@@ -211,6 +212,70 @@ describe('AuthProvider and CrmProvider', () => {
       '',
       '',
     ]);
+  });
+
+  describe('a session that ends underneath', () => {
+    const toasts = () =>
+      (Toast.show as jest.Mock).mock.calls.map(([toast]) => (toast as { text1?: string }).text1);
+    beforeEach(() => {
+      jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    it.each([
+      [
+        'a refused refresh',
+        async () => {
+          stage('pipelines/list', { status: 401 });
+          server.ctx.faults.stage({ rules: [{ path: '/auth/jwt/refresh', status: 401 }] });
+        },
+      ],
+      [
+        'a sign-out in another tab',
+        async () => {
+          // another tab holds the same stored session, and signs it out at the server
+          const otherTab = new AuthService();
+          await otherTab.init();
+          await otherTab.logout();
+        },
+      ],
+    ])('brings the sign-in back with a toast after %s', async (_name, endSession) => {
+      await signIn();
+      await endSession();
+      await act(() => crm.reload());
+
+      await waitFor(() => expect(auth.status).toBe('unauthenticated'));
+      expect(auth).toMatchObject({
+        isAuthenticated: false,
+        user: null,
+        consultant: null,
+        sessionEnded: true,
+      });
+      expect(crm.pipelines).toEqual([]);
+      await waitFor(() => expect(toasts()).toContain('Your session has ended. Please sign in again.'));
+    });
+
+    it("shows no toast after the user's own sign-out", async () => {
+      await signIn();
+      await act(() => auth.logout());
+      expect(auth).toMatchObject({ status: 'unauthenticated', sessionEnded: false });
+      expect(toasts()).toEqual([]);
+    });
+
+    it('shows no toast when a stored session is refused at start', async () => {
+      await signIn();
+      screen.unmount();
+      server.ctx.faults.stage({
+        rules: [
+          { path: '/auth/getUser', status: 401 },
+          { path: '/auth/jwt/refresh', status: 401 },
+        ],
+      });
+      renderApp();
+      await waitFor(() => expect(auth.status).toBe('unauthenticated'));
+      expect(auth.sessionEnded).toBe(false);
+      expect(toasts()).toEqual([]);
+    });
   });
 
   it('remembers the chosen pipeline for the next load, and empties everything on sign-out', async () => {

@@ -55,6 +55,7 @@ export const en = {
     twoFactorPrompt: 'Enter the code from your authenticator app',
     twoFactorInvalid: 'Invalid verification code',
     twoFactorHint: '6 digits from Google Authenticator or Yandex Key',
+    sessionEnded: 'Your session has ended. Please sign in again.',
     device_blocked_title: 'Device blocked',
     device_blocked_message: 'Sign-in from this device is not allowed. Contact your administrator.',
     device_not_verified_title: 'Device not verified',
@@ -324,6 +325,7 @@ export const en = {
   error_device_not_verified: 'Device not verified',
   error_wrong_email: 'Wrong email address',
   error_forbidden: 'Not enough permissions',
+  error_too_many_attempts: 'Too many attempts. Try again in a minute',
   error_unknown: 'Unknown error',
   forbidden: 'Not enough permissions',
 

@@ -57,6 +57,7 @@ export const ru: Translations = {
     twoFactorPrompt: 'Введите код из приложения-аутентификатора',
     twoFactorInvalid: 'Неверный код подтверждения',
     twoFactorHint: '6 цифр из Google Authenticator или Яндекс.Ключ',
+    sessionEnded: 'Сеанс завершён. Войдите снова.',
     device_blocked_title: 'Устройство заблокировано',
     device_blocked_message: 'Вход с этого устройства запрещён. Обратитесь к администратору.',
     device_not_verified_title: 'Устройство не подтверждено',
@@ -326,6 +327,7 @@ export const ru: Translations = {
   error_device_not_verified: 'Устройство не подтверждено',
   error_wrong_email: 'Неверный адрес электронной почты',
   error_forbidden: 'Недостаточно прав',
+  error_too_many_attempts: 'Слишком много попыток. Повторите через минуту',
   error_unknown: 'Неизвестная ошибка',
   forbidden: 'Недостаточно прав',
 

@@ -16,6 +16,7 @@ import { DealScreen } from '@/features/deals/DealScreen';
 import { LoginScreen } from '@/features/session/LoginScreen';
 import { TaskEditScreen } from '@/features/tasks/TaskEditScreen';
 import { pendingRecordScreen } from '@/navigation/PendingScreen';
+import { useReturnAddress } from '@/navigation/returnAddress';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -23,11 +24,19 @@ const ChatScreen = pendingRecordScreen('chats.title');
 
 /** The loading view while the session is checked, then the sign-in area or the main area. */
 export function RootNavigator() {
-  const { status } = useAuth();
+  const { status, sessionEnded } = useAuth();
+  const { initialState, onStateChange } = useReturnAddress(status, sessionEnded);
   if (status === 'loading') return <Loading text={t('loading')} />;
 
   return (
-    <NavigationContainer linking={linking} documentTitle={{ formatter: () => t('appName') }}>
+    // a container of its own for each area, so signing in opens at the address to return to
+    <NavigationContainer
+      key={status}
+      linking={linking}
+      initialState={initialState}
+      onStateChange={onStateChange}
+      documentTitle={{ formatter: () => t('appName') }}
+    >
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         {status === 'authenticated' ? (
           <>

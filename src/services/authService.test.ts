@@ -259,6 +259,38 @@ describe('authService', () => {
       expect(await relaunched.auth.refreshAccessToken()).toBe(true);
     });
 
+    it.each([
+      ['a refresh refused with 401', { status: 401 }, 'refresh', 1],
+      ['a refresh refused with 403', { status: 403 }, 'refresh', 1],
+      ['a refresh answered 502', { status: 502 }, 'refresh', 0],
+      ['a refresh token that ran out', undefined, 'expired', 1],
+      ['a sign-out of its own', undefined, 'logout', 0],
+    ] as const)('tells who listens that the session ended after %s', async (_name, fault, how, told) => {
+      await signIn();
+      const clock = makeClock();
+      const relaunched = await bed.start({ now: clock.now });
+      await relaunched.auth.init();
+      const ended = jest.fn();
+      relaunched.auth.onSessionEnded(ended);
+      if (fault) bed.server.ctx.faults.stage({ rules: [{ path: '/auth/jwt/refresh', ...fault }] });
+      if (how === 'refresh') await relaunched.auth.refreshAccessToken();
+      if (how === 'expired') {
+        clock.advance(Number((await storedSession())?.refreshExpiresAt) - Date.now() + 1);
+        expect(await relaunched.auth.getValidAccessToken()).toBeNull();
+      }
+      if (how === 'logout') await relaunched.auth.logout();
+      expect(ended).toHaveBeenCalledTimes(told);
+    });
+
+    it('stops telling a listener that has let go', async () => {
+      await signIn();
+      const ended = jest.fn();
+      app.auth.onSessionEnded(ended)();
+      bed.server.ctx.faults.stage({ rules: [{ path: '/auth/jwt/refresh', status: 401 }] });
+      await app.auth.refreshAccessToken();
+      expect(ended).not.toHaveBeenCalled();
+    });
+
     it('repairs a refused user fetch once by a refresh, and never a third time', async () => {
       await signIn();
       bed.server.ctx.requests.clear();

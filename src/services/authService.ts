@@ -69,6 +69,7 @@ export class AuthService {
   private sessionEpoch = 0;
   private initialization: Promise<void> | null = null;
   private refreshPromise: Promise<boolean> | null = null;
+  private readonly endListeners = new Set<() => void>();
 
   private readonly secureStore: SecureStore;
   private readonly userAgent: UserAgentService;
@@ -84,6 +85,26 @@ export class AuthService {
 
   private get loggingOut(): boolean {
     return this.logoutsRunning > 0;
+  }
+
+  /**
+   * Calls `listener` whenever the session in force ends without a sign-out from this app: the server
+   * refused its refresh (revoked, unknown, or signed out elsewhere) or its refresh token ran out.
+   * Answers the function that stops the calls.
+   */
+  onSessionEnded(listener: () => void): () => void {
+    this.endListeners.add(listener);
+    return () => this.endListeners.delete(listener);
+  }
+
+  /** Clears a session that ended underneath, and tells the listeners once it is gone. */
+  private async dropSession(): Promise<void> {
+    const hadSession = this.session !== null;
+    try {
+      await this.clearSession();
+    } finally {
+      if (hadSession) for (const listener of [...this.endListeners]) listener();
+    }
   }
 
   /** Restores the stored session once per process; every call answers the same restore. */
@@ -253,7 +274,7 @@ export class AuthService {
       if (this.loggingOut || !session || session.origin !== getBaseUrl()) return null;
       const now = this.now();
       if (session.refreshExpiresAt <= now) {
-        await this.clearSession();
+        await this.dropSession();
         return null;
       }
       if (session.accessExpiresAt <= now + TOKEN_MIN_LIFE_MS && !(await this.refreshAccessToken()))
@@ -295,7 +316,7 @@ export class AuthService {
         return !this.loggingOut;
       }
       if (answer.status === 400 || answer.status === 401 || answer.status === 403) {
-        await this.clearSession();
+        await this.dropSession();
       }
       return false;
     } catch (error) {
