@@ -13,7 +13,6 @@ import { toLocalDateString, twoDigits } from '@/utils/date';
 
 import { applyChoice, type DateTimePickerOptions } from './dateTimePickerTypes';
 
-
 interface PendingPicker {
   id: number;
   options: DateTimePickerOptions;
@@ -84,7 +83,8 @@ const INPUT_STYLE = {
   border: `1px solid ${colors.border}`,
   color: colors.text,
   backgroundColor: colors.surface,
-  fontFamily: 'inherit',
+  // the stack the app's texts use in the browser, not the page's default serif
+  fontFamily: 'system-ui, -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
 };
 
 function PickerCard({ picker }: { picker: PendingPicker }) {

@@ -111,9 +111,12 @@ describe('TaskEditScreen', () => {
         taskType: 'CALL',
         text: 'Позвонить клиенту',
         entityType: 'DEAL',
-        entityUuid: deal.dealUuid,
+        entityUuid: expect.any(String),
         dueAt: expect.stringMatching(ISO_WITHOUT_MS),
       });
+      // deals may share a name; the one bound is an open deal of the name chosen
+      const bound = store.deals.find((candidate) => candidate.dealUuid === body.entityUuid)!;
+      expect([bound.name, bound.closedAt, bound.deletedAt]).toEqual([deal.name, undefined, undefined]);
       expect(toasts()).toEqual(['Deal', 'Saved']);
     });
 
