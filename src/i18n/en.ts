@@ -144,6 +144,8 @@ export const en = {
     statusChanged: 'Stage changed',
     createdToast: 'Deal created',
     nameRequired: 'Enter the deal name',
+    priceInvalid: 'Enter the budget as a number, such as 150 000,50',
+    priceNegative: 'The budget cannot be negative',
     mainContact: 'Main contact',
     linkContact: 'Link contact',
     unlinkContact: 'Unlink contact',

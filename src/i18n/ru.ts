@@ -146,6 +146,8 @@ export const ru: Translations = {
     statusChanged: 'Этап изменён',
     createdToast: 'Сделка создана',
     nameRequired: 'Укажите название сделки',
+    priceInvalid: 'Укажите бюджет числом, например 150 000,50',
+    priceNegative: 'Бюджет не может быть отрицательным',
     mainContact: 'Основной контакт',
     linkContact: 'Привязать контакт',
     unlinkContact: 'Отвязать контакт',

@@ -70,24 +70,33 @@ describe('DealEditScreen', () => {
       expect(posted()).toEqual([]);
     });
 
-    it.each(['abc', '15 00,5', '1,500.50', '1e3', '12,5,1', 'Infinity', '0x10'])(
-      'refuses the budget %j with the "Budget" toast before any request',
-      async (price) => {
-        await openEditor();
-        fireEvent.changeText(field('Name'), 'Поставка');
-        fireEvent.changeText(field('Budget'), price);
-        pressCheckMark();
-        await waitFor(() => expect(toasts()).toEqual(['Budget']));
-        expect(posted()).toEqual([]);
-        expect(routeNames()).toEqual(['Main', 'DealEdit']);
-      },
-    );
+    const notANumber = 'Enter the budget as a number, such as 150 000,50';
+    it.each([
+      ...['abc', '15 00,5', '1,500.50', '1e3', '12,5,1', 'Infinity', '0x10', '1  000', ',', '-'].map(
+        (price) => [price, notANumber],
+      ),
+      ['-5', 'The budget cannot be negative'],
+      ['-1 000,5', 'The budget cannot be negative'],
+    ])('refuses the budget %j with the toast %j before any request', async (price, message) => {
+      await openEditor();
+      fireEvent.changeText(field('Name'), 'Поставка');
+      fireEvent.changeText(field('Budget'), price);
+      pressCheckMark();
+      await waitFor(() => expect(toasts()).toEqual([message]));
+      expect(posted()).toEqual([]);
+      expect(routeNames()).toEqual(['Main', 'DealEdit']);
+    });
   });
 
   it.each([
     ['1500,5', 1500.5],
     ['1500.5', 1500.5],
     ['250000', 250000],
+    // the way the app writes amounts: digit groups split by a blank or a no-break space
+    ['200 000', 200000],
+    ['150 000,50', 150000.5],
+    ['1\u00A0250\u00A0000', 1250000],
+    ['12\u202F345.5', 12345.5],
     ['0', 0],
     ['', undefined],
     ['   ', undefined],

@@ -32,18 +32,22 @@ export interface DealEditParams {
 
 const EMPTY_FORM: DealFormValues = { name: '', priceText: '', currency: 'RUB' };
 
-// digits with an optional fraction: no exponents, hexadecimal, thousands groups or "Infinity"
-const DECIMAL = /^[-+]?(\d+(\.\d*)?|\.\d+)$/;
+// digits with an optional fraction: no exponents, hexadecimal or "Infinity"; the whole part plain or in
+// groups of three split by one space, the way the app itself writes amounts
+const DECIMAL = /^[-+]?(\d+|\d{1,3}( \d{3})+)?([.,]\d*)?$/;
+// the blanks that group digits: the ordinary one, and the no-break ones that amount formatting puts out
+const GROUP_SPACE = /[\u00A0\u202F]/g;
 
 /**
- * The budget typed into the form: absent when blank, the number when the text reads as one (a comma
- * stands for the decimal point, as on a Russian keyboard), and null when it does not.
+ * The budget typed into the form: absent when blank, the number when the text reads as one (digit groups
+ * split by spaces, a comma or a point before the fraction), and null when it does not.
  */
 export function readPrice(text: string): number | undefined | null {
   const trimmed = text.trim();
   if (trimmed === '') return undefined;
-  const written = trimmed.replace(',', '.');
-  return DECIMAL.test(written) ? Number(written) : null;
+  const written = trimmed.replace(GROUP_SPACE, ' ');
+  if (!DECIMAL.test(written) || !/\d/.test(written)) return null;
+  return Number(written.replace(/ /g, '').replace(',', '.'));
 }
 
 const filled = (text: string | undefined): string | undefined => {
@@ -117,7 +121,13 @@ const CHECKS: readonly FormCheck<DealFormValues>[] = [
   {
     field: 'priceText',
     valid: (values) => readPrice(values.priceText) !== null,
-    message: () => t('deals.price'),
+    message: () => t('deals.priceInvalid'),
+  },
+  // the server refuses it too, but in words of its own
+  {
+    field: 'priceText',
+    valid: (values) => (readPrice(values.priceText) ?? 0) >= 0,
+    message: () => t('deals.priceNegative'),
   },
 ];
 
