@@ -189,6 +189,8 @@ export function SelectModal<T extends SelectOption = SelectOption>({
                 placeholder={t('search')}
                 placeholderTextColor={colors.textDisabled}
                 accessibilityLabel={t('search')}
+                // the search is what a sheet with one is opened for
+                autoFocus
                 autoCapitalize="none"
                 autoCorrect={false}
                 spellCheck={false}

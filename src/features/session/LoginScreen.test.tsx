@@ -54,4 +54,30 @@ describe('LoginScreen', () => {
     fireEvent.changeText(screen.getByLabelText('Login'), `${DEMO_ACCOUNTS.twoFactor} `);
     await waitFor(() => expect(screen.queryByLabelText('Two-factor code')).toBeNull());
   });
+
+  describe('the keyboard submit key', () => {
+    const logins = () => server.ctx.requests.list({ method: 'POST', path: '/auth/jwt/login' });
+
+    it('signs in from the password field', async () => {
+      fill(DEMO_ACCOUNTS.plain, demoPassword(server));
+      fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+      await waitFor(() => expect(logins()).toHaveLength(1));
+      expect(logins()[0]?.body).toMatchObject({ login: DEMO_ACCOUNTS.plain });
+    });
+
+    it('signs in with the code from the code field', async () => {
+      fill(DEMO_ACCOUNTS.twoFactor, demoPassword(server));
+      fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+      fireEvent.changeText(await screen.findByLabelText('Two-factor code'), '123456');
+      fireEvent(screen.getByLabelText('Two-factor code'), 'submitEditing');
+      await waitFor(() => expect(logins()).toHaveLength(2));
+      expect(logins()[1]?.body).toMatchObject({ login: DEMO_ACCOUNTS.twoFactor, code: '123456' });
+    });
+
+    it('refuses empty fields locally, as the button does', () => {
+      fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+      expect(toasts()).toContain('Enter login and password');
+      expect(logins()).toHaveLength(0);
+    });
+  });
 });

@@ -73,6 +73,11 @@ export function LoginScreen() {
     }
   }, [code, login, loginText, password, twoFactor]);
 
+  // a submit key pressed while a sign-in runs is ignored, as the disabled button would be
+  const submit = () => {
+    if (!busy) void handleLogin();
+  };
+
   const handleYandexCode = useCallback(
     async (authorizationCode: string) => {
       setYandexVisible(false);
@@ -129,6 +134,9 @@ export function LoginScreen() {
             secureTextEntry={!passwordVisible}
             autoCapitalize="none"
             editable={!busy}
+            // the keyboard's submit key (Enter on the web) signs in, with the code when one is asked for
+            returnKeyType="go"
+            onSubmitEditing={submit}
             rightIcon={passwordVisible ? 'eye-off-outline' : 'eye-outline'}
             onRightIconPress={() => setPasswordVisible((visible) => !visible)}
           />
@@ -141,6 +149,8 @@ export function LoginScreen() {
               keyboardType="number-pad"
               autoFocus
               editable={!busy}
+              returnKeyType="go"
+              onSubmitEditing={submit}
               helperText={t('auth.twoFactorHint')}
             />
           )}
