@@ -97,7 +97,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     borderRadius: borderRadius.sm,
   },
-  segmentShared: { flex: 1 },
+  // the width shared out by the labels' own widths, so a long label ("Проигранные") is not cut on a
+  // narrow phone while a short one ("Все") gives up room it does not need
+  segmentShared: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', paddingHorizontal: spacing.xs },
   segmentScrollable: { minWidth: 96, paddingHorizontal: spacing.md },
   activeDark: { backgroundColor: colors.primary },
   activeLight: { backgroundColor: colors.surface },

@@ -34,7 +34,15 @@ type DealsNavigation = CompositeNavigationProp<
 
 export function DealsScreen() {
   const navigation = useNavigation<DealsNavigation>();
-  const { pipelines, currentPipeline, setCurrentPipeline, statuses, loadFailed } = useCrm();
+  const {
+    pipelines,
+    currentPipeline,
+    setCurrentPipeline,
+    statuses,
+    loadFailed,
+    isLoading: dictionariesLoading,
+    reload: reloadDictionaries,
+  } = useCrm();
   const [mode, setMode] = useState<DealsViewMode>('kanban');
   const [stateFilter, setStateFilter] = useState<DealStateFilter>('open');
   const [searchText, setSearchText] = useState('');
@@ -67,7 +75,12 @@ export function DealsScreen() {
     description: pipeline.activeDealsCount ? `${pipeline.activeDealsCount} ${dealsWord}` : undefined,
   }));
 
-  const refresh = useCallback(() => void reload(), [reload]);
+  // without the dictionaries there is no pipeline to load deals for: fetch them again first, and their
+  // arrival reloads the deals by itself
+  const refresh = useCallback(
+    () => void (loadFailed ? reloadDictionaries() : reload()),
+    [loadFailed, reloadDictionaries, reload],
+  );
   const openDeal = useCallback(
     (deal: Deal) => {
       if (deal.dealUuid) navigation.navigate('Deal', { dealUuid: deal.dealUuid });
@@ -98,13 +111,17 @@ export function DealsScreen() {
       icon="cloud-offline-outline"
       title={t('errors.loadFailed')}
       description={t('errors.loadFailedHint')}
+      action={{ label: t('retry'), onPress: refresh }}
     />
   ) : (
     <EmptyState icon="briefcase-outline" title={t('deals.emptyList')} />
   );
 
   let body;
-  if (mode === 'list') {
+  if (dictionariesLoading) {
+    // until the pipeline is known an empty board or list would only say "No deals" too early
+    body = <Loading />;
+  } else if (mode === 'list') {
     // the list draws its own loading and failed views
     body = (
       <PagedListView

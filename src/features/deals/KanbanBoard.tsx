@@ -55,6 +55,7 @@ export function KanbanBoard({ statuses, columns, loadFailed, onRefresh, onOpenDe
             icon="cloud-offline-outline"
             title={t('errors.loadFailed')}
             description={t('errors.loadFailedHint')}
+            action={{ label: t('retry'), onPress: onRefresh }}
           />
         ) : (
           <EmptyState icon="git-branch-outline" title={t('deals.emptyList')} />
