@@ -1,5 +1,5 @@
 /** @jest-environment-options {"localServer": true} */
-import { chatService } from '@/services/chatService';
+import { chatService, deliveredFilesOf } from '@/services/chatService';
 import { ChannelType, MessageTypes, SourceType, type ChatFile, type OutgoingMessage } from '@/types';
 
 import { useSignedInServer } from '@/test/signedInServer';
@@ -200,6 +200,36 @@ describe('chatService on the wire', () => {
       ).rejects.toMatchObject({ response: { status: 500 } });
       expect(sent('consultant/message')).toHaveLength(2);
       expect(chat.messages.slice(before).map((message) => message.mediaFileName)).toEqual(['a.png']);
+    });
+
+    it.each<[string, number, number]>([
+      ['the first file fails: nothing went out', 0, 0],
+      ['the third file fails: two went out', 2, 2],
+    ])('tells from the failure how many files went out when %s', async (_case, passing, delivered) => {
+      const path = `${CRM_API}consultant/message`;
+      bed.server().ctx.faults.stage({
+        rules: [
+          ...Array.from({ length: passing }, () => ({ path, delayMs: 1 })),
+          { path, status: 500, body: { message: 'down' } },
+        ],
+      });
+      const failure: unknown = await chatService
+        .sendConsultantMessage({
+          chatUuid: openChat().chatUuid,
+          text: 'Три файла',
+          files: [file('a.png'), file('b.png'), file('c.png')],
+        })
+        .catch((caught: unknown) => caught);
+      expect(failure).toMatchObject({ response: { status: 500 } });
+      expect(deliveredFilesOf(failure)).toBe(delivered);
+    });
+
+    it('tells of no delivered files for a failed text without files', async () => {
+      bed.server().ctx.faults.stage({ rules: [{ path: `${CRM_API}consultant/message`, status: 500 }] });
+      const failure: unknown = await chatService
+        .sendConsultantMessage({ chatUuid: openChat().chatUuid, text: 'Привет' })
+        .catch((caught: unknown) => caught);
+      expect(deliveredFilesOf(failure)).toBe(0);
     });
   });
 

@@ -12,6 +12,18 @@ import {
   type OutgoingMessage,
 } from '@/types';
 
+/** How many files of a failed send the customer already has, keyed by the failure it rejected with. */
+const deliveredBefore = new WeakMap<object, number>();
+
+/**
+ * The files a failed `sendConsultantMessage` delivered before it stopped (0 when nothing went out, or for
+ * a failure of anything else); the text and the reply travel with the first file, so with one or more
+ * delivered the customer has them too.
+ */
+export function deliveredFilesOf(failure: unknown): number {
+  return typeof failure === 'object' && failure !== null ? (deliveredBefore.get(failure) ?? 0) : 0;
+}
+
 const present = (text: string | undefined): text is string => text !== undefined && text !== '';
 
 /** A text, a reply text or a secret text: a message with none of them says nothing on its own. */
@@ -62,7 +74,7 @@ class ChatService {
   /**
    * Sends a message, one request per attachment, each only after the previous one answered, so the
    * customer sees the files in the order they were chosen; the text and the reply travel with the first.
-   * A failed file stops the rest. Gives the last answer, or nothing when there was nothing to send.
+   * A failed file stops the rest; `deliveredFilesOf` tells from the failure how many went out. Gives the last answer, or nothing when there was nothing to send.
    */
   async sendConsultantMessage(message: OutgoingMessage): Promise<Message | undefined> {
     const { files = [], ...rest } = message;
@@ -81,8 +93,16 @@ class ChatService {
         replyMessageName: carriesContent ? rest.replyMessageName : undefined,
         secretText: carriesContent ? rest.secretText : undefined,
       });
-      await appendFilePart(form, 'file', this.toFilePart(file));
-      answer = await this.sendFormData(form);
+      try {
+        await appendFilePart(form, 'file', this.toFilePart(file));
+        answer = await this.sendFormData(form);
+      } catch (failure) {
+        // the failure itself stays as it came, so it is shown as any other; only a bare value is wrapped
+        const carried =
+          typeof failure === 'object' && failure !== null ? failure : new Error(String(failure));
+        deliveredBefore.set(carried, index);
+        throw carried;
+      }
     }
     return answer;
   }
