@@ -6,7 +6,9 @@ import type { Company, Consultant, Contact, Deal, Pipeline, Source } from './sup
 
 const DEALS = `${CRM_API}deals`;
 
-const row = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
+// a row's name is what it shows: its icon's glyph, its label, then its value once it has one
+const row = (page: Page, label: string) =>
+  page.getByRole('button', { name: new RegExp(`^[^\\p{L}]*${label}( |$)`, 'u') });
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const checkMark = (page: Page) => page.getByTestId('header-action-checkmark');
 
@@ -179,7 +181,7 @@ test('a budget that is not a number is refused, and a double tap creates one dea
   await field(page, 'Name').fill('Поставка');
   await field(page, 'Budget').fill('abc');
   await checkMark(page).click();
-  await expect(toast(page)).toHaveText('Budget');
+  await expect(toast(page)).toHaveText('Enter the budget as a number, such as 150 000,50');
   expect(await server.requests({ path: DEALS, method: 'POST' })).toEqual([]);
 
   await field(page, 'Budget').fill('2000');

@@ -83,7 +83,8 @@ async function expectCard(scope: Locator, deal: Deal): Promise<void> {
   const card = cardOf(scope, deal);
   await card.scrollIntoViewIfNeeded();
   await expect(card).toHaveRole('button');
-  await expect(card).toHaveAccessibleName(deal.name);
+  // named by what it shows, the deal's name first, so the spoken name holds the visible text
+  await expect(card).toHaveAccessibleName(new RegExp(`^${deal.name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`));
   await expect(card).toContainText(deal.name);
   if (deal.price) await expect(card).toContainText(money(deal.price, deal.currency));
   const customer = customerLine(deal);

@@ -2,6 +2,10 @@ import { expect, test } from './fixtures';
 import { dialog } from './support/overlays';
 import { drawerLogo } from './support/sections';
 import { signIn } from './support/session';
+import { colors } from '../src/theme/tokens';
+
+// the primary token as the browser writes a background colour
+const PRIMARY_RGB = `rgb(${[1, 3, 5].map((start) => parseInt(colors.primary.slice(start, start + 2), 16)).join(', ')})`;
 
 test('a reload restores the session, and the drawer shows who is signed in', async ({ page, server }) => {
   await signIn(page);
@@ -16,11 +20,8 @@ test('a reload restores the session, and the drawer shows who is signed in', asy
   await expect(page.getByText(drawerHost, { exact: true })).toBeVisible();
   await expect(page.getByText(/^Version \d/)).toBeVisible();
   // the current section is drawn on the primary colour
-  await expect(page.getByRole('button', { name: 'Home' })).toHaveCSS('background-color', 'rgb(0, 167, 231)');
-  await expect(page.getByRole('button', { name: 'Deals' })).not.toHaveCSS(
-    'background-color',
-    'rgb(0, 167, 231)',
-  );
+  await expect(page.getByRole('button', { name: 'Home' })).toHaveCSS('background-color', PRIMARY_RGB);
+  await expect(page.getByRole('button', { name: 'Deals' })).not.toHaveCSS('background-color', PRIMARY_RGB);
   await expect(drawerLogo(page)).toBeInViewport({ ratio: 1 });
   await page.screenshot({ path: test.info().outputPath('drawer.png') });
 });

@@ -35,8 +35,9 @@ const glyphNames = () => screen.UNSAFE_queryAllByType(Ionicons).map((icon) => ic
 describe('BOOKING_STATUS_COLOR', () => {
   it.each([
     ['NEW', '#00A7E7'],
-    ['CONFIRMED', '#1EC843'],
-    ['CANCELLED', '#FB3232'],
+    // success and error were darkened for readable labels; the statuses follow the tokens
+    ['CONFIRMED', colors.success],
+    ['CANCELLED', colors.error],
     ['COMPLETED', '#228DB6'],
     ['NO_SHOW', '#FFA412'],
     ['RESCHEDULED', colors.primary],

@@ -1,4 +1,5 @@
 import { colorFromString } from '@/theme/colorFromString';
+import { colors } from '@/theme/tokens';
 
 describe('colorFromString', () => {
   it.each([
@@ -6,7 +7,7 @@ describe('colorFromString', () => {
     ['no text', undefined],
     ['null', null],
   ])('gives the primary colour for %s', (_case, text) => {
-    expect(colorFromString(text)).toBe('#00A7E7');
+    expect(colorFromString(text)).toBe(colors.primary);
   });
 
   // hash = (hash × 31 + code unit) within 24 bits; the colour is palette[hash mod 8]

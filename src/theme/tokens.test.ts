@@ -1,3 +1,4 @@
+import { contrastRatio } from '@/theme/contrast';
 import { colors, palette, shadows } from '@/theme/tokens';
 
 describe('theme tokens', () => {
@@ -18,5 +19,18 @@ describe('theme tokens', () => {
 
   it('casts every shadow in the dark colour', () => {
     for (const level of Object.values(shadows)) expect(level.shadowColor).toBe(colors.dark);
+  });
+
+  it.each([
+    ['secondary text on the background', colors.textSecondary, colors.background],
+    ['secondary text on a board column', colors.textSecondary, colors.surfaceAlt],
+    ['disabled-looking text ("—", stamps) on the background', colors.textDisabled, colors.background],
+    ['white labels on the primary colour', colors.white, colors.primary],
+    ['primary text on a card', colors.primary, colors.surface],
+    ['white labels on a success button', colors.white, colors.success],
+    ['error text on the background', colors.error, colors.background],
+    ['body text on the background', colors.text, colors.background],
+  ])('reads %s at 4.5:1 or more', (_case, foreground, background) => {
+    expect(contrastRatio(foreground, background)).toBeGreaterThanOrEqual(4.5);
   });
 });

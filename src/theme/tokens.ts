@@ -1,7 +1,8 @@
 /** The design tokens of the app's single light theme. */
 
 export const colors = {
-  primary: '#00A7E7',
+  // darkened from the brand's #00A7E7 so white labels on it, and it as text on white, reach 4.5:1
+  primary: '#007FB0',
   primaryDark: '#228DB6',
   primaryLight: '#F2F6FB',
   primaryGrey: '#D3DBDF',
@@ -9,8 +10,9 @@ export const colors = {
   dark: '#182936',
   darkLight: '#22394A',
   text: '#182936',
-  textSecondary: '#96A2A8',
-  textDisabled: '#B9C2C7',
+  // the text colours reach 4.5:1 on every surface of the theme, the background being the darkest
+  textSecondary: '#6A7277',
+  textDisabled: '#6C7174',
   textInverse: '#FFFFFF',
   background: '#F2F6FB',
   surface: '#FFFFFF',
@@ -20,10 +22,12 @@ export const colors = {
   border: '#D3DBDF',
   borderLight: '#E8EEF3',
   divider: '#E8EEF3',
-  success: '#1EC843',
+  // white labels on a success button reach 4.5:1
+  success: '#14892E',
   successDark: '#077D3F',
   successLight: '#CFFDD9',
-  error: '#FB3232',
+  // error texts on the background reach 4.5:1
+  error: '#D72B2B',
   errorLight: '#FFE3E3',
   warning: '#FFA412',
   warningLight: '#FFF1D9',

@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { setLocale } from '@/i18n';
-import { colors } from '@/theme';
+import { blend, colors, contrastRatio } from '@/theme';
 
 import { Chip } from './Chip';
 import { closestStyled, styleOf } from './closestStyled';
@@ -25,6 +25,28 @@ describe('Chip', () => {
     render(<Chip label="Won" color={color} />);
     expect(pillOf('Won').backgroundColor).toBe(fill);
     expect(StyleSheet.flatten(screen.getByText('Won').props.style).color).toBe(color);
+  });
+
+  describe('with a readable label', () => {
+    const labelOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color as string;
+
+    it.each([
+      ['a light colour on its tint', '#4C9AFF', false, blend('#4C9AFF', colors.background, 31 / 255)],
+      ['a light colour, outlined', '#FFA412', true, colors.background],
+    ])('darkens %s just enough to reach 4.5:1 on the background', (_case, color, outlined, behind) => {
+      render(<Chip label="Tag" color={color} outlined={outlined} readable />);
+      expect(contrastRatio(labelOf('Tag'), behind)).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(labelOf('Tag'), behind)).toBeLessThan(4.6);
+      if (!outlined) expect(pillOf('Tag').backgroundColor).toBe(`${color}1F`);
+    });
+
+    it.each([
+      ['a dark colour', colors.dark],
+      ['a colour in another form', 'rgb(1, 2, 3)'],
+    ])('keeps %s as it is', (_case, color) => {
+      render(<Chip label="Tag" color={color} readable />);
+      expect(labelOf('Tag')).toBe(color);
+    });
   });
 
   it('draws the outlined look as a border in the colour, without fill', () => {

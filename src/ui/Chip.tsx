@@ -3,7 +3,7 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { t } from '@/i18n';
-import { borderRadius, colors, fontSize, fontWeight, spacing } from '@/theme';
+import { blend, borderRadius, colors, darkenToContrast, fontSize, fontWeight, spacing } from '@/theme';
 
 import type { IconName } from './iconLabel';
 
@@ -13,6 +13,11 @@ export interface ChipProps {
   color?: string;
   icon?: IconName;
   outlined?: boolean;
+  /**
+   * Darkens the label (and glyphs) just enough to be read on the pill; for colours that come from the
+   * server, such as tag and stage colours, which are often light.
+   */
+  readable?: boolean;
   /** Makes the whole chip pressable. */
   onPress?: () => void;
   /** Adds a remove button after the label. */
@@ -34,20 +39,34 @@ function chipFill(color: string): string | undefined {
   return undefined;
 }
 
+/** The fill's opacity, 0x1F of 0xFF. */
+const FILL_ALPHA = 31 / 255;
+
+/**
+ * The chip's colour darkened just enough to be read on the pill, whether it lies on a card or on the
+ * screen's background (the darker of the two).
+ */
+function labelColor(color: string, outlined: boolean): string {
+  const behind = outlined ? colors.background : blend(color, colors.background, FILL_ALPHA);
+  return darkenToContrast(color, behind);
+}
+
 export const Chip = memo(function Chip({
   label,
   color = colors.primary,
   icon,
   outlined = false,
+  readable = false,
   onPress,
   onRemove,
   style,
 }: ChipProps) {
   const [pressed, setPressed] = useState(false);
+  const shown = readable ? labelColor(color, outlined) : color;
   const body = (
     <>
-      {icon ? <Ionicons name={icon} size={12} color={color} /> : null}
-      <Text numberOfLines={1} style={[styles.label, { color }]}>
+      {icon ? <Ionicons name={icon} size={12} color={shown} /> : null}
+      <Text numberOfLines={1} style={[styles.label, { color: shown }]}>
         {label}
       </Text>
     </>
@@ -85,7 +104,7 @@ export const Chip = memo(function Chip({
           accessibilityLabel={t('delete')}
           style={styles.remove}
         >
-          <Ionicons name="close" size={12} color={color} />
+          <Ionicons name="close" size={12} color={shown} />
         </Pressable>
       ) : null}
     </View>

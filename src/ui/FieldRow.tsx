@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { memo, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, spacing } from '@/theme';
 
@@ -60,7 +60,9 @@ export const FieldRow = memo(function FieldRow({
           onPressIn={() => setPressed(true)}
           onPressOut={() => setPressed(false)}
           accessibilityRole="button"
-          accessibilityLabel={label}
+          // in the browser a row with a value is named by what it shows, label then value, so the spoken
+          // name holds the visible text as voice control expects; a phone's reader hears the value apart
+          accessibilityLabel={Platform.OS === 'web' && text !== null ? undefined : label}
           accessibilityValue={text === null ? undefined : { text }}
           style={styles.body}
         >

@@ -4,7 +4,7 @@ import { StyleSheet, type TextStyle } from 'react-native';
 
 import { DealCard } from '@/features/deals/DealCard';
 import { setLocale } from '@/i18n';
-import { colors } from '@/theme';
+import { blend, colors, darkenToContrast } from '@/theme';
 import type { Deal, Tag } from '@/types';
 
 beforeAll(async () => {
@@ -34,7 +34,7 @@ describe('DealCard', () => {
   it('is one button named after the deal, and reports its deal when tapped', () => {
     const onPress = jest.fn();
     render(<DealCard deal={base} onPress={onPress} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Office chairs' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Office chairs/ }));
     expect(onPress).toHaveBeenCalledWith(base);
   });
 
@@ -113,8 +113,13 @@ describe('DealCard', () => {
 
   it('shows the first three tags only, each in its colour or the accent colour', () => {
     draw({ tags: [tag('VIP', '#8E7CF7'), tag('Опт'), tag('Срочно', '#FB3232'), tag('Новый'), tag('Лид')] });
-    expect(styleOf(screen.getByText('VIP')).color).toBe('#8E7CF7');
-    expect(styleOf(screen.getByText('Опт')).color).toBe(colors.accent);
+    // the chip darkens a light colour just enough to be read on its tint
+    expect(styleOf(screen.getByText('VIP')).color).toBe(
+      darkenToContrast('#8E7CF7', blend('#8E7CF7', colors.background, 31 / 255)),
+    );
+    expect(styleOf(screen.getByText('Опт')).color).toBe(
+      darkenToContrast(colors.accent, blend(colors.accent, colors.background, 31 / 255)),
+    );
     expect(screen.getByText('Срочно')).toBeTruthy();
     expect(screen.queryByText('Новый')).toBeNull();
     expect(screen.queryByText('Лид')).toBeNull();
@@ -186,9 +191,9 @@ describe('DealCard', () => {
 
   it('drops its side margins when compact', () => {
     draw({});
-    const card = screen.getByRole('button', { name: 'Office chairs' });
+    const card = screen.getByRole('button', { name: /^Office chairs/ });
     expect(styleOf(card).marginHorizontal).toBeGreaterThan(0);
     screen.rerender(<DealCard deal={base} onPress={jest.fn()} compact />);
-    expect(styleOf(screen.getByRole('button', { name: 'Office chairs' })).marginHorizontal).toBe(0);
+    expect(styleOf(screen.getByRole('button', { name: /^Office chairs/ })).marginHorizontal).toBe(0);
   });
 });

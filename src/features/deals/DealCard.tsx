@@ -58,8 +58,8 @@ export const DealCard = memo(function DealCard({
     <Pressable
       testID={deal.dealUuid ? `deal-card-${deal.dealUuid}` : undefined}
       onPress={() => onPress(deal)}
+      // named by what it shows, starting with the deal's name, so the spoken name holds the visible text
       accessibilityRole="button"
-      accessibilityLabel={deal.name}
       style={({ pressed }) => [
         styles.card,
         compact ? styles.compact : styles.wide,
@@ -97,7 +97,9 @@ export const DealCard = memo(function DealCard({
         ) : null}
 
         <View style={styles.footer}>
-          {showStatus && stageName ? <Chip label={stageName} color={accent} style={styles.stage} /> : null}
+          {showStatus && stageName ? (
+            <Chip label={stageName} color={accent} readable style={styles.stage} />
+          ) : null}
           {taskDue ? (
             <View testID="deal-task" style={styles.task}>
               <Ionicons name="alarm-outline" size={14} color={taskColor} />
@@ -116,6 +118,7 @@ export const DealCard = memo(function DealCard({
                 key={tag.tagUuid || `${tag.name}-${index}`}
                 label={tag.name}
                 color={tag.color || colors.accent}
+                readable
               />
             ))}
           </View>

@@ -60,7 +60,7 @@ export function DealInfoTab({ deal }: { deal: Deal }) {
         {deal.tags && deal.tags.length > 0 ? (
           <View style={styles.tags}>
             {deal.tags.map((tag) => (
-              <Chip key={tag.tagUuid} label={tag.name} color={tag.color || colors.accent} />
+              <Chip key={tag.tagUuid} label={tag.name} color={tag.color || colors.accent} readable />
             ))}
           </View>
         ) : null}

@@ -59,6 +59,7 @@ export function DealSummary({ deal, onMoveStage, onMarkWon, onMarkLost, onReopen
         <Chip
           label={deal.statusName || deal.status?.name || t('deals.status')}
           color={stageChipColor(deal)}
+          readable
           icon={open ? 'chevron-down' : undefined}
           onPress={open ? () => setStageSheet(true) : undefined}
         />

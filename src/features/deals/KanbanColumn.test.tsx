@@ -49,7 +49,7 @@ describe('KanbanColumn', () => {
     );
     expect(screen.getByRole('header', { name: 'Переговоры' })).toBeTruthy();
     expect(screen.getByText('9')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Сделка 1' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Сделка 1/ }));
     expect(onOpenDeal).toHaveBeenCalledWith(column.rows[1]);
   });
 

@@ -11,7 +11,15 @@ import { useAppVersion } from '@/hooks/useAppVersion';
 import { useSignOut } from '@/hooks/useSignOut';
 import { availableLocales, getLocale, setLocale, t } from '@/i18n';
 import type { MainDrawerParamList } from '@/navigation/types';
-import { colors, fontSize, fontWeight, spacing } from '@/theme';
+import {
+  colorFromString,
+  colors,
+  darkenToContrast,
+  fontSize,
+  fontWeight,
+  LARGE_TEXT_CONTRAST,
+  spacing,
+} from '@/theme';
 import { accountLine, displayName } from '@/utils/displayName';
 import { notify } from '@/utils/messages';
 
@@ -58,7 +66,12 @@ export function SettingsScreen() {
       <ScreenHeader title={t('settings.title')} leftIcon="menu" onLeftPress={() => navigation.openDrawer()} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.identity}>
-          <Avatar name={name} size={64} />
+          {/* the name's colour, darkened where the white initials would not stand out */}
+          <Avatar
+            name={name}
+            size={64}
+            color={darkenToContrast(colorFromString(name), colors.white, LARGE_TEXT_CONTRAST)}
+          />
           <Text style={styles.name}>{name}</Text>
           {secondLine ? <Text style={styles.secondLine}>{secondLine}</Text> : null}
         </View>
