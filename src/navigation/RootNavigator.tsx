@@ -7,6 +7,7 @@ import { t } from '@/i18n';
 import { linking } from '@/navigation/linking';
 import { MainDrawer } from '@/navigation/MainDrawer';
 import type { RootStackParamList } from '@/navigation/types';
+import { ChatScreen } from '@/features/chats/ChatScreen';
 import { CompanyEditScreen } from '@/features/companies/CompanyEditScreen';
 import { CompanyScreen } from '@/features/companies/CompanyScreen';
 import { ContactEditScreen } from '@/features/contacts/ContactEditScreen';
@@ -15,12 +16,9 @@ import { DealEditScreen } from '@/features/deals/DealEditScreen';
 import { DealScreen } from '@/features/deals/DealScreen';
 import { LoginScreen } from '@/features/session/LoginScreen';
 import { TaskEditScreen } from '@/features/tasks/TaskEditScreen';
-import { pendingRecordScreen } from '@/navigation/PendingScreen';
 import { useReturnAddress } from '@/navigation/returnAddress';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-const ChatScreen = pendingRecordScreen('chats.title');
 
 /** The loading view while the session is checked, then the sign-in area or the main area. */
 export function RootNavigator() {

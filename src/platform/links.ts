@@ -8,3 +8,8 @@ const log = createLogger('Links');
 export function openLink(url: string): void {
   Linking.openURL(url).catch((error: unknown) => log.warn('cannot open link', error));
 }
+
+/** Hands a link to the system and fails when nothing can open it, for callers that tell the user. */
+export async function openLinkOrFail(url: string): Promise<void> {
+  await Linking.openURL(url);
+}

@@ -1,0 +1,207 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { launchImageLibraryAsync, type ImagePickerAsset, type ImagePickerResult } from 'expo-image-picker';
+import Toast from 'react-native-toast-message';
+
+import { MessageInput, type MessageInputProps } from '@/features/chats/MessageInput';
+import { setLocale } from '@/i18n';
+import { chatService } from '@/services/chatService';
+import type { ChatFile } from '@/types';
+
+jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+
+const pick = launchImageLibraryAsync as jest.MockedFunction<typeof launchImageLibraryAsync>;
+
+const asset = (name: string | null, fields: Partial<ImagePickerAsset> = {}): ImagePickerAsset => ({
+  uri: `file:///picked/${name ?? 'nameless'}-${Math.random()}`,
+  width: 10,
+  height: 10,
+  fileName: name,
+  mimeType: 'image/png',
+  ...fields,
+});
+const picked = (...assets: ImagePickerAsset[]): ImagePickerResult => ({ canceled: false, assets });
+const five = (prefix: string) => Array.from({ length: 5 }, (_, index) => asset(`${prefix}${index}.png`));
+
+const toasts = () =>
+  (Toast.show as jest.Mock).mock.calls.map(([toast]) => (toast as { text1: string }).text1);
+const sendButton = () => screen.getByTestId('composer-send');
+const attachButton = () => screen.getByTestId('composer-attach');
+const chips = () => screen.queryAllByTestId('attachment');
+
+function renderInput(props: Partial<MessageInputProps> = {}) {
+  const onSend = jest.fn<Promise<void>, [string, ChatFile[]]>(() => Promise.resolve());
+  render(<MessageInput onSend={onSend} onCancelReply={jest.fn()} {...props} />);
+  return { onSend: (props.onSend as typeof onSend | undefined) ?? onSend };
+}
+
+const attach = async (result: ImagePickerResult) => {
+  pick.mockResolvedValueOnce(result);
+  await act(async () => fireEvent.press(attachButton()));
+};
+const press = async (element: ReturnType<typeof sendButton>) => act(async () => fireEvent.press(element));
+
+describe('MessageInput', () => {
+  beforeEach(() => {
+    setLocale('en');
+    pick.mockReset();
+    jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<[string, string]>([
+    ['empty', ''],
+    ['only blanks and line breaks', '  \n\t '],
+  ])('keeps the send button off while the text is %s and nothing is attached', async (_case, text) => {
+    const { onSend } = renderInput();
+    fireEvent.changeText(screen.getByTestId('composer-input'), text);
+    expect(sendButton()).toBeDisabled();
+    await press(sendButton());
+    expect(onSend).not.toHaveBeenCalled();
+  });
+
+  it('sends the trimmed text, then empties the field', async () => {
+    const { onSend } = renderInput();
+    fireEvent.changeText(screen.getByTestId('composer-input'), '  Добрый день \n');
+    await press(sendButton());
+    expect(onSend).toHaveBeenCalledWith('Добрый день', []);
+    expect(screen.getByTestId('composer-input').props.value).toBe('');
+  });
+
+  it('sends one attachment without text, with an empty text', async () => {
+    const { onSend } = renderInput();
+    await attach(picked(asset('a.png')));
+    expect(sendButton()).toBeEnabled();
+    await press(sendButton());
+    expect(onSend).toHaveBeenCalledWith('', [expect.objectContaining({ name: 'a.png', type: 'image/png' })]);
+    expect(chips()).toHaveLength(0);
+  });
+
+  it('asks the library for photos and videos, five a pick, and adds two picks of five up to ten', async () => {
+    renderInput();
+    await attach(picked(...five('a')));
+    await attach(picked(...five('b')));
+    expect(pick).toHaveBeenCalledWith(
+      expect.objectContaining({
+        mediaTypes: ['images', 'videos'],
+        allowsMultipleSelection: true,
+        selectionLimit: 5,
+      }),
+    );
+    expect(chips()).toHaveLength(10);
+  });
+
+  it('keeps the first five of a pick that brought more, as the browser dialog can', async () => {
+    renderInput();
+    await attach(picked(...five('a'), asset('sixth.png')));
+    expect(chips()).toHaveLength(5);
+    expect(screen.queryByText('sixth.png')).toBeNull();
+  });
+
+  it('names a nameless item after the moment and its place, types an untyped one as octet-stream, skips one without an address', async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(1715763900000);
+    const { onSend } = renderInput();
+    await attach(picked(asset('a.png'), asset(null, { uri: '' }), asset(null, { mimeType: undefined })));
+    await press(sendButton());
+    expect(onSend.mock.calls[0]?.[1].map(({ name, type }) => [name, type])).toEqual([
+      ['a.png', 'image/png'],
+      ['attachment_1715763900000_1', 'application/octet-stream'],
+    ]);
+  });
+
+  it.each<[string, ImagePickerResult]>([
+    ['cancels', { canceled: true, assets: null }],
+    ['picks nothing', { canceled: false, assets: [] }],
+  ])('changes nothing when the user %s', async (_case, result) => {
+    renderInput();
+    await attach(picked(asset('a.png')));
+    await attach(result);
+    expect(chips()).toHaveLength(1);
+  });
+
+  it('shows a failing picker as an error toast', async () => {
+    renderInput();
+    pick.mockRejectedValueOnce(new Error('No access to the photos'));
+    await act(async () => fireEvent.press(attachButton()));
+    expect(toasts()).toEqual(['No access to the photos']);
+  });
+
+  it('removes an attachment by its close button', async () => {
+    renderInput();
+    await attach(picked(asset('a.png'), asset('b.png')));
+    fireEvent.press(screen.getByRole('button', { name: 'Delete a.png' }));
+    expect(chips()).toHaveLength(1);
+    expect(screen.getByText('b.png')).toBeOnTheScreen();
+  });
+
+  it('keeps text and attachments when nothing went out, and can send again', async () => {
+    const onSend = jest.fn<Promise<void>, [string, ChatFile[]]>().mockRejectedValueOnce(new Error('down'));
+    renderInput({ onSend });
+    fireEvent.changeText(screen.getByTestId('composer-input'), 'Счёт во вложении');
+    await attach(picked(asset('a.png'), asset('b.png')));
+    await press(sendButton());
+    expect(toasts()).toEqual(['down']);
+    expect(screen.getByTestId('composer-input').props.value).toBe('Счёт во вложении');
+    expect(chips()).toHaveLength(2);
+    expect(sendButton()).toBeEnabled();
+  });
+
+  it('after a send that stopped part-way keeps only the files that did not go out, without the delivered text', async () => {
+    const failure = new Error('down');
+    jest.spyOn(chatService, 'sendFormData').mockResolvedValueOnce({}).mockRejectedValueOnce(failure);
+    // the real service decides what was delivered: the first file and the text went, the second failed
+    const onSend = (text: string, files: ChatFile[]) =>
+      chatService.sendConsultantMessage({ chatUuid: 'c-1', text, files }).then(() => undefined);
+    renderInput({ onSend });
+    fireEvent.changeText(screen.getByTestId('composer-input'), 'Счёт во вложении');
+    await attach(
+      picked(
+        asset('a.png', { uri: 'data:text/plain,a' }),
+        asset('b.png', { uri: 'data:text/plain,b' }),
+        asset('c.png', { uri: 'data:text/plain,c' }),
+      ),
+    );
+    await press(sendButton());
+    expect(toasts()).toEqual(['down']);
+    expect(screen.getByTestId('composer-input').props.value).toBe('');
+    expect(chips()).toHaveLength(2);
+    expect(screen.queryByText('a.png')).toBeNull();
+    expect(screen.getByText('b.png')).toBeOnTheScreen();
+    expect(screen.getByText('c.png')).toBeOnTheScreen();
+  });
+
+  it('starts one send for two quick presses', async () => {
+    let finish: () => void = () => undefined;
+    const onSend = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    renderInput({ onSend });
+    fireEvent.changeText(screen.getByTestId('composer-input'), 'Привет');
+    fireEvent.press(sendButton());
+    fireEvent.press(sendButton());
+    expect(onSend).toHaveBeenCalledTimes(1);
+    expect(attachButton()).toBeDisabled();
+    await act(async () => finish());
+  });
+
+  it('turns the field and both buttons off when disabled, whatever it holds', async () => {
+    const { onSend } = renderInput();
+    fireEvent.changeText(screen.getByTestId('composer-input'), 'Привет');
+    await attach(picked(asset('a.png')));
+    screen.rerender(<MessageInput onSend={onSend} onCancelReply={jest.fn()} disabled />);
+    expect(screen.getByTestId('composer-input').props.editable).toBe(false);
+    expect(sendButton()).toBeDisabled();
+    expect(attachButton()).toBeDisabled();
+    await press(sendButton());
+    expect(onSend).not.toHaveBeenCalled();
+  });
+
+  it('shows the reply being answered, cut to 90 characters, and drops it through its close button', () => {
+    const onCancelReply = jest.fn();
+    const long = 'а'.repeat(120);
+    render(
+      <MessageInput onSend={jest.fn()} reply={{ name: 'Ольга', text: long }} onCancelReply={onCancelReply} />,
+    );
+    expect(screen.getByText('Reply to: Ольга')).toBeOnTheScreen();
+    expect(screen.getByText(`${'а'.repeat(89)}…`)).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('reply-cancel'));
+    expect(onCancelReply).toHaveBeenCalledTimes(1);
+  });
+});
