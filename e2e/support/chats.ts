@@ -91,10 +91,51 @@ export async function demoApi(request: APIRequestContext, origin: string) {
       expect(response.ok()).toBe(true);
       return (await response.json()) as T;
     },
+    /** A text message sent as the demo consultant, as from another device signed in as them. */
+    async sendText(chatUuid: string, text: string): Promise<void> {
+      const response = await request.post(`${origin}${CRM_API}consultant/message`, {
+        multipart: { chatUuid, text, type: 'TEXT', channelType: 'WIDGET' },
+        headers,
+      });
+      expect(response.ok()).toBe(true);
+    },
     async text(path: string): Promise<string> {
       const response = await request.get(`${origin}${CRM_API}${path}`, { headers });
       expect(response.ok()).toBe(true);
       return response.text();
     },
   };
+}
+
+/** The path of one chat below the CRM API root, as the chat screen asks for it. */
+export const chatPath = (chatUuid: string) => `consultant/chat/${chatUuid}`;
+
+/** A test for `page.waitForResponse`: an answer to the chat screen's load of `chatUuid`. */
+export const isChatLoad = (chatUuid: string) => (response: Response) =>
+  new URL(response.url()).pathname === `${CRM_API}${chatPath(chatUuid)}` &&
+  response.request().method() === 'POST';
+
+export const messageBubble = (page: Page, messageUuid: string) => page.getByTestId(`message-${messageUuid}`);
+export const composerInput = (page: Page) => page.getByTestId('composer-input').filter({ visible: true });
+export const sendButton = (page: Page) => page.getByTestId('composer-send').filter({ visible: true });
+export const attachButton = (page: Page) => page.getByTestId('composer-attach').filter({ visible: true });
+
+/** Opens a chat from its row in the list on show, and gives the chat screen's first answer. */
+export async function openChatRow(page: Page, chatUuid: string): Promise<ChatWithMessages> {
+  const load = page.waitForResponse(isChatLoad(chatUuid));
+  await chatItem(page, chatUuid).click();
+  return (await (await load).json()) as ChatWithMessages;
+}
+
+export interface ChatMessageView extends ChatMessageRow {
+  text?: string;
+  isAnswer?: boolean;
+  isDeleted?: boolean;
+  customerName?: string;
+  consultantName?: string;
+  dateCreated?: string;
+}
+
+export interface ChatWithMessages extends ChatRow {
+  chatMessages?: ChatMessageView[];
 }

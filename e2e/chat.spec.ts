@@ -1,0 +1,283 @@
+import { expect, test, type Page } from './fixtures';
+import {
+  attachButton,
+  chatItem,
+  chatPath,
+  composerInput,
+  demoApi,
+  isChatLoad,
+  messageBubble,
+  nextChatList,
+  openChatRow,
+  openChats,
+  sendButton,
+  type ChatMessageView,
+  type ChatWithMessages,
+} from './support/chats';
+import { stageApiFaults } from './support/faults';
+import { dialog, toast } from './support/overlays';
+import { apiRequests, newApiRequests } from './support/requests';
+import { signIn } from './support/session';
+
+// the media links point to the local server's HTTPS listener, whose certificate is made at its start
+test.use({ ignoreHTTPSErrors: true });
+
+const MESSAGE = 'consultant/message';
+const POLL_MS = 10_000;
+
+const shown = (chat: ChatWithMessages) => (chat.chatMessages ?? []).filter((message) => !message.isDeleted);
+const replyPreview = (page: Page) => page.getByTestId('reply-preview').filter({ visible: true });
+const menu = (page: Page) => page.getByTestId('header-action-ellipsis-vertical').filter({ visible: true });
+
+/** The form fields of the messages the server received, oldest first. */
+const sentForms = async (server: Parameters<typeof apiRequests>[0]) =>
+  (await apiRequests(server, MESSAGE, 'POST')).map((request) => request.body as Record<string, unknown>);
+
+/** Signs in and opens the newest of the demo consultant's chats from `sourceType` (any when not given). */
+async function openOwnChat(page: Page, sourceType?: string): Promise<ChatWithMessages> {
+  await signIn(page);
+  const mine = await openChats(page);
+  const row = (mine.chats ?? []).find((chat) => !sourceType || chat.sourceType === sourceType)!;
+  return openChatRow(page, row.chatUuid);
+}
+
+/** Holds the mouse on a bubble long enough to count as a long press. */
+const longPress = (page: Page, message: ChatMessageView) =>
+  messageBubble(page, message.messageUuid).click({ delay: 900 });
+
+test('shows a chat oldest first with its pictures and file rows, deleted messages left out', async ({
+  page,
+}) => {
+  const chat = await openOwnChat(page, 'WIDGET');
+  const messages = shown(chat);
+  const deleted = (chat.chatMessages ?? []).filter((message) => message.isDeleted);
+  expect(deleted.length).toBeGreaterThan(0);
+
+  const newest = messages.at(-1)!;
+  const older = messages.at(-4)!;
+  await expect(messageBubble(page, newest.messageUuid)).toBeVisible();
+  await expect(messageBubble(page, older.messageUuid)).toBeVisible();
+  const newestBox = await messageBubble(page, newest.messageUuid).boundingBox();
+  const olderBox = await messageBubble(page, older.messageUuid).boundingBox();
+  expect(olderBox!.y).toBeLessThan(newestBox!.y);
+  for (const message of deleted) await expect(messageBubble(page, message.messageUuid)).toHaveCount(0);
+
+  // the upper-case .JPG file is drawn as its picture, loaded from the HTTPS media listener
+  const jpg = messages.find((message) => message.mediaFileName?.endsWith('.JPG'))!;
+  const picture = messageBubble(page, jpg.messageUuid).locator('img');
+  await picture.scrollIntoViewIfNeeded();
+  await expect(picture).toHaveAttribute('src', /^https:\/\//);
+  await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(220);
+  await page.screenshot({ path: test.info().outputPath('chat-pictures.png') });
+
+  const pdf = messages.find((message) => message.mediaFileName?.endsWith('.pdf'))!;
+  await messageBubble(page, pdf.messageUuid).scrollIntoViewIfNeeded();
+  await expect(messageBubble(page, pdf.messageUuid).getByTestId('message-file')).toContainText(
+    pdf.mediaFileName!,
+  );
+});
+
+test('answers by text over the chat’s channel, then reloads the chat once', async ({ page, server }) => {
+  const chat = await openOwnChat(page, 'TELEGRAM');
+  await composerInput(page).fill('  Заказ отправлен сегодня  ');
+  const reload = page.waitForResponse(isChatLoad(chat.chatUuid));
+  await sendButton(page).click();
+  await reload;
+  expect(await sentForms(server)).toEqual([
+    { chatUuid: chat.chatUuid, text: 'Заказ отправлен сегодня', type: 'TEXT', channelType: 'TELEGRAM' },
+  ]);
+  await expect(page.getByText('Заказ отправлен сегодня', { exact: true })).toBeVisible();
+  await expect(composerInput(page)).toHaveValue('');
+  await expect(sendButton(page)).toBeDisabled();
+});
+
+test('answers a message chosen by a long press; the reply fields go with it and the preview goes', async ({
+  page,
+  server,
+}) => {
+  const chat = await openOwnChat(page, 'WIDGET');
+  const answered = shown(chat).findLast(
+    (message) => !message.isAnswer && message.type === 'TEXT' && message.text,
+  )!;
+  await longPress(page, answered);
+  await expect(replyPreview(page)).toContainText(`Reply to: ${answered.customerName}`);
+  await expect(replyPreview(page)).toContainText(answered.text!);
+
+  await composerInput(page).fill('Да, отправим сегодня');
+  await page.screenshot({ path: test.info().outputPath('chat-reply.png') });
+  const reload = page.waitForResponse(isChatLoad(chat.chatUuid));
+  await sendButton(page).click();
+  const after = (await (await reload).json()) as ChatWithMessages;
+  expect(await sentForms(server)).toEqual([
+    {
+      chatUuid: chat.chatUuid,
+      text: 'Да, отправим сегодня',
+      type: 'TEXT',
+      channelType: 'WIDGET',
+      replyMessageUuid: answered.messageUuid,
+      replyMessageText: answered.text,
+      replyMessageName: answered.customerName,
+    },
+  ]);
+  await expect(replyPreview(page)).toHaveCount(0);
+  // the new answer quotes the message it answers
+  const sent = after.chatMessages!.find((message) => message.text === 'Да, отправим сегодня')!;
+  await expect(messageBubble(page, sent.messageUuid).getByTestId('message-reply')).toContainText(
+    answered.text!,
+  );
+  await page.screenshot({ path: test.info().outputPath('chat-replies.png') });
+});
+
+test('sends two attachments with a text as two requests in order, then reloads once', async ({
+  page,
+  server,
+}) => {
+  const chat = await openOwnChat(page, 'WIDGET');
+  const loadsBefore = (await apiRequests(server, chatPath(chat.chatUuid), 'POST')).length;
+  const chooser = page.waitForEvent('filechooser');
+  await attachButton(page).click();
+  await (
+    await chooser
+  ).setFiles([
+    { name: 'счёт.png', mimeType: 'image/png', buffer: Buffer.from('first') },
+    { name: 'акт.png', mimeType: 'image/png', buffer: Buffer.from('second') },
+  ]);
+  await expect(page.getByTestId('attachment').filter({ visible: true })).toHaveCount(2);
+  await composerInput(page).fill('Документы во вложении');
+  await page.screenshot({ path: test.info().outputPath('chat-composer-attachments.png') });
+
+  await sendButton(page).click();
+  const forms = await newApiRequests(server, MESSAGE, 0, 2, 'POST');
+  expect(forms.map((request) => request.body)).toEqual([
+    {
+      chatUuid: chat.chatUuid,
+      text: 'Документы во вложении',
+      type: 'FILE',
+      channelType: 'WIDGET',
+      file: { fileName: 'счёт.png', contentType: 'image/png', size: 5 },
+    },
+    {
+      chatUuid: chat.chatUuid,
+      text: '',
+      type: 'FILE',
+      channelType: 'WIDGET',
+      file: { fileName: 'акт.png', contentType: 'image/png', size: 6 },
+    },
+  ]);
+  await expect(page.getByTestId('attachment').filter({ visible: true })).toHaveCount(0);
+  const loads = await newApiRequests(server, chatPath(chat.chatUuid), loadsBefore, 1, 'POST');
+  expect(Date.parse(loads[0]!.at)).toBeGreaterThanOrEqual(Date.parse(forms[1]!.at));
+  await expect(page.getByText('Документы во вложении', { exact: true })).toBeVisible();
+});
+
+test('a send that fails on the second file keeps only that file, the text gone with the first', async ({
+  page,
+  server,
+}) => {
+  const chat = await openOwnChat(page, 'WIDGET');
+  const chooser = page.waitForEvent('filechooser');
+  await attachButton(page).click();
+  await (
+    await chooser
+  ).setFiles([
+    { name: 'первый.png', mimeType: 'image/png', buffer: Buffer.from('1') },
+    { name: 'второй.png', mimeType: 'image/png', buffer: Buffer.from('2') },
+  ]);
+  await composerInput(page).fill('Два файла');
+  await stageApiFaults(
+    server,
+    { path: MESSAGE, delayMs: 1 },
+    { path: MESSAGE, status: 500, body: { message: 'Сбой' } },
+  );
+  const reload = page.waitForResponse(isChatLoad(chat.chatUuid));
+  await sendButton(page).click();
+  await expect(toast(page)).toHaveText('Сбой');
+  await reload;
+  const left = page.getByTestId('attachment').filter({ visible: true });
+  await expect(left).toHaveCount(1);
+  await expect(left).toContainText('второй.png');
+  await expect(composerInput(page)).toHaveValue('');
+  await expect(page.getByText('Два файла', { exact: true })).toBeVisible();
+});
+
+test('a message added while the chat is open shows with the next poll; leaving stops the polls', async ({
+  page,
+  server,
+  request,
+}) => {
+  await page.clock.install();
+  const chat = await openOwnChat(page, 'MAX');
+  await expect(messageBubble(page, shown(chat).at(-1)!.messageUuid)).toBeVisible();
+  const api = await demoApi(request, process.env.E2E_ORIGIN!);
+  await api.sendText(chat.chatUuid, 'Добавлено с другого устройства');
+
+  const poll = page.waitForResponse(isChatLoad(chat.chatUuid));
+  await page.clock.fastForward(POLL_MS);
+  await poll;
+  await expect(page.getByText('Добавлено с другого устройства', { exact: true })).toBeVisible();
+
+  const back = nextChatList(page);
+  await page.getByTestId('header-left').filter({ visible: true }).click();
+  await back;
+  await expect(chatItem(page, chat.chatUuid)).toBeVisible();
+  const loads = (await apiRequests(server, chatPath(chat.chatUuid), 'POST')).length;
+  await page.clock.fastForward(POLL_MS * 3);
+  // a later request of the page's own has arrived, so a poll sent before it would have too
+  const refresh = nextChatList(page);
+  await page.getByTestId('header-action-refresh').filter({ visible: true }).click();
+  await refresh;
+  expect(await apiRequests(server, chatPath(chat.chatUuid), 'POST')).toHaveLength(loads);
+});
+
+test('a marketplace chat shows its messages with the composer off', async ({ page }) => {
+  const chat = await openOwnChat(page, 'SERVICE');
+  await expect(messageBubble(page, shown(chat).at(-1)!.messageUuid)).toBeVisible();
+  await expect(composerInput(page)).not.toBeEditable();
+  await expect(sendButton(page)).toBeDisabled();
+  await expect(attachButton(page)).toBeDisabled();
+});
+
+test('a closed chat offers only Reopen and Cancel; reopened, it can be answered', async ({ page }) => {
+  await signIn(page);
+  await openChats(page);
+  const closed = nextChatList(page, (body) => body.isClosed === true);
+  await page.getByRole('button', { name: 'Closed', exact: true }).filter({ visible: true }).click();
+  const row = (await closed).answer.chats!.find((chat) =>
+    ['WIDGET', 'TELEGRAM', 'MAX', 'EMAIL'].includes(chat.sourceType!),
+  )!;
+  await openChatRow(page, row.chatUuid);
+  await expect(page.getByText('Closed', { exact: true }).filter({ visible: true }).first()).toBeVisible();
+  await expect(composerInput(page)).not.toBeEditable();
+
+  await menu(page).click();
+  await expect(dialog(page).getByRole('button')).toHaveText(['Reopen', 'Cancel']);
+  await dialog(page).getByRole('button', { name: 'Reopen' }).click();
+  await expect(toast(page)).toHaveText('Chat reopened');
+  await expect(composerInput(page)).toBeEditable();
+
+  await menu(page).click();
+  await expect(dialog(page).getByRole('button')).toHaveText(['Take chat', 'Resolve', 'Release', 'Cancel']);
+  await dialog(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog(page)).toHaveCount(0);
+});
+
+test('a media link answered as http is not used: the picture stays a file row', async ({ page, server }) => {
+  await signIn(page);
+  const mine = await openChats(page);
+  await stageApiFaults(server, {
+    path: 'media/link/*',
+    times: 50,
+    status: 200,
+    body: 'http://media.example/picture.png',
+  });
+  const chat = await openChatRow(
+    page,
+    mine.chats!.find((candidate) => candidate.sourceType === 'WIDGET')!.chatUuid,
+  );
+  const image = shown(chat).find((message) => message.type === 'IMAGE' && message.mediaFileUuid)!;
+  await expect.poll(async () => (await apiRequests(server, 'media/link/*', 'GET')).length).toBeGreaterThan(0);
+  const bubble = messageBubble(page, image.messageUuid);
+  await bubble.scrollIntoViewIfNeeded();
+  await expect(bubble.getByTestId('message-file')).toContainText(image.mediaFileName!);
+  await expect(bubble.locator('img')).toHaveCount(0);
+});
