@@ -7,14 +7,12 @@ import { CompaniesScreen } from '@/features/companies/CompaniesScreen';
 import { ChatsScreen } from '@/features/chats/ChatsScreen';
 import { ContactsScreen } from '@/features/contacts/ContactsScreen';
 import { DealsScreen } from '@/features/deals/DealsScreen';
-import { pendingSectionScreen } from '@/navigation/PendingScreen';
+import { HomeScreen } from '@/features/home/HomeScreen';
 import { SettingsScreen } from '@/features/settings/SettingsScreen';
 import { TasksScreen } from '@/features/tasks/TasksScreen';
 import { colors } from '@/theme';
 
 const Drawer = createDrawerNavigator<MainDrawerParamList>();
-
-const HomeScreen = pendingSectionScreen('menu.home');
 
 /** The eight sections of the signed-in app, in a drawer that slides over the screen. */
 export function MainDrawer() {

@@ -1,0 +1,168 @@
+import type { DrawerNavigationProp } from '@react-navigation/drawer';
+import { useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAuth } from '@/context/AuthProvider';
+import { t } from '@/i18n';
+import type { MainDrawerParamList, RootStackParamList } from '@/navigation/types';
+import { BookingCard } from '@/records/BookingCard';
+import { TaskCard } from '@/records/TaskCard';
+import { colors, fontSize, spacing } from '@/theme';
+import type { Task } from '@/types';
+import { ScreenHeader, SectionCard } from '@/ui';
+
+import { greetingName, MEETINGS_SHOWN, TASKS_SHOWN } from './homeData';
+import { MetricTile } from './MetricTile';
+import { QuickAction } from './QuickAction';
+import { useHomeDashboard } from './useHomeDashboard';
+
+type HomeNavigation = CompositeNavigationProp<
+  DrawerNavigationProp<MainDrawerParamList, 'Home'>,
+  NativeStackNavigationProp<RootStackParamList>
+>;
+
+/** The day at a glance: the four counters, today's meetings and tasks, and the shortcuts. */
+export function HomeScreen() {
+  const navigation = useNavigation<HomeNavigation>();
+  const { user, consultant } = useAuth();
+  const { data, refreshing, reload, toggleTask } = useHomeDashboard();
+
+  const name = greetingName(user, consultant);
+  const refresh = useCallback(() => void reload(), [reload]);
+  const openCalendar = useCallback(() => navigation.navigate('Calendar'), [navigation]);
+  const openTasks = useCallback(() => navigation.navigate('Tasks'), [navigation]);
+  const openTask = useCallback(
+    (task: Task) => {
+      if (task.taskUuid) navigation.navigate('TaskEdit', { taskUuid: task.taskUuid });
+    },
+    [navigation],
+  );
+
+  const meetings = data.meetings.slice(0, MEETINGS_SHOWN);
+  const tasks = data.tasks.slice(0, TASKS_SHOWN);
+
+  return (
+    <View style={styles.root}>
+      <ScreenHeader
+        title={t('menu.home')}
+        subtitle={name ? t('home.greeting', { name }) : undefined}
+        leftIcon="menu"
+        onLeftPress={() => navigation.openDrawer()}
+        actions={[{ icon: 'refresh', onPress: refresh }]}
+      />
+      <ScrollView
+        testID="home-scroll"
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+      >
+        <View style={styles.tiles}>
+          <MetricTile
+            testID="metric-overdue"
+            icon="alert-circle-outline"
+            color={colors.error}
+            value={data.summary?.overdueCount}
+            label={t('home.overdue')}
+            onPress={openTasks}
+          />
+          <MetricTile
+            testID="metric-due-today"
+            icon="today-outline"
+            color={colors.primary}
+            value={data.summary?.dueTodayCount}
+            label={t('home.dueToday')}
+            onPress={openTasks}
+          />
+          <MetricTile
+            testID="metric-active-deals"
+            icon="briefcase-outline"
+            color={colors.accent}
+            value={data.activeDeals}
+            label={t('home.activeDeals')}
+            onPress={() => navigation.navigate('Deals')}
+          />
+          <MetricTile
+            testID="metric-open-chats"
+            icon="chatbubbles-outline"
+            color={colors.success}
+            value={data.openChats}
+            label={t('home.openChatsCount')}
+            onPress={() => navigation.navigate('Chats')}
+          />
+        </View>
+
+        <SectionCard
+          title={t('home.todayMeetings')}
+          action={{ label: t('more'), onPress: openCalendar }}
+          flush
+        >
+          {meetings.length > 0 ? (
+            meetings.map((booking) => (
+              <BookingCard key={booking.bookingUuid} booking={booking} onPress={openCalendar} />
+            ))
+          ) : (
+            <Text style={styles.empty}>{t('calendar.emptyDay')}</Text>
+          )}
+        </SectionCard>
+
+        <SectionCard title={t('home.myTasks')} action={{ label: t('more'), onPress: openTasks }} flush>
+          {tasks.length > 0 ? (
+            tasks.map((task) => (
+              <TaskCard key={task.taskUuid} task={task} onPress={openTask} onToggleComplete={toggleTask} />
+            ))
+          ) : (
+            <Text style={styles.empty}>{t('home.noTasks')}</Text>
+          )}
+        </SectionCard>
+
+        <SectionCard title={t('home.quickActions')}>
+          <View style={styles.actions}>
+            <QuickAction
+              icon="add-circle-outline"
+              testID="quick-new-deal"
+              label={t('home.newDeal')}
+              onPress={() => navigation.navigate('DealEdit', {})}
+            />
+            <QuickAction
+              icon="person-add-outline"
+              testID="quick-new-contact"
+              label={t('home.newContact')}
+              onPress={() => navigation.navigate('ContactEdit', {})}
+            />
+            <QuickAction
+              icon="chatbubbles-outline"
+              testID="quick-open-chats"
+              label={t('home.openChats')}
+              onPress={() => navigation.navigate('Chats')}
+            />
+            <QuickAction
+              testID="quick-open-calendar"
+              icon="calendar-outline"
+              label={t('home.openCalendar')}
+              onPress={openCalendar}
+            />
+          </View>
+        </SectionCard>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  content: { paddingBottom: spacing.xxl },
+  tiles: {
+    flexDirection: 'row',
+    gap: spacing.sm,
+    marginHorizontal: spacing.md,
+    marginTop: spacing.md,
+  },
+  empty: {
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    fontSize: fontSize.md,
+    color: colors.textSecondary,
+  },
+  actions: { flexDirection: 'row' },
+});

@@ -1,0 +1,74 @@
+import { Ionicons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { borderRadius, colors, fontSize, fontWeight, spacing } from '@/theme';
+import type { IconName } from '@/ui';
+import { formatNumber } from '@/utils/format';
+
+export interface MetricTileProps {
+  icon: IconName;
+  /** A six-digit hexadecimal colour: the icon's, and at about 12 % the circle's behind it. */
+  color: string;
+  value: number | null | undefined;
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}
+
+/** The colour at the alpha 1F (about 12 %), for a six-digit hexadecimal colour. */
+export const tint = (color: string) => `${color}1F`;
+
+/** One of the dashboard's counters: a quarter of the row, the whole tile a button. */
+export const MetricTile = memo(function MetricTile({
+  icon,
+  color,
+  value,
+  label,
+  onPress,
+  testID,
+}: MetricTileProps) {
+  const shown = formatNumber(value);
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      accessibilityRole="button"
+      // the browser names the tile by what it shows, as voice control expects; a phone's reader hears
+      // the label and then the figure
+      accessibilityLabel={Platform.OS === 'web' ? undefined : `${label}, ${shown}`}
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+    >
+      <View style={[styles.circle, { backgroundColor: tint(color) }]}>
+        <Ionicons name={icon} size={20} color={color} />
+      </View>
+      <Text style={styles.value}>{shown}</Text>
+      <Text numberOfLines={2} style={styles.label}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  tile: {
+    flex: 1,
+    flexBasis: 0,
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.xs,
+    borderRadius: borderRadius.lg,
+    backgroundColor: colors.surface,
+  },
+  pressed: { opacity: 0.7 },
+  circle: {
+    width: 36,
+    height: 36,
+    borderRadius: borderRadius.full,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  value: { fontSize: fontSize.xxl, fontWeight: fontWeight.bold, color: colors.text },
+  label: { fontSize: fontSize.sm, color: colors.textSecondary, textAlign: 'center' },
+});

@@ -1,0 +1,45 @@
+import { Ionicons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Platform, Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors, fontSize, spacing } from '@/theme';
+import type { IconName } from '@/ui';
+
+export interface QuickActionProps {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}
+
+/** A shortcut of the dashboard: an icon over its label, a quarter of the row. */
+export const QuickAction = memo(function QuickAction({ icon, label, onPress, testID }: QuickActionProps) {
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      accessibilityRole="button"
+      // in the browser the label the action shows is its name; the icon's glyph adds nothing to say
+      accessibilityLabel={Platform.OS === 'web' ? undefined : label}
+      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+    >
+      <Ionicons name={icon} size={28} color={colors.primary} />
+      <Text numberOfLines={2} style={styles.label}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  action: {
+    flex: 1,
+    flexBasis: 0,
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.xs,
+  },
+  pressed: { opacity: 0.7 },
+  label: { fontSize: fontSize.sm, color: colors.text, textAlign: 'center' },
+});

@@ -1,0 +1,58 @@
+import { useCallback, useState } from 'react';
+
+import { useFocusReload } from '@/hooks/useFocusReload';
+import { useLatestGuard } from '@/hooks/useLatestGuard';
+import { useRecordAction } from '@/records/useRecordAction';
+import { taskService } from '@/services/taskService';
+import type { Task } from '@/types';
+import { display } from '@/utils/messages';
+
+import { buildHome, EMPTY_HOME, loadHomeAnswers, type HomeData } from './homeData';
+
+export interface HomeDashboard {
+  data: HomeData;
+  /** A load is on its way; the pull-down spinner shows it. */
+  refreshing: boolean;
+  reload: () => Promise<void>;
+  /** Completes an open task or reopens a completed one, then loads the whole dashboard again. */
+  toggleTask: (task: Task) => void;
+}
+
+/**
+ * The dashboard's figures, loaded on every gain of focus. The newest load wins; an answer that cannot
+ * be read shows the error toast and keeps what was shown.
+ */
+export function useHomeDashboard(): HomeDashboard {
+  const [data, setData] = useState<HomeData>(EMPTY_HOME);
+  const [refreshing, setRefreshing] = useState(false);
+  const begin = useLatestGuard();
+
+  const reload = useCallback(async () => {
+    const isLatest = begin();
+    setRefreshing(true);
+    try {
+      const answers = await loadHomeAnswers(new Date());
+      if (!isLatest()) return;
+      setData(buildHome(answers));
+    } catch (failure) {
+      if (isLatest()) display(failure);
+    } finally {
+      if (isLatest()) setRefreshing(false);
+    }
+  }, [begin]);
+
+  useFocusReload(reload);
+
+  const { run } = useRecordAction(reload);
+  const toggleTask = useCallback(
+    (task: Task) => {
+      const { taskUuid } = task;
+      if (!taskUuid) return;
+      // the flag decides, as the card's box names it
+      void run(() => (task.isCompleted ? taskService.reopen(taskUuid) : taskService.complete(taskUuid)));
+    },
+    [run],
+  );
+
+  return { data, refreshing, reload, toggleTask };
+}
