@@ -20,15 +20,29 @@ const NODE_WEB_GLOBALS = [
   'AbortSignal',
 ];
 
-function freePort() {
-  return new Promise((resolve, reject) => {
+// The port is taken below the range the system hands out for port 0 and for outgoing connections
+// (32768 and up on Linux, 49152 and up elsewhere): a port found free there can be taken by another
+// test's client socket before the file's server listens on it. Each worker probes its own block.
+const BLOCK_START = 20000;
+const BLOCK_SIZE = 500;
+
+function isFree(port) {
+  return new Promise((resolve) => {
     const probe = createServer()
-      .once('error', reject)
-      .listen(0, '127.0.0.1', () => {
-        const { port } = probe.address();
-        probe.close(() => resolve(port));
-      });
+      .once('error', () => resolve(false))
+      .listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
   });
+}
+
+async function freePort() {
+  const worker = Number(process.env.JEST_WORKER_ID ?? 1);
+  const start = BLOCK_START + ((worker - 1) % 24) * BLOCK_SIZE;
+  const offset = Math.floor(Math.random() * BLOCK_SIZE);
+  for (let step = 0; step < BLOCK_SIZE; step += 1) {
+    const port = start + ((offset + step) % BLOCK_SIZE);
+    if (await isFree(port)) return port;
+  }
+  throw new Error(`no free loopback port in ${start}-${start + BLOCK_SIZE - 1}`);
 }
 
 class CrmTestEnvironment extends ReactNativeEnvironment {

@@ -94,12 +94,13 @@ describe('TaskEditScreen', () => {
         }),
       );
       const open = store.deals.filter((deal) => !deal.closedAt && !deal.deletedAt);
+      // the sheet may draw its rows again as answers arrive: the row is found and pressed in one step
       const deal = await waitFor(() => {
         const listed = open.find((candidate) => within(sheet()).queryAllByText(candidate.name).length > 0);
         expect(listed).toBeDefined();
+        fireEvent.press(within(sheet()).getAllByText(listed!.name)[0]!);
         return listed!;
       });
-      fireEvent.press(within(sheet()).getAllByText(deal.name)[0]!);
       await waitFor(() => expect(screen.queryByTestId('select-modal')).toBeNull());
       expect(row('Deal')).toHaveTextContent(deal.name, { exact: false });
 
