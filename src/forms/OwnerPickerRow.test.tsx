@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/ui/Icon';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { useCrm, type CrmState } from '@/context/CrmProvider';

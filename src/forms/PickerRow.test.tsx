@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/ui/Icon';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useState, type ComponentProps } from 'react';
 

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from './Icon';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { EmptyState } from './EmptyState';

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from './Icon';
 import { useState, type Ref } from 'react';
 import {
   Pressable,

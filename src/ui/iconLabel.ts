@@ -1,4 +1,4 @@
-import type { Ionicons } from '@expo/vector-icons';
+import type { Ionicons } from './Icon';
 import type { ComponentProps } from 'react';
 
 import { t, type TranslationKey } from '@/i18n';

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/ui/Icon';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/ui';

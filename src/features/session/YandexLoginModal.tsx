@@ -4,7 +4,7 @@
  * the code on. Every showing sends a fresh random `state` and accepts only a redirect that brings the
  * same one back, so a code pushed in from elsewhere (a forged redirect) is never used.
  */
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/ui/Icon';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
