@@ -241,7 +241,8 @@ test.describe('the contact editor', () => {
     await expect(page).toHaveURL(new RegExp(`/contacts/${contact.customerUuid}$`));
     const updates = await apiRequests(server, `contacts/${contact.customerUuid}`, 'PUT');
     expect(updates).toHaveLength(1);
-    expect(updates[0]?.body).toMatchObject({ lastName: contact.lastName, firstName: contact.firstName });
+    // only the position was touched, and an emptied field is left out: the names, as read, stay off the wire
+    expect(updates[0]?.body).toEqual({});
     expect(updates[0]?.body).not.toHaveProperty('position');
   });
 });

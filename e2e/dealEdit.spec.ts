@@ -129,6 +129,58 @@ test('a new deal saved at once goes to the current pipeline without a stage or e
   expect(Object.keys(posted!.body as object).sort()).toEqual(['name', 'pipelineUuid']);
 });
 
+test('two consultants edit one deal, each a different field: after both saves both changes stand', async ({
+  page,
+  browser,
+  server,
+}) => {
+  const deal = (
+    await server.api<{ rows: Deal[] }>('deals/list', { limit: 30, page: 1, isOpen: 'true' })
+  ).rows.find((candidate) => (candidate.price ?? 0) > 0 && candidate.price !== 777777)!;
+  const colleague = await browser.newContext({
+    baseURL: process.env.E2E_ORIGIN,
+    locale: 'en-US',
+    viewport: { width: 412, height: 892 },
+  });
+  try {
+    const other = await colleague.newPage();
+    for (const editor of [page, other]) {
+      await signIn(editor);
+      await editor.goto(`/deal-edit?dealUuid=${deal.dealUuid}`);
+      await expect(field(editor, 'Budget')).toHaveValue(String(deal.price));
+    }
+
+    await field(page, 'Budget').fill('777777');
+    await checkMark(page).click();
+    await expect(toast(page)).toHaveText('Saved');
+    await field(other, 'Name').fill('Поставка после переговоров');
+    await checkMark(other).click();
+    await expect(toast(other)).toHaveText('Saved');
+
+    expect(await server.api<Deal>(`deals/${deal.dealUuid}`)).toMatchObject({
+      name: 'Поставка после переговоров',
+      price: 777777,
+    });
+    const updates = await server.requests({ path: `${DEALS}/${deal.dealUuid}`, method: 'PUT' });
+    expect(updates.map((update) => update.body)).toEqual([
+      { price: 777777 },
+      { name: 'Поставка после переговоров' },
+    ]);
+  } finally {
+    await colleague.close();
+  }
+});
+
+test('goes back from an edit saved without changes, sending nothing', async ({ page, server }) => {
+  const [deal] = (await server.api<{ rows: Deal[] }>('deals/list', { limit: 1, page: 1 })).rows;
+  await signIn(page);
+  await page.goto(`/deal-edit?dealUuid=${deal!.dealUuid}`);
+  await expect(field(page, 'Name')).toHaveValue(deal!.name);
+  await checkMark(page).click();
+  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  expect(await server.requests({ path: `${DEALS}/${deal!.dealUuid}`, method: 'PUT' })).toEqual([]);
+});
+
 test('edits a deal opened by its address: no pipeline goes out, and "1500,5" goes out as 1500.5', async ({
   page,
   server,
@@ -155,7 +207,8 @@ test('edits a deal opened by its address: no pipeline goes out, and "1500,5" goe
 
   const [update, ...more] = await server.requests({ path: `${DEALS}/${deal.dealUuid}`, method: 'PUT' });
   expect(more).toEqual([]);
-  expect(update!.body).toMatchObject({ name: deal.name, price: 1500.5 });
+  // the name was left alone, so only the budget goes out
+  expect(update!.body).toEqual({ price: 1500.5 });
   expect(update!.body).not.toHaveProperty('pipelineUuid');
   expect(update!.body).not.toHaveProperty('statusUuid');
   expect(await server.requests({ path: DEALS, method: 'POST' })).toEqual([]);

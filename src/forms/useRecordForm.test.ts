@@ -3,6 +3,8 @@ import Toast from 'react-native-toast-message';
 
 import type { EditorNavigation } from '@/forms/useEditorExit';
 import {
+  changedPart,
+  type EditedRecord,
   useRecordForm,
   type FormCheck,
   type RecordFormOptions,
@@ -50,7 +52,9 @@ const toasts = () =>
 
 function renderForm(overrides: Partial<RecordFormOptions<Values>> = {}) {
   const navigation = overrides.navigation ?? fakeNavigation();
-  const submit = jest.fn<Promise<SaveOutcome>, [Values]>(async () => ({ toast: 'Saved' }));
+  const submit = jest.fn<Promise<SaveOutcome>, [Values, EditedRecord<Values>?]>(async () => ({
+    toast: 'Saved',
+  }));
   const options: RecordFormOptions<Values> = {
     initial: EMPTY,
     checks: CHECKS,
@@ -256,6 +260,44 @@ describe('useRecordForm', () => {
   });
 
   describe('the record being edited', () => {
+    const read = () => Promise.resolve<Values>({ name: 'Анна', phone: '+7 900', ownerId: 2 });
+
+    it('goes back without sending anything when nothing was changed', async () => {
+      const { result, submit, navigation } = renderForm({ record: { key: 'c-1', read }, changesOnly: true });
+      await waitFor(() => expect(result.current.loading).toBe(false));
+      act(() => result.current.change('phone', '+7 901'));
+      act(() => result.current.change('phone', '+7 900'));
+      let outcome: string | undefined;
+      await act(async () => {
+        outcome = await result.current.save();
+      });
+      expect(outcome).toBe('unchanged');
+      expect(submit).not.toHaveBeenCalled();
+      expect(toasts()).toEqual([]);
+      expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    });
+
+    it('sends an unchanged edit when the form does not send changes only', async () => {
+      const { result, submit } = renderForm({ record: { key: 'c-1', read } });
+      await waitFor(() => expect(result.current.loading).toBe(false));
+      await act(() => result.current.save());
+      expect(submit).toHaveBeenCalledWith(
+        { name: 'Анна', phone: '+7 900', ownerId: 2 },
+        { baseline: { name: 'Анна', phone: '+7 900', ownerId: 2 }, changed: [] },
+      );
+    });
+
+    it('hands the save what was read and which fields changed', async () => {
+      const { result, submit } = renderForm({ record: { key: 'c-1', read } });
+      await waitFor(() => expect(result.current.loading).toBe(false));
+      act(() => result.current.changeMany({ phone: '+7 901', ownerId: 2 }));
+      await act(() => result.current.save());
+      expect(submit).toHaveBeenCalledWith(
+        { name: 'Анна', phone: '+7 901', ownerId: 2 },
+        { baseline: { name: 'Анна', phone: '+7 900', ownerId: 2 }, changed: ['phone'] },
+      );
+    });
+
     it('is loading until it is read, then shows it as unchanged', async () => {
       const read = deferred<Values>();
       const { result } = renderForm({ record: { key: 'c-1', read: () => read.promise } });
@@ -309,5 +351,19 @@ describe('useRecordForm', () => {
       await act(async () => first.resolve({ name: 'Первый', phone: '' }));
       expect(result.current.values.name).toBe('Второй');
     });
+  });
+});
+
+describe('changedPart', () => {
+  const before = { name: 'Анна', phone: '+7 900', ownerId: 2 };
+
+  it.each<[string, Partial<Values>, Partial<Values>]>([
+    ['nothing for the same body', { ...before }, {}],
+    ['a changed field alone', { ...before, phone: '+7 901' }, { phone: '+7 901' }],
+    ['a field the body newly carries', { name: 'Анна', ownerId: 2, phone: '' }, { phone: '' }],
+    ['nothing for a field the body no longer carries', { name: 'Анна', ownerId: 2 }, {}],
+    ['a number that changed', { ...before, ownerId: 5 }, { ownerId: 5 }],
+  ])('%s', (_, body, expected) => {
+    expect(changedPart(body, before)).toEqual(expected);
   });
 });

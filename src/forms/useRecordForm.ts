@@ -24,6 +24,14 @@ export interface SaveOutcome {
   open?: RouteTarget;
 }
 
+/** What the save of an edited record is told besides the values. */
+export interface EditedRecord<Values> {
+  /** The values as read or filled in. */
+  baseline: Values;
+  /** The fields the user changed; never empty when the form sends changes only. */
+  changed: readonly (keyof Values)[];
+}
+
 export interface RecordFormOptions<Values> {
   /** The form of a new record; also what an edited one shows until it is read. */
   initial: Values;
@@ -31,8 +39,16 @@ export interface RecordFormOptions<Values> {
   record?: { key: string; read: () => Promise<Values> };
   /** Run in this order before anything is sent. */
   checks?: readonly FormCheck<Values>[];
-  /** Sends the values; throws when the save failed. */
-  submit: (values: Values) => Promise<SaveOutcome>;
+  /**
+   * Sends the values; throws when the save failed. An edit is handed what was read and what changed,
+   * so that it sends only that.
+   */
+  submit: (values: Values, edit?: EditedRecord<Values>) => Promise<SaveOutcome>;
+  /**
+   * The update carries only what the user changed: an edit without changes sends nothing and goes back.
+   * Without it, every save of an edit is sent.
+   */
+  changesOnly?: boolean;
   navigation: EditorNavigation;
   /** Where leaving goes when there is nothing behind the editor (it was opened by its address). */
   fallback: RouteTarget;
@@ -40,8 +56,8 @@ export interface RecordFormOptions<Values> {
   confirmLeave?: ConfirmOptions;
 }
 
-/** How a press of Save ended. */
-export type SaveResult = 'saved' | 'failed' | 'refused' | 'ignored';
+/** How a press of Save ended; `unchanged`: an edit without changes went back without a request. */
+export type SaveResult = 'saved' | 'unchanged' | 'failed' | 'refused' | 'ignored';
 
 export interface FieldError<Values> {
   field: keyof Values;
@@ -70,6 +86,20 @@ const fresh = <Values>(values: Values): FormState<Values> => ({
 });
 
 const fieldsOf = <Values>(patch: Partial<Values>) => Object.keys(patch) as (keyof Values)[];
+
+const changedOf = <Values>(form: FormState<Values>) =>
+  [...form.edited].filter((field) => !Object.is(form.values[field], form.baseline[field]));
+
+/**
+ * The fields of an update body that differ from the same body built from the values as they were read.
+ * What the user left alone is not sent, so a save cannot undo what someone else saved meanwhile.
+ */
+export function changedPart<Body extends object>(body: Body, before: Body): Partial<Body> {
+  const old = before as Record<string, unknown>;
+  return Object.fromEntries(
+    Object.entries(body).filter(([field, value]) => !Object.is(value, old[field])),
+  ) as Partial<Body>;
+}
 
 /**
  * An editor's form: the values and which of them the user changed, the input checks, one save at a
@@ -155,15 +185,19 @@ export function useRecordForm<Values extends object>(options: RecordFormOptions<
     });
   }, []);
 
-  const changed = useMemo(
-    () => [...state.edited].filter((field) => !Object.is(state.values[field], state.baseline[field])),
-    [state],
-  );
+  const changed = useMemo(() => changedOf(state), [state]);
 
   const save = useCallback(async (): Promise<SaveResult> => {
     // a record that could not be read is not saved over with an empty form
     if (savingNow.current || loading || loadFailed) return 'ignored';
     const { options: current, state: form } = latest.current;
+    const editing = current.record !== undefined;
+    const edited = changedOf(form);
+    if (editing && current.changesOnly && edited.length === 0) {
+      // nothing to send: the values as read, sent back, could undo a colleague's save
+      exit.back();
+      return 'unchanged';
+    }
     const failed = current.checks?.find((check) => !check.valid(form.values));
     if (failed) {
       const message = failed.message();
@@ -175,7 +209,9 @@ export function useRecordForm<Values extends object>(options: RecordFormOptions<
     savingNow.current = true;
     setSaving(true);
     try {
-      const outcome = await current.submit(form.values);
+      const outcome = editing
+        ? await current.submit(form.values, { baseline: form.baseline, changed: edited })
+        : await current.submit(form.values);
       notify(outcome.toast);
       if (outcome.open) exit.open(outcome.open);
       else exit.back();

@@ -34,7 +34,8 @@ class DealService {
     return httpClient.post<Deal>('deals', body);
   }
 
-  update(dealUuid: string, body: DealBody) {
+  /** Sends only the fields to change; the server keeps what the body leaves out. */
+  update(dealUuid: string, body: Partial<DealBody>) {
     return httpClient.put<unknown>(path(dealUuid), body);
   }
 

@@ -1,4 +1,9 @@
-import { companyBody, lookupPatch, type CompanyFormValues } from '@/features/companies/useCompanyForm';
+import {
+  companyBody,
+  companyUpdate,
+  lookupPatch,
+  type CompanyFormValues,
+} from '@/features/companies/useCompanyForm';
 
 const empty: CompanyFormValues = {
   name: '',
@@ -53,5 +58,24 @@ describe('companyBody', () => {
     expect(
       companyBody({ ...empty, name: ' Вектор ', website: ' vektor.ru', industry: '   ', ownerId: 7 }),
     ).toEqual({ name: 'Вектор', website: 'vektor.ru', responsibleUserId: 7 });
+  });
+});
+
+describe('companyUpdate', () => {
+  const read: CompanyFormValues = {
+    ...empty,
+    name: 'Вектор',
+    inn: '7707083893',
+    website: 'vektor.ru',
+    ownerId: 7,
+  };
+
+  it.each<[string, CompanyFormValues, object]>([
+    ['a filled-in legal address alone', { ...read, legalAddress: ' Москва ' }, { legalAddress: 'Москва' }],
+    ['an emptied web site: nothing, as before', { ...read, website: '  ' }, {}],
+    ['a name with blanks added around it: nothing', { ...read, name: ' Вектор ' }, {}],
+    ['another owner', { ...read, ownerId: 8 }, { responsibleUserId: 8 }],
+  ])('%s', (_label, values, expected) => {
+    expect(companyUpdate(values, read)).toEqual(expected);
   });
 });

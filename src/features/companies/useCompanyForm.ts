@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import type { EditorNavigation } from '@/forms/useEditorExit';
-import { useRecordForm, type FormCheck } from '@/forms/useRecordForm';
+import { changedPart, useRecordForm, type FormCheck } from '@/forms/useRecordForm';
 import { t } from '@/i18n';
 import { companyService } from '@/services/companyService';
 import type { Company, CompanyBody } from '@/types';
@@ -63,6 +63,15 @@ export function companyBody(values: CompanyFormValues): CompanyBody {
   return body;
 }
 
+/**
+ * An edit's body: only the fields that differ from the company as it was read (all of them without it).
+ * An emptied field is left out as before, and the server keeps it.
+ */
+export function companyUpdate(values: CompanyFormValues, baseline?: CompanyFormValues): CompanyBody {
+  const body = companyBody(values);
+  return baseline ? changedPart(body, companyBody(baseline)) : body;
+}
+
 export function valuesFromCompany(company: Company): CompanyFormValues {
   const texts = Object.fromEntries(
     TEXT_FIELDS.map((field) => {
@@ -104,11 +113,12 @@ export function useCompanyForm(companyUuid: string | undefined, navigation: Edit
             read: async () => valuesFromCompany(await companyService.getByUuid(companyUuid)),
           },
     checks: CHECKS,
+    changesOnly: true,
     navigation,
     fallback: companyUuid === undefined ? ['Main', { screen: 'Companies' }] : ['Company', { companyUuid }],
-    submit: async (values) => {
+    submit: async (values, edit) => {
       if (companyUuid !== undefined) {
-        await companyService.update(companyUuid, companyBody(values));
+        await companyService.update(companyUuid, companyUpdate(values, edit?.baseline));
         return { toast: t('saved') };
       }
       const created = await companyService.create(companyBody(values));

@@ -1,4 +1,4 @@
-import { contactBody, type ContactFormValues } from '@/features/contacts/useContactForm';
+import { contactBody, contactUpdate, type ContactFormValues } from '@/features/contacts/useContactForm';
 
 const empty: ContactFormValues = {
   firstName: '',
@@ -22,5 +22,33 @@ describe('contactBody', () => {
     ],
   ])('%s', (_label, values, expected) => {
     expect(contactBody(values)).toEqual(expected);
+  });
+});
+
+describe('contactUpdate', () => {
+  const read: ContactFormValues = {
+    ...empty,
+    firstName: 'Анна',
+    lastName: 'Орлова',
+    position: 'Закупщик',
+    company: { companyUuid: 'c-1', name: 'Вектор' },
+    ownerId: 3,
+  };
+
+  it.each<[string, ContactFormValues, object]>([
+    ['a new phone alone', { ...read, phone: ' +7 900 ' }, { phone: '+7 900' }],
+    ['an emptied position: nothing, as before', { ...read, position: '' }, {}],
+    [
+      'the same company picked again: nothing',
+      { ...read, company: { companyUuid: 'c-1', name: 'Вектор' } },
+      {},
+    ],
+    [
+      'another company and owner',
+      { ...read, company: { companyUuid: 'c-2', name: 'Гамма' }, ownerId: 5 },
+      { companyUuid: 'c-2', responsibleUserId: 5 },
+    ],
+  ])('%s', (_label, values, expected) => {
+    expect(contactUpdate(values, read)).toEqual(expected);
   });
 });

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import type { EditorNavigation } from '@/forms/useEditorExit';
-import { useRecordForm, type FormCheck } from '@/forms/useRecordForm';
+import { changedPart, useRecordForm, type FormCheck } from '@/forms/useRecordForm';
 import { t } from '@/i18n';
 import { companyService } from '@/services/companyService';
 import { contactService } from '@/services/contactService';
@@ -58,6 +58,15 @@ export function contactBody(values: ContactFormValues): ContactBody {
   return body;
 }
 
+/**
+ * An edit's body: only the fields that differ from the contact as it was read (all of them without it).
+ * An emptied field is left out as before, and the server keeps it.
+ */
+export function contactUpdate(values: ContactFormValues, baseline?: ContactFormValues): ContactBody {
+  const body = contactBody(values);
+  return baseline ? changedPart(body, contactBody(baseline)) : body;
+}
+
 /** The form filled from a contact being edited; its company is read on its own, and may be missing. */
 export async function readContactForm(customerUuid: string): Promise<ContactFormValues> {
   const contact: Contact = await contactService.getByUuid(customerUuid);
@@ -98,11 +107,12 @@ export function useContactForm(
         ? undefined
         : { key: customerUuid, read: () => readContactForm(customerUuid) },
     checks: CHECKS,
+    changesOnly: true,
     navigation,
     fallback: customerUuid === undefined ? ['Main', { screen: 'Contacts' }] : ['Contact', { customerUuid }],
-    submit: async (values) => {
+    submit: async (values, edit) => {
       if (customerUuid !== undefined) {
-        await contactService.update(customerUuid, contactBody(values));
+        await contactService.update(customerUuid, contactUpdate(values, edit?.baseline));
         return { toast: t('saved') };
       }
       const created = await contactService.create(contactBody(values));

@@ -255,9 +255,48 @@ describe('DealEditScreen', () => {
     const [update] = server().ctx.requests.list({ method: 'PUT', path: `${DEALS}/${deal.dealUuid}` });
     expect(update?.body).not.toHaveProperty('pipelineUuid');
     expect(update?.body).not.toHaveProperty('statusUuid');
-    expect(update?.body).toMatchObject({ name: deal.name, price: 1500.5 });
+    // only the budget was changed: the name, as read, stays off the wire
+    expect(update?.body).toEqual({ price: 1500.5 });
     expect(posted()).toEqual([]);
     expect(toasts()).toEqual(['Saved']);
+  });
+
+  describe('an edit sends only what changed', () => {
+    const updates = (dealUuid: string) =>
+      server().ctx.requests.list({ method: 'PUT', path: `${DEALS}/${dealUuid}` });
+
+    it('keeps a budget a colleague saved while this editor was open, beside its own new name', async () => {
+      const deal = dealOf((candidate) => (candidate.price ?? 0) > 0 && !candidate.closedAt);
+      await openEditor({ dealUuid: deal.dealUuid });
+      expect(field('Budget').props.value).toBe(String(deal.price));
+      // the colleague's save lands after this editor read the deal
+      deal.price = 777777;
+
+      fireEvent.changeText(field('Name'), 'Поставка после переговоров');
+      pressCheckMark();
+      await waitFor(() => expect(routeNames()).toEqual(['Main']));
+      expect(updates(deal.dealUuid).map((request) => request.body)).toEqual([
+        { name: 'Поставка после переговоров' },
+      ]);
+      expect(store.deals.find((candidate) => candidate.dealUuid === deal.dealUuid)).toMatchObject({
+        name: 'Поставка после переговоров',
+        price: 777777,
+      });
+    });
+
+    it.each([
+      ['nothing was touched', () => undefined],
+      ['the name was typed back as it was', () => fireEvent.changeText(field('Name'), 'x')],
+    ])('goes back without a request when %s', async (_, touch) => {
+      const deal = dealOf(() => true);
+      await openEditor({ dealUuid: deal.dealUuid });
+      touch();
+      fireEvent.changeText(field('Name'), deal.name);
+      pressCheckMark();
+      await waitFor(() => expect(routeNames()).toEqual(['Main']));
+      expect(updates(deal.dealUuid)).toEqual([]);
+      expect(toasts()).toEqual([]);
+    });
   });
 
   it('opens a deal without a budget with an empty budget field', async () => {

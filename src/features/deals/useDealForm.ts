@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo } from 'react';
 
 import { sortStatuses, useCrm } from '@/context/CrmProvider';
 import type { EditorNavigation } from '@/forms/useEditorExit';
-import { useRecordForm, type FormCheck } from '@/forms/useRecordForm';
+import { changedPart, useRecordForm, type FormCheck } from '@/forms/useRecordForm';
 import { t } from '@/i18n';
 import { companyService } from '@/services/companyService';
 import { contactService } from '@/services/contactService';
@@ -76,6 +76,14 @@ export function dealBody(values: DealFormValues, price: number | undefined, pipe
   ) as unknown as DealBody;
 }
 
+const priceOf = (values: DealFormValues) => readPrice(values.priceText) ?? undefined;
+
+/** An edit's body: only the fields that differ from the deal as it was read (all of them without it). */
+export function dealUpdate(values: DealFormValues, baseline?: DealFormValues): Partial<DealBody> {
+  const body = dealBody(values, priceOf(values));
+  return baseline ? changedPart(body, dealBody(baseline, priceOf(baseline))) : body;
+}
+
 /** The form filled from a deal that is being edited. */
 export function valuesFromDeal(deal: Deal): DealFormValues {
   return {
@@ -144,16 +152,16 @@ export function useDealForm(params: DealEditParams, navigation: EditorNavigation
     initial: EMPTY_FORM,
     record: dealUuid === undefined ? undefined : { key: dealUuid, read: () => readDeal(dealUuid) },
     checks: CHECKS,
+    changesOnly: true,
     navigation,
     fallback: dealUuid === undefined ? ['Main', { screen: 'Deals' }] : ['Deal', { dealUuid }],
-    submit: async (values) => {
-      const price = readPrice(values.priceText) ?? undefined;
+    submit: async (values, edit) => {
       if (dealUuid !== undefined) {
-        await dealService.update(dealUuid, dealBody(values, price));
+        await dealService.update(dealUuid, dealUpdate(values, edit?.baseline));
         return { toast: t('saved') };
       }
       const created = await dealService.create(
-        dealBody(values, price, pipelineOf(values, false, currentPipeline)),
+        dealBody(values, priceOf(values), pipelineOf(values, false, currentPipeline)),
       );
       return {
         toast: t('deals.createdToast'),
