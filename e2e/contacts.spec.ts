@@ -98,8 +98,10 @@ test.describe('the contacts list', () => {
     // closing the search drops its text and lists everything again
     await headerAction(page, 'close').click();
     await expect(page.getByTestId('search-bar')).toHaveCount(0);
-    const again = await apiRequests(server, 'contacts/list', 'GET');
-    expect(again.at(-1)?.query.query).toBeUndefined();
+    // the list asked after closing goes out once the search bar is gone: wait for it to be logged
+    await expect
+      .poll(async () => (await apiRequests(server, 'contacts/list', 'GET')).at(-1)?.query.query)
+      .toBeUndefined();
   });
 
   test('loads the second page on scrolling to the end, each contact once', async ({ page, server }) => {
