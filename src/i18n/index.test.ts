@@ -112,6 +112,8 @@ describe('t', () => {
   it('inserts a value as it is, dollar signs and placeholder-like names included', () => {
     expect(t('home.greeting', { name: '$& $1 $$' })).toBe('Добрый день, $& $1 $$');
     expect(t('auth.serverSaved', { host: 42 })).toBe('Сервер: 42');
+    expect(t('version', { version: 0 })).toBe('Версия 0');
+    expect(t('home.greeting', { name: '' })).toBe('Добрый день, ');
   });
 
   it('leaves a placeholder without a value as written', () => {

@@ -1,5 +1,3 @@
-import { I18n } from 'i18n-js';
-
 import { readDeviceLocale } from './deviceLocale';
 import { en, type TranslationKey } from './en';
 import { ru } from './ru';
@@ -28,23 +26,21 @@ function initialLocale(): AppLocale {
   return isAppLocale(language) ? language : DEFAULT_LOCALE;
 }
 
-const i18n = new I18n(
-  { ru, en },
-  {
-    defaultLocale: DEFAULT_LOCALE,
-    locale: initialLocale(),
-    // a value the caller did not give leaves its placeholder as written rather than a debug marker
-    missingPlaceholder: (_i18n, placeholder) => placeholder,
-  },
-);
+const tables: Readonly<Record<string, unknown>> = { ru, en };
+
+/** The one lookup state of the run: the active locale, set at start and by `setLocale`. */
+let activeLocale: string = initialLocale();
+
+const SEPARATOR = '.';
+const PLACEHOLDER = /%\{([^}]*)\}/g;
 
 const hasOwn = (node: object, name: string): boolean => Object.prototype.hasOwnProperty.call(node, name);
 
 // Keys may come from the server (error codes), so only a text the tables really hold counts as found:
 // not a whole namespace, and not something inherited from Object such as "constructor".
 function textIn(locale: string, key: string): string | undefined {
-  let node: unknown = i18n.translations[locale];
-  for (const name of key.split(i18n.defaultSeparator)) {
+  let node: unknown = hasOwn(tables, locale) ? tables[locale] : undefined;
+  for (const name of key.split(SEPARATOR)) {
     if (typeof node !== 'object' || node === null || !hasOwn(node, name)) return undefined;
     node = (node as Record<string, unknown>)[name];
   }
@@ -72,19 +68,30 @@ function splitWords(segment: string): string[] {
 
 /** Words made from the last named segment of a key that no table holds. */
 function guessText(key: string): string {
-  const segments = key.split(i18n.defaultSeparator).filter((segment) => splitWords(segment).length > 0);
+  const segments = key.split(SEPARATOR).filter((segment) => splitWords(segment).length > 0);
   const last = segments[segments.length - 1];
   // a key with no words in it still reads as something, never as an empty line
   return last === undefined ? lookup('error_unknown', undefined) : splitWords(last).join(' ');
 }
 
+/**
+ * Each `%{name}` filled with the value given under that name, inserted as it is (a function as the
+ * replacement, so "$&" in a value stays literal); a placeholder without a value stays as written.
+ */
+function interpolate(text: string, values: TranslationValues | undefined): string {
+  if (values === undefined) return text;
+  return text.replace(PLACEHOLDER, (placeholder, name: string) => {
+    const value = hasOwn(values, name) ? values[name] : undefined;
+    return value === undefined || value === null ? placeholder : String(value);
+  });
+}
+
 /** The text for any key, typed or not: the tables' own keys, then Russian, then guessed words. */
 function lookup(key: string, values: TranslationValues | undefined): string {
-  const locale = i18n.locale;
+  const locale = activeLocale;
   const text = textIn(locale, key) ?? (locale === DEFAULT_LOCALE ? undefined : textIn(DEFAULT_LOCALE, key));
-  if (text === undefined) return guessText(key);
   // the values go to the placeholders only, so a value named "locale" or "scope" cannot steer the lookup
-  return i18n.interpolate(i18n, text, { ...values });
+  return text === undefined ? guessText(key) : interpolate(text, values);
 }
 
 /**
@@ -113,15 +120,15 @@ export type MemberNamespace = 'bookingStatus' | 'bookingType' | 'taskType' | 'no
  * may send a member this app does not know yet; it reads as words guessed from the member.
  */
 export function translateMember(namespace: MemberNamespace, member: string): string {
-  return lookup(`${namespace}${i18n.defaultSeparator}${member}`, undefined);
+  return lookup(`${namespace}${SEPARATOR}${member}`, undefined);
 }
 
 /** Switches the language of every later lookup; the choice is not stored and notifies nobody. */
 export function setLocale(locale: string): void {
-  i18n.locale = locale;
+  activeLocale = locale;
 }
 
 /** The active locale code. */
 export function getLocale(): string {
-  return i18n.locale;
+  return activeLocale;
 }
