@@ -12,4 +12,14 @@ const settings = Object.keys(process.env)
   .join('\n');
 config.cacheVersion = createHash('sha256').update(settings).digest('hex').slice(0, 16);
 
+// The browser build draws no animation through reanimated (the drawer slides by CSS there), yet the gesture
+// handler asks for it, and reanimated for worklets, whenever either is imported. Both stay out of the web
+// bundle: the gesture handler checks what it got and carries on without them.
+const NATIVE_ONLY = /^react-native-(reanimated|worklets)(\/|$)/;
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && NATIVE_ONLY.test(moduleName)) return { type: 'empty' };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;

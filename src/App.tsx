@@ -1,6 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
@@ -11,6 +10,7 @@ import { RootNavigator } from '@/navigation/RootNavigator';
 import { startCrashReporter } from '@/platform/crashReporter';
 import { DateTimePickerHost } from '@/platform/dateTimePicker';
 import { DialogHost } from '@/platform/dialogs';
+import { GestureRoot } from '@/platform/GestureRoot';
 import { colors } from '@/theme';
 
 // before the root view is first drawn, and only when an address is configured
@@ -18,7 +18,7 @@ if (CRASH_REPORTER_DSN !== '') startCrashReporter(CRASH_REPORTER_DSN);
 
 export default function App() {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <StatusBar style="light" />
         <AuthProvider>
@@ -30,7 +30,7 @@ export default function App() {
           </CrmProvider>
         </AuthProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
