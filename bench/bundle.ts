@@ -1,0 +1,140 @@
+/**
+ * The web build's JavaScript: raw and gzip sizes of each bundle and in all, and the ten packages that
+ * take the most room in it (read from the source map: each generated character counts for the source
+ * file it was mapped from).
+ *
+ *   node --import tsx bench/bundle.ts             builds the web app with source maps into a temporary folder
+ *   node --import tsx bench/bundle.ts DIR         reads an existing build in DIR (its packages only if it has maps)
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const JS_DIR = '_expo/static/js/web';
+const TOP = 10;
+
+interface SourceMap {
+  sources: string[];
+  mappings: string;
+}
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const DIGIT = new Map([...BASE64].map((char, index) => [char, index]));
+
+/** The numbers of one mapping segment (base-64 VLQ, as source maps write them). */
+function decodeSegment(segment: string): number[] {
+  const values: number[] = [];
+  let value = 0;
+  let shift = 0;
+  for (const char of segment) {
+    const digit = DIGIT.get(char);
+    if (digit === undefined) throw new Error(`Not a source-map digit: ${char}`);
+    value += (digit & 31) << shift;
+    if (digit & 32) {
+      shift += 5;
+    } else {
+      values.push(value & 1 ? -(value >>> 1) : value >>> 1);
+      value = 0;
+      shift = 0;
+    }
+  }
+  return values;
+}
+
+/** Generated characters per source file: each mapped span runs to the next segment or the line's end. */
+export function bytesPerSource(code: string, map: SourceMap): Map<string, number> {
+  const lines = code.split('\n');
+  const sizes = new Map<string, number>();
+  let source = 0;
+  map.mappings.split(';').forEach((line, lineIndex) => {
+    const lineLength = lines[lineIndex]?.length ?? 0;
+    const spans: { column: number; source: number | undefined }[] = [];
+    let column = 0;
+    for (const segment of line.split(',')) {
+      if (segment === '') continue;
+      const [columnDelta = 0, sourceDelta] = decodeSegment(segment);
+      column += columnDelta;
+      if (sourceDelta !== undefined) source += sourceDelta;
+      spans.push({ column, source: sourceDelta === undefined ? undefined : source });
+    }
+    spans.forEach((span, index) => {
+      const end = spans[index + 1]?.column ?? lineLength;
+      const name = span.source === undefined ? '(unmapped)' : (map.sources[span.source] ?? '(unmapped)');
+      sizes.set(name, (sizes.get(name) ?? 0) + Math.max(0, end - span.column));
+    });
+  });
+  return sizes;
+}
+
+/** The package a source file belongs to: the innermost node_modules folder's package, else the app. */
+export function packageOf(source: string): string {
+  const parts = source.replace(/\\/g, '/').split('/');
+  const at = parts.lastIndexOf('node_modules');
+  if (at < 0) return source.startsWith('(') ? source : '(app)';
+  const name = parts[at + 1] ?? '';
+  return name.startsWith('@') ? `${name}/${parts[at + 2] ?? ''}` : name;
+}
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+function build(): string {
+  const outDir = mkdtempSync(path.join(tmpdir(), 'bench-bundle-'));
+  console.log(`Building the web app into ${outDir} …`);
+  const result = spawnSync(
+    process.execPath,
+    ['node_modules/expo/bin/cli', 'export', '--platform', 'web', '--output-dir', outDir, '--source-maps'],
+    { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+  );
+  if (result.status !== 0) throw new Error('The web build failed.');
+  return outDir;
+}
+
+function main(): void {
+  const given = process.argv[2];
+  const outDir = given ?? build();
+  try {
+    const jsDir = path.join(outDir, JS_DIR);
+    if (!existsSync(jsDir)) throw new Error(`No web bundle in ${jsDir}.`);
+    const bundles = readdirSync(jsDir).filter((name) => name.endsWith('.js'));
+    const packages = new Map<string, number>();
+    let raw = 0;
+    let gzipped = 0;
+    let mapped = 0;
+    for (const name of bundles) {
+      const code = readFileSync(path.join(jsDir, name));
+      const size = gzipSync(code).length;
+      raw += code.length;
+      gzipped += size;
+      console.log(`${name}: ${kib(code.length)} raw, ${kib(size)} gzipped`);
+      const mapFile = path.join(jsDir, `${name}.map`);
+      if (!existsSync(mapFile)) continue;
+      mapped += 1;
+      const map = JSON.parse(readFileSync(mapFile, 'utf8')) as SourceMap;
+      for (const [source, bytes] of bytesPerSource(code.toString('utf8'), map)) {
+        const owner = packageOf(source);
+        packages.set(owner, (packages.get(owner) ?? 0) + bytes);
+      }
+    }
+    console.log(`Web JS in all: ${kib(raw)} raw, ${kib(gzipped)} gzipped (${bundles.length} files)`);
+    if (mapped === 0) {
+      console.log('No source maps in this build, so no packages: build without a folder to see them.');
+      return;
+    }
+    console.log(`The ${TOP} largest packages (raw):`);
+    [...packages.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, TOP)
+      .forEach(([name, bytes], index) => console.log(`  ${index + 1}. ${name}: ${kib(bytes)}`));
+  } finally {
+    if (given === undefined) rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+try {
+  main();
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+}
