@@ -1,7 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { CanceledError } from 'axios';
 import Toast from 'react-native-toast-message';
 
-import { usePagedList, type Page } from '@/lists/usePagedList';
+import { usePagedList, type Page, type PageRequest } from '@/lists/usePagedList';
 
 interface Row {
   id: string;
@@ -14,11 +15,17 @@ const page = (ids: string[], hasNextPage: boolean): Page<Row> => ({
 
 /** A fetcher whose answers the test hands out one by one. */
 function controlledFetcher() {
-  const pending: { page: number; resolve: (answer: Page<Row>) => void; reject: (error: unknown) => void }[] =
-    [];
+  const pending: {
+    page: number;
+    signal: AbortSignal;
+    resolve: (answer: Page<Row>) => void;
+    reject: (error: unknown) => void;
+  }[] = [];
   const fetchPage = jest.fn(
-    (pageNumber: number) =>
-      new Promise<Page<Row>>((resolve, reject) => pending.push({ page: pageNumber, resolve, reject })),
+    (pageNumber: number, { signal }: PageRequest) =>
+      new Promise<Page<Row>>((resolve, reject) =>
+        pending.push({ page: pageNumber, signal, resolve, reject }),
+      ),
   );
   return { fetchPage, pending };
 }
@@ -93,7 +100,7 @@ describe('usePagedList', () => {
     expect(Toast.show).toHaveBeenCalledWith({ type: 'error', text1: expect.any(String) });
 
     void act(() => void result.current.loadMore());
-    expect(fetchPage).toHaveBeenLastCalledWith(2);
+    expect(fetchPage).toHaveBeenLastCalledWith(2, expect.anything());
   });
 
   it('drops an answer that a newer reload overtook', async () => {
@@ -228,6 +235,131 @@ describe('usePagedList', () => {
       rerender({ key: null });
       rerender({ key: 'open' });
       expect([result.current.rows, result.current.loading]).toEqual([[], true]);
+    });
+  });
+
+  describe('overtaken and aborted loads', () => {
+    it('aborts the load that a newer one overtakes, a further page included', async () => {
+      const { pending, fetchPage } = controlledFetcher();
+      const { result } = renderHook(() => usePagedList(fetchPage, keyOf));
+      await act(async () => {
+        const reload = result.current.reload();
+        pending.shift()?.resolve(page(['a'], true));
+        await reload;
+      });
+      act(() => void result.current.loadMore());
+      const more = pending.shift();
+      act(() => void result.current.reload());
+      const older = pending.shift();
+      act(() => void result.current.reload());
+      expect([more?.signal.aborted, older?.signal.aborted, pending[0]?.signal.aborted]).toEqual([
+        true,
+        true,
+        false,
+      ]);
+      await act(async () => {
+        more?.reject(new CanceledError());
+        older?.reject(new CanceledError());
+        pending.shift()?.resolve(page(['b'], false));
+      });
+      expect(ids(result.current.rows)).toEqual(['b']);
+      expect([result.current.loading, result.current.loadingMore]).toEqual([false, false]);
+      expect(Toast.show).not.toHaveBeenCalled();
+    });
+
+    it('shows no toast and keeps what is shown when the load in flight ends aborted', async () => {
+      const { pending, fetchPage } = controlledFetcher();
+      const { result } = renderHook(() => usePagedList(fetchPage, keyOf, 'open'));
+      await act(async () => {
+        const reload = result.current.reload();
+        pending.shift()?.reject(new CanceledError());
+        await reload;
+      });
+      // nothing failed: no failed view for a first load that was called off
+      expect(result.current.failed).toBe(false);
+      await act(async () => {
+        const reload = result.current.reload();
+        pending.shift()?.resolve(page(['a'], true));
+        await reload;
+      });
+      await act(async () => {
+        const more = result.current.loadMore();
+        pending.shift()?.reject(new CanceledError());
+        await more;
+      });
+      expect([ids(result.current.rows), result.current.page]).toEqual([['a'], 1]);
+      expect(Toast.show).not.toHaveBeenCalled();
+    });
+
+    it('aborts its load when no longer wanted, and pages again once wanted', async () => {
+      const { pending, fetchPage } = controlledFetcher();
+      const { result, rerender } = renderHook(
+        ({ key }: { key: string | null }) => usePagedList(fetchPage, keyOf, key),
+        { initialProps: { key: 'list' as string | null } },
+      );
+      await act(async () => {
+        const reload = result.current.reload();
+        pending.shift()?.resolve(page(['a'], true));
+        await reload;
+      });
+      act(() => void result.current.loadMore());
+      rerender({ key: null });
+      expect(pending.shift()?.signal.aborted).toBe(true);
+
+      rerender({ key: 'list' });
+      await act(async () => {
+        const reload = result.current.reload();
+        pending.shift()?.resolve(page(['a'], true));
+        await reload;
+      });
+      act(() => void result.current.loadMore());
+      expect(pending.map((entry) => entry.page)).toEqual([2]);
+    });
+
+    it('aborts what is on its way when the screen goes away', () => {
+      const { pending, fetchPage } = controlledFetcher();
+      const { result, unmount } = renderHook(() => usePagedList(fetchPage, keyOf));
+      act(() => void result.current.reload());
+      unmount();
+      expect(pending[0]?.signal.aborted).toBe(true);
+    });
+  });
+
+  describe('a first page handed in', () => {
+    const first = { rows: [{ id: 'a' }, { id: 'b' }], hasNextPage: true, total: 3 };
+
+    it('shows it at once without a request, and asks for page 2 next', async () => {
+      const { pending, fetchPage } = controlledFetcher();
+      const { result } = renderHook(() => usePagedList(fetchPage, keyOf, 'board-1', { first }));
+      expect(ids(result.current.rows)).toEqual(['a', 'b']);
+      expect([result.current.loading, result.current.total]).toEqual([false, 3]);
+      await act(async () => {
+        const more = result.current.loadMore();
+        pending.shift()?.resolve({ rows: [{ id: 'b' }, { id: 'c' }], hasNextPage: false, total: 3 });
+        await more;
+      });
+      expect(fetchPage.mock.calls.map(([pageNumber]) => pageNumber)).toEqual([2]);
+      expect(ids(result.current.rows)).toEqual(['a', 'b', 'c']);
+    });
+
+    it('keeps the pages loaded while the first page stays, and starts again from a new one', async () => {
+      const { pending, fetchPage } = controlledFetcher();
+      const { result, rerender } = renderHook(
+        ({ key, given }: { key: string; given: Page<Row> }) =>
+          usePagedList(fetchPage, keyOf, key, { first: given }),
+        { initialProps: { key: 'board-1', given: first } },
+      );
+      await act(async () => {
+        const more = result.current.loadMore();
+        pending.shift()?.resolve(page(['c'], false));
+        await more;
+      });
+      // the same answer drawn again
+      rerender({ key: 'board-1', given: { ...first } });
+      expect(ids(result.current.rows)).toEqual(['a', 'b', 'c']);
+
+      rerender({ key: 'board-2', given: page(['x'], true) });
+      expect([ids(result.current.rows), result.current.page]).toEqual([['x'], 1]);
     });
   });
 });

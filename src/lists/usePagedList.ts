@@ -1,13 +1,27 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import { useLatestGuard } from '@/hooks/useLatestGuard';
-import { display } from '@/utils/messages';
+import { useLatestRequest } from '@/lists/useLatestRequest';
+import { display, isCancellation } from '@/utils/messages';
 
 export interface Page<T> {
   rows?: T[];
   hasNextPage?: boolean;
   /** How many rows match in all, when the answer says. */
   total?: number;
+}
+
+/** What a page's fetch is given: a signal that aborts it once a newer load overtakes it. */
+export interface PageRequest {
+  signal: AbortSignal;
+}
+
+export interface PagedListOptions<T> {
+  /**
+   * Page 1 as it came for the request key from elsewhere (a board column's first cards): shown at once,
+   * without a request, and later pages are asked for from page 2 on. A new first page comes with a new
+   * request key, and starts the list again from it.
+   */
+  first?: Page<T>;
 }
 
 export interface ReloadOptions {
@@ -48,26 +62,52 @@ interface Loaded<T> {
 
 const NOTHING: Loaded<never> = { key: null, rows: [], page: 1, hasNextPage: false, total: 0, failed: false };
 
+function loadedFrom<T>(key: string, page: number, answer: Page<T>): Loaded<T> {
+  return {
+    key,
+    rows: Array.isArray(answer.rows) ? answer.rows : [],
+    page,
+    hasNextPage: answer.hasNextPage === true,
+    total: typeof answer.total === 'number' ? answer.total : 0,
+    failed: false,
+  };
+}
+
 /**
  * A list loaded a page at a time: page 1 replaces the rows, later pages append, and rows that a later page
  * repeats (the list shifted between requests) show once. `requestKey` says what the rows are asked for
  * (filters, search text, tab): rows of another key never show, and an answer overtaken by a newer
  * request is dropped. A failure is shown as a toast and keeps what is shown, and the page, so the same
  * page is asked for again next time; a first load that fails with nothing to show sets `failed`.
+ * A load that a newer one overtakes is aborted (its `signal` fires) and an aborted load changes nothing.
  * Pass a `requestKey` of null while the list is not wanted, so that coming back starts afresh.
  * Build `fetchPage` with `useCallback` over what it filters by, and pass a `keyOf` that never changes.
  */
 export function usePagedList<T>(
-  fetchPage: (page: number) => Promise<Page<T>>,
+  fetchPage: (page: number, request: PageRequest) => Promise<Page<T>>,
   keyOf: (row: T) => string,
   requestKey: string | null = '',
+  { first }: PagedListOptions<T> = {},
 ): PagedList<T> {
   const [loaded, setLoaded] = useState<Loaded<T>>(NOTHING);
   const [reloading, setReloading] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
-  const begin = useLatestGuard();
+  const { begin, cancel } = useLatestRequest();
   // what the guards read between renders
   const now = useRef({ loaded: NOTHING as Loaded<T>, loadingMore: false, reloading: false });
+
+  const idle = useCallback(() => {
+    now.current.loadingMore = false;
+    now.current.reloading = false;
+    setReloading(false);
+    setLoadingMore(false);
+  }, []);
+  // gives up the load in flight; the guards hear of it at once, the flags on screen are reset while drawing
+  const dropLoads = useCallback(() => {
+    cancel();
+    now.current.loadingMore = false;
+    now.current.reloading = false;
+  }, [cancel]);
 
   // the guards must see a page the moment it is in, before it is drawn, so the ref leads and the state follows
   const settle = useCallback((next: (shown: Loaded<T>) => Loaded<T>) => {
@@ -77,30 +117,54 @@ export function usePagedList<T>(
   }, []);
 
   // a list that is not wanted forgets its rows, so they cannot show for a moment when it is wanted again
-  if (requestKey === null && loaded !== NOTHING) setLoaded(NOTHING);
+  if (requestKey === null && (loaded !== NOTHING || loadingMore || reloading)) {
+    setLoaded(NOTHING);
+    setLoadingMore(false);
+    setReloading(false);
+  }
   useEffect(() => {
-    if (requestKey === null) now.current.loaded = NOTHING;
-  }, [requestKey]);
+    if (requestKey !== null) return;
+    now.current.loaded = NOTHING;
+    // what is still on its way was asked for a list no longer wanted
+    dropLoads();
+  }, [requestKey, dropLoads]);
+
+  // a first page handed in is the list's page 1 for its key from the first draw on
+  const given = useMemo(
+    () => (first && requestKey !== null ? loadedFrom(requestKey, 1, first) : null),
+    [first, requestKey],
+  );
+  const adopting = given !== null && loaded.key !== given.key;
+  if (adopting) {
+    setLoaded(given);
+    setLoadingMore(false);
+    setReloading(false);
+  }
+  useLayoutEffect(() => {
+    if (given === null || now.current.loaded.key === given.key) return;
+    // a page still on its way belongs to the first page this one replaces
+    dropLoads();
+    now.current.loaded = given;
+  }, [given, dropLoads]);
 
   const load = useCallback(
     async (pageNumber: number, key: string) => {
-      const isLatest = begin();
+      const { signal, isLatest } = begin();
       try {
-        const answer = await fetchPage(pageNumber);
+        const answer = await fetchPage(pageNumber, { signal });
         if (!isLatest()) return;
-        const received = Array.isArray(answer.rows) ? answer.rows : [];
-        const hasNextPage = answer.hasNextPage === true;
-        const total = typeof answer.total === 'number' ? answer.total : 0;
         settle((shown) => {
-          if (pageNumber === 1 || shown.key !== key) {
-            return { key, rows: received, page: pageNumber, hasNextPage, total, failed: false };
-          }
+          if (pageNumber === 1 || shown.key !== key) return loadedFrom(key, pageNumber, answer);
+          const { rows: received, hasNextPage, total } = loadedFrom(key, pageNumber, answer);
           const seen = new Set(shown.rows.map(keyOf));
           const fresh = received.filter((row) => !seen.has(keyOf(row)));
-          return { ...shown, rows: [...shown.rows, ...fresh], page: pageNumber, hasNextPage, total };
+          // an append that brings nothing new keeps the rows as they are, so no row is drawn again
+          const rows = fresh.length > 0 ? [...shown.rows, ...fresh] : shown.rows;
+          return { ...shown, rows, page: pageNumber, hasNextPage, total };
         });
       } catch (failure) {
-        if (!isLatest()) return;
+        // an aborted load was asked for a list that is no longer wanted: nothing to show or keep
+        if (!isLatest() || isCancellation(failure)) return;
         display(failure);
         if (pageNumber === 1) {
           settle((shown) =>
@@ -110,15 +174,10 @@ export function usePagedList<T>(
           );
         }
       } finally {
-        if (isLatest()) {
-          now.current.loadingMore = false;
-          now.current.reloading = false;
-          setReloading(false);
-          setLoadingMore(false);
-        }
+        if (isLatest()) idle();
       }
     },
-    [begin, fetchPage, keyOf, settle],
+    [begin, fetchPage, idle, keyOf, settle],
   );
 
   const [quiet, setQuiet] = useState(false);
@@ -143,15 +202,16 @@ export function usePagedList<T>(
     await load(shown.page + 1, requestKey);
   }, [load, requestKey]);
 
-  const current = requestKey !== null && loaded.key === requestKey;
+  const shown = adopting ? given : loaded;
+  const current = requestKey !== null && shown.key === requestKey;
   return {
-    rows: current ? loaded.rows : [],
-    page: current ? loaded.page : 1,
-    hasNextPage: current && loaded.hasNextPage,
-    total: current ? loaded.total : 0,
+    rows: current ? shown.rows : [],
+    page: current ? shown.page : 1,
+    hasNextPage: current && shown.hasNextPage,
+    total: current ? shown.total : 0,
     loading: !current || (reloading && !quiet),
     loadingMore: current && loadingMore,
-    failed: current && !reloading && loaded.failed,
+    failed: current && !reloading && shown.failed,
     reload,
     loadMore,
     keyOf,

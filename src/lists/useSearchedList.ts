@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { useDebouncedValue } from '@/hooks/useDebouncedValue';
 import { useFocusReload } from '@/hooks/useFocusReload';
-import { usePagedList, type Page, type PagedList } from '@/lists/usePagedList';
+import { usePagedList, type Page, type PagedList, type PageRequest } from '@/lists/usePagedList';
 
 /** How long the search text has to stay the same before the list shows its loading view for it. */
 export const SEARCH_SETTLE_MS = 400;
@@ -21,12 +21,13 @@ export interface SearchedList<T> {
 /**
  * A paged list with a search bar: page 1 is asked for each time the screen gains focus and at once on
  * every change of the text, the rows staying on screen; once the text has stayed the same for
- * `SEARCH_SETTLE_MS` the loading view shows until its answer is in. An answer for older text is dropped.
- * `fetchPage` gets the trimmed text, absent when empty; build it outside the component or with
- * `useCallback`, and pass a `keyOf` that never changes.
+ * `SEARCH_SETTLE_MS` the loading view shows until its answer is in. A request for older text is aborted
+ * and its answer, should it come anyway, dropped. `fetchPage` gets the trimmed text, absent when empty,
+ * and the signal to pass on; build it outside the component or with `useCallback`, and pass a `keyOf`
+ * that never changes.
  */
 export function useSearchedList<T>(
-  fetchPage: (page: number, query: string | undefined) => Promise<Page<T>>,
+  fetchPage: (page: number, query: string | undefined, request: PageRequest) => Promise<Page<T>>,
   keyOf: (row: T) => string,
 ): SearchedList<T> {
   const [searchText, setSearchText] = useState('');
@@ -34,7 +35,10 @@ export function useSearchedList<T>(
   const query = searchText.trim() || undefined;
   const settled = useDebouncedValue(query ?? '', SEARCH_SETTLE_MS);
 
-  const fetchFor = useCallback((page: number) => fetchPage(page, query), [fetchPage, query]);
+  const fetchFor = useCallback(
+    (page: number, request: PageRequest) => fetchPage(page, query, request),
+    [fetchPage, query],
+  );
   // rows are kept apart by the settled text, so a new settled text brings the loading view
   const list = usePagedList(fetchFor, keyOf, settled);
   const { reload } = list;

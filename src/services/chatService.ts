@@ -1,5 +1,5 @@
 import { appendFilePart, type FilePart } from '@/platform/formFile';
-import { httpClient } from '@/services/httpClient';
+import { httpClient, type CallOptions } from '@/services/httpClient';
 import { apiPath, chatMessagePath, chatPath } from '@/services/recordPaths';
 import {
   ChannelType,
@@ -31,8 +31,8 @@ const hasContent = (message: OutgoingMessage) =>
   present(message.text) || present(message.replyMessageText) || present(message.secretText);
 
 class ChatService {
-  getChatList(filter: ChatListFilter) {
-    return httpClient.post<ChatListPage>('consultant/chat/list', filter);
+  getChatList(filter: ChatListFilter, { signal }: CallOptions = {}) {
+    return httpClient.post<ChatListPage>('consultant/chat/list', filter, { signal });
   }
 
   getChat(chatUuid: string, body?: object, withMessages = true) {

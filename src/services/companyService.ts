@@ -1,10 +1,10 @@
-import { httpClient } from '@/services/httpClient';
+import { httpClient, type CallOptions } from '@/services/httpClient';
 import { apiPath, companyPath as path } from '@/services/recordPaths';
 import type { Company, CompanyBody, ListPage, ListQuery } from '@/types';
 
 class CompanyService {
-  getList(params: ListQuery = {}) {
-    return httpClient.get<ListPage<Company>>('companies/list', { params: { ...params } });
+  getList(params: ListQuery = {}, { signal }: CallOptions = {}) {
+    return httpClient.get<ListPage<Company>>('companies/list', { params: { ...params }, signal });
   }
 
   getByUuid(companyUuid: string) {

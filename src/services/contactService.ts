@@ -1,10 +1,10 @@
-import { httpClient } from '@/services/httpClient';
+import { httpClient, type CallOptions } from '@/services/httpClient';
 import { contactPath as path } from '@/services/recordPaths';
 import type { Contact, ContactBody, ListPage, ListQuery } from '@/types';
 
 class ContactService {
-  getList(params: ListQuery = {}) {
-    return httpClient.get<ListPage<Contact>>('contacts/list', { params: { ...params } });
+  getList(params: ListQuery = {}, { signal }: CallOptions = {}) {
+    return httpClient.get<ListPage<Contact>>('contacts/list', { params: { ...params }, signal });
   }
 
   getByUuid(customerUuid: string) {

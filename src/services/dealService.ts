@@ -1,4 +1,4 @@
-import { httpClient } from '@/services/httpClient';
+import { httpClient, type CallOptions } from '@/services/httpClient';
 import { dealPath as path } from '@/services/recordPaths';
 import type { Deal, DealBody, DealsFilter, KanbanBoard, KanbanColumn, ListPage } from '@/types';
 
@@ -8,18 +8,19 @@ const KANBAN_BATCH = 100;
 type Query = NonNullable<Parameters<typeof httpClient.get>[1]>['params'];
 
 class DealService {
-  getList(filter: DealsFilter = {}) {
-    return httpClient.get<ListPage<Deal>>('deals/list', { params: filter as Query });
+  getList(filter: DealsFilter = {}, { signal }: CallOptions = {}) {
+    return httpClient.get<ListPage<Deal>>('deals/list', { params: filter as Query, signal });
   }
 
   /** The board, asked for in sequential batches of at most 100 stages; one failed batch fails it all. */
-  async getKanban(filter: DealsFilter): Promise<KanbanBoard> {
+  async getKanban(filter: DealsFilter, { signal }: CallOptions = {}): Promise<KanbanBoard> {
     const { statusUuids = [], ...common } = filter;
     const columns: KanbanColumn[] = [];
     for (let start = 0; start < statusUuids.length; start += KANBAN_BATCH) {
       const batch = statusUuids.slice(start, start + KANBAN_BATCH);
       const answer = await httpClient.get<Partial<KanbanBoard> | null>('deals/kanban', {
         params: { ...common, statusUuids: batch } as Query,
+        signal,
       });
       if (Array.isArray(answer?.columns)) columns.push(...answer.columns);
     }

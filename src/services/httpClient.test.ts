@@ -1,6 +1,7 @@
 import { serializeParams } from '@/services/httpClient';
 import { openTestbed, type AppInstance, type Testbed } from '@/test/testbed';
 import { CRM_API } from '@/test/crmApi';
+import { isCancellation } from '@/utils/messages';
 
 import { DEMO_ACCOUNTS, demoPassword } from '../../server/test/demoAccounts';
 
@@ -103,6 +104,62 @@ describe('httpClient', () => {
     await expect(request).rejects.toMatchObject({ response: { status: 401 } });
     expect(requests(`${CRM_API}pipelines/list`)).toHaveLength(1);
     expect(requests('/auth/jwt/refresh')).toEqual([]);
+  });
+
+  describe('aborted by its caller', () => {
+    const pipelines = `${CRM_API}pipelines/list`;
+    /** Waits until the server has seen `count` requests to `path`. */
+    const received = async (path: string, count = 1) => {
+      while (requests(path).length < count) await new Promise((resolve) => setTimeout(resolve, 10));
+    };
+    const failureOf = (request: Promise<unknown>) =>
+      request.then(
+        () => undefined,
+        (failure: unknown) => failure,
+      );
+
+    it('sends nothing when the signal was aborted before the request', async () => {
+      await signIn();
+      const controller = new AbortController();
+      controller.abort();
+      const failure = await failureOf(app.http.get('pipelines/list', { signal: controller.signal }));
+      expect(isCancellation(failure)).toBe(true);
+      expect(requests('/api/*')).toEqual([]);
+    });
+
+    it('ends as a cancellation when aborted while the server holds the answer', async () => {
+      await signIn();
+      stage({ hang: true });
+      const controller = new AbortController();
+      const request = failureOf(app.http.get('pipelines/list', { signal: controller.signal }));
+      await received(pipelines);
+      controller.abort();
+      expect(isCancellation(await request)).toBe(true);
+    });
+
+    it('still repeats a 401 once after a refresh when it carries a signal', async () => {
+      await signIn();
+      stage({ status: 401 });
+      const answer = await app.http.get('pipelines/list', { signal: new AbortController().signal });
+      expect(Array.isArray(answer)).toBe(true);
+      expect(requests(pipelines)).toHaveLength(2);
+    });
+
+    it('is not repeated when aborted while the token is refreshed after a 401', async () => {
+      await signIn();
+      bed.server.ctx.faults.stage({
+        rules: [
+          { path: pipelines, status: 401 },
+          { path: '/auth/jwt/refresh', delayMs: 200 },
+        ],
+      });
+      const controller = new AbortController();
+      const request = failureOf(app.http.get('pipelines/list', { signal: controller.signal }));
+      await received('/auth/jwt/refresh');
+      controller.abort();
+      expect(isCancellation(await request)).toBe(true);
+      expect(requests(pipelines)).toHaveLength(1);
+    });
   });
 
   it('writes query parameters in decimal, true/false and percent-encoding, leaving out empty ones', async () => {

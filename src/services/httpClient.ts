@@ -1,5 +1,6 @@
 import {
   AxiosHeaders,
+  CanceledError,
   create,
   isAxiosError,
   type AxiosInstance,
@@ -21,6 +22,11 @@ export type RequestOptions = Omit<AxiosRequestConfig, 'url' | 'method' | 'data' 
   /** Query parameters; absent and null values are left out, a list goes out as the name repeated. */
   params?: Record<string, QueryValue>;
 };
+
+/** What a list or board load may pass to a service: a signal that aborts the request it makes. */
+export interface CallOptions {
+  signal?: AbortSignal;
+}
 
 /** Private markers of a request; they never go on the wire. */
 interface CrmRequestConfig extends InternalAxiosRequestConfig {
@@ -107,7 +113,10 @@ export class HttpClient {
       config._sessionEpoch === this.auth.getSessionEpoch();
     if (repeatable) {
       config._retry = true;
-      if (await this.auth.refreshAccessToken()) return this.instance.request(config);
+      const refreshed = await this.auth.refreshAccessToken();
+      // a caller that gave up while the token was refreshed wants no repeat, only the abort
+      if (config.signal?.aborted) throw new CanceledError(undefined, undefined, config);
+      if (refreshed) return this.instance.request(config);
     }
     throw error;
   }

@@ -1,5 +1,5 @@
 import { getTimeZoneOffset } from '@/config/timeZone';
-import { httpClient, type QueryValue } from '@/services/httpClient';
+import { httpClient, type CallOptions, type QueryValue } from '@/services/httpClient';
 import { apiPath, taskPath as path } from '@/services/recordPaths';
 import type {
   EntityType,
@@ -27,11 +27,11 @@ function editableFields(body: TaskUpdateBody): TaskUpdateBody {
 
 class TaskService {
   /** The server's "today" and "this week" are the consultant's own, so those filters carry the offset. */
-  getList(filter?: TaskListFilter) {
+  getList(filter?: TaskListFilter, { signal }: CallOptions = {}) {
     // a copy: the caller's filter object stays as it was
     const params: Record<string, QueryValue> = { ...filter };
     if (filter?.isDueToday === true || filter?.isDueThisWeek === true) Object.assign(params, utcOffset());
-    return httpClient.get<ListPage<Task>>('crm-tasks/list', { params });
+    return httpClient.get<ListPage<Task>>('crm-tasks/list', { params, signal });
   }
 
   getByUuid(taskUuid: string) {
@@ -46,20 +46,20 @@ class TaskService {
     return httpClient.get<unknown>('crm-tasks/my');
   }
 
-  getMyOverdue() {
-    return httpClient.get<Task[]>('crm-tasks/my/overdue');
+  getMyOverdue({ signal }: CallOptions = {}) {
+    return httpClient.get<Task[]>('crm-tasks/my/overdue', { signal });
   }
 
-  getMyToday() {
-    return httpClient.get<Task[]>('crm-tasks/my/today', { params: utcOffset() });
+  getMyToday({ signal }: CallOptions = {}) {
+    return httpClient.get<Task[]>('crm-tasks/my/today', { params: utcOffset(), signal });
   }
 
-  getMyWeek() {
-    return httpClient.get<Task[]>('crm-tasks/my/week', { params: utcOffset() });
+  getMyWeek({ signal }: CallOptions = {}) {
+    return httpClient.get<Task[]>('crm-tasks/my/week', { params: utcOffset(), signal });
   }
 
-  getSummary() {
-    return httpClient.get<TaskSummary>('crm-tasks/my/summary', { params: utcOffset() });
+  getSummary({ signal }: CallOptions = {}) {
+    return httpClient.get<TaskSummary>('crm-tasks/my/summary', { params: utcOffset(), signal });
   }
 
   create(body: TaskCreateBody) {

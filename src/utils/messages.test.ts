@@ -1,3 +1,4 @@
+import { CanceledError } from 'axios';
 import Toast from 'react-native-toast-message';
 
 import { setLocale } from '@/i18n';
@@ -95,6 +96,16 @@ describe('toasts', () => {
     const spy = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
     show();
     expect(spy).toHaveBeenCalledWith({ type, text1 });
+    spy.mockRestore();
+  });
+
+  it.each([
+    ['an aborted HTTP request', new CanceledError()],
+    ['an aborted fetch', new DOMException('The operation was aborted.', 'AbortError')],
+  ])('display shows nothing for %s', (_name, failure) => {
+    const spy = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    display(failure);
+    expect(spy).not.toHaveBeenCalled();
     spy.mockRestore();
   });
 });

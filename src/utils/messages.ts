@@ -38,6 +38,15 @@ function fromBody(body: unknown): ErrorMessage | undefined {
   return undefined;
 }
 
+/**
+ * Whether a failure is a request the app itself aborted (a newer search or filter overtook it, or the
+ * screen went away): the user asked for nothing that failed, so there is nothing to show.
+ */
+export function isCancellation(failure: unknown): boolean {
+  if (!isRecord(failure)) return false;
+  return failure.name === 'CanceledError' || failure.code === 'ERR_CANCELED' || failure.name === 'AbortError';
+}
+
 /** The one line of text that a failed call is shown as. */
 export function getMessage(failure: unknown): ErrorMessage {
   if (failure === undefined || failure === null || failure === '') return { message: t('errors.server') };
@@ -54,8 +63,9 @@ export function getMessage(failure: unknown): ErrorMessage {
   return { message: String(failure) };
 }
 
-/** Shows a failure as an error toast. */
+/** Shows a failure as an error toast; an aborted request shows nothing. */
 export function display(failure: unknown): void {
+  if (isCancellation(failure)) return;
   Toast.show({ type: 'error', text1: getMessage(failure).message });
 }
 

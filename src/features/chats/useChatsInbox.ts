@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useAuth } from '@/context/AuthProvider';
 import { useDebouncedValue } from '@/hooks/useDebouncedValue';
 import { useFocusReload } from '@/hooks/useFocusReload';
-import { usePagedList, type PagedList } from '@/lists/usePagedList';
+import { usePagedList, type PagedList, type PageRequest } from '@/lists/usePagedList';
 import { chatService } from '@/services/chatService';
 import { SourceType, type Chat, type ChatListFilter } from '@/types';
 
@@ -84,8 +84,8 @@ export function useChatsInbox(): ChatsInbox {
   );
   const requestKey = useMemo(() => (filter ? JSON.stringify(filter) : null), [filter]);
   const fetchPage = useCallback(
-    async (page: number) => {
-      const answer = await chatService.getChatList({ ...filter, page });
+    async (page: number, { signal }: PageRequest) => {
+      const answer = await chatService.getChatList({ ...filter, page }, { signal });
       const rows = Array.isArray(answer.chats) ? answer.chats : [];
       const total = typeof answer.totalCount === 'number' ? answer.totalCount : 0;
       // an empty page ends the list even when the total promises more

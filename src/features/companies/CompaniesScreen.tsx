@@ -7,6 +7,7 @@ import type { ListRenderItem } from 'react-native';
 import { CompanyCard } from '@/features/companies/CompanyCard';
 import { t } from '@/i18n';
 import { SearchedListScreen } from '@/lists/SearchedListScreen';
+import type { PageRequest } from '@/lists/usePagedList';
 import { useSearchedList } from '@/lists/useSearchedList';
 import type { MainDrawerParamList, RootStackParamList } from '@/navigation/types';
 import { companyService } from '@/services/companyService';
@@ -21,15 +22,18 @@ type CompaniesNavigation = CompositeNavigationProp<
 /** How many companies a page holds. */
 export const COMPANIES_PAGE_SIZE = 30;
 
-const fetchCompanies = (page: number, query: string | undefined) =>
-  companyService.getList({
-    limit: COMPANIES_PAGE_SIZE,
-    page,
-    count: true,
-    ascending: false,
-    sortBy: CompanySortBy.UPDATED_AT,
-    query,
-  });
+const fetchCompanies = (page: number, query: string | undefined, { signal }: PageRequest) =>
+  companyService.getList(
+    {
+      limit: COMPANIES_PAGE_SIZE,
+      page,
+      count: true,
+      ascending: false,
+      sortBy: CompanySortBy.UPDATED_AT,
+      query,
+    },
+    { signal },
+  );
 
 const keyOfCompany = (company: Company) => company.companyUuid ?? '';
 

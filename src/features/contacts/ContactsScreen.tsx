@@ -7,6 +7,7 @@ import type { ListRenderItem } from 'react-native';
 import { ContactCard } from '@/features/contacts/ContactCard';
 import { t } from '@/i18n';
 import { SearchedListScreen } from '@/lists/SearchedListScreen';
+import type { PageRequest } from '@/lists/usePagedList';
 import { useSearchedList } from '@/lists/useSearchedList';
 import type { MainDrawerParamList, RootStackParamList } from '@/navigation/types';
 import { contactService } from '@/services/contactService';
@@ -21,15 +22,18 @@ type ContactsNavigation = CompositeNavigationProp<
 /** How many contacts a page holds. */
 export const CONTACTS_PAGE_SIZE = 30;
 
-const fetchContacts = (page: number, query: string | undefined) =>
-  contactService.getList({
-    limit: CONTACTS_PAGE_SIZE,
-    page,
-    count: true,
-    ascending: false,
-    sortBy: ContactSortBy.UPDATED_AT,
-    query,
-  });
+const fetchContacts = (page: number, query: string | undefined, { signal }: PageRequest) =>
+  contactService.getList(
+    {
+      limit: CONTACTS_PAGE_SIZE,
+      page,
+      count: true,
+      ascending: false,
+      sortBy: ContactSortBy.UPDATED_AT,
+      query,
+    },
+    { signal },
+  );
 
 const keyOfContact = (contact: Contact) => contact.customerUuid ?? '';
 

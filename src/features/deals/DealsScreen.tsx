@@ -48,7 +48,7 @@ export function DealsScreen() {
   const [searchText, setSearchText] = useState('');
   const [searchShown, setSearchShown] = useState(false);
   const [pipelineSheet, setPipelineSheet] = useState(false);
-  const { columns, list, loading, reload } = useDealsBoard({
+  const { columns, columnsKey, fetchColumnPage, list, loading, reload } = useDealsBoard({
     mode,
     state: stateFilter,
     searchText,
@@ -140,6 +140,8 @@ export function DealsScreen() {
       <KanbanBoard
         statuses={statuses}
         columns={columns}
+        columnsKey={columnsKey}
+        fetchColumnPage={fetchColumnPage}
         loadFailed={loadFailed}
         onRefresh={refresh}
         onOpenDeal={openDeal}

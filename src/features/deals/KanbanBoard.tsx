@@ -5,12 +5,17 @@ import { KANBAN_COLUMN_WIDTH, KanbanColumn } from '@/features/deals/KanbanColumn
 import { EmptyState } from '@/ui';
 import { t } from '@/i18n';
 import { colors, spacing } from '@/theme';
+import type { ColumnPageFetch } from '@/features/deals/useDealsBoard';
 import type { Deal, KanbanColumn as KanbanColumnRecord, PipelineStatus } from '@/types';
 
 export interface KanbanBoardProps {
   /** The current pipeline's stages, one column each, in this order. */
   statuses: readonly PipelineStatus[];
   columns: readonly KanbanColumnRecord[];
+  /** Changes with every board answer, so each column starts again from its first page. */
+  columnsKey: string;
+  /** Asks for a further page of one stage. */
+  fetchColumnPage: ColumnPageFetch;
   /** The dictionaries did not load, so a board without stages says so. */
   loadFailed: boolean;
   onRefresh: () => void;
@@ -34,13 +39,27 @@ const columnLayout = (_data: ArrayLike<PipelineStatus> | null | undefined, index
 });
 
 /** One column per stage, side by side; only the columns near the screen are drawn. */
-export function KanbanBoard({ statuses, columns, loadFailed, onRefresh, onOpenDeal }: KanbanBoardProps) {
+export function KanbanBoard({
+  statuses,
+  columns,
+  columnsKey,
+  fetchColumnPage,
+  loadFailed,
+  onRefresh,
+  onOpenDeal,
+}: KanbanBoardProps) {
   const byStage = useMemo(() => new Map(columns.map((column) => [column.statusUuid, column])), [columns]);
   const renderColumn = useCallback<ListRenderItem<PipelineStatus>>(
     ({ item }) => (
-      <KanbanColumn status={item} column={byStage.get(item.statusUuid)} onOpenDeal={onOpenDeal} />
+      <KanbanColumn
+        status={item}
+        column={byStage.get(item.statusUuid)}
+        columnsKey={columnsKey}
+        fetchPage={fetchColumnPage}
+        onOpenDeal={onOpenDeal}
+      />
     ),
-    [byStage, onOpenDeal],
+    [byStage, columnsKey, fetchColumnPage, onOpenDeal],
   );
   // the pull-down only starts a reload; the loading view shows instead of a spinning control
   const refreshControl = (

@@ -1,8 +1,10 @@
 import { Ionicons } from '@/ui/Icon';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ActivityIndicator, FlatList } from 'react-native';
 
-import { columnSummary, KanbanColumn } from '@/features/deals/KanbanColumn';
+import { columnSummary, KanbanColumn, type KanbanColumnProps } from '@/features/deals/KanbanColumn';
 import { setLocale } from '@/i18n';
+import type { Page, PageRequest } from '@/lists/usePagedList';
 import type { Deal, KanbanColumn as KanbanColumnRecord } from '@/types';
 
 beforeAll(async () => {
@@ -10,8 +12,13 @@ beforeAll(async () => {
 });
 beforeEach(() => setLocale('en'));
 
-const deals = (count: number): Deal[] =>
-  Array.from({ length: count }, (_, index) => ({ dealUuid: `d-${index}`, name: `Сделка ${index}` }));
+const deals = (count: number, from = 0): Deal[] =>
+  Array.from({ length: count }, (_, index) => ({
+    dealUuid: `d-${from + index}`,
+    name: `Сделка ${from + index}`,
+  }));
+
+const noPages: KanbanColumnProps['fetchPage'] = () => Promise.resolve({ rows: [] });
 
 describe('columnSummary', () => {
   it.each<[string, KanbanColumnRecord | undefined, number, string | null]>([
@@ -44,6 +51,8 @@ describe('KanbanColumn', () => {
       <KanbanColumn
         status={{ statusUuid: 's-1', name: 'Переговоры' }}
         column={column}
+        columnsKey="board-1"
+        fetchPage={noPages}
         onOpenDeal={onOpenDeal}
       />,
     );
@@ -58,10 +67,100 @@ describe('KanbanColumn', () => {
       <KanbanColumn
         status={{ statusUuid: 's-1', name: 'Отказ' }}
         column={undefined}
+        columnsKey="board-1"
+        fetchPage={noPages}
         onOpenDeal={jest.fn()}
       />,
     );
     expect(screen.getByText('No deals')).toBeTruthy();
     expect(screen.getByText('0')).toBeTruthy();
+  });
+
+  describe('further pages', () => {
+    const CARD = 100;
+    const WINDOW = 600;
+
+    /** Page fetches whose answers the test hands out one by one. */
+    function controlledPages() {
+      const pending: { page: number; signal: AbortSignal; resolve: (answer: Page<Deal>) => void }[] = [];
+      const fetchPage = jest.fn(
+        (_statusUuid: string, page: number, { signal }: PageRequest) =>
+          new Promise<Page<Deal>>((resolve) => pending.push({ page, signal, resolve })),
+      );
+      return { fetchPage, pending };
+    }
+
+    const cards = () => screen.getByTestId('column-cards');
+    /** Scrolls the column's cards to their end, `count` cards being drawn. */
+    const scrollToEnd = (count: number) => {
+      fireEvent(cards(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 280, height: WINDOW } } });
+      fireEvent.scroll(cards(), {
+        nativeEvent: {
+          contentOffset: { x: 0, y: count * CARD - WINDOW },
+          contentSize: { width: 280, height: count * CARD },
+          layoutMeasurement: { width: 280, height: WINDOW },
+        },
+      });
+    };
+    // the cards the column holds, drawn or waiting below the window
+    const shownDeals = () =>
+      (screen.UNSAFE_getByType(FlatList).props.data as Deal[]).map((deal) => deal.name);
+    const spinner = () => screen.UNSAFE_queryByType(ActivityIndicator);
+
+    function renderColumn(fetchPage: KanbanColumnProps['fetchPage'], column: KanbanColumnRecord) {
+      const props = {
+        status: { statusUuid: 's-1', name: 'Переговоры' },
+        fetchPage,
+        onOpenDeal: jest.fn(),
+      };
+      const view = render(<KanbanColumn {...props} column={column} columnsKey="board-1" />);
+      return (next: KanbanColumnRecord, columnsKey: string) =>
+        view.rerender(<KanbanColumn {...props} column={next} columnsKey={columnsKey} />);
+    }
+
+    it('asks for the next page of its stage near the end, with a spinner meanwhile, showing each deal once', async () => {
+      const { fetchPage, pending } = controlledPages();
+      renderColumn(fetchPage, { statusUuid: 's-1', rows: deals(20), total: 25 });
+      expect(spinner()).toBeNull();
+
+      scrollToEnd(20);
+      scrollToEnd(20);
+      // one page in flight at a time
+      expect(fetchPage.mock.calls.map(([stage, page]) => [stage, page])).toEqual([['s-1', 2]]);
+      expect(spinner()).not.toBeNull();
+
+      // the stage shifted meanwhile: the page repeats two deals already shown
+      await act(async () => pending.shift()?.resolve({ rows: deals(7, 18), total: 25, hasNextPage: false }));
+      expect(shownDeals()).toHaveLength(25);
+      expect(new Set(shownDeals()).size).toBe(25);
+      expect(spinner()).toBeNull();
+      expect(screen.getByText('25')).toBeTruthy();
+
+      scrollToEnd(25);
+      expect(fetchPage).toHaveBeenCalledTimes(1);
+    });
+
+    it('asks for nothing when the column holds all of its stage', () => {
+      const { fetchPage } = controlledPages();
+      renderColumn(fetchPage, { statusUuid: 's-1', rows: deals(5), total: 5 });
+      scrollToEnd(5);
+      expect(fetchPage).not.toHaveBeenCalled();
+    });
+
+    it('starts again from the first page of a new board answer, aborting the page on its way', async () => {
+      const { fetchPage, pending } = controlledPages();
+      const showBoard = renderColumn(fetchPage, { statusUuid: 's-1', rows: deals(20), total: 40 });
+      scrollToEnd(20);
+      const overtaken = pending.shift();
+
+      showBoard({ statusUuid: 's-1', rows: deals(20, 100), total: 40 }, 'board-2');
+      expect(overtaken?.signal.aborted).toBe(true);
+      await act(async () => overtaken?.resolve({ rows: deals(20, 20), total: 40, hasNextPage: false }));
+      expect(shownDeals()).toEqual(deals(20, 100).map((deal) => deal.name));
+      expect(spinner()).toBeNull();
+
+      scrollToEnd(20);
+      expect(fetchPage.mock.calls.map(([, page]) => page)).toEqual([2, 2]);
+    });
   });
 });

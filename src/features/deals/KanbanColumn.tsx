@@ -1,10 +1,11 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { DealCard } from '@/features/deals/DealCard';
-import { dealKey } from '@/features/deals/useDealsBoard';
+import { columnPage, dealKey, type ColumnPageFetch } from '@/features/deals/useDealsBoard';
 import { t } from '@/i18n';
-import { PagedListView } from '@/lists/PagedListView';
+import { PagedListView, type ListSource } from '@/lists/PagedListView';
+import { usePagedList, type PageRequest } from '@/lists/usePagedList';
 import { borderRadius, colors, fontSize, fontWeight, spacing } from '@/theme';
 import type { Deal, KanbanColumn as KanbanColumnRecord, PipelineStatus } from '@/types';
 import { formatMoney } from '@/utils/format';
@@ -34,15 +35,39 @@ export function columnSummary(column: KanbanColumnRecord | undefined): ColumnSum
 
 export interface KanbanColumnProps {
   status: PipelineStatus;
+  /** The stage's column in the board answer: its first page, count and sums. */
   column: KanbanColumnRecord | undefined;
+  /** Changes with every board answer; the column then starts again from that answer's cards. */
+  columnsKey: string;
+  /** Asks for a further page of the stage. */
+  fetchPage: ColumnPageFetch;
   onOpenDeal: (deal: Deal) => void;
 }
 
 // the first cards are drawn at once; the rest of the column as it scrolls
 const COLUMN_TUNING = { initialNumToRender: 6, windowSize: 5, nestedScrollEnabled: true } as const;
 
-export const KanbanColumn = memo(function KanbanColumn({ status, column, onOpenDeal }: KanbanColumnProps) {
-  const { rows, count, sums } = columnSummary(column);
+export const KanbanColumn = memo(function KanbanColumn({
+  status,
+  column,
+  columnsKey,
+  fetchPage,
+  onOpenDeal,
+}: KanbanColumnProps) {
+  const { count, sums } = columnSummary(column);
+  const { statusUuid } = status;
+  const first = useMemo(() => columnPage(column, 1), [column]);
+  const fetchStagePage = useCallback(
+    (page: number, request: PageRequest) => fetchPage(statusUuid, page, request),
+    [fetchPage, statusUuid],
+  );
+  const paged = usePagedList(fetchStagePage, dealKey, columnsKey, { first });
+  const { rows, loadingMore, loadMore } = paged;
+  // the board's pull-down reloads every column; a column has no reload of its own
+  const list = useMemo<ListSource<Deal>>(
+    () => ({ rows, keyOf: dealKey, loadingMore, loadMore }),
+    [rows, loadingMore, loadMore],
+  );
   const renderDeal = useCallback<ListRenderItem<Deal>>(
     ({ item }) => <DealCard deal={item} onPress={onOpenDeal} showStatus={false} compact />,
     [onOpenDeal],
@@ -65,7 +90,8 @@ export const KanbanColumn = memo(function KanbanColumn({ status, column, onOpenD
         </Text>
       ) : null}
       <PagedListView
-        list={{ rows, keyOf: dealKey }}
+        testID="column-cards"
+        list={list}
         renderItem={renderDeal}
         empty={
           <View style={styles.empty}>

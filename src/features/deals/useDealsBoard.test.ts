@@ -1,7 +1,12 @@
 import { act, renderHook } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { dealsFilterFor, useDealsBoard, type DealsBoardInput } from '@/features/deals/useDealsBoard';
+import {
+  columnPage,
+  dealsFilterFor,
+  useDealsBoard,
+  type DealsBoardInput,
+} from '@/features/deals/useDealsBoard';
 import { dealService } from '@/services/dealService';
 import type { KanbanBoard, ListPage, Deal, Pipeline, PipelineStatus } from '@/types';
 
@@ -66,7 +71,44 @@ describe('dealsFilterFor', () => {
   });
 });
 
+describe('columnPage', () => {
+  const rows = (count: number) => Array.from({ length: count }, (_, i) => ({ dealUuid: `d-${i}` }));
+  it.each<[string, Parameters<typeof columnPage>[0], number, number, boolean]>([
+    ['a first page short of its total', { statusUuid: 's', rows: rows(20), total: 57 }, 1, 57, true],
+    ['a second page short of its total', { statusUuid: 's', rows: rows(20), total: 57 }, 2, 57, true],
+    ['the last page', { statusUuid: 's', rows: rows(17), total: 57 }, 3, 57, false],
+    ['an empty page before the total', { statusUuid: 's', rows: [], total: 57 }, 2, 57, false],
+    ['a column without total', { statusUuid: 's', rows: rows(20) }, 1, 20, false],
+    ['a stage the answer left out', undefined, 2, 0, false],
+  ])('%s', (_case, column, page, total, hasNextPage) => {
+    expect(columnPage(column, page)).toEqual({ rows: column?.rows ?? [], total, hasNextPage });
+  });
+});
+
 describe('useDealsBoard', () => {
+  it("asks for a column's further page for that stage alone, with the board's filter", async () => {
+    getKanban.mockResolvedValue({
+      columns: [{ statusUuid: 's-talks', rows: [{ dealUuid: 'd-21' }], total: 21 }],
+    });
+    const { result } = renderHook(() => useDealsBoard(input({ state: 'won' })));
+    const signal = new AbortController().signal;
+    const answer = await result.current.fetchColumnPage('s-talks', 2, { signal });
+    expect(getKanban).toHaveBeenCalledWith(
+      expect.objectContaining({ statusUuids: ['s-talks'], limit: 20, page: 2, isWon: true }),
+      { signal },
+    );
+    expect(answer).toEqual({ rows: [{ dealUuid: 'd-21' }], total: 21, hasNextPage: false });
+  });
+
+  it('gives each board answer a new columns key, so the columns start again from page 1', async () => {
+    getKanban.mockResolvedValue(board(57));
+    const { result } = renderHook(() => useDealsBoard(input()));
+    await act(() => result.current.reload());
+    const first = result.current.columnsKey;
+    await act(() => result.current.reload());
+    expect(result.current.columnsKey).not.toBe(first);
+  });
+
   it('asks for the stages in order, 20 deals each, and shows the columns', async () => {
     getKanban.mockResolvedValue(board(57));
     const { result } = renderHook(() => useDealsBoard(input({ searchText: 'ab' })));
@@ -81,6 +123,7 @@ describe('useDealsBoard', () => {
         query: 'ab',
         pipelineUuid: 'p-1',
       }),
+      { signal: expect.anything() },
     );
     expect(result.current.columns).toEqual(board(57).columns);
     expect(result.current.loading).toBe(false);
@@ -124,6 +167,9 @@ describe('useDealsBoard', () => {
     });
     expect(result.current.columns[0]?.total).toBe(3);
     expect(result.current.loading).toBe(false);
+    // the overtaken request was aborted, not left to hold a connection
+    expect(getKanban.mock.calls[0]?.[1]?.signal?.aborted).toBe(true);
+    expect(getKanban.mock.calls[1]?.[1]?.signal?.aborted).toBe(false);
   });
 
   it('drops a board answer that arrives after the switch to the list', async () => {
@@ -147,6 +193,7 @@ describe('useDealsBoard', () => {
     });
     expect(result.current.columns[0]?.total).toBe(10);
     expect(result.current.list.rows.map((deal) => deal.dealUuid)).toEqual(['d-1']);
+    expect(getKanban.mock.calls[1]?.[1]?.signal?.aborted).toBe(true);
 
     // back on the board, the loading view shows until its own answer is in
     rerender(input({ mode: 'kanban' }));

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 
-import { useLatestGuard } from '@/hooks/useLatestGuard';
-import { usePagedList, type PagedList } from '@/lists/usePagedList';
+import { useLatestRequest } from '@/lists/useLatestRequest';
+import { usePagedList, type Page, type PagedList, type PageRequest } from '@/lists/usePagedList';
 import { dealService } from '@/services/dealService';
 import {
   defaultDealsFilter,
@@ -16,7 +16,7 @@ import { display } from '@/utils/messages';
 export type DealsViewMode = 'kanban' | 'list';
 export type DealStateFilter = 'open' | 'won' | 'lost' | 'all';
 
-/** Deals a board column holds; the board does not page within a column. */
+/** Deals a board column asks for at a time: the board's first request, and each further page of a stage. */
 export const BOARD_COLUMN_LIMIT = 20;
 
 const STATE_FIELDS: Record<DealStateFilter, Partial<DealsFilter>> = {
@@ -41,6 +41,20 @@ export function dealsFilterFor(
   };
 }
 
+/**
+ * A column's deals as a page of its stage: there are more while the deals shown so far, counted by
+ * page, fall short of the stage's total; an empty page ends the column whatever the total says.
+ */
+export function columnPage(column: KanbanColumn | undefined, page: number): Page<Deal> {
+  const rows = Array.isArray(column?.rows) ? column.rows : [];
+  const total = typeof column?.total === 'number' ? column.total : rows.length;
+  return {
+    rows,
+    total,
+    hasNextPage: rows.length > 0 && (page - 1) * BOARD_COLUMN_LIMIT + rows.length < total,
+  };
+}
+
 /** A deal's key in lists and columns. */
 export const dealKey = (deal: Deal) => deal.dealUuid ?? '';
 
@@ -53,8 +67,14 @@ export interface DealsBoardInput {
   statuses: readonly PipelineStatus[];
 }
 
+/** A further page of one stage's column: the deals, the stage's total, and whether there are more. */
+export type ColumnPageFetch = (statusUuid: string, page: number, request: PageRequest) => Promise<Page<Deal>>;
+
 export interface DealsBoard {
   columns: KanbanColumn[];
+  /** Changes with every board answer, so each column starts again from that answer's first page. */
+  columnsKey: string;
+  fetchColumnPage: ColumnPageFetch;
   list: PagedList<Deal>;
   /** A full reload of what the current mode shows is running. */
   loading: boolean;
@@ -80,35 +100,41 @@ export function useDealsBoard({ mode, state, searchText, pipeline, statuses }: D
   const statusUuids = useMemo(() => statuses.map((status) => status.statusUuid), [statuses]);
   const filterKey = useMemo(() => JSON.stringify(filter), [filter]);
 
-  const fetchPage = useCallback((page: number) => dealService.getList({ ...filter, page }), [filter]);
+  const fetchPage = useCallback(
+    (page: number, { signal }: PageRequest) => dealService.getList({ ...filter, page }, { signal }),
+    [filter],
+  );
   const list = usePagedList(fetchPage, dealKey, mode === 'list' ? filterKey : null);
 
   const boardKey = useMemo(() => JSON.stringify([filterKey, statusUuids]), [filterKey, statusUuids]);
-  const [columns, setColumns] = useState<KanbanColumn[]>([]);
+  const [board, setBoard] = useState<{ columns: KanbanColumn[]; answer: number }>({ columns: [], answer: 0 });
   const [boardLoading, setBoardLoading] = useState(false);
   // the choice the columns on screen answer; a failed load keeps the columns it found
   const [shownBoardKey, setShownBoardKey] = useState<string | null>(null);
-  const beginBoard = useLatestGuard();
+  const { begin: beginBoard, cancel: cancelBoard } = useLatestRequest();
   // the board left for the list forgets which choice its columns answer, so they cannot flash on return
   if (mode !== 'kanban' && shownBoardKey !== null) setShownBoardKey(null);
 
+  const showColumns = useCallback(
+    (columns: KanbanColumn[]) => setBoard((shown) => ({ columns, answer: shown.answer + 1 })),
+    [],
+  );
+
   const loadBoard = useCallback(async () => {
-    const isLatest = beginBoard();
+    const { signal, isLatest } = beginBoard();
     setBoardLoading(true);
     try {
       if (!pipelineUuid || statusUuids.length === 0) {
-        setColumns([]);
+        showColumns([]);
         return;
       }
-      const answer = await dealService.getKanban({
-        ...filter,
-        statusUuids,
-        limit: BOARD_COLUMN_LIMIT,
-        page: 1,
-      });
-      if (isLatest()) setColumns(Array.isArray(answer.columns) ? answer.columns : []);
+      const answer = await dealService.getKanban(
+        { ...filter, statusUuids, limit: BOARD_COLUMN_LIMIT, page: 1 },
+        { signal },
+      );
+      if (isLatest()) showColumns(Array.isArray(answer.columns) ? answer.columns : []);
     } catch (failure) {
-      // the columns of the last good load stay on screen
+      // the columns of the last good load stay on screen; an aborted load was overtaken and says nothing
       if (isLatest()) display(failure);
     } finally {
       if (isLatest()) {
@@ -116,16 +142,30 @@ export function useDealsBoard({ mode, state, searchText, pipeline, statuses }: D
         setBoardLoading(false);
       }
     }
-  }, [beginBoard, boardKey, filter, pipelineUuid, statusUuids]);
+  }, [beginBoard, boardKey, filter, pipelineUuid, showColumns, statusUuids]);
+
+  // further pages of one stage ask for it alone, with the filter of the board on screen
+  const fetchColumnPage = useCallback<ColumnPageFetch>(
+    async (statusUuid, page, { signal }) => {
+      const answer = await dealService.getKanban(
+        { ...filter, statusUuids: [statusUuid], limit: BOARD_COLUMN_LIMIT, page },
+        { signal },
+      );
+      const column = answer.columns?.find((candidate) => candidate.statusUuid === statusUuid);
+      return columnPage(column, page);
+    },
+    [filter],
+  );
 
   const reloadList = list.reload;
   const reload = useCallback(async () => {
     if (mode === 'kanban') return loadBoard();
     // a board answer still on its way belongs to the mode just left
-    beginBoard();
+    cancelBoard();
     return reloadList();
-  }, [mode, loadBoard, beginBoard, reloadList]);
+  }, [mode, loadBoard, cancelBoard, reloadList]);
 
   const loading = mode === 'kanban' ? boardLoading || shownBoardKey !== boardKey : list.loading;
-  return { columns, list, loading, reload };
+  const columnsKey = `${boardKey}#${board.answer}`;
+  return { columns: board.columns, columnsKey, fetchColumnPage, list, loading, reload };
 }

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { useFocusReload } from '@/hooks/useFocusReload';
 import { useLatestGuard } from '@/hooks/useLatestGuard';
 import { t } from '@/i18n';
-import { usePagedList, type Page } from '@/lists/usePagedList';
+import { usePagedList, type Page, type PageRequest } from '@/lists/usePagedList';
 import { useRecordAction } from '@/records/useRecordAction';
 import { taskService } from '@/services/taskService';
 import { TaskCrmSortBy, type Task, type TaskSummary } from '@/types';
@@ -16,23 +16,26 @@ export const TASK_TABS: readonly TaskTab[] = ['overdue', 'today', 'week', 'done'
 /** The "done" tab shows this many of the most recently completed tasks, with no further pages. */
 export const DONE_LIMIT = 50;
 
-function loadTab(tab: TaskTab): Promise<Task[]> {
+function loadTab(tab: TaskTab, request: PageRequest): Promise<Task[]> {
   switch (tab) {
     case 'overdue':
-      return taskService.getMyOverdue();
+      return taskService.getMyOverdue(request);
     case 'today':
-      return taskService.getMyToday();
+      return taskService.getMyToday(request);
     case 'week':
-      return taskService.getMyWeek();
+      return taskService.getMyWeek(request);
     case 'done':
       return taskService
-        .getList({
-          isCompleted: true,
-          limit: DONE_LIMIT,
-          page: 1,
-          ascending: false,
-          sortBy: TaskCrmSortBy.COMPLETED_AT,
-        })
+        .getList(
+          {
+            isCompleted: true,
+            limit: DONE_LIMIT,
+            page: 1,
+            ascending: false,
+            sortBy: TaskCrmSortBy.COMPLETED_AT,
+          },
+          request,
+        )
         .then((page) => page.rows ?? []);
   }
 }
@@ -63,13 +66,19 @@ export function useTaskTabs() {
   const [summary, setSummary] = useState<TaskSummary | null>(null);
   const begin = useLatestGuard();
 
-  const fetchPage = useCallback(async (): Promise<Page<Task>> => {
-    const isLatest = begin();
-    const [tasks, counts] = await Promise.all([loadTab(tab), taskService.getSummary().catch(() => null)]);
-    // the list drops an overtaken answer itself; its summary goes with it
-    if (isLatest()) setSummary(counts);
-    return { rows: Array.isArray(tasks) ? tasks : [], hasNextPage: false };
-  }, [begin, tab]);
+  const fetchPage = useCallback(
+    async (_page: number, request: PageRequest): Promise<Page<Task>> => {
+      const isLatest = begin();
+      const [tasks, counts] = await Promise.all([
+        loadTab(tab, request),
+        taskService.getSummary(request).catch(() => null),
+      ]);
+      // the list drops an overtaken answer itself; its summary goes with it
+      if (isLatest()) setSummary(counts);
+      return { rows: Array.isArray(tasks) ? tasks : [], hasNextPage: false };
+    },
+    [begin, tab],
+  );
 
   const list = usePagedList(fetchPage, keyOf, tab);
   const { reload } = list;
