@@ -66,6 +66,7 @@ async function main(): Promise<void> {
         ['tasks', 'tasks', 'CRM_SERVER_TASKS'],
         ['bookings', 'bookings', 'CRM_SERVER_BOOKINGS'],
         ['largePipelineStages', 'large-pipeline-stages', 'CRM_SERVER_LARGE_PIPELINE_STAGES'],
+        ['crowdedStageDeals', 'crowded-stage-deals', 'CRM_SERVER_CROWDED_STAGE_DEALS'],
         ['chats', 'chats', 'CRM_SERVER_CHATS'],
       ] as const
     ).flatMap(([size, flag, env]) => {

@@ -19,6 +19,8 @@ export interface SeedSizes {
    * none. The rest of the data stays the same either way.
    */
   largePipelineStages: number;
+  /** Open deals in the first stage of an extra pipeline, for trying a very long column; 0 (the default) seeds none. */
+  crowdedStageDeals: number;
   /** Customer chats from every source, open and closed, with their messages and media files. */
   chats: number;
 }
@@ -58,6 +60,7 @@ export const DEFAULT_SIZES: SeedSizes = {
   tasks: 400,
   bookings: 200,
   largePipelineStages: 0,
+  crowdedStageDeals: 0,
   chats: 160,
 };
 

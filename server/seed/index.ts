@@ -14,6 +14,7 @@ import {
   type Source,
   type Tag,
 } from './directory';
+import { seedCrowdedStage } from './crowdedStage';
 import { seedLargePipeline } from './largePipeline';
 import { seedNotes, type Note } from './notes';
 import { Random } from './random';
@@ -166,6 +167,12 @@ export function seedStore(options: ServerOptions): Store {
     // as many tasks per deal as elsewhere, from a sequence of their own like the pipeline's
     const share = sizes.deals > 0 ? Math.round((sizes.tasks * large.deals.length) / sizes.deals) : 0;
     tasks.push(...seedTasks(new Random(options.seed ^ 0x7a5c5), share, { ...workInput, deals: large.deals }));
+  }
+  if (sizes.crowdedStageDeals > 0) {
+    const crowded = seedCrowdedStage(options.seed, sizes.crowdedStageDeals, dealInput);
+    directory.pipelines.push(crowded.pipeline);
+    deals.push(...crowded.deals);
+    for (const [dealUuid, tagUuids] of crowded.entityTags) entityTags.set(dealUuid, tagUuids);
   }
   // a sequence of their own, so the chats leave every other record as it was
   const { chats, mediaFiles } = seedChats(new Random(options.seed ^ 0xc4a7), sizes.chats, workInput);
