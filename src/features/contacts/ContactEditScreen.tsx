@@ -1,14 +1,13 @@
 import { useMemo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useContactForm, type ContactEditParams } from '@/features/contacts/useContactForm';
+import { EditorFrame, editorStyles } from '@/forms/EditorFrame';
 import { OwnerPickerRow } from '@/forms/OwnerPickerRow';
 import { PickerRow } from '@/forms/PickerRow';
 import { useLinkChoices } from '@/forms/useLinkChoices';
 import { t } from '@/i18n';
 import type { RootScreenProps } from '@/navigation/types';
-import { colors, spacing } from '@/theme';
-import { Button, Input, Loading, ScreenHeader, SectionCard } from '@/ui';
+import { Input, SectionCard } from '@/ui';
 
 /** A parameter from the address bar may come empty; it counts as not given. */
 const given = (value: string | undefined) => (value ? value : undefined);
@@ -24,20 +23,9 @@ export function ContactEditScreen({ navigation, route }: RootScreenProps<'Contac
   const form = useContactForm(params, navigation);
   const choices = useLinkChoices();
   const { values, change } = form;
-  const save = () => void form.save();
 
   const title = form.loading || form.editing ? t('contacts.edit') : t('contacts.new');
-  if (form.loading) {
-    return (
-      <View style={styles.root}>
-        <ScreenHeader title={title} leftIcon="arrow-back" onLeftPress={form.leave} />
-        <Loading />
-      </View>
-    );
-  }
 
-  // a contact that could not be read is not saved over with an empty form
-  const canSave = !form.loadFailed;
   const text = (
     field: 'firstName' | 'lastName' | 'middleName' | 'position' | 'phone' | 'email' | 'tgUsername',
   ) => ({
@@ -46,87 +34,58 @@ export function ContactEditScreen({ navigation, route }: RootScreenProps<'Contac
   });
 
   return (
-    <View style={styles.root}>
-      <ScreenHeader
-        title={title}
-        leftIcon="arrow-back"
-        onLeftPress={form.leave}
-        actions={canSave ? [{ icon: 'checkmark', onPress: save, label: t('save') }] : []}
-      />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <SectionCard title={t('contacts.one')}>
-          <Input label={t('contacts.lastName')} {...text('lastName')} />
-          <Input label={t('contacts.firstName')} required {...text('firstName')} />
-          <Input label={t('contacts.middleName')} {...text('middleName')} />
-          <Input label={t('contacts.position')} {...text('position')} containerStyle={styles.lastInput} />
-        </SectionCard>
+    <EditorFrame title={title} form={form}>
+      <SectionCard title={t('contacts.one')}>
+        <Input label={t('contacts.lastName')} {...text('lastName')} />
+        <Input label={t('contacts.firstName')} required {...text('firstName')} />
+        <Input label={t('contacts.middleName')} {...text('middleName')} />
+        <Input label={t('contacts.position')} {...text('position')} containerStyle={editorStyles.lastInput} />
+      </SectionCard>
 
-        <SectionCard title={t('contacts.contactInfo')}>
-          <Input
-            label={t('contacts.phone')}
-            keyboardType="phone-pad"
-            leftIcon="call-outline"
-            {...text('phone')}
-          />
-          <Input
-            label={t('contacts.email')}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            leftIcon="mail-outline"
-            {...text('email')}
-          />
-          <Input
-            label={t('contacts.telegram')}
-            autoCapitalize="none"
-            leftIcon="paper-plane-outline"
-            {...text('tgUsername')}
-            containerStyle={styles.lastInput}
-          />
-        </SectionCard>
+      <SectionCard title={t('contacts.contactInfo')}>
+        <Input
+          label={t('contacts.phone')}
+          keyboardType="phone-pad"
+          leftIcon="call-outline"
+          {...text('phone')}
+        />
+        <Input
+          label={t('contacts.email')}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          leftIcon="mail-outline"
+          {...text('email')}
+        />
+        <Input
+          label={t('contacts.telegram')}
+          autoCapitalize="none"
+          leftIcon="paper-plane-outline"
+          {...text('tgUsername')}
+          containerStyle={editorStyles.lastInput}
+        />
+      </SectionCard>
 
-        <SectionCard title={t('contacts.company')}>
-          <PickerRow
-            label={t('companies.one')}
-            title={t('companies.title')}
-            icon="business-outline"
-            // the chosen company may be missing from the latest search, so the row names it itself
-            value={values.company?.name ?? ''}
-            options={choices.companyOptions}
-            selectedKey={values.company?.companyUuid}
-            onOpen={choices.openCompanies}
-            onSearch={choices.searchCompanies}
-            loading={choices.loading}
-            onSelect={(option) => change('company', option.record)}
-            footerAction={{
-              label: t('companies.new'),
-              icon: 'business-outline',
-              onPress: () => navigation.navigate('CompanyEdit', {}),
-            }}
-          />
-          <OwnerPickerRow value={values.ownerId} onChange={(ownerId) => change('ownerId', ownerId)} />
-        </SectionCard>
-
-        <View style={styles.actions}>
-          {canSave ? (
-            <Button title={t('save')} fullWidth loading={form.saving} onPress={save} />
-          ) : (
-            <Button
-              title={t('retry')}
-              icon="refresh-outline"
-              variant="outlined"
-              fullWidth
-              onPress={form.retry}
-            />
-          )}
-        </View>
-      </ScrollView>
-    </View>
+      <SectionCard title={t('contacts.company')}>
+        <PickerRow
+          label={t('companies.one')}
+          title={t('companies.title')}
+          icon="business-outline"
+          // the chosen company may be missing from the latest search, so the row names it itself
+          value={values.company?.name ?? ''}
+          options={choices.companyOptions}
+          selectedKey={values.company?.companyUuid}
+          onOpen={choices.openCompanies}
+          onSearch={choices.searchCompanies}
+          loading={choices.loading}
+          onSelect={(option) => change('company', option.record)}
+          footerAction={{
+            label: t('companies.new'),
+            icon: 'business-outline',
+            onPress: () => navigation.navigate('CompanyEdit', {}),
+          }}
+        />
+        <OwnerPickerRow value={values.ownerId} onChange={(ownerId) => change('ownerId', ownerId)} />
+      </SectionCard>
+    </EditorFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
-  content: { paddingBottom: spacing.xl },
-  lastInput: { marginBottom: 0 },
-  actions: { marginHorizontal: spacing.md, marginTop: spacing.lg },
-});

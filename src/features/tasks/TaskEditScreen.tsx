@@ -1,13 +1,12 @@
 import { useMemo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { EditorFrame } from '@/forms/EditorFrame';
 import { OwnerPickerRow } from '@/forms/OwnerPickerRow';
 import { PickerRow } from '@/forms/PickerRow';
 import { t, translateMember } from '@/i18n';
 import type { RootScreenProps, RootStackParamList } from '@/navigation/types';
-import { colors, spacing } from '@/theme';
 import { EntityType, TaskCrmType } from '@/types';
-import { Button, FieldRow, Input, Loading, ScreenHeader, SectionCard, type SelectOption } from '@/ui';
+import { Button, FieldRow, Input, SectionCard, type SelectOption } from '@/ui';
 import { formatDateTime } from '@/utils/format';
 
 import { useTaskForm, type TaskEditParams } from './useTaskForm';
@@ -43,7 +42,6 @@ export function TaskEditScreen({ navigation, route }: RootScreenProps<'TaskEdit'
   const params = useMemo(() => editParams(raw), [raw]);
   const form = useTaskForm(params, navigation);
   const { values, change } = form;
-  const save = () => void form.save();
 
   // built each draw, so the labels follow the language
   const typeOptions: SelectOption[] = TASK_TYPES.map((type) => ({
@@ -52,106 +50,72 @@ export function TaskEditScreen({ navigation, route }: RootScreenProps<'TaskEdit'
   }));
 
   const title = form.editing ? t('tasks.title') : t('tasks.new');
-  if (form.loading) {
-    return (
-      <View style={styles.root}>
-        <ScreenHeader title={title} leftIcon="arrow-back" onLeftPress={form.leave} />
-        <Loading />
-      </View>
-    );
-  }
-
-  // a task that could not be read is not saved over with the defaults
-  const canSave = !form.loadFailed;
 
   return (
-    <View style={styles.root}>
-      <ScreenHeader
-        title={title}
-        leftIcon="arrow-back"
-        onLeftPress={form.leave}
-        actions={canSave ? [{ icon: 'checkmark', onPress: save, label: t('save') }] : []}
-      />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <SectionCard title={t('tasks.title')}>
-          <Input
-            label={t('tasks.text')}
-            required
-            multiline
-            placeholder={t('tasks.text')}
-            value={values.text}
-            onChangeText={(text) => change('text', text)}
+    <EditorFrame
+      title={title}
+      form={form}
+      moreActions={
+        form.editing ? (
+          <Button
+            title={t('tasks.complete')}
+            icon="checkmark-done-outline"
+            variant="outlined"
+            color="success"
+            fullWidth
+            loading={form.completing}
+            onPress={form.complete}
           />
-          <PickerRow
-            label={t('tasks.type')}
-            icon="list-outline"
-            value={translateMember('taskType', values.taskType || TaskCrmType.OTHER)}
-            options={typeOptions}
-            selectedKey={values.taskType}
-            onSelect={(option) => change('taskType', option.key)}
-          />
-          <FieldRow
-            label={t('tasks.dueAt')}
-            icon="calendar-outline"
-            value={formatDateTime(values.dueAt)}
-            onPress={form.pickDate}
-            actionIcon="time-outline"
-            onActionPress={form.pickTime}
-          />
-          <OwnerPickerRow
-            value={values.responsibleUserId}
-            onChange={(consultantId) => change('responsibleUserId', consultantId)}
-          />
-          <PickerRow
-            label={t('deals.one')}
-            title={t('deals.title')}
-            icon="briefcase-outline"
-            // the chosen deal may be missing from the latest search, so the row names it itself
-            value={values.entityName ?? ''}
-            options={form.deals.options}
-            selectedKey={values.entityUuid}
-            onSearch={form.deals.searchDeals}
-            loading={form.deals.loading}
-            // the record a task belongs to is fixed once the task exists
-            disabled={form.editing}
-            open={form.dealPickerOpen}
-            onOpenChange={form.setDealPickerOpen}
-            onOpen={form.openDealPicker}
-            onSelect={(option) => form.chooseDeal(option.key, option.label)}
-          />
-        </SectionCard>
-
-        <View style={styles.actions}>
-          {canSave ? (
-            <Button title={t('save')} fullWidth loading={form.saving} onPress={save} />
-          ) : (
-            <Button
-              title={t('retry')}
-              icon="refresh-outline"
-              variant="outlined"
-              fullWidth
-              onPress={form.retry}
-            />
-          )}
-          {form.editing && canSave ? (
-            <Button
-              title={t('tasks.complete')}
-              icon="checkmark-done-outline"
-              variant="outlined"
-              color="success"
-              fullWidth
-              loading={form.completing}
-              onPress={form.complete}
-            />
-          ) : null}
-        </View>
-      </ScrollView>
-    </View>
+        ) : null
+      }
+    >
+      <SectionCard title={t('tasks.title')}>
+        <Input
+          label={t('tasks.text')}
+          required
+          multiline
+          placeholder={t('tasks.text')}
+          value={values.text}
+          onChangeText={(text) => change('text', text)}
+        />
+        <PickerRow
+          label={t('tasks.type')}
+          icon="list-outline"
+          value={translateMember('taskType', values.taskType || TaskCrmType.OTHER)}
+          options={typeOptions}
+          selectedKey={values.taskType}
+          onSelect={(option) => change('taskType', option.key)}
+        />
+        <FieldRow
+          label={t('tasks.dueAt')}
+          icon="calendar-outline"
+          value={formatDateTime(values.dueAt)}
+          onPress={form.pickDate}
+          actionIcon="time-outline"
+          onActionPress={form.pickTime}
+        />
+        <OwnerPickerRow
+          value={values.responsibleUserId}
+          onChange={(consultantId) => change('responsibleUserId', consultantId)}
+        />
+        <PickerRow
+          label={t('deals.one')}
+          title={t('deals.title')}
+          icon="briefcase-outline"
+          // the chosen deal may be missing from the latest search, so the row names it itself
+          value={values.entityName ?? ''}
+          options={form.deals.options}
+          selectedKey={values.entityUuid}
+          onSearch={form.deals.searchDeals}
+          loading={form.deals.loading}
+          // the record a task belongs to is fixed once the task exists
+          disabled={form.editing}
+          open={form.dealPickerOpen}
+          onOpenChange={form.setDealPickerOpen}
+          onOpen={form.openDealPicker}
+          onSelect={(option) => form.chooseDeal(option.key, option.label)}
+        />
+      </SectionCard>
+    </EditorFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
-  content: { paddingBottom: spacing.xl },
-  actions: { gap: spacing.sm, marginHorizontal: spacing.md, marginTop: spacing.lg },
-});
