@@ -19,6 +19,16 @@ export interface MetricTileProps {
 /** The colour at the alpha 1F (about 12 %), for a six-digit hexadecimal colour. */
 export const tint = (color: string) => `${color}1F`;
 
+/**
+ * The figure's type size: large up to four digits, smaller for longer figures, so that "123 456" still
+ * fits a quarter of a 360-point phone on one line.
+ */
+export function figureSize(shown: string): number {
+  if (shown.length <= 5) return fontSize.xxl;
+  if (shown.length <= 7) return fontSize.xl;
+  return fontSize.md;
+}
+
 /** One of the dashboard's counters: a quarter of the row, the whole tile a button. */
 export const MetricTile = memo(function MetricTile({
   icon,
@@ -42,13 +52,18 @@ export const MetricTile = memo(function MetricTile({
       <View style={[styles.circle, { backgroundColor: tint(color) }]}>
         <Ionicons name={icon} size={20} color={color} />
       </View>
-      <Text style={styles.value}>{shown}</Text>
+      <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.value, { fontSize: figureSize(shown) }]}>
+        {shown}
+      </Text>
       <Text numberOfLines={2} style={styles.label}>
         {label}
       </Text>
     </Pressable>
   );
 });
+
+// the figure's line keeps the height of the largest size, so the labels of the four tiles line up
+const LINE_HEIGHT = Math.round(fontSize.xxl * 1.3);
 
 const styles = StyleSheet.create({
   tile: {
@@ -69,6 +84,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  value: { fontSize: fontSize.xxl, fontWeight: fontWeight.bold, color: colors.text },
+  value: {
+    alignSelf: 'stretch',
+    lineHeight: LINE_HEIGHT,
+    fontWeight: fontWeight.bold,
+    color: colors.text,
+    textAlign: 'center',
+  },
   label: { fontSize: fontSize.sm, color: colors.textSecondary, textAlign: 'center' },
 });
