@@ -150,7 +150,8 @@ test('creates a task from the floating button, with a deal, day and time chosen'
   await checkMark(page).click();
   await expect(toast(page)).toHaveText('Deal');
   const { rows } = await deals;
-  const [search] = await apiRequests(server, 'deals/list');
+  // the newest: the dashboard at sign-in asked the same path for its count
+  const search = (await apiRequests(server, 'deals/list')).at(-1);
   expect(search!.query).toEqual({ isOpen: 'true', limit: '30', page: '1' });
   const deal = rows[0]!;
   await sheet(page)
@@ -200,7 +201,7 @@ test('edits an existing task without its deal, and completes it from the editor'
 }) => {
   const today = await openTasks(page);
   const task = today.find((candidate) => !candidate.isCompleted && candidate.entityName)!;
-  await taskCard(page, task).getByRole('button', { name: task.text, exact: true }).click();
+  await taskCard(page, task).getByRole('button', { name: task.text }).click();
   await expect(field(page, 'Description')).toHaveValue(task.text);
   await expect(page.getByText(task.entityName!, { exact: true }).filter({ visible: true })).toBeVisible();
   // the deal row names the deal but is no button
@@ -218,7 +219,7 @@ test('edits an existing task without its deal, and completes it from the editor'
   expect(body).not.toHaveProperty('entityUuid');
   expect(body.text).toBe('Перезвонить после обеда');
 
-  await taskCard(page, task).getByRole('button', { name: 'Перезвонить после обеда', exact: true }).click();
+  await taskCard(page, task).getByRole('button', { name: 'Перезвонить после обеда' }).click();
   await page.getByRole('button', { name: 'Complete', exact: true }).click();
   await expect(toast(page)).toHaveText('Task completed');
   await expect(page).toHaveURL(/\/tasks$/);

@@ -5,7 +5,7 @@ import { StyleSheet, type TextStyle } from 'react-native';
 import { BookingCard } from '@/records/BookingCard';
 import { BOOKING_STATUS_COLOR, bookingStatusColor, bookingTypeIcon } from '@/records/bookingStyle';
 import { setLocale } from '@/i18n';
-import { colors } from '@/theme';
+import { blend, colors, contrastRatio, TEXT_CONTRAST } from '@/theme';
 import type { Booking } from '@/types';
 
 beforeAll(async () => {
@@ -69,12 +69,18 @@ describe('BookingCard', () => {
     ['a completed booking', 'COMPLETED', 'Completed', colors.primaryDark],
     ['a no-show', 'NO_SHOW', 'No-show', colors.warning],
     ['a status this app does not know', 'RESCHEDULED', 'RESCHEDULED', colors.primary],
-  ])('draws %s in its status colour', (_case, status, label, color) => {
-    draw({ status });
-    expect(styleOf(screen.getByText(label)).color).toBe(color);
-    expect(styleOf(screen.getByTestId('booking-bar')).backgroundColor).toBe(color);
-    expect(styleOf(screen.getByText('12:00')).textDecorationLine).toBeUndefined();
-  });
+  ])(
+    'draws %s in its status colour, the chip’s label readable on its tint',
+    (_case, status, label, color) => {
+      draw({ status });
+      const chipLabel = styleOf(screen.getByText(label)).color as string;
+      expect(contrastRatio(chipLabel, blend(color, colors.background, 31 / 255))).toBeGreaterThanOrEqual(
+        TEXT_CONTRAST,
+      );
+      expect(styleOf(screen.getByTestId('booking-bar')).backgroundColor).toBe(color);
+      expect(styleOf(screen.getByText('12:00')).textDecorationLine).toBeUndefined();
+    },
+  );
 
   it('strikes out the start of a cancelled booking and greys its title, with a red chip', () => {
     draw({ status: 'CANCELLED' });
@@ -83,7 +89,13 @@ describe('BookingCard', () => {
       color: colors.textDisabled,
     });
     expect(styleOf(screen.getByText('Поставка кресел')).color).toBe(colors.textDisabled);
-    expect(styleOf(screen.getByText('Cancelled')).color).toBe(colors.error);
+    expect(
+      contrastRatio(
+        styleOf(screen.getByText('Cancelled')).color as string,
+        blend(colors.error, colors.background, 31 / 255),
+      ),
+    ).toBeGreaterThanOrEqual(TEXT_CONTRAST);
+    expect(styleOf(screen.getByTestId('booking-bar')).backgroundColor).toBe(colors.error);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { Ionicons } from '@/ui/Icon';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { bookingStatusColor, bookingStatusOf, bookingTypeIcon } from '@/records/bookingStyle';
 import { Chip } from '@/ui';
@@ -40,7 +40,9 @@ export const BookingCard = memo(function BookingCard({ booking, onPress, style }
       testID={`booking-card-${booking.bookingUuid}`}
       onPress={() => onPress(booking)}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      // the browser names the card by what it shows, times first, as voice control expects; a phone's
+      // reader hears the title alone
+      accessibilityLabel={Platform.OS === 'web' ? undefined : title}
       style={({ pressed }) => [styles.card, style, pressed && styles.pressed]}
     >
       <View style={styles.times}>
@@ -66,7 +68,7 @@ export const BookingCard = memo(function BookingCard({ booking, onPress, style }
           </View>
         ) : null}
         <View style={styles.footer}>
-          <Chip label={translateMember('bookingStatus', status)} color={statusColor} />
+          <Chip label={translateMember('bookingStatus', status)} color={statusColor} readable />
           {booking.bookingType ? (
             <View style={styles.line}>
               <Ionicons name={bookingTypeIcon(booking.bookingType)} size={14} color={colors.textSecondary} />

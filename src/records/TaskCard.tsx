@@ -1,6 +1,6 @@
 import { Ionicons } from '@/ui/Icon';
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { IconName } from '@/ui';
 import { t, translateMember } from '@/i18n';
@@ -108,7 +108,9 @@ export const TaskCard = memo(function TaskCard({ task, onPress, onToggleComplete
           onPressIn={() => setPressed(true)}
           onPressOut={() => setPressed(false)}
           accessibilityRole="button"
-          accessibilityLabel={task.text || typeText}
+          // the browser names the body by what it shows, the task's text first, as voice control expects;
+          // a phone's reader hears the text alone
+          accessibilityLabel={Platform.OS === 'web' ? undefined : task.text || typeText}
           style={styles.body}
         >
           {content}
