@@ -4,6 +4,7 @@ import { resolveOptions } from '../../server/options';
 import type { FrameLocator } from '@playwright/test';
 
 import { expect, type Page } from '../fixtures';
+import { nextDashboardLoad } from './home';
 
 // the browser tests' server runs with the default settings
 const defaults = resolveOptions();
@@ -41,14 +42,23 @@ export async function submitSignIn(
   await signInButton(page, language).click();
 }
 
-/** Opens the app signed out and signs in with the plain demo account, landing on the home section. */
+/**
+ * Opens the app signed out and signs in with the plain demo account, landing on the home section once
+ * its dashboard has loaded.
+ */
 export async function signIn(
   page: Page,
   options: { login?: string; language?: Language } = {},
 ): Promise<void> {
   await page.goto('/');
-  await submitSignIn(page, options.login ?? 'demo', DEMO_PASSWORD, options.language);
-  await expect(page.getByTestId('header-left')).toBeVisible();
+  // the dashboard loads at once; waiting for it keeps its answers out of what a test waits for next
+  await Promise.all([
+    nextDashboardLoad(page),
+    (async () => {
+      await submitSignIn(page, options.login ?? 'demo', DEMO_PASSWORD, options.language);
+      await expect(page.getByTestId('header-left')).toBeVisible();
+    })(),
+  ]);
 }
 
 /**

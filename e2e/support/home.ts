@@ -1,0 +1,56 @@
+import type { Response } from '@playwright/test';
+
+import type { Page } from '../fixtures';
+import type { BookingRow } from './calendar';
+import { CRM_API } from './crmApi';
+import { isApiGet } from './requests';
+import type { DealPage } from './wire';
+
+// What the dashboard's five requests answer, as far as the tests read it. The sign-in waits on this
+// file, so it imports no helper that signs in.
+
+export interface DashboardTask {
+  taskUuid: string;
+  text: string;
+  isCompleted?: boolean;
+}
+
+export interface DashboardSummary {
+  overdueCount: number;
+  dueTodayCount: number;
+  dueThisWeekCount: number;
+}
+
+export const DASHBOARD_PATHS = {
+  summary: 'crm-tasks/my/summary',
+  today: 'crm-tasks/my/today',
+  deals: 'deals/list',
+  chats: 'consultant/chat/list',
+  bookings: 'calendar/bookings',
+} as const;
+
+/** The five answers of one dashboard load, as the browser received them. */
+export interface DashboardLoad {
+  summary: DashboardSummary;
+  tasks: DashboardTask[];
+  deals: DealPage;
+  chats: { chats?: unknown[]; totalCount?: number };
+  bookings: BookingRow[];
+}
+
+const isApiPost = (path: string) => (response: Response) =>
+  new URL(response.url()).pathname === `${CRM_API}${path}` && response.request().method() === 'POST';
+
+/** Waits for the five answers of the dashboard's next load; start it before what sets the load off. */
+export async function nextDashboardLoad(page: Page): Promise<DashboardLoad> {
+  const body = async <T>(accept: (response: Response) => boolean) =>
+    (await (await page.waitForResponse(accept)).json()) as T;
+  const [summary, tasks, deals, chats, bookings] = await Promise.all([
+    body<DashboardSummary>(isApiGet(DASHBOARD_PATHS.summary)),
+    body<DashboardTask[]>(isApiGet(DASHBOARD_PATHS.today)),
+    body<DealPage>(isApiGet(DASHBOARD_PATHS.deals)),
+    body<DashboardLoad['chats']>(isApiPost(DASHBOARD_PATHS.chats)),
+    body<{ rows?: BookingRow[] }>(isApiPost(DASHBOARD_PATHS.bookings)),
+  ]);
+  return { summary, tasks, deals, chats, bookings: bookings.rows ?? [] };
+}
