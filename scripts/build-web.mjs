@@ -4,16 +4,31 @@
 // --origin sets EXPO_PUBLIC_CRM_ORIGIN (other EXPO_PUBLIC_* settings pass through from the environment);
 // --local also points the Yandex sign-in at the local server's stand-in page at that origin.
 // With --reuse, a build in --out made from the same sources and settings is kept as it is.
+// Each text file of the build gets a brotli (.br) and a gzip (.gz) copy beside it, which the local
+// server sends to browsers that take them.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const STAMP = '.build-stamp.json';
-const SOURCES = ['src', 'index.ts', 'app.json', 'package-lock.json', 'metro.config.js', 'tsconfig.json'];
+const SOURCES = [
+  'src',
+  'index.ts',
+  'app.json',
+  'package-lock.json',
+  'metro.config.js',
+  'tsconfig.json',
+  'scripts/build-web.mjs',
+];
+/** Files worth sending compressed; pictures and the like are compressed already. */
+const TEXT_FILE = /\.(js|mjs|css|html|json|map|svg|txt|ttf|otf)$/i;
+/** Below this, a compressed copy saves less than its headers cost. */
+const MIN_COMPRESS_BYTES = 1024;
 
 /** The settings of a build that talks to the local CRM server at `origin`. */
 export function localSettings(origin) {
@@ -60,7 +75,39 @@ export function buildWeb({ origin, local = false, out = 'dist', reuse = false })
     { cwd: root, stdio: 'inherit', env: { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: '1' } },
   );
   if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status ?? result.signal}).`);
+  const written = precompress(outDir);
+  console.log(`Wrote compressed copies of ${written} files.`);
   writeFileSync(stampFile, stamp);
+}
+
+/** Writes `<file>.br` and `<file>.gz` beside each text file of the build that they make smaller. */
+export function precompress(dir) {
+  let written = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) {
+      written += precompress(full);
+      continue;
+    }
+    if (!entry.isFile() || entry.name.startsWith('.') || !TEXT_FILE.test(entry.name)) continue;
+    const content = readFileSync(full);
+    if (content.length < MIN_COMPRESS_BYTES) continue;
+    const copies = {
+      br: brotliCompressSync(content, {
+        params: {
+          [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+          [zlib.BROTLI_PARAM_SIZE_HINT]: content.length,
+        },
+      }),
+      gz: gzipSync(content, { level: zlib.Z_BEST_COMPRESSION }),
+    };
+    for (const [suffix, copy] of Object.entries(copies)) {
+      if (copy.length >= content.length) continue;
+      writeFileSync(`${full}.${suffix}`, copy);
+      written += 1;
+    }
+  }
+  return written;
 }
 
 function pickPublicEnv() {

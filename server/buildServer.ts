@@ -1,4 +1,4 @@
-import fastifyStatic from '@fastify/static';
+import { AjvCompiler, type BuildCompilerFromPool } from '@fastify/ajv-compiler';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -13,6 +13,8 @@ import { oauthRoutes } from './routes/oauth';
 import { sessionRoutes } from './routes/session';
 import { seedStore } from './seed';
 import { Random } from './seed/random';
+import { securityHeaders } from './securityHeaders';
+import { serveWebApp } from './webApp';
 
 /** Paths of the CRM's own endpoints; everything else is the web app or the admin routes. */
 const API_PREFIXES = ['/auth/', '/api/'];
@@ -58,7 +60,10 @@ export async function buildServer(input: ServerOptionsInput = {}): Promise<CrmSe
     // a staged "no answer" keeps its socket open; closing the server must still end it
     forceCloseConnections: true,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', allErrors: false } },
+    schemaController: { compilersFactory: { buildValidator: strictBodies() } },
   });
+
+  await securityHeaders(app, ctx);
 
   // before the input checks and the session guard, so refused requests are recorded and faults still apply
   app.addHook('preValidation', async (request, reply) => {
@@ -92,25 +97,38 @@ export async function buildServer(input: ServerOptionsInput = {}): Promise<CrmSe
 
   const staticDir = options.staticDir ? path.resolve(options.staticDir) : undefined;
   if (staticDir && existsSync(path.join(staticDir, 'index.html'))) {
-    await app.register(fastifyStatic, {
-      root: staticDir,
-      wildcard: true,
-      index: 'index.html',
-      dotfiles: 'deny',
-    });
+    await serveWebApp(app, staticDir);
   }
 
   app.setNotFoundHandler(async (request, reply) => {
     const pathname = request.url.split('?')[0] ?? '/';
     const wantsPage = request.method === 'GET' && !isApiPath(pathname) && !pathname.startsWith('/__admin');
     if (staticDir && wantsPage && existsSync(path.join(staticDir, 'index.html'))) {
-      // a page the web app routes to by itself: give it the app, never cached
-      return reply.header('cache-control', 'no-cache').sendFile('index.html', staticDir);
+      // a page the web app routes to by itself: give it the app, asked again each time
+      return reply.sendFile('index.html', staticDir);
     }
     return reply.code(404).send({ message: `Route ${request.method}:${pathname} not found` });
   });
 
   return { app, ctx };
+}
+
+/**
+ * Validators that read the query string and the path as the text they are on the wire (`limit=30`,
+ * one `statusUuids=x` as a list of one), but take a JSON body only as it is typed: `name: 123` or
+ * `price: "100"` is refused, as a real server would, instead of being turned into what the schema wants.
+ */
+function strictBodies(): BuildCompilerFromPool {
+  const fromPool = AjvCompiler();
+  return (externalSchemas, options = {}) => {
+    const loose = fromPool(externalSchemas, options);
+    if (options.mode === 'JTD') return loose;
+    const strict = fromPool(externalSchemas, {
+      ...options,
+      customOptions: { ...options.customOptions, coerceTypes: false },
+    });
+    return (route) => (route.httpPart === 'body' ? strict : loose)(route);
+  };
 }
 
 function pickHeaders(request: FastifyRequest): Record<string, string> {

@@ -5,6 +5,7 @@ import { checkListenHost, resolveOptions } from './options';
 /**
  * Starts the local CRM server. Settings come from flags or the environment:
  *   --host / CRM_SERVER_HOST (127.0.0.1), --port / CRM_SERVER_PORT (8080),
+ *   --origin / CRM_SERVER_ORIGIN (the origin people reach the server at; on loopback the listening one),
  *   --static / CRM_SERVER_STATIC (a web build to serve), --seed / CRM_SERVER_SEED,
  *   --admin / CRM_SERVER_ADMIN=1 (the test routes under /__admin),
  *   --jwt-secret / CRM_SERVER_JWT_SECRET (the token signing key; its demo default on loopback only),
@@ -79,6 +80,7 @@ async function main(): Promise<void> {
     sizes,
     admin: isOn(setting('admin', 'CRM_SERVER_ADMIN')),
     staticDir: setting('static', 'CRM_SERVER_STATIC'),
+    publicOrigin: setting('origin', 'CRM_SERVER_ORIGIN'),
     seed: seedText === undefined ? undefined : Number(seedText),
     logger: isOn(setting('log', 'CRM_SERVER_LOG')),
     jwtSecret: setting('jwt-secret', 'CRM_SERVER_JWT_SECRET'),

@@ -38,6 +38,12 @@ export interface ServerOptions {
   staticDir?: string;
   /** The https origin of the media listener that `media/link/…` points to; none while it is not running. */
   mediaOrigin?: string;
+  /**
+   * The origin people reach the server at ("http://127.0.0.1:8080", as the address bar shows it): the
+   * sign-in page hands its codes only to redirect addresses there. Unset, it is the address the server
+   * listens on, which serves loopback; a server reachable from other machines names its own.
+   */
+  publicOrigin?: string;
   /** Fastify's own request log. */
   logger: boolean;
   /** Key that signs the session tokens (HS256). */
@@ -86,6 +92,7 @@ export function resolveOptions(input: ServerOptionsInput = {}): ServerOptions {
     admin: input.admin ?? false,
     staticDir: input.staticDir,
     mediaOrigin: input.mediaOrigin,
+    publicOrigin: input.publicOrigin === undefined ? undefined : originOf(input.publicOrigin),
     logger: input.logger ?? false,
     jwtSecret: input.jwtSecret ?? DEFAULT_SECRETS.jwtSecret,
     demoPassword: input.demoPassword ?? DEFAULT_SECRETS.demoPassword,
@@ -97,12 +104,35 @@ export function resolveOptions(input: ServerOptionsInput = {}): ServerOptions {
   return options;
 }
 
+/** The origin of an http(s) address with nothing after it; anything else is refused at start. */
+function originOf(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text.trim());
+  } catch {
+    throw new Error('The public origin must be an address like http://crm.example.ru:8080');
+  }
+  if (
+    !['http:', 'https:'].includes(url.protocol) ||
+    url.username ||
+    url.password ||
+    url.search ||
+    url.hash ||
+    url.pathname !== '/'
+  ) {
+    // the text itself is not repeated: it may hold a password
+    throw new Error('The public origin must be http(s)://host[:port] alone, with no path, query or user');
+  }
+  return url.origin;
+}
+
 /** The shortest signing key a server reachable from other machines starts with: 256 bits for HS256. */
 export const MIN_OWN_KEY_LENGTH = 32;
 
 /**
  * Refuses to listen beyond this machine with the demo signing key, which anyone can read here and
- * forge tokens with; off loopback the key must be the server's own, and long enough.
+ * forge tokens with; off loopback the key must be the server's own, and long enough, and the origin
+ * people reach it at must be named, as the listening address is not one.
  */
 export function checkListenHost(options: ServerOptions, host: string): void {
   const bare = host.replace(/^\[(.*)\]$/, '$1');
@@ -115,6 +145,12 @@ export function checkListenHost(options: ServerOptions, host: string): void {
   }
   if (options.jwtSecret.length < MIN_OWN_KEY_LENGTH) {
     throw new Error(`The signing key must be at least ${MIN_OWN_KEY_LENGTH} characters to listen on ${host}`);
+  }
+  if (!options.publicOrigin) {
+    throw new Error(
+      `Listening on ${host} needs the origin people reach the server at: set CRM_SERVER_ORIGIN ` +
+        '(for example http://crm.example.ru:8080)',
+    );
   }
 }
 

@@ -1,10 +1,17 @@
 import { decodeJwt, SignJWT } from 'jose';
 import type { LightMyRequestResponse } from 'fastify';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
 import { buildServer, type CrmServer } from './buildServer';
 import { DEFAULT_SECRETS } from './options';
 import { CRM_API } from './test/crmApi';
 import { authorization, DEMO_ACCOUNTS, demoPassword, signIn, totpFor } from './test/demoAccounts';
+import { startServer, type RunningServer } from './test/startServer';
+
+/** Where the server of these tests says people reach it. */
+const OWN_ORIGIN = 'http://crm.test:8080';
 
 type Attempt = (server: CrmServer) => Promise<LightMyRequestResponse>;
 
@@ -17,6 +24,30 @@ const getUser = (server: CrmServer, accessToken: string) =>
 const pipelines = (server: CrmServer, accessToken: string) =>
   server.app.inject({ method: 'GET', url: `${CRM_API}pipelines/list`, headers: authorization(accessToken) });
 
+/** A call of the CRM API as the plain demo account, with a JSON body. */
+const asDemo = async (server: CrmServer, method: 'GET' | 'POST' | 'PUT', url: string, payload?: object) =>
+  server.app.inject({
+    method,
+    url: `${CRM_API}${url}`,
+    headers: authorization((await signIn(server)).accessToken),
+    ...(payload === undefined ? {} : { payload }),
+  });
+
+/** The consent form's Allow, rightly filled in, sent to this server as `host` with a redirect to `redirectOrigin`. */
+const allow = (server: CrmServer, redirectOrigin: string, host?: string) =>
+  server.app.inject({
+    method: 'POST',
+    url: '/oauth/authorize/decision',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(host ? { host } : {}) },
+    payload: new URLSearchParams({
+      client_id: 'c0ffee',
+      redirect_uri: `${redirectOrigin}/application/`,
+      account: DEMO_ACCOUNTS.plain,
+      password: demoPassword(server),
+      decision: 'allow',
+    }).toString(),
+  });
+
 /** `{"a":{"a":…}}`, `depth` levels down. */
 const deepJson = (depth: number) => `${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}`;
 
@@ -27,10 +58,10 @@ const cases: [string, Attempt, number][] = [
       server.app.inject({
         method: 'POST',
         url: '/oauth/authorize/decision',
-        headers: { 'content-type': 'application/x-www-form-urlencoded', host: 'localhost:80' },
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
         payload: new URLSearchParams({
           client_id: 'c0ffee',
-          redirect_uri: 'http://localhost:80/application/',
+          redirect_uri: `${OWN_ORIGIN}/application/`,
           account: DEMO_ACCOUNTS.twoFactor,
           decision: 'allow',
         }).toString(),
@@ -119,13 +150,49 @@ const cases: [string, Attempt, number][] = [
     },
     200,
   ],
+  ['name: 123 is refused', (server) => asDemo(server, 'POST', 'deals', { name: 123 }), 400],
+  [
+    'price: "100" is refused',
+    (server) => asDemo(server, 'POST', 'deals', { name: 'Поставка', price: '100' }),
+    400,
+  ],
+  [
+    'a flag sent as text in a body is refused',
+    (server) => asDemo(server, 'POST', 'consultant/chat/list', { isClosed: 'false' }),
+    400,
+  ],
+  [
+    'a null for a text that takes none is refused',
+    (server) => asDemo(server, 'POST', 'deals', { name: null }),
+    400,
+  ],
+  [
+    'a query limit=30 is still read',
+    (server) => asDemo(server, 'GET', 'deals/list?limit=30&page=2&count=true'),
+    200,
+  ],
+  [
+    'the consent decision to a forged Host is refused',
+    (server) => allow(server, 'http://evil.example', 'evil.example'),
+    400,
+  ],
+  [
+    'the consent page for a forged Host is refused',
+    (server) =>
+      server.app.inject({
+        method: 'GET',
+        url: `/oauth/authorize?response_type=code&client_id=c0ffee&redirect_uri=${encodeURIComponent('http://evil.example/application/')}`,
+        headers: { host: 'evil.example' },
+      }),
+    400,
+  ],
 ];
 
 describe('a local server as strict as a real one', () => {
   let server: CrmServer;
 
   beforeEach(async () => {
-    server = await buildServer({ admin: true });
+    server = await buildServer({ admin: true, publicOrigin: OWN_ORIGIN });
   });
   afterEach(() => server.app.close());
 
@@ -147,5 +214,90 @@ describe('a local server as strict as a real one', () => {
     );
     expect((await login(server, { login: DEMO_ACCOUNTS.plain })).statusCode).toBe(200);
     expect((await login(server, { login: DEMO_ACCOUNTS.twoFactor, code })).statusCode).toBe(200);
+  });
+});
+
+describe('input read as it is typed', () => {
+  let server: CrmServer;
+
+  beforeEach(async () => {
+    server = await buildServer();
+  });
+  afterEach(() => server.app.close());
+
+  it('reads numbers and flags of the query string and keeps a record a wrongly typed body was refused for', async () => {
+    const page = await asDemo(server, 'GET', 'deals/list?limit=30&page=2&count=true');
+    const { rows, total } = page.json<{ rows: { dealUuid: string; name: string }[]; total: number }>();
+    expect([rows.length, typeof total]).toEqual([30, 'number']);
+
+    const deal = rows[0]!;
+    const refused = await asDemo(server, 'PUT', `deals/${deal.dealUuid}`, { name: 123, price: '100' });
+    expect(refused.statusCode).toBe(400);
+    const after = await asDemo(server, 'GET', `deals/${deal.dealUuid}`);
+    expect(after.json<{ name: string }>().name).toBe(deal.name);
+  });
+});
+
+describe("the sign-in page's own origin", () => {
+  let server: RunningServer | undefined;
+  afterEach(() => server?.close());
+
+  const listening = () => server!.origin;
+  const listeningHost = () => new URL(listening()).host;
+
+  it.each([
+    ['the listening origin, asked honestly', undefined, listening, listeningHost, 302],
+    [
+      'another site named in a forged Host',
+      undefined,
+      () => 'http://evil.example',
+      () => 'evil.example',
+      400,
+    ],
+    ['localhost in a forged Host', undefined, () => 'http://localhost:80', () => 'localhost:80', 400],
+    ['the configured origin', OWN_ORIGIN, () => OWN_ORIGIN, () => 'crm.test:8080', 302],
+    ['the listening origin when another is configured', OWN_ORIGIN, listening, listeningHost, 400],
+  ])('takes a redirect to %s or not', async (_name, publicOrigin, redirectOrigin, host, status) => {
+    server = await startServer({ publicOrigin }, 0);
+    expect((await allow(server, redirectOrigin(), host())).statusCode).toBe(status);
+  });
+});
+
+describe('security headers', () => {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'crm-headers-'));
+  const bundle = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+  mkdirSync(path.join(dir, path.dirname(bundle)), { recursive: true });
+  writeFileSync(path.join(dir, 'index.html'), '<div id="root"></div>');
+  writeFileSync(path.join(dir, bundle), 'run()');
+
+  let server: CrmServer;
+  beforeAll(async () => {
+    server = await buildServer({ staticDir: dir, mediaOrigin: 'https://127.0.0.1:8443' });
+  });
+  afterAll(() => server.app.close());
+
+  it.each([
+    ['the app', '/'],
+    ['the bundle', `/${bundle}`],
+    ['a page the app routes itself', '/deals/123'],
+    ['an API answer', `${CRM_API}pipelines/list`],
+  ])('are on %s', async (_name, url) => {
+    const { headers } = await server.app.inject({ method: 'GET', url });
+    expect(headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+      'x-frame-options': 'SAMEORIGIN',
+    });
+    const policy = String(headers['content-security-policy']);
+    expect(policy).toContain("frame-ancestors 'self'");
+    expect(policy).toContain("script-src 'self';");
+    expect(policy).toMatch(/img-src [^;]*https:\/\/127\.0\.0\.1:8443/);
+    expect(policy).not.toContain('unsafe-eval');
+  });
+
+  it('keep the consent page framed by the app alone', async () => {
+    const { headers } = await server.app.inject({ method: 'GET', url: '/oauth/authorize' });
+    expect(headers['content-security-policy']).toMatch(/default-src 'none';.*frame-ancestors 'self'/);
+    expect(headers['x-content-type-options']).toBe('nosniff');
   });
 });

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { randomBytes } from 'node:crypto';
 
 import { findAccount, type Account } from '../auth/accounts';
@@ -16,9 +16,10 @@ const PAGE_HEADERS = {
   'content-type': 'text/html; charset=utf-8',
   'cache-control': 'no-store',
   'referrer-policy': 'no-referrer',
-  // the pages carry their own style and nothing else; the form may only post back here
+  // the pages carry their own style and nothing else; the form may only post back here, and only the
+  // app's own sign-in sheet may frame them
   'content-security-policy':
-    "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'",
+    "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'self'",
 };
 
 const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
@@ -28,14 +29,25 @@ function sendPage(reply: FastifyReply, status: number, html: string) {
 }
 
 /**
- * The redirect address, when it lies on the origin the request came to. Any other address is refused:
- * the page would otherwise hand codes to whatever site a link names.
+ * The origin this server is reached at: the configured one, else the address it listens on. Never the
+ * request's Host header, which the client writes as it likes.
  */
-function ownRedirect(request: FastifyRequest, redirectUri: string | undefined): URL | undefined {
-  if (!redirectUri) return undefined;
+function ownOrigin(app: FastifyInstance, ctx: ServerContext): string | undefined {
+  if (ctx.options.publicOrigin) return ctx.options.publicOrigin;
+  const address = app.server.address();
+  if (!address || typeof address === 'string') return undefined;
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
+}
+
+/**
+ * The redirect address, when it lies on this server's own origin. Any other address is refused: the
+ * page would otherwise hand codes to whatever site a link names.
+ */
+function ownRedirect(own: string | undefined, redirectUri: string | undefined): URL | undefined {
+  if (!redirectUri || !own) return undefined;
   try {
     const target = new URL(redirectUri);
-    const own = new URL(`${request.protocol}://${request.host}`).origin;
     if (target.origin !== own) return undefined;
     target.hash = '';
     return target;
@@ -47,8 +59,8 @@ function ownRedirect(request: FastifyRequest, redirectUri: string | undefined): 
 type ReadRequest = { ok: false; refusal: string } | { ok: true; redirect: URL; authorize: AuthorizeRequest };
 
 /** Checks what every step of the flow needs: an own redirect address and a client id. */
-function readRequest(request: FastifyRequest, fields: Record<string, unknown>): ReadRequest {
-  const redirect = ownRedirect(request, text(fields.redirect_uri));
+function readRequest(own: string | undefined, fields: Record<string, unknown>): ReadRequest {
+  const redirect = ownRedirect(own, text(fields.redirect_uri));
   if (!redirect) return { ok: false, refusal: 'The redirect_uri must be an address on this server.' };
   const clientId = text(fields.client_id);
   if (!clientId) return { ok: false, refusal: 'The client_id is missing.' };
@@ -103,7 +115,7 @@ export async function oauthRoutes(app: FastifyInstance, ctx: ServerContext): Pro
 
   app.get('/oauth/authorize', async (request, reply) => {
     const query = request.query as Record<string, unknown>;
-    const read = readRequest(request, query);
+    const read = readRequest(ownOrigin(app, ctx), query);
     if (!read.ok) return sendPage(reply, 400, refusalPage(read.refusal));
     if (text(query.response_type) !== 'code') {
       return redirectWith(reply, read.redirect, {
@@ -116,7 +128,7 @@ export async function oauthRoutes(app: FastifyInstance, ctx: ServerContext): Pro
 
   app.post('/oauth/authorize/decision', async (request, reply) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
-    const read = readRequest(request, body);
+    const read = readRequest(ownOrigin(app, ctx), body);
     if (!read.ok) return sendPage(reply, 400, refusalPage(read.refusal));
     const { state } = read.authorize;
     const decision = text(body.decision);
