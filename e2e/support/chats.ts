@@ -65,11 +65,14 @@ export async function openChats(page: Page): Promise<ChatListAnswer> {
   return (await first).answer;
 }
 
-/** The list requests the server received, their bodies oldest first. */
+/**
+ * The inbox's list requests the server received, their bodies oldest first; the dashboard's count of open
+ * chats (one row) is not the inbox's.
+ */
 export const listBodies = async (server: LocalServer): Promise<ChatListBody[]> =>
-  (await apiRequests(server, CHAT_LIST, 'POST')).map(
-    (request: RecordedRequest) => request.body as ChatListBody,
-  );
+  (await apiRequests(server, CHAT_LIST, 'POST'))
+    .map((request: RecordedRequest) => request.body as ChatListBody)
+    .filter((body) => body.limit !== 1);
 
 /** Scrolls the inbox to its end, and gives the app the frame in which it hears of the scroll. */
 export const scrollChatsToEnd = (page: Page) =>
