@@ -2,17 +2,35 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 
 import { DrawerContent } from '@/navigation/DrawerContent';
 import type { MainDrawerParamList } from '@/navigation/types';
-import { CalendarScreen } from '@/features/calendar/CalendarScreen';
-import { CompaniesScreen } from '@/features/companies/CompaniesScreen';
-import { ChatsScreen } from '@/features/chats/ChatsScreen';
-import { ContactsScreen } from '@/features/contacts/ContactsScreen';
-import { DealsScreen } from '@/features/deals/DealsScreen';
 import { HomeScreen } from '@/features/home/HomeScreen';
-import { SettingsScreen } from '@/features/settings/SettingsScreen';
-import { TasksScreen } from '@/features/tasks/TasksScreen';
 import { colors } from '@/theme';
 
 const Drawer = createDrawerNavigator<MainDrawerParamList>();
+
+// The home section opens first; each other section's module is evaluated the first time it is shown, from
+// the same bundle (see RootNavigator).
+/* eslint-disable @typescript-eslint/no-require-imports */
+type Sections = {
+  Deals: typeof import('@/features/deals/DealsScreen');
+  Contacts: typeof import('@/features/contacts/ContactsScreen');
+  Companies: typeof import('@/features/companies/CompaniesScreen');
+  Chats: typeof import('@/features/chats/ChatsScreen');
+  Calendar: typeof import('@/features/calendar/CalendarScreen');
+  Tasks: typeof import('@/features/tasks/TasksScreen');
+  Settings: typeof import('@/features/settings/SettingsScreen');
+};
+const dealsScreen = () => (require('@/features/deals/DealsScreen') as Sections['Deals']).DealsScreen;
+const contactsScreen = () =>
+  (require('@/features/contacts/ContactsScreen') as Sections['Contacts']).ContactsScreen;
+const companiesScreen = () =>
+  (require('@/features/companies/CompaniesScreen') as Sections['Companies']).CompaniesScreen;
+const chatsScreen = () => (require('@/features/chats/ChatsScreen') as Sections['Chats']).ChatsScreen;
+const calendarScreen = () =>
+  (require('@/features/calendar/CalendarScreen') as Sections['Calendar']).CalendarScreen;
+const tasksScreen = () => (require('@/features/tasks/TasksScreen') as Sections['Tasks']).TasksScreen;
+const settingsScreen = () =>
+  (require('@/features/settings/SettingsScreen') as Sections['Settings']).SettingsScreen;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The eight sections of the signed-in app, in a drawer that slides over the screen. */
 export function MainDrawer() {
@@ -28,13 +46,13 @@ export function MainDrawer() {
       }}
     >
       <Drawer.Screen name="Home" component={HomeScreen} />
-      <Drawer.Screen name="Deals" component={DealsScreen} />
-      <Drawer.Screen name="Contacts" component={ContactsScreen} />
-      <Drawer.Screen name="Companies" component={CompaniesScreen} />
-      <Drawer.Screen name="Chats" component={ChatsScreen} />
-      <Drawer.Screen name="Calendar" component={CalendarScreen} />
-      <Drawer.Screen name="Tasks" component={TasksScreen} />
-      <Drawer.Screen name="Settings" component={SettingsScreen} />
+      <Drawer.Screen name="Deals" getComponent={dealsScreen} />
+      <Drawer.Screen name="Contacts" getComponent={contactsScreen} />
+      <Drawer.Screen name="Companies" getComponent={companiesScreen} />
+      <Drawer.Screen name="Chats" getComponent={chatsScreen} />
+      <Drawer.Screen name="Calendar" getComponent={calendarScreen} />
+      <Drawer.Screen name="Tasks" getComponent={tasksScreen} />
+      <Drawer.Screen name="Settings" getComponent={settingsScreen} />
     </Drawer.Navigator>
   );
 }

@@ -7,18 +7,41 @@ import { t } from '@/i18n';
 import { linking } from '@/navigation/linking';
 import { MainDrawer } from '@/navigation/MainDrawer';
 import type { RootStackParamList } from '@/navigation/types';
-import { ChatScreen } from '@/features/chats/ChatScreen';
-import { CompanyEditScreen } from '@/features/companies/CompanyEditScreen';
-import { CompanyScreen } from '@/features/companies/CompanyScreen';
-import { ContactEditScreen } from '@/features/contacts/ContactEditScreen';
-import { ContactScreen } from '@/features/contacts/ContactScreen';
-import { DealEditScreen } from '@/features/deals/DealEditScreen';
-import { DealScreen } from '@/features/deals/DealScreen';
-import { LoginScreen } from '@/features/session/LoginScreen';
-import { TaskEditScreen } from '@/features/tasks/TaskEditScreen';
 import { useReturnAddress } from '@/navigation/returnAddress';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// A start with a stored session needs only the first section: every other screen's module, with its
+// styles, is evaluated the first time the screen is shown. A plain require keeps it in the same bundle,
+// so showing it needs no loading step.
+/* eslint-disable @typescript-eslint/no-require-imports */
+type Screens = {
+  Login: typeof import('@/features/session/LoginScreen');
+  Deal: typeof import('@/features/deals/DealScreen');
+  DealEdit: typeof import('@/features/deals/DealEditScreen');
+  Contact: typeof import('@/features/contacts/ContactScreen');
+  ContactEdit: typeof import('@/features/contacts/ContactEditScreen');
+  Company: typeof import('@/features/companies/CompanyScreen');
+  CompanyEdit: typeof import('@/features/companies/CompanyEditScreen');
+  Chat: typeof import('@/features/chats/ChatScreen');
+  TaskEdit: typeof import('@/features/tasks/TaskEditScreen');
+};
+const loginScreen = () => (require('@/features/session/LoginScreen') as Screens['Login']).LoginScreen;
+const dealScreen = () => (require('@/features/deals/DealScreen') as Screens['Deal']).DealScreen;
+const dealEditScreen = () =>
+  (require('@/features/deals/DealEditScreen') as Screens['DealEdit']).DealEditScreen;
+const contactScreen = () =>
+  (require('@/features/contacts/ContactScreen') as Screens['Contact']).ContactScreen;
+const contactEditScreen = () =>
+  (require('@/features/contacts/ContactEditScreen') as Screens['ContactEdit']).ContactEditScreen;
+const companyScreen = () =>
+  (require('@/features/companies/CompanyScreen') as Screens['Company']).CompanyScreen;
+const companyEditScreen = () =>
+  (require('@/features/companies/CompanyEditScreen') as Screens['CompanyEdit']).CompanyEditScreen;
+const chatScreen = () => (require('@/features/chats/ChatScreen') as Screens['Chat']).ChatScreen;
+const taskEditScreen = () =>
+  (require('@/features/tasks/TaskEditScreen') as Screens['TaskEdit']).TaskEditScreen;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The loading view while the session is checked, then the sign-in area or the main area. */
 export function RootNavigator() {
@@ -39,17 +62,17 @@ export function RootNavigator() {
         {status === 'authenticated' ? (
           <>
             <Stack.Screen name="Main" component={MainDrawer} />
-            <Stack.Screen name="Deal" component={DealScreen} />
-            <Stack.Screen name="DealEdit" component={DealEditScreen} />
-            <Stack.Screen name="Contact" component={ContactScreen} />
-            <Stack.Screen name="ContactEdit" component={ContactEditScreen} />
-            <Stack.Screen name="Company" component={CompanyScreen} />
-            <Stack.Screen name="CompanyEdit" component={CompanyEditScreen} />
-            <Stack.Screen name="Chat" component={ChatScreen} />
-            <Stack.Screen name="TaskEdit" component={TaskEditScreen} />
+            <Stack.Screen name="Deal" getComponent={dealScreen} />
+            <Stack.Screen name="DealEdit" getComponent={dealEditScreen} />
+            <Stack.Screen name="Contact" getComponent={contactScreen} />
+            <Stack.Screen name="ContactEdit" getComponent={contactEditScreen} />
+            <Stack.Screen name="Company" getComponent={companyScreen} />
+            <Stack.Screen name="CompanyEdit" getComponent={companyEditScreen} />
+            <Stack.Screen name="Chat" getComponent={chatScreen} />
+            <Stack.Screen name="TaskEdit" getComponent={taskEditScreen} />
           </>
         ) : (
-          <Stack.Screen name="Login" component={LoginScreen} />
+          <Stack.Screen name="Login" getComponent={loginScreen} />
         )}
       </Stack.Navigator>
     </NavigationContainer>
