@@ -1,13 +1,19 @@
 /**
- * Start-up figures of the production web build against the local server with 200 ms of latency:
- * the bundle size, the time from opening the app to the sign-in screen, the time from opening it with a
- * stored session to the first drawer section, and how many sequential round trips each path costs.
+ * Start-up figures of the production web build against the local server:
+ * - with 200 ms of latency per API request: the bundle size, the time from opening the app to the
+ *   sign-in screen, the time from opening it with a stored session to the first drawer section, and how
+ *   many sequential round trips each path costs;
+ * - with a stored session, the CPU slowed 4× and 0 or 200 ms of latency per API request: the time from
+ *   the start of navigation to the first section drawn, and the main thread's long tasks (over 50 ms)
+ *   that began before it, in all; once in a private window, where the browser compiles the bundle at
+ *   every start, and once in a profile kept on disk, where it reuses the compiled code of earlier starts.
  *
- *   node --import tsx bench/startup.ts
+ *   node --import tsx bench/startup.ts          (BENCH_OUT_DIR=/tmp/dir to build somewhere else)
  */
-import { chromium } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -17,8 +23,42 @@ import { buildServer } from '../server/buildServer';
 import { findFreePort } from '../server/net';
 
 const LATENCY_MS = 200;
-const OUT_DIR = 'dist-bench';
+// BENCH_OUT_DIR lets a run build elsewhere while another benchmark uses the default folder
+const OUT_DIR = process.env.BENCH_OUT_DIR ?? 'dist-bench';
 const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+const THROTTLED_LATENCIES_MS = [0, 200];
+const TIMEOUT_MS = 60_000;
+
+interface StartFigures {
+  firstSectionMs: number;
+  longTaskMs: number;
+  longTasks: number;
+}
+
+declare global {
+  interface Window {
+    startFigures?: { firstSectionAt?: number; longTasks: { startTime: number; duration: number }[] };
+  }
+}
+
+/**
+ * Runs in the page before its own scripts: notes every long task, and the moment the first section's
+ * header control is in the document.
+ */
+function watchStart(): void {
+  const figures: NonNullable<Window['startFigures']> = { longTasks: [] };
+  window.startFigures = figures;
+  new PerformanceObserver((list) => {
+    for (const { startTime, duration } of list.getEntries()) figures.longTasks.push({ startTime, duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const sections = new MutationObserver(() => {
+    if (document.querySelector('[data-testid="header-left"]') === null) return;
+    figures.firstSectionAt = performance.now();
+    sections.disconnect();
+  });
+  sections.observe(document, { childList: true, subtree: true });
+}
 
 /** Requests that went out within half a latency of each other count as one round trip. */
 function roundTrips(requests: RecordedRequest[]): string[][] {
@@ -33,6 +73,88 @@ function roundTrips(requests: RecordedRequest[]): string[][] {
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+
+async function signIn(page: Page, origin: string, password: string): Promise<void> {
+  await page.goto(origin);
+  await page.getByLabel('Login', { exact: true }).fill('demo');
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await page.getByTestId('header-left').waitFor();
+}
+
+/** Opens the app in a new tab of a signed-in context with the CPU slowed down, and reads its figures. */
+async function throttledStart(page: Page, origin: string): Promise<StartFigures> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.addInitScript(watchStart);
+  await page.goto(origin);
+  await page.waitForFunction(() => window.startFigures?.firstSectionAt !== undefined, undefined, {
+    timeout: TIMEOUT_MS,
+  });
+  const figures = await page.evaluate(() => window.startFigures);
+  const firstSectionAt = figures?.firstSectionAt ?? 0;
+  const before = (figures?.longTasks ?? []).filter((task) => task.startTime < firstSectionAt);
+  await cdp.detach();
+  return {
+    firstSectionMs: Math.round(firstSectionAt),
+    longTaskMs: Math.round(before.reduce((sum, task) => sum + task.duration, 0)),
+    longTasks: before.length,
+  };
+}
+
+type Profile = 'private' | 'kept';
+
+const PROFILES: Record<Profile, string> = {
+  private: 'a private window (nothing compiled is kept between starts)',
+  kept: 'a browser profile kept on disk (a returning user: compiled code is cached)',
+};
+
+/** A signed-in browser context of the given kind; `close` ends it and removes what it kept. */
+async function signedInContext(
+  browser: Browser,
+  profile: Profile,
+  origin: string,
+  password: string,
+): Promise<{ context: BrowserContext; close: () => Promise<void> }> {
+  const options = { locale: 'en-US', viewport: { width: 412, height: 915 } };
+  let context: BrowserContext;
+  let userDataDir: string | undefined;
+  if (profile === 'private') {
+    context = await browser.newContext(options);
+  } else {
+    userDataDir = mkdtempSync(path.join(tmpdir(), 'bench-startup-'));
+    context = await chromium.launchPersistentContext(userDataDir, {
+      ...options,
+      executablePath: findChromium(),
+      args: CHROMIUM_ARGS,
+    });
+  }
+  await signIn(await context.newPage(), origin, password);
+  return {
+    context,
+    close: async () => {
+      await context.close();
+      if (userDataDir) rmSync(userDataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+async function throttledStarts(
+  browser: Browser,
+  profile: Profile,
+  origin: string,
+  password: string,
+): Promise<StartFigures[]> {
+  const { context, close } = await signedInContext(browser, profile, origin, password);
+  const runs: StartFigures[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const page = await context.newPage();
+    runs.push(await throttledStart(page, origin));
+    await page.close();
+  }
+  await close();
+  return runs;
+}
 
 async function main(): Promise<void> {
   const executablePath = findChromium();
@@ -96,13 +218,28 @@ async function main(): Promise<void> {
     );
     await context.close();
   }
-  await browser.close();
-  await app.close();
 
   console.log(`Latency per request: ${LATENCY_MS} ms; median of ${RUNS} runs`);
   console.log(`Open → sign-in screen: ${median(coldTimes)} ms, ${coldRounds.length} round trips`);
   console.log(`Open with a stored session → first section: ${median(warmTimes)} ms`);
   warmRounds.forEach((paths, index) => console.log(`  round ${index + 1}: ${paths.join(', ')}`));
+
+  console.log(`Stored session, CPU ${CPU_SLOWDOWN}× slower; median of ${RUNS} runs`);
+  for (const profile of Object.keys(PROFILES) as Profile[]) {
+    console.log(`  in ${PROFILES[profile]}:`);
+    for (const latencyMs of THROTTLED_LATENCIES_MS) {
+      ctx.faults.clear();
+      ctx.faults.stage({ latencyMs });
+      const runs = await throttledStarts(browser, profile, origin, ctx.options.demoPassword);
+      console.log(
+        `    latency ${latencyMs} ms: first section at ${median(runs.map((run) => run.firstSectionMs))} ms, ` +
+          `long tasks before it ${median(runs.map((run) => run.longTaskMs))} ms ` +
+          `(${median(runs.map((run) => run.longTasks))} tasks)`,
+      );
+    }
+  }
+  await browser.close();
+  await app.close();
 }
 
 main().catch((error: unknown) => {
