@@ -68,11 +68,17 @@ export function bytesPerSource(code: string, map: SourceMap): Map<string, number
   return sizes;
 }
 
-/** The package a source file belongs to: the innermost node_modules folder's package, else the app. */
+/**
+ * The package a source file belongs to: the innermost node_modules folder's package, the app's own
+ * code, or what the bundler adds (its prelude and polyfills).
+ */
 export function packageOf(source: string): string {
   const parts = source.replace(/\\/g, '/').split('/');
   const at = parts.lastIndexOf('node_modules');
-  if (at < 0) return source.startsWith('(') ? source : '(app)';
+  if (at < 0) {
+    if (source.startsWith('(')) return source;
+    return source.startsWith('/src/') || source === '/index.ts' ? '(app)' : '(bundler)';
+  }
   const name = parts[at + 1] ?? '';
   return name.startsWith('@') ? `${name}/${parts[at + 2] ?? ''}` : name;
 }
