@@ -11,6 +11,7 @@ import {
   type ChatMessageRow,
 } from './support/chats';
 import { stageApiFaults } from './support/faults';
+import { nextFailure } from './support/requests';
 import { signIn } from './support/session';
 
 // the media links point to the local server's HTTPS listener, whose certificate is made at its start
@@ -134,19 +135,21 @@ test.describe('the chats inbox', () => {
   test('shows the answer of the latest choice when an earlier one answers last', async ({ page, server }) => {
     await openChats(page);
     await stageApiFaults(server, { path: 'consultant/chat/list', delayMs: 1500 });
-    const closed = nextChatList(page, (body) => body.isClosed === true);
+    const closed = nextFailure(
+      page,
+      'consultant/chat/list',
+      (request) => (request.postDataJSON() as { isClosed?: boolean } | null)?.isClosed === true,
+    );
     const queue = nextChatList(page, (body) => body.isAssigned === false);
     await button(page, 'Closed').click();
     await button(page, 'Queue').click();
 
     const queued = (await queue).answer.chats ?? [];
     await expect(chatItem(page, queued[0]!.chatUuid)).toBeVisible();
-    const late = (await closed).answer.chats ?? [];
-    expect(late.length).toBeGreaterThan(0);
-    // the closed chats arrived after the queue's, and never show
+    // the closed tab's request was aborted rather than answered, and no closed chat shows
+    expect(await closed).toBe('net::ERR_ABORTED');
     await expect(chatItem(page, queued[0]!.chatUuid)).toBeVisible();
     await expect(chatsList(page).getByTestId('chat-closed')).toHaveCount(0);
-    await expect(chatItem(page, late[0]!.chatUuid)).toHaveCount(0);
   });
 
   test('searches as the text is typed and once more when it settles, and drops the query on closing', async ({

@@ -3,7 +3,7 @@ import type { Locator } from '@playwright/test';
 import { expect, test, type LocalServer, type Page, type RecordedRequest } from './fixtures';
 import { board, boardOrder, cardOf, columnOf, openBoard, signInForPipelines } from './support/deals';
 import { stageApiFaults } from './support/faults';
-import { apiRequests, isApiGet, newApiRequests, nextAnswer } from './support/requests';
+import { apiRequests, isApiGet, newApiRequests, nextAnswer, nextFailure } from './support/requests';
 import { signIn } from './support/session';
 import type { Column, Deal, DealPage, Kanban, Stage } from './support/wire';
 
@@ -358,17 +358,18 @@ test('a board answer for a state left behind is dropped', async ({ page, server 
   await openBoard(page);
 
   await stageApiFaults(server, { path: 'deals/kanban', delayMs: 1500 });
-  const late = nextAnswer<Kanban>(page, 'deals/kanban', (query) => query.get('isWon') === 'true');
+  const late = nextFailure(page, 'deals/kanban', (request) => request.url().includes('isWon=true'));
   const lost = nextAnswer<Kanban>(page, 'deals/kanban', (query) => query.get('isLost') === 'true');
   await page.getByRole('button', { name: 'Won', exact: true }).click();
   await page.getByRole('button', { name: 'Lost', exact: true }).click();
   const lostColumns = (await lost).columns;
-  const wonColumns = (await late).columns;
+  // the request for the state left behind was aborted rather than answered
+  expect(await late).toBe('net::ERR_ABORTED');
 
-  // the stage whose count differs most between the two answers tells them apart
+  // a stage with lost deals, which the won board would show as empty
   const total = (columns: Column[], stage: Stage) =>
     columns.find((column) => column.statusUuid === stage.statusUuid)?.total ?? 0;
-  const index = stages.findIndex((stage) => total(lostColumns, stage) !== total(wonColumns, stage));
+  const index = stages.findIndex((stage) => total(lostColumns, stage) > 0);
   expect(index).toBeGreaterThanOrEqual(0);
   // a reload that fails keeps what is shown: once its error is up, the late answer has had its turn
   await stageApiFaults(server, { path: 'deals/kanban', status: 503, body: { message: 'Доска недоступна' } });
@@ -388,13 +389,17 @@ test('a list answer for a search left behind is dropped', async ({ page, server 
   await page.getByTestId('header-action-search').click();
 
   await stageApiFaults(server, { path: 'deals/list', delayMs: 1500 });
-  const late = nextAnswer<DealPage>(page, 'deals/list', (query) => query.get('query') === 'К');
+  const late = nextFailure(
+    page,
+    'deals/list',
+    (request) => new URL(request.url()).searchParams.get('query') === 'К',
+  );
   const latest = nextAnswer<DealPage>(page, 'deals/list', (query) => query.get('query') === 'Кофемашина');
   await page.getByTestId('search-bar').fill('К');
   await page.getByTestId('search-bar').fill('Кофемашина');
   const wanted = await latest;
-  const dropped = await late;
-  expect(dropped.rows.length).toBeGreaterThan(wanted.rows.length);
+  // the request for the text left behind was aborted rather than answered
+  expect(await late).toBe('net::ERR_ABORTED');
 
   // a reload that fails keeps what is shown: once its error is up, the late answer has had its turn
   await stageApiFaults(server, { path: 'deals/list', status: 503, body: { message: 'Список недоступен' } });

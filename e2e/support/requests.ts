@@ -1,4 +1,4 @@
-import type { Response } from '@playwright/test';
+import type { Request, Response } from '@playwright/test';
 
 import { expect, type LocalServer, type Page, type RecordedRequest } from '../fixtures';
 import { CRM_API } from './crmApi';
@@ -33,4 +33,49 @@ export async function newApiRequests(
 ): Promise<RecordedRequest[]> {
   await expect.poll(async () => (await apiRequests(server, path, method)).length).toBe(seen + count);
   return (await apiRequests(server, path, method)).slice(seen);
+}
+
+/** One request of the browser's and how it ended: "answered", "pending", or the failure's text. */
+export interface BrowserCall {
+  query: URLSearchParams;
+  outcome: string;
+}
+
+/**
+ * Follows the browser's requests to `path` below the CRM API root from now on, in the order they went
+ * out, with how each ended: "answered", or the network error ("net::ERR_ABORTED" for one the app aborted).
+ */
+export function watchApiCalls(page: Page, path: string): () => BrowserCall[] {
+  const calls = new Map<Request, BrowserCall>();
+  const wanted = (request: Request) => new URL(request.url()).pathname === `${CRM_API}${path}`;
+  page.on('request', (request) => {
+    if (wanted(request)) {
+      calls.set(request, { query: new URL(request.url()).searchParams, outcome: 'pending' });
+    }
+  });
+  page.on('requestfinished', (request) => {
+    const call = calls.get(request);
+    if (call) call.outcome = 'answered';
+  });
+  page.on('requestfailed', (request) => {
+    const call = calls.get(request);
+    if (call) call.outcome = request.failure()?.errorText ?? 'failed';
+  });
+  return () => [...calls.values()];
+}
+
+/**
+ * How the next request to `path` below the CRM API root that passes `accept` failed, as the browser tells
+ * it: "net::ERR_ABORTED" for one the app gave up on.
+ */
+export async function nextFailure(
+  page: Page,
+  path: string,
+  accept: (request: Request) => boolean = () => true,
+): Promise<string | undefined> {
+  const request = await page.waitForEvent(
+    'requestfailed',
+    (candidate) => new URL(candidate.url()).pathname === `${CRM_API}${path}` && accept(candidate),
+  );
+  return request.failure()?.errorText;
 }

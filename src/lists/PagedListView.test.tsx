@@ -44,7 +44,14 @@ describe('PagedListView', () => {
   beforeEach(() => jest.spyOn(Toast, 'show').mockImplementation(() => undefined));
   afterEach(() => jest.restoreAllMocks());
 
-  function Screen({ fetchPage }: { fetchPage: (page: number) => Promise<Page<Row>> }) {
+  function Screen({
+    fetchPage,
+    firstDraw = 30,
+  }: {
+    fetchPage: (page: number) => Promise<Page<Row>>;
+    /** Rows drawn at once; the rest come a batch at a time, which a test does not run. */
+    firstDraw?: number;
+  }) {
     const list = usePagedList(fetchPage, keyOf);
     return (
       <>
@@ -54,6 +61,7 @@ describe('PagedListView', () => {
           list={list}
           renderItem={({ item }) => <Text>{item.id}</Text>}
           empty={<Text>nothing</Text>}
+          tuning={{ initialNumToRender: firstDraw }}
         />
       </>
     );
@@ -101,6 +109,16 @@ describe('PagedListView', () => {
     scrollTo(30 * ROW - WINDOW, 0);
     fireEvent(list(), 'contentSizeChange', 400, 30 * ROW);
     expect(pagesAsked(fetchPage)).toEqual([1, 2]);
+  });
+
+  it('asks for nothing while rows of the page are still to be drawn, though the content is short', async () => {
+    const fetcher = controlledFetcher();
+    render(<Screen fetchPage={fetcher.fetchPage} firstDraw={5} />);
+    fireEvent.press(screen.getByText('reload'));
+    await act(async () => fetcher.answer(rowsOf(0, 30, true)));
+    // five rows drawn so far: their height is within 0.4 of the window's end
+    measure(5 + 5);
+    expect(pagesAsked(fetcher.fetchPage)).toEqual([1]);
   });
 
   it('asks for nothing at the end of the last page', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, type ReactElement } from 'react';
+import { useCallback, useLayoutEffect, useRef, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -59,9 +59,26 @@ export function PagedListView<T>({
   contentContainerStyle,
   tuning,
 }: PagedListViewProps<T>) {
-  const { loadMore = noMore, reload, loadingMore = false } = list;
+  const { loadMore = noMore, reload, loadingMore = false, rows, keyOf } = list;
   const requestMore = useCallback(() => void loadMore(), [loadMore]);
-  const endReached = useEndReached(requestMore, END_REACHED_THRESHOLD);
+  // the list draws its rows a batch at a time; until the last one is drawn, a short content is no end
+  const drawn = useRef(new Set<string>());
+  const lastRow = useRef<T | undefined>(undefined);
+  useLayoutEffect(() => {
+    lastRow.current = rows[rows.length - 1];
+  }, [rows]);
+  const lastRowDrawn = useCallback(
+    () => lastRow.current === undefined || drawn.current.has(keyOf(lastRow.current)),
+    [keyOf],
+  );
+  const drawRow = useCallback<ListRenderItem<T>>(
+    (info) => {
+      drawn.current.add(keyOf(info.item));
+      return renderItem(info);
+    },
+    [keyOf, renderItem],
+  );
+  const endReached = useEndReached(requestMore, END_REACHED_THRESHOLD, lastRowDrawn);
   const refresh = onRefresh ?? (reload ? () => void reload() : undefined);
   const retry = useCallback(() => void reload?.(), [reload]);
 
@@ -70,9 +87,9 @@ export function PagedListView<T>({
   return (
     <FlatList
       testID={testID}
-      data={list.rows}
-      keyExtractor={list.keyOf}
-      renderItem={renderItem}
+      data={rows}
+      keyExtractor={keyOf}
+      renderItem={drawRow}
       onScroll={endReached.onScroll}
       onContentSizeChange={endReached.onContentSizeChange}
       onLayout={endReached.onLayout}

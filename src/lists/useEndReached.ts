@@ -23,18 +23,29 @@ export interface EndReachedHandlers {
   onLayout(event: LayoutChangeEvent): void;
 }
 
+const always = () => true;
+
 /**
  * Calls `onEndReached` whenever the list is near its end, judged from the scroll position, the window
  * and the content together, and checked again whenever any of them changes. A flick to the end that
  * comes before the newest rows are measured still leads to a call once they are: the caller ignores
- * calls while a page is loading or when there is no next page.
+ * calls while a page is loading or when there is no next page. `lastRowDrawn` tells whether the content
+ * measured reaches the last row: a list that draws its rows in batches is short for a moment, and that
+ * is not its end, unless the user scrolled there.
  */
-export function useEndReached(onEndReached: () => void, threshold: number): EndReachedHandlers {
+export function useEndReached(
+  onEndReached: () => void,
+  threshold: number,
+  lastRowDrawn: () => boolean = always,
+): EndReachedHandlers {
   const metrics = useRef<ScrollMetrics>({ offset: 0, visible: 0, content: 0 });
 
-  const check = useCallback(() => {
-    if (isNearEnd(metrics.current, threshold)) onEndReached();
-  }, [onEndReached, threshold]);
+  const check = useCallback(
+    (scrolled: boolean) => {
+      if (isNearEnd(metrics.current, threshold) && (scrolled || lastRowDrawn())) onEndReached();
+    },
+    [onEndReached, threshold, lastRowDrawn],
+  );
 
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -43,21 +54,21 @@ export function useEndReached(onEndReached: () => void, threshold: number): EndR
         visible: nativeEvent.layoutMeasurement.height,
         content: nativeEvent.contentSize.height,
       };
-      check();
+      check(true);
     },
     [check],
   );
   const onContentSizeChange = useCallback(
     (_width: number, height: number) => {
       metrics.current = { ...metrics.current, content: height };
-      check();
+      check(false);
     },
     [check],
   );
   const onLayout = useCallback(
     ({ nativeEvent }: LayoutChangeEvent) => {
       metrics.current = { ...metrics.current, visible: nativeEvent.layout.height };
-      check();
+      check(false);
     },
     [check],
   );

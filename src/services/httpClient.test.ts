@@ -1,4 +1,4 @@
-import { serializeParams } from '@/services/httpClient';
+import { serializeParams, wireSignal } from '@/services/httpClient';
 import { openTestbed, type AppInstance, type Testbed } from '@/test/testbed';
 import { CRM_API } from '@/test/crmApi';
 import { isCancellation } from '@/utils/messages';
@@ -215,5 +215,37 @@ describe('serializeParams', () => {
     [{ 'a&b': 'x=y' }, 'a%26b=x%3Dy'],
   ])('writes %j as %s', (params, expected) => {
     expect(serializeParams(params)).toBe(expected);
+  });
+});
+
+describe('wireSignal', () => {
+  const aborted = (signal: AbortSignal) =>
+    new Promise<void>((resolve) => signal.addEventListener('abort', () => resolve(), { once: true }));
+
+  it('holds back an abort that comes before the request goes out until it has', async () => {
+    const caller = new AbortController();
+    const { signal, onSend } = wireSignal(caller.signal);
+    caller.abort();
+    expect(signal.aborted).toBe(false);
+    const cut = aborted(signal);
+    onSend();
+    await cut;
+    expect(signal.aborted).toBe(true);
+  });
+
+  it('cuts off a request already on its way once its caller gives up', async () => {
+    const caller = new AbortController();
+    const { signal, onSend } = wireSignal(caller.signal);
+    onSend();
+    const cut = aborted(signal);
+    caller.abort();
+    await cut;
+    expect(signal.aborted).toBe(true);
+  });
+
+  it('passes on a signal aborted before the call, so nothing is sent', () => {
+    const caller = new AbortController();
+    caller.abort();
+    expect(wireSignal(caller.signal).signal).toBe(caller.signal);
   });
 });

@@ -34,6 +34,38 @@ interface CrmRequestConfig extends InternalAxiosRequestConfig {
   _sessionEpoch?: number;
   /** Set once the request has been repeated after a 401. */
   _retry?: boolean;
+  /** Told when the request is about to go on the wire. */
+  _onSend?: () => void;
+}
+
+/**
+ * What the HTTP library is given in place of a caller's signal: a request that is under way when its
+ * caller gives up still goes on the wire and is cut off right after, so the server sees every request
+ * the app made (one per keystroke of a search) and none of the stale ones holds a connection. A signal
+ * that was aborted before the call sends nothing.
+ */
+export function wireSignal(signal: AbortSignal): { signal: AbortSignal; onSend: () => void } {
+  if (signal.aborted) return { signal, onSend: () => undefined };
+  const wire = new AbortController();
+  let sent = false;
+  let given = false;
+  // the library sends in the same turn as the last request step; a timer lands after that
+  const cut = () => setTimeout(() => wire.abort(signal.reason), 0);
+  signal.addEventListener(
+    'abort',
+    () => {
+      given = true;
+      if (sent) cut();
+    },
+    { once: true },
+  );
+  return {
+    signal: wire.signal,
+    onSend: () => {
+      sent = true;
+      if (given) cut();
+    },
+  };
 }
 
 const SCHEME = /^[a-z][a-z\d+.-]*:/i;
@@ -99,6 +131,7 @@ export class HttpClient {
     for (const [name, value] of Object.entries(this.userAgent.getHeaders())) headers.set(name, value);
     headers.set('Authorization', `JWT ${token}`);
     config.headers = headers;
+    config._onSend?.();
     return config;
   }
 
@@ -121,24 +154,32 @@ export class HttpClient {
     throw error;
   }
 
+  /** The caller's options, its signal put in the form the wire needs. */
+  private wired(options?: RequestOptions): RequestOptions | undefined {
+    const signal = options?.signal as AbortSignal | undefined;
+    if (!signal) return options;
+    const { signal: wire, onSend } = wireSignal(signal);
+    return { ...options, signal: wire, _onSend: onSend } as RequestOptions;
+  }
+
   async get<T>(path: string, options?: RequestOptions): Promise<T> {
-    return (await this.instance.get<T>(path, options)).data;
+    return (await this.instance.get<T>(path, this.wired(options))).data;
   }
 
   async post<T>(path: string, body?: unknown, options?: RequestOptions): Promise<T> {
-    return (await this.instance.post<T>(path, body, options)).data;
+    return (await this.instance.post<T>(path, body, this.wired(options))).data;
   }
 
   async put<T>(path: string, body?: unknown, options?: RequestOptions): Promise<T> {
-    return (await this.instance.put<T>(path, body, options)).data;
+    return (await this.instance.put<T>(path, body, this.wired(options))).data;
   }
 
   async patch<T>(path: string, body?: unknown, options?: RequestOptions): Promise<T> {
-    return (await this.instance.patch<T>(path, body, options)).data;
+    return (await this.instance.patch<T>(path, body, this.wired(options))).data;
   }
 
   async delete<T>(path: string, options?: RequestOptions): Promise<T> {
-    return (await this.instance.delete<T>(path, options)).data;
+    return (await this.instance.delete<T>(path, this.wired(options))).data;
   }
 
   /** A multipart POST: 120 s unless the caller says otherwise, and always multipart/form-data. */
@@ -146,7 +187,7 @@ export class HttpClient {
     const headers = AxiosHeaders.from((options?.headers ?? {}) as Record<string, string>);
     headers.set('Content-Type', 'multipart/form-data');
     const response = await this.instance.post<T>(path, formData, {
-      ...options,
+      ...this.wired(options),
       timeout: options?.timeout ?? UPLOAD_TIMEOUT,
       headers,
     });

@@ -76,6 +76,7 @@ describe('KanbanColumn', () => {
     expect(screen.getByText('0')).toBeTruthy();
   });
 
+  // first pages of six cards: a column draws that many at once, the rest of a page as it scrolls
   describe('further pages', () => {
     const CARD = 100;
     const WINDOW = 600;
@@ -120,23 +121,23 @@ describe('KanbanColumn', () => {
 
     it('asks for the next page of its stage near the end, with a spinner meanwhile, showing each deal once', async () => {
       const { fetchPage, pending } = controlledPages();
-      renderColumn(fetchPage, { statusUuid: 's-1', rows: deals(20), total: 25 });
+      renderColumn(fetchPage, { statusUuid: 's-1', rows: deals(6), total: 11 });
       expect(spinner()).toBeNull();
 
-      scrollToEnd(20);
-      scrollToEnd(20);
+      scrollToEnd(6);
+      scrollToEnd(6);
       // one page in flight at a time
       expect(fetchPage.mock.calls.map(([stage, page]) => [stage, page])).toEqual([['s-1', 2]]);
       expect(spinner()).not.toBeNull();
 
       // the stage shifted meanwhile: the page repeats two deals already shown
-      await act(async () => pending.shift()?.resolve({ rows: deals(7, 18), total: 25, hasNextPage: false }));
-      expect(shownDeals()).toHaveLength(25);
-      expect(new Set(shownDeals()).size).toBe(25);
+      await act(async () => pending.shift()?.resolve({ rows: deals(7, 4), total: 11, hasNextPage: false }));
+      expect(shownDeals()).toHaveLength(11);
+      expect(new Set(shownDeals()).size).toBe(11);
       expect(spinner()).toBeNull();
-      expect(screen.getByText('25')).toBeTruthy();
+      expect(screen.getByText('11')).toBeTruthy();
 
-      scrollToEnd(25);
+      scrollToEnd(11);
       expect(fetchPage).toHaveBeenCalledTimes(1);
     });
 
@@ -149,17 +150,17 @@ describe('KanbanColumn', () => {
 
     it('starts again from the first page of a new board answer, aborting the page on its way', async () => {
       const { fetchPage, pending } = controlledPages();
-      const showBoard = renderColumn(fetchPage, { statusUuid: 's-1', rows: deals(20), total: 40 });
-      scrollToEnd(20);
+      const showBoard = renderColumn(fetchPage, { statusUuid: 's-1', rows: deals(6), total: 40 });
+      scrollToEnd(6);
       const overtaken = pending.shift();
 
-      showBoard({ statusUuid: 's-1', rows: deals(20, 100), total: 40 }, 'board-2');
+      showBoard({ statusUuid: 's-1', rows: deals(6, 100), total: 40 }, 'board-2');
       expect(overtaken?.signal.aborted).toBe(true);
-      await act(async () => overtaken?.resolve({ rows: deals(20, 20), total: 40, hasNextPage: false }));
-      expect(shownDeals()).toEqual(deals(20, 100).map((deal) => deal.name));
+      await act(async () => overtaken?.resolve({ rows: deals(6, 6), total: 40, hasNextPage: false }));
+      expect(shownDeals()).toEqual(deals(6, 100).map((deal) => deal.name));
       expect(spinner()).toBeNull();
 
-      scrollToEnd(20);
+      scrollToEnd(6);
       expect(fetchPage.mock.calls.map(([, page]) => page)).toEqual([2, 2]);
     });
   });

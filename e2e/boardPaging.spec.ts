@@ -1,0 +1,133 @@
+import type { Locator, Request } from '@playwright/test';
+
+import { expect, test, type Page } from './fixtures';
+import { openBoard } from './support/deals';
+import { stageApiFaults } from './support/faults';
+import { apiRequests, nextAnswer } from './support/requests';
+import { signIn } from './support/session';
+import type { Column, Kanban } from './support/wire';
+
+const columnOf = (page: Page, column: Column) => page.getByTestId(`kanban-column-${column.statusUuid}`);
+const cardsOf = (column: Locator) => column.getByTestId('column-cards');
+/** The deals a column has drawn, by their card's id, top to bottom. */
+const drawnDeals = (column: Locator) =>
+  column
+    .locator('[data-testid^="deal-card-"]')
+    .evaluateAll((cards) =>
+      cards.map((card) => card.getAttribute('data-testid')!.slice('deal-card-'.length)),
+    );
+const scrollToEnd = (column: Locator) =>
+  cardsOf(column).evaluate((scroller) => {
+    scroller.scrollTop = scroller.scrollHeight;
+    scroller.dispatchEvent(new Event('scroll'));
+  });
+const spinnerOf = (column: Locator) => column.getByRole('progressbar');
+
+/**
+ * Scrolls a column to its end, and again as long as its cards are still being drawn and its content
+ * grows, until the browser asks for the stage's page `page`.
+ */
+async function scrollUntilPage(page: Page, column: Locator, stage: Column, number: number): Promise<void> {
+  let asked = false;
+  const listener = (request: Request) => {
+    const query = new URL(request.url()).searchParams;
+    if (
+      request.url().includes('/deals/kanban?') &&
+      query.get('page') === String(number) &&
+      query.getAll('statusUuids').join() === stage.statusUuid
+    ) {
+      asked = true;
+    }
+  };
+  page.on('request', listener);
+  await expect
+    .poll(async () => {
+      if (!asked) await scrollToEnd(column);
+      return asked;
+    })
+    .toBe(true);
+  page.off('request', listener);
+}
+
+async function crowdedColumn(page: Page): Promise<Column> {
+  const columns = await openBoard(page);
+  const crowded = columns.find((column) => (column.total ?? 0) > 20);
+  expect(crowded, 'the demo data has a stage with more than 20 open deals').toBeDefined();
+  return crowded!;
+}
+
+test.beforeEach(async ({ page }) => {
+  await signIn(page);
+});
+
+test('a stage with more than 20 deals loads its page 2 alone when its column is scrolled to the end, each deal once', async ({
+  page,
+  server,
+}) => {
+  const crowded = await crowdedColumn(page);
+  expect(crowded.rows).toHaveLength(20);
+  const column = columnOf(page, crowded);
+  await expect(column.getByTestId('column-count')).toHaveText(String(crowded.total));
+  const [firstRequest] = await apiRequests(server, 'deals/kanban');
+
+  // a slow answer, so the spinner at the column's foot can be seen
+  await stageApiFaults(server, { path: 'deals/kanban', method: 'GET', delayMs: 800 });
+  const second = nextAnswer<Kanban>(page, 'deals/kanban', (query) => query.get('page') === '2');
+  await scrollUntilPage(page, column, crowded, 2);
+  await expect(spinnerOf(column)).toBeVisible();
+  // one page in flight: scrolling on asks for nothing more meanwhile
+  await scrollToEnd(column);
+  const { columns } = await second;
+  await expect(spinnerOf(column)).toHaveCount(0);
+
+  const requests = await apiRequests(server, 'deals/kanban');
+  expect(requests).toHaveLength(2);
+  // the same filter as the board's, for this one stage, 20 deals from the 21st on
+  expect(requests[1]?.query).toEqual({
+    ...firstRequest?.query,
+    statusUuids: crowded.statusUuid,
+    limit: '20',
+    page: '2',
+  });
+  expect(columns.map((answer) => answer.statusUuid)).toEqual([crowded.statusUuid]);
+  const pageTwo = columns[0]!.rows;
+  expect(pageTwo).toHaveLength(Math.min(20, crowded.total! - 20));
+
+  await scrollToEnd(column);
+  const lastDeal = pageTwo.at(-1)!;
+  await expect(column.getByTestId(`deal-card-${lastDeal.dealUuid}`)).toBeVisible();
+  const drawn = await drawnDeals(column);
+  expect(new Set(drawn).size).toBe(drawn.length);
+  expect(drawn).toEqual(expect.arrayContaining(pageTwo.map((deal) => deal.dealUuid)));
+  await page.screenshot({ path: test.info().outputPath('column-page-2.png') });
+});
+
+test('a board reload starts the columns again from page 1', async ({ page, server }) => {
+  const crowded = await crowdedColumn(page);
+  const column = columnOf(page, crowded);
+  const second = nextAnswer<Kanban>(page, 'deals/kanban', (query) => query.get('page') === '2');
+  await scrollUntilPage(page, column, crowded, 2);
+  await second;
+
+  // another state filter and back: a full board load each time
+  const reloaded = nextAnswer<Kanban>(
+    page,
+    'deals/kanban',
+    (query) => query.get('isOpen') === 'true' && query.get('page') === '1',
+  );
+  await page.getByRole('button', { name: 'All', exact: true }).click();
+  await expect(page.getByTestId('kanban-board')).toBeVisible();
+  await page.getByRole('button', { name: 'Open', exact: true }).click();
+  const { columns } = await reloaded;
+  await expect(page.getByTestId('kanban-board')).toBeVisible();
+  const again = columns.find((answer) => answer.statusUuid === crowded.statusUuid)!;
+  await expect(column.getByTestId(`deal-card-${again.rows[0]!.dealUuid}`)).toBeVisible();
+
+  const pageTwoAgain = nextAnswer<Kanban>(page, 'deals/kanban', (query) => query.get('page') === '2');
+  await scrollUntilPage(page, column, crowded, 2);
+  await pageTwoAgain;
+  const pages = (await apiRequests(server, 'deals/kanban'))
+    .filter((request) => request.query.statusUuids === crowded.statusUuid)
+    .map((request) => request.query.page);
+  expect(pages).toEqual(['2', '2']);
+});

@@ -1,0 +1,95 @@
+import { expect, test, type Page } from './fixtures';
+import { allRows, contactCard, contactTitle, openList, type ContactRow } from './support/contacts';
+import { board, cardOf, openBoard } from './support/deals';
+import { stageApiFaults } from './support/faults';
+import { CRM_API } from './support/crmApi';
+import { toast } from './support/overlays';
+import { nextAnswer, watchApiCalls } from './support/requests';
+import { signIn } from './support/session';
+import type { Deal, Kanban, ListPage } from './support/wire';
+
+const headerAction = (page: Page, glyph: string) => page.getByTestId(`header-action-${glyph}`);
+const prefixes = (text: string) => [...text].map((_letter, index) => text.slice(0, index + 1));
+
+/**
+ * Types `text` a letter at a time, each as soon as the request for the text so far has gone out: faster
+ * than the slowed server answers, so every request is still on its way when the next letter comes.
+ */
+async function typeQuickly(page: Page, path: string, text: string): Promise<void> {
+  for (const typed of prefixes(text)) {
+    const sent = page.waitForRequest(
+      (request) =>
+        new URL(request.url()).pathname === `${CRM_API}${path}` &&
+        new URL(request.url()).searchParams.get('query') === typed,
+    );
+    await page.getByTestId('search-bar').pressSequentially(typed.at(-1)!);
+    await sent;
+  }
+}
+
+test.beforeEach(async ({ page }) => {
+  await signIn(page);
+});
+
+test('a contact search typed quickly aborts the requests it overtakes and shows only the last answer', async ({
+  page,
+  server,
+}) => {
+  const rows = await allRows<ContactRow>(server, 'contacts');
+  const target = rows.find((row) => (row.lastName?.length ?? 0) >= 5)!;
+  const typed = target.lastName!.slice(0, 3);
+  const unrelated = rows.find((row) => !contactTitle(row).toLowerCase().includes(typed.toLowerCase()))!;
+  await openList<ContactRow>(page, 'contacts');
+  await expect(contactCard(page, rows[0]!.customerUuid)).toBeVisible();
+  await headerAction(page, 'search').click();
+
+  // every answer waits, so each request is still on its way when the next keystroke overtakes it
+  await stageApiFaults(server, { path: 'contacts/list', method: 'GET', delayMs: 1200, times: 10 });
+  const calls = watchApiCalls(page, 'contacts/list');
+  const last = nextAnswer<ListPage<ContactRow>>(
+    page,
+    'contacts/list',
+    (query) => query.get('query') === typed,
+  );
+  await typeQuickly(page, 'contacts/list', typed);
+  const answer = await last;
+
+  expect(answer.rows.map((row) => row.customerUuid)).toContain(target.customerUuid);
+  await expect(contactCard(page, target.customerUuid)).toBeVisible();
+  await expect(contactCard(page, unrelated.customerUuid)).toHaveCount(0);
+  // one request per keystroke, then the settled text's; all but the last were aborted unanswered
+  await expect
+    .poll(() => calls().map((call) => [call.query.get('query'), call.outcome]))
+    .toEqual([...prefixes(typed).map((text) => [text, 'net::ERR_ABORTED']), [typed, 'answered']]);
+  await expect(toast(page)).toHaveCount(0);
+});
+
+test('the board searched quickly aborts the board request each keystroke overtakes', async ({
+  page,
+  server,
+}) => {
+  const columns = await openBoard(page);
+  const shown = columns.flatMap((column) => column.rows)[0]!;
+  await expect(cardOf(page, shown)).toBeVisible();
+  await headerAction(page, 'search').click();
+
+  await stageApiFaults(server, { path: 'deals/kanban', method: 'GET', delayMs: 1200, times: 10 });
+  const calls = watchApiCalls(page, 'deals/kanban');
+  const typed = 'щзх';
+  const last = nextAnswer<Kanban>(page, 'deals/kanban', (query) => query.get('query') === typed);
+  await typeQuickly(page, 'deals/kanban', typed);
+  const answer = await last;
+
+  expect(answer.columns.flatMap((column): Deal[] => column.rows)).toEqual([]);
+  await expect(board(page)).toBeVisible();
+  await expect(cardOf(page, shown)).toHaveCount(0);
+  await expect
+    .poll(() => calls().map((call) => [call.query.get('query'), call.outcome]))
+    .toEqual([
+      ...prefixes(typed)
+        .slice(0, -1)
+        .map((text) => [text, 'net::ERR_ABORTED']),
+      [typed, 'answered'],
+    ]);
+  await expect(toast(page)).toHaveCount(0);
+});
