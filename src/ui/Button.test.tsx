@@ -15,7 +15,7 @@ describe('Button', () => {
 
   it('shows only the spinner while loading, stays named and ignores presses', () => {
     const onPress = jest.fn();
-    render(<Button title="Save" icon="save-outline" loading onPress={onPress} />);
+    render(<Button title="Save" icon="checkmark" loading onPress={onPress} />);
     const button = screen.getByRole('button', { name: 'Save' });
     expect(screen.queryByText('Save')).toBeNull();
     expect(button.props.accessibilityState).toEqual(expect.objectContaining({ busy: true, disabled: true }));

@@ -69,10 +69,10 @@ describe('ScreenHeader', () => {
     render(
       <ScreenHeader
         title="Deals"
-        actions={[{ icon: 'funnel-outline', label: 'Filters', onPress: jest.fn(), badge }]}
+        actions={[{ icon: 'git-branch-outline', label: 'Filters', onPress: jest.fn(), badge }]}
       />,
     );
-    const action = screen.getByTestId('header-action-funnel-outline');
+    const action = screen.getByTestId('header-action-git-branch-outline');
     if (shown === null) {
       expect(action.props.accessibilityLabel).toBe('Filters');
       expect(screen.queryByText(/\d/)).toBeNull();
