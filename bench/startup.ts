@@ -8,7 +8,8 @@
  *   that began before it, in all; once in a private window, where the browser compiles the bundle at
  *   every start, and once in a profile kept on disk, where it reuses the compiled code of earlier starts.
  *
- *   node --import tsx bench/startup.ts          (BENCH_OUT_DIR=/tmp/dir to build somewhere else)
+ *   node --import tsx bench/startup.ts          (BENCH_OUT_DIR=/tmp/dir to build somewhere else,
+ *                                               BENCH_RUNS=9 for more runs than 5)
  */
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
@@ -25,7 +26,8 @@ import { findFreePort } from '../server/net';
 const LATENCY_MS = 200;
 // BENCH_OUT_DIR lets a run build elsewhere while another benchmark uses the default folder
 const OUT_DIR = process.env.BENCH_OUT_DIR ?? 'dist-bench';
-const RUNS = 5;
+// BENCH_RUNS takes more runs for a steadier median on a busy machine
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
 const THROTTLED_LATENCIES_MS = [0, 200];
 const TIMEOUT_MS = 60_000;
