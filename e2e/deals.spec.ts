@@ -3,6 +3,7 @@ import type { Locator } from '@playwright/test';
 import { expect, test, type LocalServer, type Page, type RecordedRequest } from './fixtures';
 import { board, boardOrder, cardOf, columnOf, openBoard, signInForPipelines } from './support/deals';
 import { stageApiFaults } from './support/faults';
+import { isDashboardCount } from './support/home';
 import { apiRequests, isApiGet, newApiRequests, nextAnswer, nextFailure } from './support/requests';
 import { signIn } from './support/session';
 import type { Column, Deal, DealPage, Kanban, Stage } from './support/wire';
@@ -51,9 +52,9 @@ const customerLine = (deal: Deal) =>
 /** A column's width and the gap after it. */
 const COLUMN_STEP = 288;
 
-/** The board and list requests the server has seen, oldest first. */
-const dealRequests = (server: LocalServer, kind: 'kanban' | 'list'): Promise<RecordedRequest[]> =>
-  apiRequests(server, `deals/${kind}`);
+/** The board and list requests the server has seen (not the dashboard's count), oldest first. */
+const dealRequests = async (server: LocalServer, kind: 'kanban' | 'list'): Promise<RecordedRequest[]> =>
+  (await apiRequests(server, `deals/${kind}`)).filter((request) => !isDashboardCount(request));
 
 /** Waits for `count` more requests of that kind after the first `seen`, and gives them. */
 const newRequests = (server: LocalServer, kind: 'kanban' | 'list', seen: number, count: number) =>

@@ -1,5 +1,6 @@
 import { signIn } from './app';
 import { expect, test } from './fixtures';
+import { isDashboardCount } from './support/home';
 
 const DEALS_LIST = '/api/crm/api/v1/deals/list';
 
@@ -22,7 +23,9 @@ test('a deals list whose first load fails says so, and Retry loads it', async ({
   const { rows } = (await (await answer).json()) as { rows: { dealUuid: string }[] };
   await expect(page.getByTestId(`deal-card-${rows[0]!.dealUuid}`)).toBeVisible();
   await expect(page.getByText('Could not load the data', { exact: true })).toHaveCount(0);
-  const pages = (await server.requests({ path: DEALS_LIST })).map((entry) => entry.query.page);
+  const pages = (await server.requests({ path: DEALS_LIST }))
+    .filter((entry) => !isDashboardCount(entry))
+    .map((entry) => entry.query.page);
   expect(pages).toEqual(['1', '1']);
 
   // an answer with no deals is not a failure

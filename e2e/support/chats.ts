@@ -2,6 +2,7 @@ import type { APIRequestContext, Locator, Response } from '@playwright/test';
 
 import { expect, type LocalServer, type Page, type RecordedRequest } from '../fixtures';
 import { CRM_API } from './crmApi';
+import { isDashboardCount } from './home';
 import { apiRequests } from './requests';
 import { openSection } from './sections';
 import { DEMO_PASSWORD } from './session';
@@ -65,14 +66,11 @@ export async function openChats(page: Page): Promise<ChatListAnswer> {
   return (await first).answer;
 }
 
-/**
- * The inbox's list requests the server received, their bodies oldest first; the dashboard's count of open
- * chats (one row) is not the inbox's.
- */
+/** The inbox's list requests the server received (not the dashboard's count), their bodies oldest first. */
 export const listBodies = async (server: LocalServer): Promise<ChatListBody[]> =>
   (await apiRequests(server, CHAT_LIST, 'POST'))
-    .map((request: RecordedRequest) => request.body as ChatListBody)
-    .filter((body) => body.limit !== 1);
+    .filter((request: RecordedRequest) => !isDashboardCount(request))
+    .map((request: RecordedRequest) => request.body as ChatListBody);
 
 /** Scrolls the inbox to its end, and gives the app the frame in which it hears of the scroll. */
 export const scrollChatsToEnd = (page: Page) =>

@@ -1,6 +1,6 @@
 import type { Response } from '@playwright/test';
 
-import type { Page } from '../fixtures';
+import type { Page, RecordedRequest } from '../fixtures';
 import type { BookingRow } from './calendar';
 import { CRM_API } from './crmApi';
 import { isApiGet } from './requests';
@@ -28,6 +28,13 @@ export const DASHBOARD_PATHS = {
   chats: 'consultant/chat/list',
   bookings: 'calendar/bookings',
 } as const;
+
+/**
+ * Whether a recorded list request is the dashboard's count (it asks the deals and chats lists for one
+ * row, for their totals); tests of a section's own list leave those out.
+ */
+export const isDashboardCount = (request: Pick<RecordedRequest, 'query' | 'body'>): boolean =>
+  request.query?.limit === '1' || (request.body as { limit?: unknown } | undefined)?.limit === 1;
 
 /** The five answers of one dashboard load, as the browser received them. */
 export interface DashboardLoad {
