@@ -93,12 +93,18 @@ test('a stage with more than 20 deals loads its page 2 alone when its column is 
   const pageTwo = columns[0]!.rows;
   expect(pageTwo).toHaveLength(Math.min(20, crowded.total! - 20));
 
-  await scrollToEnd(column);
-  const lastDeal = pageTwo.at(-1)!;
-  await expect(column.getByTestId(`deal-card-${lastDeal.dealUuid}`)).toBeVisible();
+  // the column draws the cards near its window: scrolled to its end, it shows the stage's last deal
+  const lastDeal = column.getByTestId(`deal-card-${pageTwo.at(-1)!.dealUuid}`);
+  await expect
+    .poll(async () => {
+      await scrollToEnd(column);
+      return lastDeal.isVisible();
+    })
+    .toBe(true);
   const drawn = await drawnDeals(column);
   expect(new Set(drawn).size).toBe(drawn.length);
-  expect(drawn).toEqual(expect.arrayContaining(pageTwo.map((deal) => deal.dealUuid)));
+  const loaded = new Set([...crowded.rows, ...pageTwo].map((deal) => deal.dealUuid));
+  expect(drawn.filter((dealUuid) => !loaded.has(dealUuid))).toEqual([]);
   await page.screenshot({ path: test.info().outputPath('column-page-2.png') });
 });
 

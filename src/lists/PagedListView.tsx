@@ -37,8 +37,11 @@ export interface PagedListViewProps<T> {
   testID?: string;
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
-  /** Passed on to the list as they are: sizes of the first draw and of the drawn window. */
-  tuning?: Pick<FlatListProps<T>, 'initialNumToRender' | 'windowSize' | 'nestedScrollEnabled'>;
+  /** Passed on to the list over its defaults: sizes of the first draw, of the drawn window and of a batch. */
+  tuning?: Pick<
+    FlatListProps<T>,
+    'initialNumToRender' | 'windowSize' | 'maxToRenderPerBatch' | 'nestedScrollEnabled'
+  >;
 }
 
 const noMore = () => Promise.resolve();

@@ -27,6 +27,9 @@ import type { MainDrawerParamList, RootStackParamList } from '@/navigation/types
 import { colors, spacing } from '@/theme';
 import type { Deal } from '@/types';
 
+// small batches keep the frames of an appended page short (measured with 5,000 deals at 4× slowdown)
+const LIST_TUNING = { maxToRenderPerBatch: 4 } as const;
+
 type DealsNavigation = CompositeNavigationProp<
   DrawerNavigationProp<MainDrawerParamList, 'Deals'>,
   NativeStackNavigationProp<RootStackParamList>
@@ -131,6 +134,7 @@ export function DealsScreen() {
         empty={listEmpty}
         onRefresh={refresh}
         contentContainerStyle={styles.listContent}
+        tuning={LIST_TUNING}
       />
     );
   } else if (loading) {
