@@ -40,7 +40,11 @@ export interface PagedListViewProps<T> {
   /** Passed on to the list over its defaults: sizes of the first draw, of the drawn window and of a batch. */
   tuning?: Pick<
     FlatListProps<T>,
-    'initialNumToRender' | 'windowSize' | 'maxToRenderPerBatch' | 'nestedScrollEnabled'
+    | 'initialNumToRender'
+    | 'windowSize'
+    | 'maxToRenderPerBatch'
+    | 'updateCellsBatchingPeriod'
+    | 'nestedScrollEnabled'
   >;
 }
 

@@ -27,8 +27,9 @@ import type { MainDrawerParamList, RootStackParamList } from '@/navigation/types
 import { colors, spacing } from '@/theme';
 import type { Deal } from '@/types';
 
-// small batches keep the frames of an appended page short (measured with 5,000 deals at 4× slowdown)
-const LIST_TUNING = { maxToRenderPerBatch: 4 } as const;
+// batches of two, a frame of rest apart, keep the frames of an appended page within 50 ms (measured
+// with 5,000 deals at 4× slowdown)
+const LIST_TUNING = { maxToRenderPerBatch: 2, updateCellsBatchingPeriod: 100 } as const;
 
 type DealsNavigation = CompositeNavigationProp<
   DrawerNavigationProp<MainDrawerParamList, 'Deals'>,
