@@ -12,7 +12,7 @@ import {
 } from './support/contacts';
 import { stageApiFaults } from './support/faults';
 import { dialog, toast } from './support/overlays';
-import { apiRequests, isApiGet, newApiRequests } from './support/requests';
+import { apiRequests, isApiGet, prefixes, typeQuickly, watchApiCalls } from './support/requests';
 import { signIn } from './support/session';
 
 const loadingView = (page: Page) => page.getByRole('progressbar', { name: 'Loading…' });
@@ -81,17 +81,17 @@ test.describe('the contacts list', () => {
     const typed = target.lastName!.slice(0, 3);
     await openList(page, 'contacts');
     await headerAction(page, 'search').click();
-    const seen = (await apiRequests(server, 'contacts/list', 'GET')).length;
     // the settled search answers slowly, so its loading view can be seen
     await stageApiFaults(server, { path: 'contacts/list', method: 'GET', delayMs: 1500, times: 4 });
-    await page.getByTestId('search-bar').pressSequentially(typed);
+    // what the browser sent: a request overtaken by the next keystroke is cut off, maybe before the
+    // server reads it
+    const calls = watchApiCalls(page, 'contacts/list');
+    await typeQuickly(page, 'contacts/list', typed);
 
     await expect(loadingView(page)).toBeVisible();
-    const sent = await newApiRequests(server, 'contacts/list', seen, typed.length + 1, 'GET');
-    expect(sent.map((request) => request.query.query)).toEqual([
-      ...[...typed].map((_letter, index) => typed.slice(0, index + 1)),
-      typed,
-    ]);
+    await expect
+      .poll(() => calls().map((call) => call.query.get('query')))
+      .toEqual([...prefixes(typed), typed]);
     await expect(contactCard(page, target.customerUuid)).toBeVisible();
     await expect(loadingView(page)).toHaveCount(0);
 

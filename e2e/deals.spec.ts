@@ -4,7 +4,15 @@ import { expect, test, type LocalServer, type Page, type RecordedRequest } from 
 import { board, boardOrder, cardOf, columnOf, openBoard, signInForPipelines } from './support/deals';
 import { stageApiFaults } from './support/faults';
 import { isDashboardCount } from './support/home';
-import { apiRequests, isApiGet, newApiRequests, nextAnswer, nextFailure } from './support/requests';
+import {
+  apiRequests,
+  isApiGet,
+  newApiRequests,
+  nextAnswer,
+  nextFailure,
+  typeQuickly,
+  watchApiCalls,
+} from './support/requests';
 import { signIn } from './support/session';
 import type { Column, Deal, DealPage, Kanban, Stage } from './support/wire';
 
@@ -59,8 +67,6 @@ const dealRequests = async (server: LocalServer, kind: 'kanban' | 'list'): Promi
 /** Waits for `count` more requests of that kind after the first `seen`, and gives them. */
 const newRequests = (server: LocalServer, kind: 'kanban' | 'list', seen: number, count: number) =>
   newApiRequests(server, `deals/${kind}`, seen, count);
-
-const searchQueries = (entries: RecordedRequest[]) => entries.map((entry) => entry.query.query ?? null);
 
 /** Scrolls the deals list to its end, and gives the app the frame in which it hears of the scroll. */
 const scrollListToEnd = (page: Page) =>
@@ -173,38 +179,38 @@ test('"Won" reloads the board with isWon and without isOpen', async ({ page, ser
   await expect(page.getByRole('progressbar', { name: 'Loading…' })).toHaveCount(0);
 });
 
-test('the search sends its text per keystroke, none when blank, and none once hidden', async ({
-  page,
-  server,
-}) => {
+test('the search sends its text per keystroke, none when blank, and none once hidden', async ({ page }) => {
   await signIn(page);
   await openBoard(page);
   await page.getByTestId('header-action-search').click();
   const bar = page.getByTestId('search-bar');
   await expect(bar).toBeFocused();
 
-  let seen = (await dealRequests(server, 'kanban')).length;
-  await bar.pressSequentially('ab');
-  expect(searchQueries(await newRequests(server, 'kanban', seen, 2))).toEqual(['a', 'ab']);
+  // what the browser sent: a request overtaken by the next keystroke is cut off, maybe before the
+  // server reads it
+  const calls = watchApiCalls(page, 'deals/kanban');
+  const sent: (string | null)[] = [];
+  const expectSent = async (...queries: (string | null)[]) => {
+    sent.push(...queries);
+    await expect.poll(() => calls().map((call) => call.query.get('query'))).toEqual(sent);
+  };
+  await typeQuickly(page, 'deals/kanban', 'ab');
+  await expectSent('a', 'ab');
 
-  seen += 2;
   await bar.fill('  ');
-  expect(searchQueries(await newRequests(server, 'kanban', seen, 1))).toEqual([null]);
+  await expectSent(null);
 
   // the keyboard's search key reloads too
-  seen += 1;
   await bar.press('Enter');
-  expect(searchQueries(await newRequests(server, 'kanban', seen, 1))).toEqual([null]);
+  await expectSent(null);
 
-  seen += 1;
   await bar.fill('Кофемашина');
-  expect(searchQueries(await newRequests(server, 'kanban', seen, 1))).toEqual(['Кофемашина']);
+  await expectSent('Кофемашина');
   await expect(page.getByRole('progressbar', { name: 'Loading…' })).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('search.png') });
-  seen += 1;
   await page.getByTestId('header-action-close').click();
   await expect(bar).toBeHidden();
-  expect(searchQueries(await newRequests(server, 'kanban', seen, 1))).toEqual([null]);
+  await expectSent(null);
 
   // opened again, the bar is empty
   await page.getByTestId('header-action-search').click();

@@ -2,30 +2,12 @@ import { expect, test, type Page } from './fixtures';
 import { allRows, contactCard, contactTitle, openList, type ContactRow } from './support/contacts';
 import { board, cardOf, openBoard } from './support/deals';
 import { stageApiFaults } from './support/faults';
-import { CRM_API } from './support/crmApi';
 import { toast } from './support/overlays';
-import { nextAnswer, watchApiCalls } from './support/requests';
+import { nextAnswer, prefixes, typeQuickly, watchApiCalls } from './support/requests';
 import { signIn } from './support/session';
 import type { Deal, Kanban, ListPage } from './support/wire';
 
 const headerAction = (page: Page, glyph: string) => page.getByTestId(`header-action-${glyph}`);
-const prefixes = (text: string) => [...text].map((_letter, index) => text.slice(0, index + 1));
-
-/**
- * Types `text` a letter at a time, each as soon as the request for the text so far has gone out: faster
- * than the slowed server answers, so every request is still on its way when the next letter comes.
- */
-async function typeQuickly(page: Page, path: string, text: string): Promise<void> {
-  for (const typed of prefixes(text)) {
-    const sent = page.waitForRequest(
-      (request) =>
-        new URL(request.url()).pathname === `${CRM_API}${path}` &&
-        new URL(request.url()).searchParams.get('query') === typed,
-    );
-    await page.getByTestId('search-bar').pressSequentially(typed.at(-1)!);
-    await sent;
-  }
-}
 
 test.beforeEach(async ({ page }) => {
   await signIn(page);

@@ -79,3 +79,23 @@ export async function nextFailure(
   );
   return request.failure()?.errorText;
 }
+
+/** "a", "ab", "abc" for "abc": the texts a search bar holds while the text is typed. */
+export const prefixes = (text: string) => [...text].map((_letter, index) => text.slice(0, index + 1));
+
+/**
+ * Types `text` a letter at a time, each as soon as the request for the text so far has gone out: faster
+ * than the slowed server answers, so every request is still on its way when the next letter comes, and
+ * each was sent before the app could cut it off for the next.
+ */
+export async function typeQuickly(page: Page, path: string, text: string): Promise<void> {
+  for (const typed of prefixes(text)) {
+    const sent = page.waitForRequest(
+      (request) =>
+        new URL(request.url()).pathname === `${CRM_API}${path}` &&
+        new URL(request.url()).searchParams.get('query') === typed,
+    );
+    await page.getByTestId('search-bar').pressSequentially(typed.at(-1)!);
+    await sent;
+  }
+}

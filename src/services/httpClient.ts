@@ -38,24 +38,19 @@ interface CrmRequestConfig extends InternalAxiosRequestConfig {
   _onSend?: () => void;
 }
 
-/** How long a request its caller gave up on stays on the wire: time enough to reach the server. */
-export const STALE_REQUEST_GRACE_MS = 50;
-
 /**
- * What the HTTP library is given in place of a caller's signal: a request that is under way when its
- * caller gives up still goes on the wire and is cut off shortly after, so the server sees every request
- * the app made (one per keystroke of a search) and no stale one holds a connection while its answer is
- * awaited. A signal that was aborted before the call sends nothing.
+ * What the HTTP library is given in place of a caller's signal: a request that is under way (its token
+ * step, say) when its caller gives up still goes out and is cut off right after, so every request the
+ * app started is one the browser sent (one per keystroke of a search), and no stale one holds a
+ * connection while its answer is awaited. A signal that was aborted before the call sends nothing.
  */
 export function wireSignal(signal: AbortSignal): { signal: AbortSignal; onSend: () => void } {
   if (signal.aborted) return { signal, onSend: () => undefined };
   const wire = new AbortController();
   let sent = false;
-  let sentAt = 0;
   let given = false;
   // the library sends in the same turn as the last request step, so a timer always lands after that
-  const cut = () =>
-    setTimeout(() => wire.abort(signal.reason), Math.max(0, sentAt + STALE_REQUEST_GRACE_MS - Date.now()));
+  const cut = () => setTimeout(() => wire.abort(signal.reason), 0);
   signal.addEventListener(
     'abort',
     () => {
@@ -68,7 +63,6 @@ export function wireSignal(signal: AbortSignal): { signal: AbortSignal; onSend: 
     signal: wire.signal,
     onSend: () => {
       sent = true;
-      sentAt = Date.now();
       if (given) cut();
     },
   };
