@@ -163,10 +163,19 @@ test.describe('the contact screen', () => {
     const [dealsAdd, notesAdd] = [0, 1].map((index) =>
       page.getByRole('button', { name: 'Add', exact: true }).filter({ visible: true }).nth(index),
     );
+    const posting = page.waitForRequest(
+      (request) => request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/notes'),
+    );
     await notesAdd!.click();
+    const posted = await posting;
+    expect(posted.postDataJSON()).toEqual({
+      entityType: 'CUSTOMER',
+      entityUuid: contact.customerUuid,
+      text: note,
+    });
+    expect((await posted.response())?.status()).toBe(201);
     await expect(visible(page, note)).toBeVisible();
-    const [posted] = await apiRequests(server, 'notes', 'POST');
-    expect(posted?.body).toEqual({ entityType: 'CUSTOMER', entityUuid: contact.customerUuid, text: note });
+    expect(await apiRequests(server, 'notes', 'POST')).toHaveLength(1);
     await expect(page.getByLabel('Note text').filter({ visible: true })).toHaveValue('');
 
     await dealsAdd!.click();
