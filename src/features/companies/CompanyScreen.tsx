@@ -8,13 +8,13 @@ import { ContactCard } from '@/features/contacts/ContactCard';
 import { DealCard } from '@/features/deals/DealCard';
 import { t } from '@/i18n';
 import type { RootScreenProps, RootStackParamList } from '@/navigation/types';
-import { dialogs } from '@/platform/dialogs';
 import { openLink } from '@/platform/links';
-import { useRecordAction } from '@/records/useRecordAction';
+import { RecordPending } from '@/records/RecordPending';
+import { useConfirmedDelete } from '@/records/useConfirmedDelete';
 import { companyService } from '@/services/companyService';
 import { colors, fontSize, spacing } from '@/theme';
 import type { Contact, Deal } from '@/types';
-import { Chip, FieldRow, LoadFailed, Loading, ScreenHeader, SectionCard } from '@/ui';
+import { Chip, FieldRow, ScreenHeader, SectionCard } from '@/ui';
 import { websiteLink } from '@/utils/contactInfo';
 import { formatDateTime, formatMoney } from '@/utils/format';
 
@@ -23,21 +23,12 @@ export function CompanyScreen({ route }: RootScreenProps<'Company'>) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { consultantName } = useCrm();
   const { record, failed, reload, refresh, refreshing } = useCompanyRecord(companyUuid);
-  const removal = useRecordAction();
 
-  const confirmDelete = async () => {
-    const confirmed = await dialogs.confirm({
-      title: t('companies.one'),
-      message: t('confirmDelete'),
-      confirmText: t('delete'),
-      destructive: true,
-    });
-    if (!confirmed) return;
-    await removal.run(() => companyService.delete(companyUuid), {
-      success: t('saved'),
-      onSuccess: () => navigation.goBack(),
-    });
-  };
+  const confirmDelete = useConfirmedDelete({
+    title: t('companies.one'),
+    remove: () => companyService.delete(companyUuid),
+    success: t('saved'),
+  });
   const openContact = (contact: Contact) => {
     if (contact.customerUuid) navigation.navigate('Contact', { customerUuid: contact.customerUuid });
   };
@@ -47,14 +38,12 @@ export function CompanyScreen({ route }: RootScreenProps<'Company'>) {
 
   if (!record) {
     return (
-      <View style={styles.root}>
-        <ScreenHeader
-          title={t('companies.one')}
-          leftIcon="arrow-back"
-          onLeftPress={() => navigation.goBack()}
-        />
-        {failed ? <LoadFailed onRetry={() => void reload()} /> : <Loading />}
-      </View>
+      <RecordPending
+        title={t('companies.one')}
+        failed={failed}
+        onRetry={() => void reload()}
+        onBack={() => navigation.goBack()}
+      />
     );
   }
 
@@ -76,7 +65,7 @@ export function CompanyScreen({ route }: RootScreenProps<'Company'>) {
             label: t('edit'),
             onPress: () => navigation.navigate('CompanyEdit', { companyUuid }),
           },
-          { icon: 'trash-outline', label: t('delete'), onPress: () => void confirmDelete() },
+          { icon: 'trash-outline', label: t('delete'), onPress: confirmDelete },
         ]}
       />
       <ScrollView

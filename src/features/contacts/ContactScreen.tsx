@@ -9,14 +9,14 @@ import { useContactRecord } from '@/features/contacts/useContactRecord';
 import { DealCard } from '@/features/deals/DealCard';
 import { t } from '@/i18n';
 import type { RootScreenProps, RootStackParamList } from '@/navigation/types';
-import { dialogs } from '@/platform/dialogs';
 import { openLink } from '@/platform/links';
 import { NotesTab } from '@/records/NotesTab';
-import { useRecordAction } from '@/records/useRecordAction';
+import { RecordPending } from '@/records/RecordPending';
+import { useConfirmedDelete } from '@/records/useConfirmedDelete';
 import { contactService } from '@/services/contactService';
 import { colors, fontSize, fontWeight, spacing } from '@/theme';
 import { EntityType, type Deal } from '@/types';
-import { Avatar, Chip, FieldRow, LoadFailed, Loading, ScreenHeader, SectionCard } from '@/ui';
+import { Avatar, Chip, FieldRow, ScreenHeader, SectionCard } from '@/ui';
 import { contactName, formatDateTime } from '@/utils/format';
 
 export function ContactScreen({ route }: RootScreenProps<'Contact'>) {
@@ -24,36 +24,25 @@ export function ContactScreen({ route }: RootScreenProps<'Contact'>) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { consultantName } = useCrm();
   const { record, failed, reload, refresh, refreshing } = useContactRecord(customerUuid);
-  const removal = useRecordAction();
   const [noteText, setNoteText] = useState('');
 
-  const confirmDelete = async () => {
-    const confirmed = await dialogs.confirm({
-      title: t('contacts.one'),
-      message: t('confirmDelete'),
-      confirmText: t('delete'),
-      destructive: true,
-    });
-    if (!confirmed) return;
-    await removal.run(() => contactService.delete(customerUuid), {
-      success: t('saved'),
-      onSuccess: () => navigation.goBack(),
-    });
-  };
+  const confirmDelete = useConfirmedDelete({
+    title: t('contacts.one'),
+    remove: () => contactService.delete(customerUuid),
+    success: t('saved'),
+  });
   const openDeal = (deal: Deal) => {
     if (deal.dealUuid) navigation.navigate('Deal', { dealUuid: deal.dealUuid });
   };
 
   if (!record) {
     return (
-      <View style={styles.root}>
-        <ScreenHeader
-          title={t('contacts.one')}
-          leftIcon="arrow-back"
-          onLeftPress={() => navigation.goBack()}
-        />
-        {failed ? <LoadFailed onRetry={() => void reload()} /> : <Loading />}
-      </View>
+      <RecordPending
+        title={t('contacts.one')}
+        failed={failed}
+        onRetry={() => void reload()}
+        onBack={() => navigation.goBack()}
+      />
     );
   }
 
@@ -73,7 +62,7 @@ export function ContactScreen({ route }: RootScreenProps<'Contact'>) {
             label: t('edit'),
             onPress: () => navigation.navigate('ContactEdit', { customerUuid }),
           },
-          { icon: 'trash-outline', label: t('delete'), onPress: () => void confirmDelete() },
+          { icon: 'trash-outline', label: t('delete'), onPress: confirmDelete },
         ]}
       />
       <ScrollView

@@ -8,15 +8,16 @@ import { DealSummary } from '@/features/deals/DealSummary';
 import { useDealRecord } from '@/features/deals/useDealRecord';
 import { t } from '@/i18n';
 import type { RootScreenProps, RootStackParamList } from '@/navigation/types';
-import { dialogs } from '@/platform/dialogs';
 import { MeetingsTab } from '@/records/MeetingsTab';
 import { NotesTab } from '@/records/NotesTab';
+import { RecordPending } from '@/records/RecordPending';
+import { useConfirmedDelete } from '@/records/useConfirmedDelete';
 import { TasksTab } from '@/records/TasksTab';
 import { useRecordAction } from '@/records/useRecordAction';
 import { dealService } from '@/services/dealService';
 import { colors, spacing } from '@/theme';
 import { EntityType, type Deal } from '@/types';
-import { LoadFailed, Loading, ScreenHeader, SegmentedControl } from '@/ui';
+import { ScreenHeader, SegmentedControl } from '@/ui';
 
 type Tab = 'info' | 'notes' | 'tasks' | 'meetings';
 
@@ -25,7 +26,6 @@ export function DealScreen({ route }: RootScreenProps<'Deal'>) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { record, failed, reload, refresh, refreshing, showDeal } = useDealRecord(dealUuid);
   const status = useRecordAction(reload);
-  const removal = useRecordAction();
   const [tab, setTab] = useState<Tab>('info');
   const [noteText, setNoteText] = useState('');
 
@@ -33,26 +33,20 @@ export function DealScreen({ route }: RootScreenProps<'Deal'>) {
   const changeStatus = (request: () => Promise<Deal>, success?: string) =>
     void status.run(request, { success, onSuccess: showDeal });
 
-  const confirmDelete = async () => {
-    const confirmed = await dialogs.confirm({
-      title: t('deals.one'),
-      message: t('confirmDelete'),
-      confirmText: t('delete'),
-      destructive: true,
-    });
-    if (!confirmed) return;
-    await removal.run(() => dealService.delete(dealUuid), {
-      success: t('deals.deleted'),
-      onSuccess: () => navigation.goBack(),
-    });
-  };
+  const confirmDelete = useConfirmedDelete({
+    title: t('deals.one'),
+    remove: () => dealService.delete(dealUuid),
+    success: t('deals.deleted'),
+  });
 
   if (!record) {
     return (
-      <View style={styles.root}>
-        <ScreenHeader title={t('deals.one')} leftIcon="arrow-back" onLeftPress={() => navigation.goBack()} />
-        {failed ? <LoadFailed onRetry={() => void reload()} /> : <Loading />}
-      </View>
+      <RecordPending
+        title={t('deals.one')}
+        failed={failed}
+        onRetry={() => void reload()}
+        onBack={() => navigation.goBack()}
+      />
     );
   }
 
@@ -70,7 +64,7 @@ export function DealScreen({ route }: RootScreenProps<'Deal'>) {
             label: t('edit'),
             onPress: () => navigation.navigate('DealEdit', { dealUuid }),
           },
-          { icon: 'trash-outline', label: t('delete'), onPress: () => void confirmDelete() },
+          { icon: 'trash-outline', label: t('delete'), onPress: confirmDelete },
         ]}
       >
         <SegmentedControl<Tab>

@@ -1,0 +1,27 @@
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '@/theme';
+import { LoadFailed, Loading, ScreenHeader } from '@/ui';
+
+export interface RecordPendingProps {
+  /** What the record is ("Deal", "Contact"): its own name is not known yet. */
+  title: string;
+  /** The first load failed: the failed view with Retry instead of the loading view. */
+  failed: boolean;
+  onRetry: () => void;
+  onBack: () => void;
+}
+
+/** A record screen before its record is there: the header with back, and loading or the failure. */
+export function RecordPending({ title, failed, onRetry, onBack }: RecordPendingProps) {
+  return (
+    <View style={styles.root}>
+      <ScreenHeader title={title} leftIcon="arrow-back" onLeftPress={onBack} />
+      {failed ? <LoadFailed onRetry={onRetry} /> : <Loading />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+});

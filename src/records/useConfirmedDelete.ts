@@ -1,0 +1,33 @@
+import { useNavigation } from '@react-navigation/native';
+
+import { t } from '@/i18n';
+import { dialogs } from '@/platform/dialogs';
+import { useRecordAction } from '@/records/useRecordAction';
+
+export interface ConfirmedDeleteOptions {
+  /** What is deleted ("Deal"): the dialog's title. */
+  title: string;
+  remove: () => Promise<unknown>;
+  /** The toast once it is deleted. */
+  success: string;
+}
+
+/**
+ * Deleting the record on show: asks first, and goes back once the server has deleted it; a refusal shows
+ * its toast and the screen stays.
+ */
+export function useConfirmedDelete({ title, remove, success }: ConfirmedDeleteOptions): () => void {
+  const navigation = useNavigation();
+  const removal = useRecordAction();
+  const run = async () => {
+    const confirmed = await dialogs.confirm({
+      title,
+      message: t('confirmDelete'),
+      confirmText: t('delete'),
+      destructive: true,
+    });
+    if (!confirmed) return;
+    await removal.run(remove, { success, onSuccess: () => navigation.goBack() });
+  };
+  return () => void run();
+}
