@@ -9,6 +9,7 @@ import { DealCard } from '@/features/deals/DealCard';
 import { t } from '@/i18n';
 import type { RootScreenProps, RootStackParamList } from '@/navigation/types';
 import { openLink } from '@/platform/links';
+import { ReachRows } from '@/records/ReachRows';
 import { RecordPending } from '@/records/RecordPending';
 import { useConfirmedDelete } from '@/records/useConfirmedDelete';
 import { companyService } from '@/services/companyService';
@@ -79,26 +80,7 @@ export function CompanyScreen({ route }: RootScreenProps<'Company'>) {
           ) : null}
           {company.kpp ? <FieldRow label={t('companies.kpp')} value={company.kpp} /> : null}
           {company.ogrn ? <FieldRow label={t('companies.ogrn')} value={company.ogrn} /> : null}
-          {phone ? (
-            <FieldRow
-              label={t('contacts.phone')}
-              value={phone}
-              icon="call-outline"
-              actionIcon="call"
-              actionLabel={t('call')}
-              onActionPress={() => openLink(`tel:${phone}`)}
-            />
-          ) : null}
-          {email ? (
-            <FieldRow
-              label={t('contacts.email')}
-              value={email}
-              icon="mail-outline"
-              actionIcon="mail"
-              actionLabel={t('contacts.email')}
-              onActionPress={() => openLink(`mailto:${email}`)}
-            />
-          ) : null}
+          <ReachRows phone={phone} email={email} />
           {site ? (
             <FieldRow
               label={t('companies.website')}

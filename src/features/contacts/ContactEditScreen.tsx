@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
 
 import { useContactForm, type ContactEditParams } from '@/features/contacts/useContactForm';
+import { CompanyPickerRow } from '@/forms/CompanyPickerRow';
 import { EditorFrame, editorStyles } from '@/forms/EditorFrame';
 import { OwnerPickerRow } from '@/forms/OwnerPickerRow';
-import { PickerRow } from '@/forms/PickerRow';
 import { useLinkChoices } from '@/forms/useLinkChoices';
 import { t } from '@/i18n';
 import type { RootScreenProps } from '@/navigation/types';
@@ -66,23 +66,10 @@ export function ContactEditScreen({ navigation, route }: RootScreenProps<'Contac
       </SectionCard>
 
       <SectionCard title={t('contacts.company')}>
-        <PickerRow
-          label={t('companies.one')}
-          title={t('companies.title')}
-          icon="business-outline"
-          // the chosen company may be missing from the latest search, so the row names it itself
-          value={values.company?.name ?? ''}
-          options={choices.companyOptions}
-          selectedKey={values.company?.companyUuid}
-          onOpen={choices.openCompanies}
-          onSearch={choices.searchCompanies}
-          loading={choices.loading}
-          onSelect={(option) => change('company', option.record)}
-          footerAction={{
-            label: t('companies.new'),
-            icon: 'business-outline',
-            onPress: () => navigation.navigate('CompanyEdit', {}),
-          }}
+        <CompanyPickerRow
+          value={values.company}
+          choices={choices}
+          onChange={(company) => change('company', company)}
         />
         <OwnerPickerRow value={values.ownerId} onChange={(ownerId) => change('ownerId', ownerId)} />
       </SectionCard>

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 
 import { useCrm } from '@/context/CrmProvider';
 import { useDealForm, type DealEditParams } from '@/features/deals/useDealForm';
+import { CompanyPickerRow } from '@/forms/CompanyPickerRow';
 import { EditorFrame, editorStyles } from '@/forms/EditorFrame';
 import { OwnerPickerRow } from '@/forms/OwnerPickerRow';
 import { PickerRow } from '@/forms/PickerRow';
@@ -121,22 +122,10 @@ export function DealEditScreen({ navigation, route }: RootScreenProps<'DealEdit'
             onPress: () => navigation.navigate('ContactEdit', {}),
           }}
         />
-        <PickerRow
-          label={t('companies.one')}
-          title={t('companies.title')}
-          icon="business-outline"
-          value={values.company?.name ?? ''}
-          options={choices.companyOptions}
-          selectedKey={values.company?.companyUuid}
-          onOpen={choices.openCompanies}
-          onSearch={choices.searchCompanies}
-          loading={choices.loading}
-          onSelect={(option) => change('company', option.record)}
-          footerAction={{
-            label: t('companies.new'),
-            icon: 'business-outline',
-            onPress: () => navigation.navigate('CompanyEdit', {}),
-          }}
+        <CompanyPickerRow
+          value={values.company}
+          choices={choices}
+          onChange={(company) => change('company', company)}
         />
       </SectionCard>
     </EditorFrame>

@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Chip, FieldRow, SectionCard } from '@/ui';
 import { useCrm } from '@/context/CrmProvider';
 import { t } from '@/i18n';
-import { openLink } from '@/platform/links';
+import { ReachRows } from '@/records/ReachRows';
 import { colors, fontSize, spacing } from '@/theme';
 import type { Contact, Deal } from '@/types';
+import { Chip, FieldRow, SectionCard } from '@/ui';
 import { primaryEmail, primaryPhone } from '@/utils/contactInfo';
 import { contactName, formatDateTime } from '@/utils/format';
 
@@ -77,25 +77,7 @@ export function DealInfoTab({ deal }: { deal: Deal }) {
               actionIcon="chevron-forward"
               onActionPress={openContact}
             />
-            {phone ? (
-              <FieldRow
-                label={t('contacts.phone')}
-                value={phone}
-                icon="call-outline"
-                actionIcon="call"
-                onActionPress={() => openLink(`tel:${phone}`)}
-              />
-            ) : null}
-            {email ? (
-              <FieldRow
-                label={t('contacts.email')}
-                value={email}
-                icon="mail-outline"
-                actionIcon="mail"
-                actionLabel={t('contacts.email')}
-                onActionPress={() => openLink(`mailto:${email}`)}
-              />
-            ) : null}
+            <ReachRows phone={phone} email={email} />
           </>
         ) : (
           <Text style={styles.muted}>{t('deals.noContacts')}</Text>

@@ -1,0 +1,36 @@
+import { t } from '@/i18n';
+import { openLink } from '@/platform/links';
+import { FieldRow } from '@/ui';
+
+export interface ReachRowsProps {
+  phone?: string;
+  email?: string;
+}
+
+/** A record's phone and e-mail rows, each with its button that calls or writes; a missing one is left out. */
+export function ReachRows({ phone, email }: ReachRowsProps) {
+  return (
+    <>
+      {phone ? (
+        <FieldRow
+          label={t('contacts.phone')}
+          value={phone}
+          icon="call-outline"
+          actionIcon="call"
+          actionLabel={t('call')}
+          onActionPress={() => openLink(`tel:${phone}`)}
+        />
+      ) : null}
+      {email ? (
+        <FieldRow
+          label={t('contacts.email')}
+          value={email}
+          icon="mail-outline"
+          actionIcon="mail"
+          actionLabel={t('contacts.email')}
+          onActionPress={() => openLink(`mailto:${email}`)}
+        />
+      ) : null}
+    </>
+  );
+}
