@@ -8,7 +8,18 @@ import { createElement, useState, useSyncExternalStore, type ChangeEvent } from 
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
-import { borderRadius, colors, fontSize, fontWeight, shadows, spacing } from '@/theme';
+import {
+  borderRadius,
+  colors,
+  dialogBackdrop,
+  dialogButton,
+  dialogButtonPressed,
+  dialogCard,
+  dialogTitle,
+  fontSize,
+  fontWeight,
+  spacing,
+} from '@/theme';
 import { toLocalDateString, twoDigits } from '@/utils/date';
 
 import { applyChoice, type DateTimePickerOptions } from './dateTimePickerTypes';
@@ -162,33 +173,12 @@ export function showDateTimePicker(options: DateTimePickerOptions): Promise<Date
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.lg,
-    backgroundColor: colors.overlay,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 360,
-    gap: spacing.md,
-    paddingTop: spacing.lg,
-    paddingHorizontal: spacing.lg,
-    paddingBottom: spacing.sm,
-    borderRadius: borderRadius.lg,
-    backgroundColor: colors.surface,
-    ...shadows.lg,
-  },
-  title: { fontSize: fontSize.lg, fontWeight: fontWeight.semibold, color: colors.text },
+  backdrop: dialogBackdrop,
+  card: { ...dialogCard, maxWidth: 360, gap: spacing.md },
+  title: dialogTitle,
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
-  button: {
-    minHeight: 44,
-    justifyContent: 'center',
-    paddingHorizontal: spacing.md,
-    borderRadius: borderRadius.md,
-  },
-  buttonPressed: { backgroundColor: colors.primaryLight },
+  button: dialogButton,
+  buttonPressed: dialogButtonPressed,
   buttonText: { fontSize: fontSize.md },
   cancelText: { color: colors.textSecondary, fontWeight: fontWeight.medium },
   okText: { color: colors.primary, fontWeight: fontWeight.semibold },

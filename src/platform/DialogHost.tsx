@@ -7,7 +7,17 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { borderRadius, colors, fontSize, fontWeight, shadows, spacing } from '@/theme';
+import {
+  colors,
+  dialogBackdrop,
+  dialogButton,
+  dialogButtonPressed,
+  dialogCard,
+  dialogTitle,
+  fontSize,
+  fontWeight,
+  spacing,
+} from '@/theme';
 
 import type { DialogButton, DialogButtonStyle, DialogRequest } from './dialogTypes';
 import { createLogger } from './logger';
@@ -121,28 +131,9 @@ export function DialogHost() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.lg,
-    backgroundColor: colors.overlay,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 400,
-    paddingTop: spacing.lg,
-    paddingHorizontal: spacing.lg,
-    paddingBottom: spacing.sm,
-    borderRadius: borderRadius.lg,
-    backgroundColor: colors.surface,
-    ...shadows.lg,
-  },
-  title: {
-    fontSize: fontSize.lg,
-    fontWeight: fontWeight.semibold,
-    color: colors.text,
-  },
+  backdrop: dialogBackdrop,
+  card: { ...dialogCard, maxWidth: 400 },
+  title: dialogTitle,
   message: {
     marginTop: spacing.sm,
     fontSize: fontSize.md,
@@ -158,18 +149,11 @@ const styles = StyleSheet.create({
   buttonColumn: {
     marginTop: spacing.md,
   },
-  button: {
-    minHeight: 44,
-    justifyContent: 'center',
-    paddingHorizontal: spacing.md,
-    borderRadius: borderRadius.md,
-  },
+  button: dialogButton,
   buttonStacked: {
     alignItems: 'flex-start',
   },
-  buttonPressed: {
-    backgroundColor: colors.primaryLight,
-  },
+  buttonPressed: dialogButtonPressed,
   buttonText: {
     fontSize: fontSize.md,
   },

@@ -16,7 +16,17 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '@/i18n';
-import { borderRadius, colors, fontSize, fontWeight, spacing } from '@/theme';
+import {
+  borderRadius,
+  colors,
+  fontSize,
+  fontWeight,
+  sheetBackdrop,
+  sheetHeader,
+  sheetPanel,
+  sheetTitle,
+  spacing,
+} from '@/theme';
 
 import type { IconName } from './iconLabel';
 
@@ -235,22 +245,10 @@ export function SelectModal<T extends SelectOption = SelectOption>({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.overlay },
-  sheet: {
-    maxHeight: '80%',
-    borderTopLeftRadius: borderRadius.xl,
-    borderTopRightRadius: borderRadius.xl,
-    backgroundColor: colors.surface,
-  },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingHorizontal: spacing.md,
-    paddingTop: spacing.md,
-    paddingBottom: spacing.sm,
-  },
-  title: { flex: 1, fontSize: fontSize.lg, fontWeight: fontWeight.semibold, color: colors.text },
+  backdrop: sheetBackdrop,
+  sheet: sheetPanel,
+  header: sheetHeader,
+  title: sheetTitle,
   search: {
     flexDirection: 'row',
     alignItems: 'center',

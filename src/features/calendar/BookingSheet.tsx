@@ -6,7 +6,7 @@ import { bookingActions, type BookingSheetAction } from '@/features/calendar/use
 import { t, translateMember } from '@/i18n';
 import { bookingCustomerName, bookingTitle } from '@/records/BookingCard';
 import { bookingStatusColor, bookingStatusOf } from '@/records/bookingStyle';
-import { borderRadius, colors, fontSize, fontWeight, spacing } from '@/theme';
+import { colors, sheetBackdrop, sheetHeader, sheetPanel, sheetTitle, spacing } from '@/theme';
 import type { Booking } from '@/types';
 import { Button, Chip, FieldRow, type ButtonColor, type ButtonVariant, type IconName } from '@/ui';
 import { formatDateTime } from '@/utils/format';
@@ -175,22 +175,10 @@ export function BookingSheet(props: BookingSheetProps) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.overlay },
-  sheet: {
-    maxHeight: '80%',
-    borderTopLeftRadius: borderRadius.xl,
-    borderTopRightRadius: borderRadius.xl,
-    backgroundColor: colors.surface,
-  },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingHorizontal: spacing.md,
-    paddingTop: spacing.md,
-    paddingBottom: spacing.sm,
-  },
-  title: { flex: 1, fontSize: fontSize.lg, fontWeight: fontWeight.semibold, color: colors.text },
+  backdrop: sheetBackdrop,
+  sheet: sheetPanel,
+  header: sheetHeader,
+  title: sheetTitle,
   body: { paddingHorizontal: spacing.md, paddingBottom: spacing.sm },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, paddingVertical: spacing.sm },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, paddingTop: spacing.md },
