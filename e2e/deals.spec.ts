@@ -75,6 +75,27 @@ const scrollListToEnd = (page: Page) =>
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
   });
 
+/**
+ * Scrolls the list down half its height at a time until the deal's card is drawn; at the end, waits
+ * for the rows still coming and goes on. The list draws only the cards near what shows.
+ */
+const scrollUntilDrawn = (page: Page, deal: Deal) =>
+  expect
+    .poll(() =>
+      page.getByTestId('deals-list').evaluate(async (list, testId) => {
+        const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+        for (;;) {
+          if (list.querySelector(`[data-testid="${testId}"]`)) return true;
+          const before = list.scrollTop;
+          list.scrollTop = before + list.clientHeight / 2;
+          await frame();
+          await frame();
+          if (list.scrollTop === before) return false;
+        }
+      }, `deal-card-${deal.dealUuid}`),
+    )
+    .toBe(true);
+
 /** Scrolls the board until the stage's column is drawn and in view. */
 async function showColumn(page: Page, index: number, stage: Stage): Promise<Locator> {
   await board(page).evaluate((element, left) => {
@@ -269,9 +290,10 @@ test('the list pages on scroll, shows a repeated deal once, and stops at the las
   await expect(page.getByTestId('deals-list').getByRole('progressbar')).toBeVisible();
   const pageTwo = await second;
   expect(pageTwo.rows[0]?.dealUuid).toBe(shifted.dealUuid);
-  await expect(cardOf(page, pageTwo.rows[29]!)).toBeAttached();
   await expect(cardOf(page, pageOne.rows[0]!)).toBeAttached();
+  await scrollUntilDrawn(page, shifted);
   await expect(cardOf(page, shifted)).toHaveCount(1);
+  await scrollUntilDrawn(page, pageTwo.rows[29]!);
   await expect(page.getByTestId('deals-list').getByRole('progressbar')).toHaveCount(0);
   // the list shows the stage on each card
   const lead = pageOne.rows[0] as Deal & { statusName?: string };
@@ -284,7 +306,7 @@ test('the list pages on scroll, shows a repeated deal once, and stops at the las
     if (!answers.has(String(number))) await scrollListToEnd(page);
     await expect.poll(() => answers.has(String(number))).toBe(true);
     last = await answers.get(String(number))!;
-    await expect(cardOf(page, last.rows.at(-1)!)).toBeAttached();
+    await scrollUntilDrawn(page, last.rows.at(-1)!);
   }
 
   // past the last page nothing more is asked for: the next list request is the reload a filter causes
@@ -417,7 +439,9 @@ test('a list answer for a search left behind is dropped', async ({ page, server 
     .getByTestId('deals-list')
     .locator('[data-testid^="deal-card-"]')
     .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid')));
-  expect(shown).toEqual(wanted.rows.map((deal) => `deal-card-${deal.dealUuid}`));
+  // the list draws the cards near the top; they are the latest answer's, in its order
+  expect(shown.length).toBeGreaterThanOrEqual(Math.min(wanted.rows.length, 5));
+  expect(shown).toEqual(wanted.rows.slice(0, shown.length).map((deal) => `deal-card-${deal.dealUuid}`));
 });
 
 test('a failed board load shows the error, keeps the columns and ends the loading view', async ({

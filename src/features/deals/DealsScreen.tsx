@@ -27,9 +27,15 @@ import type { MainDrawerParamList, RootStackParamList } from '@/navigation/types
 import { colors, spacing } from '@/theme';
 import type { Deal } from '@/types';
 
-// batches of two, a frame of rest apart, keep the frames of an appended page within 50 ms (measured
-// with 5,000 deals at 4× slowdown)
-const LIST_TUNING = { maxToRenderPerBatch: 2, updateCellsBatchingPeriod: 100 } as const;
+// a window of a screen above and below what shows keeps the drawn cards few however far the list is
+// paged; batches of two, a frame of rest apart, keep the frames of an appended page within 50 ms
+// (measured with 5,000 deals at 4× slowdown)
+const LIST_TUNING = {
+  initialNumToRender: 6,
+  windowSize: 2,
+  maxToRenderPerBatch: 2,
+  updateCellsBatchingPeriod: 100,
+} as const;
 
 type DealsNavigation = CompositeNavigationProp<
   DrawerNavigationProp<MainDrawerParamList, 'Deals'>,
