@@ -4,6 +4,7 @@
 // --origin sets EXPO_PUBLIC_CRM_ORIGIN (other EXPO_PUBLIC_* settings pass through from the environment);
 // --local also points the Yandex sign-in at the local server's stand-in page at that origin.
 // With --reuse, a build in --out made from the same sources and settings is kept as it is.
+// Each bundle starts with a hint to compile all its functions as it loads (see markForEagerCompile).
 // Each text file of the build gets a brotli (.br) and a gzip (.gz) copy beside it, which the local
 // server sends to browsers that take them.
 import { spawnSync } from 'node:child_process';
@@ -27,6 +28,8 @@ const SOURCES = [
 ];
 /** Files worth sending compressed; pictures and the like are compressed already. */
 const TEXT_FILE = /\.(js|mjs|css|html|json|map|svg|txt|ttf|otf)$/i;
+/** Chromium's hint that every function of a script is called on load (ignored elsewhere). */
+const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 /** Below this, a compressed copy saves less than its headers cost. */
 const MIN_COMPRESS_BYTES = 1024;
 
@@ -75,9 +78,38 @@ export function buildWeb({ origin, local = false, out = 'dist', reuse = false })
     { cwd: root, stdio: 'inherit', env: { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: '1' } },
   );
   if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status ?? result.signal}).`);
+  markForEagerCompile(path.join(outDir, '_expo/static/js'));
   const written = precompress(outDir);
   console.log(`Wrote compressed copies of ${written} files.`);
   writeFileSync(stampFile, stamp);
+}
+
+/**
+ * Starts each bundle under `dir` with the hint that all its functions run while the page loads. The
+ * browser then compiles them as the file streams in, on a background thread, instead of on the main
+ * thread at each function's first call: about half the main thread's work before the first screen, in
+ * a window that keeps no compiled code between starts. A source map beside a bundle gets an empty line
+ * first, so its positions still point at the right code.
+ */
+export function markForEagerCompile(dir) {
+  if (!existsSync(dir)) return;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) {
+      markForEagerCompile(full);
+      continue;
+    }
+    if (!entry.isFile() || !entry.name.endsWith('.js')) continue;
+    const code = readFileSync(full, 'utf8');
+    if (code.startsWith(EAGER_COMPILE_HINT)) continue;
+    writeFileSync(full, `${EAGER_COMPILE_HINT}\n${code}`);
+    const mapFile = `${full}.map`;
+    if (existsSync(mapFile)) {
+      const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+      if (typeof map.mappings === 'string') map.mappings = `;${map.mappings}`;
+      writeFileSync(mapFile, JSON.stringify(map));
+    }
+  }
 }
 
 /** Writes `<file>.br` and `<file>.gz` beside each text file of the build that they make smaller. */
