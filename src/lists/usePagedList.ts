@@ -17,11 +17,12 @@ export interface PageRequest {
 
 export interface PagedListOptions<T> {
   /**
-   * Page 1 as it came for the request key from elsewhere (a board column's first cards): shown at once,
-   * without a request, and later pages are asked for from page 2 on. A new first page comes with a new
-   * request key, and starts the list again from it.
+   * The rows for the request key as they came from elsewhere, through page `page` (1 when not said): a
+   * board column's first cards, or the pages a column had loaded before it was last drawn. Shown at
+   * once, without a request, and later pages are asked for from the next one on. New rows handed in
+   * come with a new request key, and start the list again from them.
    */
-  first?: Page<T>;
+  first?: Page<T> & { page?: number };
 }
 
 export interface ReloadOptions {
@@ -131,7 +132,7 @@ export function usePagedList<T>(
 
   // a first page handed in is the list's page 1 for its key from the first draw on
   const given = useMemo(
-    () => (first && requestKey !== null ? loadedFrom(requestKey, 1, first) : null),
+    () => (first && requestKey !== null ? loadedFrom(requestKey, first.page ?? 1, first) : null),
     [first, requestKey],
   );
   const adopting = given !== null && loaded.key !== given.key;

@@ -58,7 +58,7 @@ export function DealsScreen() {
   const [searchText, setSearchText] = useState('');
   const [searchShown, setSearchShown] = useState(false);
   const [pipelineSheet, setPipelineSheet] = useState(false);
-  const { columns, columnsKey, fetchColumnPage, list, loading, reload } = useDealsBoard({
+  const { columns, columnsKey, fetchColumnPage, columnMemory, list, loading, reload } = useDealsBoard({
     mode,
     state: stateFilter,
     searchText,
@@ -153,6 +153,7 @@ export function DealsScreen() {
         columns={columns}
         columnsKey={columnsKey}
         fetchColumnPage={fetchColumnPage}
+        columnMemory={columnMemory}
         loadFailed={loadFailed}
         onRefresh={refresh}
         onOpenDeal={openDeal}

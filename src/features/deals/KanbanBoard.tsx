@@ -5,7 +5,7 @@ import { KANBAN_COLUMN_WIDTH, KanbanColumn } from '@/features/deals/KanbanColumn
 import { EmptyState } from '@/ui';
 import { t } from '@/i18n';
 import { colors, spacing } from '@/theme';
-import type { ColumnPageFetch } from '@/features/deals/useDealsBoard';
+import type { ColumnMemory, ColumnPageFetch } from '@/features/deals/useDealsBoard';
 import type { Deal, KanbanColumn as KanbanColumnRecord, PipelineStatus } from '@/types';
 
 export interface KanbanBoardProps {
@@ -16,6 +16,8 @@ export interface KanbanBoardProps {
   columnsKey: string;
   /** Asks for a further page of one stage. */
   fetchColumnPage: ColumnPageFetch;
+  /** Keeps what a column loaded while it is off screen. */
+  columnMemory: ColumnMemory;
   /** The dictionaries did not load, so a board without stages says so. */
   loadFailed: boolean;
   onRefresh: () => void;
@@ -38,12 +40,16 @@ const columnLayout = (_data: ArrayLike<PipelineStatus> | null | undefined, index
   index,
 });
 
-/** One column per stage, side by side; only the columns near the screen are drawn. */
+/**
+ * One column per stage, side by side; only the columns near the screen are drawn, and one drawn again
+ * shows the deals it had loaded.
+ */
 export function KanbanBoard({
   statuses,
   columns,
   columnsKey,
   fetchColumnPage,
+  columnMemory,
   loadFailed,
   onRefresh,
   onOpenDeal,
@@ -56,10 +62,11 @@ export function KanbanBoard({
         column={byStage.get(item.statusUuid)}
         columnsKey={columnsKey}
         fetchPage={fetchColumnPage}
+        memory={columnMemory}
         onOpenDeal={onOpenDeal}
       />
     ),
-    [byStage, columnsKey, fetchColumnPage, onOpenDeal],
+    [byStage, columnsKey, fetchColumnPage, columnMemory, onOpenDeal],
   );
   // the pull-down only starts a reload; the loading view shows instead of a spinning control
   const refreshControl = (

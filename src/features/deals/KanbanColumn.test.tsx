@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, FlatList } from 'react-native';
 
 import { columnSummary, KanbanColumn, type KanbanColumnProps } from '@/features/deals/KanbanColumn';
+import { createColumnMemory } from '@/features/deals/useDealsBoard';
 import { setLocale } from '@/i18n';
 import type { Page, PageRequest } from '@/lists/usePagedList';
 import type { Deal, KanbanColumn as KanbanColumnRecord } from '@/types';
@@ -162,6 +163,41 @@ describe('KanbanColumn', () => {
 
       scrollToEnd(6);
       expect(fetchPage.mock.calls.map(([, page]) => page)).toEqual([2, 2]);
+    });
+
+    it('drawn again after scrolling off the board, goes on from the pages it had for the same answer', async () => {
+      const { fetchPage, pending } = controlledPages();
+      const memory = createColumnMemory();
+      const props = {
+        status: { statusUuid: 's-1', name: 'Переговоры' },
+        column: { statusUuid: 's-1', rows: deals(6), total: 40 },
+        fetchPage,
+        memory,
+        onOpenDeal: jest.fn(),
+      };
+      const first = render(<KanbanColumn {...props} columnsKey="board-1" />);
+      scrollToEnd(6);
+      await act(async () => pending.shift()?.resolve({ rows: deals(6, 6), total: 40, hasNextPage: true }));
+      // a page on its way when the column leaves is not counted as loaded
+      scrollToEnd(12);
+      first.unmount();
+      expect(pending.shift()?.signal.aborted).toBe(true);
+
+      const again = render(<KanbanColumn {...props} columnsKey="board-1" />);
+      expect(shownDeals()).toEqual(deals(12).map((deal) => deal.name));
+      scrollToEnd(12);
+      expect(fetchPage.mock.calls.map(([, page]) => page)).toEqual([2, 3, 3]);
+      again.unmount();
+
+      // a new board answer starts from its own first page, whatever was kept of the one before
+      render(
+        <KanbanColumn
+          {...props}
+          column={{ statusUuid: 's-1', rows: deals(6, 100), total: 40 }}
+          columnsKey="board-2"
+        />,
+      );
+      expect(shownDeals()).toEqual(deals(6, 100).map((deal) => deal.name));
     });
   });
 });

@@ -1,8 +1,8 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { DealCard } from '@/features/deals/DealCard';
-import { columnPage, dealKey, type ColumnPageFetch } from '@/features/deals/useDealsBoard';
+import { columnPage, dealKey, type ColumnMemory, type ColumnPageFetch } from '@/features/deals/useDealsBoard';
 import { t } from '@/i18n';
 import { PagedListView, type ListSource } from '@/lists/PagedListView';
 import { usePagedList, type PageRequest } from '@/lists/usePagedList';
@@ -41,6 +41,8 @@ export interface KanbanColumnProps {
   columnsKey: string;
   /** Asks for a further page of the stage. */
   fetchPage: ColumnPageFetch;
+  /** Where the column keeps its pages while off screen; without it, a column drawn again starts afresh. */
+  memory?: ColumnMemory;
   onOpenDeal: (deal: Deal) => void;
 }
 
@@ -61,17 +63,24 @@ export const KanbanColumn = memo(function KanbanColumn({
   column,
   columnsKey,
   fetchPage,
+  memory,
   onOpenDeal,
 }: KanbanColumnProps) {
   const { count, sums } = columnSummary(column);
   const { statusUuid } = status;
-  const first = useMemo(() => columnPage(column, 1), [column]);
+  const first = useMemo(
+    () => memory?.recall(statusUuid, columnsKey) ?? columnPage(column, 1),
+    [memory, statusUuid, columnsKey, column],
+  );
   const fetchStagePage = useCallback(
     (page: number, request: PageRequest) => fetchPage(statusUuid, page, request),
     [fetchPage, statusUuid],
   );
   const paged = usePagedList(fetchStagePage, dealKey, columnsKey, { first });
-  const { rows, loadingMore, loadMore } = paged;
+  const { rows, page, hasNextPage, total, loadingMore, loadMore } = paged;
+  useEffect(() => {
+    memory?.remember(statusUuid, columnsKey, { rows, page, hasNextPage, total });
+  }, [memory, statusUuid, columnsKey, rows, page, hasNextPage, total]);
   // the board's pull-down reloads every column; a column has no reload of its own
   const list = useMemo<ListSource<Deal>>(
     () => ({ rows, keyOf: dealKey, loadingMore, loadMore }),

@@ -70,11 +70,38 @@ export interface DealsBoardInput {
 /** A further page of one stage's column: the deals, the stage's total, and whether there are more. */
 export type ColumnPageFetch = (statusUuid: string, page: number, request: PageRequest) => Promise<Page<Deal>>;
 
+/** The deals a column has loaded, through page `page`. */
+export type ColumnPages = Page<Deal> & { page: number };
+
+/**
+ * What each column had loaded for a board answer, kept while the column is off screen: the board draws
+ * only the columns near the screen, and one scrolled away and back goes on from where it was.
+ */
+export interface ColumnMemory {
+  recall(statusUuid: string, columnsKey: string): ColumnPages | undefined;
+  remember(statusUuid: string, columnsKey: string, pages: ColumnPages): void;
+}
+
+/** One entry a stage: an entry of an earlier board answer is never recalled, and the next one replaces it. */
+export function createColumnMemory(): ColumnMemory {
+  const entries = new Map<string, { columnsKey: string; pages: ColumnPages }>();
+  return {
+    recall: (statusUuid, columnsKey) => {
+      const entry = entries.get(statusUuid);
+      return entry?.columnsKey === columnsKey ? entry.pages : undefined;
+    },
+    remember: (statusUuid, columnsKey, pages) => {
+      entries.set(statusUuid, { columnsKey, pages });
+    },
+  };
+}
+
 export interface DealsBoard {
   columns: KanbanColumn[];
   /** Changes with every board answer, so each column starts again from that answer's first page. */
   columnsKey: string;
   fetchColumnPage: ColumnPageFetch;
+  columnMemory: ColumnMemory;
   list: PagedList<Deal>;
   /** A full reload of what the current mode shows is running. */
   loading: boolean;
@@ -157,6 +184,8 @@ export function useDealsBoard({ mode, state, searchText, pipeline, statuses }: D
     [filter],
   );
 
+  const [columnMemory] = useState(createColumnMemory);
+
   const reloadList = list.reload;
   const reload = useCallback(async () => {
     if (mode === 'kanban') return loadBoard();
@@ -167,5 +196,5 @@ export function useDealsBoard({ mode, state, searchText, pipeline, statuses }: D
 
   const loading = mode === 'kanban' ? boardLoading || shownBoardKey !== boardKey : list.loading;
   const columnsKey = `${boardKey}#${board.answer}`;
-  return { columns: board.columns, columnsKey, fetchColumnPage, list, loading, reload };
+  return { columns: board.columns, columnsKey, fetchColumnPage, columnMemory, list, loading, reload };
 }
