@@ -5,15 +5,13 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { ChatListItem } from '@/features/chats/ChatListItem';
-import { CHAT_PAGE_SIZE, useChatsInbox, type ChatSource, type ChatTab } from '@/features/chats/useChatsInbox';
+import { useChatsInbox, type ChatSource, type ChatTab } from '@/features/chats/useChatsInbox';
 import { t } from '@/i18n';
 import { PagedListView } from '@/lists/PagedListView';
 import type { MainDrawerParamList, RootStackParamList } from '@/navigation/types';
 import { colors, spacing } from '@/theme';
 import type { Chat } from '@/types';
 import { EmptyState, ScreenHeader, SearchBar, SegmentedControl, type HeaderAction, type Segment } from '@/ui';
-
-const FIRST_DRAW = { initialNumToRender: CHAT_PAGE_SIZE };
 
 type ChatsNavigation = CompositeNavigationProp<
   DrawerNavigationProp<MainDrawerParamList, 'Chats'>,
@@ -94,7 +92,6 @@ export function ChatsScreen() {
             empty={empty}
             onRefresh={reload}
             // a whole page drawn at once: a part of it would look like the end and ask for the next page
-            tuning={FIRST_DRAW}
           />
         ) : (
           empty
