@@ -130,7 +130,7 @@ export function usePagedList<T>(
     dropLoads();
   }, [requestKey, dropLoads]);
 
-  // a first page handed in is the list's page 1 for its key from the first draw on
+  // rows handed in are the list's pages for its key from the first draw on
   const given = useMemo(
     () => (first && requestKey !== null ? loadedFrom(requestKey, first.page ?? 1, first) : null),
     [first, requestKey],
