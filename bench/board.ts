@@ -12,12 +12,10 @@
  * Targets: drawn within 300 ms of the answer; mounted at most 3× visible; no frame over 50 ms while
  * appending; heap growth under 8 KiB per deal loaded.
  */
-import { chromium, type CDPSession, type Locator, type Page, type Response } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
+import { chromium, type Locator, type Page, type Response } from '@playwright/test';
 
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
-import { buildServer } from '../server/buildServer';
-import { findFreePort } from '../server/net';
+import { CHROMIUM_ARGS } from '../e2e/chromium';
+import { heapAfterCollection, median, serveWebBuild } from './serve';
 
 const OUT_DIR = process.env.BENCH_OUT_DIR ?? 'dist-bench-board';
 const CROWDED = 5000;
@@ -55,7 +53,6 @@ function watchFrames(): void {
   }).observe({ type: 'longtask', buffered: true });
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
 
 /**
@@ -192,28 +189,10 @@ async function appendFrames(page: Page, answers: number[]) {
   return { longestFrame: Math.round(longestFrame), longestTask: Math.round(longestTask) };
 }
 
-async function heapAfterCollection(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-}
-
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
-  const port = await findFreePort();
-  const origin = `http://127.0.0.1:${port}`;
-  const build = spawnSync(
-    process.execPath,
-    ['scripts/build-web.mjs', '--local', '--origin', origin, '--out', OUT_DIR],
-    { stdio: 'ignore' },
-  );
-  if (build.status !== 0) throw new Error('The web build failed.');
-  const { app, ctx } = await buildServer({
-    admin: true,
-    staticDir: OUT_DIR,
+  const { app, ctx, executablePath, origin } = await serveWebBuild(OUT_DIR, {
     sizes: { crowdedStageDeals: CROWDED },
   });
-  await app.listen({ host: '127.0.0.1', port });
   const pipeline = ctx.store().pipelines.find((candidate) => candidate.name === PIPELINE)!;
   const crowded = pipeline.statuses[0]!;
 

@@ -8,14 +8,12 @@
  *   node --import tsx bench/chatPoll.ts
  */
 import { chromium } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
-import { buildServer } from '../server/buildServer';
-import { findFreePort } from '../server/net';
+import { CHROMIUM_ARGS } from '../e2e/chromium';
 import { CRM_API_PREFIX } from '../server/routes/crmApi';
 import type { ChatMessage } from '../server/seed/chats';
+import { heapAfterCollection, median, serveWebBuild } from './serve';
 
 const OUT_DIR = 'dist-bench';
 const MESSAGES = 2_000;
@@ -38,22 +36,9 @@ function longConversation(customerName: string, now: number): ChatMessage[] {
 }
 
 const sum = (values: number[]) => values.reduce((total, value) => total + value, 0);
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
-
-  const port = await findFreePort();
-  const origin = `http://127.0.0.1:${port}`;
-  const build = spawnSync(
-    process.execPath,
-    ['scripts/build-web.mjs', '--local', '--origin', origin, '--out', OUT_DIR],
-    { stdio: 'ignore' },
-  );
-  if (build.status !== 0) throw new Error('The web build failed.');
-  const { app, ctx } = await buildServer({ admin: true, staticDir: OUT_DIR });
-  await app.listen({ host: '127.0.0.1', port });
+  const { app, ctx, executablePath, origin } = await serveWebBuild(OUT_DIR);
 
   // the demo consultant's newest open chat becomes the long one
   const chat = ctx.store().chats.find((candidate) => !candidate.isClosed && candidate.consultantId);
@@ -105,11 +90,7 @@ async function main(): Promise<void> {
     );
 
   const cdp = await context.newCDPSession(page);
-  const heapUsed = async () => {
-    await cdp.send('HeapProfiler.collectGarbage');
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-  };
-  const heapBefore = await heapUsed();
+  const heapBefore = await heapAfterCollection(cdp);
 
   const perPoll: { longTaskMs: number; longTasks: number; mutations: number }[] = [];
   for (let poll = 0; poll < POLLS; poll += 1) {
@@ -126,7 +107,7 @@ async function main(): Promise<void> {
       mutations: stats.mutations,
     });
   }
-  const heapAfter = await heapUsed();
+  const heapAfter = await heapAfterCollection(cdp);
   await browser.close();
   await app.close();
 

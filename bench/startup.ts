@@ -12,7 +12,6 @@
  *                                               BENCH_RUNS=9 for more runs than 5)
  */
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -20,8 +19,7 @@ import { gzipSync } from 'node:zlib';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import type { RecordedRequest } from '../server/admin/requestLog';
-import { buildServer } from '../server/buildServer';
-import { findFreePort } from '../server/net';
+import { median, serveWebBuild } from './serve';
 
 const LATENCY_MS = 200;
 // BENCH_OUT_DIR lets a run build elsewhere while another benchmark uses the default folder
@@ -73,8 +71,6 @@ function roundTrips(requests: RecordedRequest[]): string[][] {
   }
   return rounds.map((round) => round.paths);
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
 async function signIn(page: Page, origin: string, password: string): Promise<void> {
   await page.goto(origin);
@@ -159,19 +155,7 @@ async function throttledStarts(
 }
 
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
-
-  const port = await findFreePort();
-  const origin = `http://127.0.0.1:${port}`;
-  const build = spawnSync(
-    process.execPath,
-    ['scripts/build-web.mjs', '--local', '--origin', origin, '--out', OUT_DIR],
-    { stdio: 'ignore' },
-  );
-  if (build.status !== 0) throw new Error('The web build failed.');
-  const { app, ctx } = await buildServer({ admin: true, staticDir: OUT_DIR });
-  await app.listen({ host: '127.0.0.1', port });
+  const { app, ctx, executablePath, origin } = await serveWebBuild(OUT_DIR);
 
   const jsDir = path.join(OUT_DIR, '_expo/static/js/web');
   const bundles = readdirSync(jsDir).filter((name) => name.endsWith('.js'));
