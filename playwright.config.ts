@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
 import { CHROMIUM_ARGS, findChromium } from './e2e/chromium';
+import { BROWSER_ZONE } from './e2e/support/clock';
 
 export default defineConfig({
   testDir: './e2e',
@@ -21,7 +22,7 @@ export default defineConfig({
     headless: true,
     viewport: { width: 412, height: 892 },
     locale: 'en-US',
-    timezoneId: 'Europe/Moscow',
+    timezoneId: BROWSER_ZONE,
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },

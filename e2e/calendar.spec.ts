@@ -4,9 +4,8 @@ import { expect, test, type Page } from './fixtures';
 import {
   bookingCard,
   bookingSheet,
-  browserDay,
-  browserToday,
   dayCell,
+  dayList,
   dotCount,
   dotsOf,
   isBookingSearch,
@@ -17,6 +16,7 @@ import {
   pickBooking,
   type BookingRow,
 } from './support/calendar';
+import { BROWSER_UTC_OFFSET_HOURS, browserDay } from './support/clock';
 import { apiRequests } from './support/requests';
 import { stageApiFaults } from './support/faults';
 import { toast } from './support/overlays';
@@ -36,15 +36,14 @@ const MONTHS = [
   'Декабрь',
 ];
 const DAY = 86_400_000;
-// Moscow keeps UTC+3 all year
-const MOSCOW = 3 * 3_600_000;
+const ZONE_OFFSET = BROWSER_UTC_OFFSET_HOURS * 3_600_000;
 
-/** The month `months` away from the browser's current one, with the range its grid asks for. */
-function gridOf(months: number) {
-  const [year, month] = browserToday().split('-').map(Number) as [number, number];
+/** The month `months` away from `today`'s (YYYY-MM-DD), with the range its grid asks for. */
+function gridOf(today: string, months: number) {
+  const [year, month] = today.split('-').map(Number) as [number, number];
   const first = new Date(Date.UTC(year, month - 1 + months, 1));
   const weekday = (first.getUTCDay() + 6) % 7;
-  const from = first.getTime() - MOSCOW - weekday * DAY;
+  const from = first.getTime() - ZONE_OFFSET - weekday * DAY;
   const iso = (at: number) => new Date(at).toISOString().replace(/\.\d{3}Z$/, 'Z');
   return {
     title: `${MONTHS[first.getUTCMonth()]} ${first.getUTCFullYear()}`,
@@ -66,8 +65,8 @@ async function expectSelected(page: Page, day: string): Promise<void> {
 }
 
 test('moves between months and back to today, keeping the selected day', async ({ page, server }) => {
-  await openCalendar(page);
-  const [current, next, previous] = [gridOf(0), gridOf(1), gridOf(-1)];
+  const { today } = await openCalendar(page);
+  const [current, next, previous] = [gridOf(today, 0), gridOf(today, 1), gridOf(today, -1)];
   await expect(monthTitle(page)).toHaveText(current.title);
   const selected = await page.getByTestId('calendar-day').textContent();
   await page.screenshot({ path: test.info().outputPath('calendar-month.png') });
@@ -90,22 +89,20 @@ test('moves between months and back to today, keeping the selected day', async (
   await page.getByTestId('header-action-today-outline').click();
   expect((await search).body).toEqual(current.search);
   await expect(monthTitle(page)).toHaveText(current.title);
-  await expectSelected(page, browserToday());
+  await expectSelected(page, today);
 
   // today's month on show: only the selected day changes, nothing is loaded
-  const other = browserToday().endsWith('-01')
-    ? `${browserToday().slice(0, 8)}02`
-    : `${browserToday().slice(0, 8)}01`;
+  const other = today.endsWith('-01') ? `${today.slice(0, 8)}02` : `${today.slice(0, 8)}01`;
   await dayCell(page, other).click();
   await expectSelected(page, other);
   const asked = (await apiRequests(server, 'calendar/bookings', 'POST')).length;
   await page.getByTestId('header-action-today-outline').click();
-  await expectSelected(page, browserToday());
+  await expectSelected(page, today);
   expect(await apiRequests(server, 'calendar/bookings', 'POST')).toHaveLength(asked);
 });
 
 test('lists a selected day’s bookings in start order, cancelled ones too', async ({ page }) => {
-  const rows = await openCalendar(page);
+  const { rows } = await openCalendar(page);
   const byDay = new Map<string, BookingRow[]>();
   for (const row of rows) byDay.set(dayOf(row), [...(byDay.get(dayOf(row)) ?? []), row]);
   const [day, bookings] = [...byDay.entries()].sort((a, b) => b[1].length - a[1].length)[0]!;
@@ -113,7 +110,7 @@ test('lists a selected day’s bookings in start order, cancelled ones too', asy
 
   await dayCell(page, day).click();
   await expect(page.getByTestId('calendar-day-count')).toHaveText(String(bookings.length));
-  const shown = page.getByTestId('calendar-day-list').locator('[data-testid^="booking-card-"]');
+  const shown = dayList(page).locator('[data-testid^="booking-card-"]');
   await expect(shown).toHaveCount(bookings.length);
   const order = [...bookings].sort((a, b) => Date.parse(a.startAt) - Date.parse(b.startAt));
   expect(await shown.evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid')))).toEqual(
@@ -126,7 +123,7 @@ test('confirms a new booking: the chip turns Confirmed and the sheet stays open'
   page,
   server,
 }) => {
-  const rows = await openCalendar(page);
+  const { rows } = await openCalendar(page);
   const booking = pickBooking(rows, (row) => Boolean(row.dealUuid) && row.status === 'NEW');
   await openBooking(page, booking);
   await expect(bookingSheet(page).getByText('New', { exact: true })).toBeVisible();
@@ -154,7 +151,7 @@ test('cancelling a booking takes its dot away and leaves the red chip without ac
   page,
   server,
 }) => {
-  const rows = await openCalendar(page);
+  const { rows } = await openCalendar(page);
   // a day of at most three meetings, so that one less shows one dot less
   const booking = pickBooking(
     rows,
@@ -184,7 +181,7 @@ test('cancelling a booking takes its dot away and leaves the red chip without ac
 });
 
 test('a failed status action shows the server’s message and changes nothing', async ({ page, server }) => {
-  const rows = await openCalendar(page);
+  const { rows } = await openCalendar(page);
   const booking = pickBooking(rows, (row) => Boolean(row.dealUuid) && row.status === 'NEW');
   await openBooking(page, booking);
   await stageApiFaults(server, {
@@ -200,7 +197,7 @@ test('a failed status action shows the server’s message and changes nothing', 
 });
 
 test('a booking without a deal shows no actions and no deal row', async ({ page }) => {
-  const rows = await openCalendar(page);
+  const { rows } = await openCalendar(page);
   const booking = pickBooking(rows, (row) => !row.dealUuid);
   await openBooking(page, booking);
   await expect(bookingSheet(page).getByText('Meeting', { exact: true }).first()).toBeVisible();
@@ -209,7 +206,7 @@ test('a booking without a deal shows no actions and no deal row', async ({ page 
 });
 
 test('the contact and deal rows open their screens', async ({ page }) => {
-  const rows = await openCalendar(page);
+  const { rows } = await openCalendar(page);
   const booking = pickBooking(rows, (row) => Boolean(row.dealUuid && row.contactUuid));
 
   await openBooking(page, booking);
@@ -226,8 +223,8 @@ test('the contact and deal rows open their screens', async ({ page }) => {
 });
 
 test('an answer for a month no longer shown is dropped', async ({ page, server }) => {
-  const rows = await openCalendar(page);
-  const next = gridOf(1);
+  const { rows, today } = await openCalendar(page);
+  const next = gridOf(today, 1);
   // a day of this month's grid that the next month's grid does not show
   const booking = pickBooking(
     rows,
@@ -246,7 +243,7 @@ test('an answer for a month no longer shown is dropped', async ({ page, server }
   // the slow answer, for the next month, came last
   expect(answers[1]?.request().postDataJSON()).toEqual(next.search);
 
-  await expect(monthTitle(page)).toHaveText(gridOf(0).title);
+  await expect(monthTitle(page)).toHaveText(gridOf(today, 0).title);
   await dayCell(page, day).click();
   await expect(bookingCard(page, booking)).toBeVisible();
   await expect(dotsOf(page, day)).toHaveCount(Math.min(3, dotCount(rows, day)));

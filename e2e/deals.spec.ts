@@ -1,6 +1,7 @@
 import type { Locator } from '@playwright/test';
 
 import { expect, test, type LocalServer, type Page, type RecordedRequest } from './fixtures';
+import { BROWSER_UTC_OFFSET_HOURS, browserNow } from './support/clock';
 import { board, boardOrder, cardOf, columnOf, openBoard, signInForPipelines } from './support/deals';
 import { stageApiFaults } from './support/faults';
 import { isDashboardCount } from './support/home';
@@ -13,6 +14,7 @@ import {
   typeQuickly,
   watchApiCalls,
 } from './support/requests';
+import { scrollUntilDrawn as scrollUntilDrawnIn } from './support/lists';
 import { signIn } from './support/session';
 import type { Column, Deal, DealPage, Kanban, Stage } from './support/wire';
 
@@ -26,17 +28,18 @@ function money(amount: number, currency = 'RUB'): string {
   return `${fraction ? `${grouped},${fraction}` : grouped} ${SYMBOLS[currency] ?? currency}`;
 }
 
-const MOSCOW_OFFSET_MS = 3 * 3_600_000;
+const ZONE_OFFSET_MS = BROWSER_UTC_OFFSET_HOURS * 3_600_000;
 const two = (n: number) => String(n).padStart(2, '0');
-/** A moment's Moscow wall clock, read through the UTC fields. */
-const moscow = (value: string | number) => new Date(new Date(value).getTime() + MOSCOW_OFFSET_MS);
+/** A moment's wall clock in the browser's zone, read through the UTC fields. */
+const moscow = (value: string | number) => new Date(new Date(value).getTime() + ZONE_OFFSET_MS);
 const dayOf = (d: Date) => `${d.getUTCFullYear()}-${d.getUTCMonth()}-${d.getUTCDate()}`;
 const dateText = (value: string) => {
   const d = moscow(value);
   return `${two(d.getUTCDate())}.${two(d.getUTCMonth() + 1)}.${d.getUTCFullYear()}`;
 };
 
-function relativeText(value: string, now = Date.now()): string {
+/** A card's time stamp as the app writes it at `now`, a moment of the app's own clock. */
+function relativeText(value: string, now: number): string {
   const d = moscow(value);
   const today = moscow(now);
   if (dayOf(d) === dayOf(today)) return `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
@@ -80,21 +83,7 @@ const scrollListToEnd = (page: Page) =>
  * for the rows still coming and goes on. The list draws only the cards near what shows.
  */
 const scrollUntilDrawn = (page: Page, deal: Deal) =>
-  expect
-    .poll(() =>
-      page.getByTestId('deals-list').evaluate(async (list, testId) => {
-        const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-        for (;;) {
-          if (list.querySelector(`[data-testid="${testId}"]`)) return true;
-          const before = list.scrollTop;
-          list.scrollTop = before + list.clientHeight / 2;
-          await frame();
-          await frame();
-          if (list.scrollTop === before) return false;
-        }
-      }, `deal-card-${deal.dealUuid}`),
-    )
-    .toBe(true);
+  scrollUntilDrawnIn(page.getByTestId('deals-list'), `deal-card-${deal.dealUuid}`);
 
 /** Scrolls the board until the stage's column is drawn and in view. */
 async function showColumn(page: Page, index: number, stage: Stage): Promise<Locator> {
@@ -119,7 +108,7 @@ async function expectCard(scope: Locator, deal: Deal): Promise<void> {
   if (customer) await expect(card).toContainText(customer);
   if (deal.closestTaskAt) await expect(card).toContainText(dateText(deal.closestTaskAt));
   const stamp = deal.updatedAt || deal.createdAt;
-  if (stamp) await expect(card).toContainText(relativeText(stamp));
+  if (stamp) await expect(card).toContainText(relativeText(stamp, await browserNow(scope.page())));
   const tags = deal.tags ?? [];
   for (const tag of tags.slice(0, 3)) await expect(card.getByText(tag.name, { exact: true })).toBeVisible();
   for (const tag of tags.slice(3)) await expect(card.getByText(tag.name, { exact: true })).toHaveCount(0);

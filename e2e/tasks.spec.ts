@@ -1,10 +1,11 @@
 import { expect, test, type Page } from './fixtures';
 import { stageApiFaults } from './support/faults';
 import { selectSheet as sheet, toast } from './support/overlays';
+import { dayWithRoom } from './support/clock';
+import { scrollUntilDrawn } from './support/lists';
 import { apiRequests, isApiGet, newApiRequests, nextAnswer } from './support/requests';
 import {
   loadingView,
-  moscowToday,
   openTasks,
   summaryOf,
   tab,
@@ -162,7 +163,7 @@ test('creates a task from the floating button, with a deal, day and time chosen'
   await expect(row(page, 'Deal')).toContainText(deal.name);
 
   // later today, so the task lands on the Today tab
-  const day = moscowToday();
+  const day = await dayWithRoom(page);
   await row(page, 'Due').click();
   const dialog = page.getByTestId('date-time-picker');
   await dialog.locator('input[type="date"]').fill(day);
@@ -191,6 +192,8 @@ test('creates a task from the floating button, with a deal, day and time chosen'
   // 23:59 in Moscow is 20:59 in UTC, on the same day
   expect(body.dueAt).toBe(`${day}T20:59:00Z`);
   const listed = (await reload).find((task) => task.text === 'Позвонить по договору')!;
+  // the last of the day, below as many of today's tasks as the seed placed on this date
+  await scrollUntilDrawn(tasksList(page), `task-card-${listed.taskUuid}`);
   await expect(taskCard(page, listed)).toContainText('23:59');
   await expect(taskCard(page, listed)).toContainText(deal.name);
 });

@@ -1,6 +1,7 @@
 import type { Response } from '@playwright/test';
 
 import { expect, type Page } from '../fixtures';
+import { browserDay, browserToday } from './clock';
 import { CRM_API } from './crmApi';
 import { openSection } from './sections';
 import { signIn } from './session';
@@ -27,16 +28,6 @@ export interface BookingSearchBody {
   page: number;
 }
 
-/** The browser runs on Moscow time (playwright.config.ts); the grid's days are its local days. */
-const BROWSER_ZONE = 'Europe/Moscow';
-
-/** The local day of a moment in the browser's zone, as the grid names its cells (YYYY-MM-DD). */
-export const browserDay = (at: string | Date) =>
-  new Intl.DateTimeFormat('en-CA', { timeZone: BROWSER_ZONE }).format(new Date(at));
-
-/** Today in the browser's zone. */
-export const browserToday = () => browserDay(new Date());
-
 export const isBookingSearch = (response: Response) =>
   new URL(response.url()).pathname === `${CRM_API}calendar/bookings` &&
   response.request().method() === 'POST';
@@ -50,20 +41,34 @@ export async function nextBookingSearch(
   return { body, rows: ((await response.json()) as { rows?: BookingRow[] }).rows ?? [] };
 }
 
-/** Signs in and opens the calendar through the drawer; gives the grid's bookings as the screen loaded them. */
-export async function openCalendar(page: Page): Promise<BookingRow[]> {
+/**
+ * Signs in and opens the calendar through the drawer; gives the grid's bookings as the screen loaded
+ * them, and the day the screen took for today.
+ */
+export async function openCalendar(page: Page): Promise<{ rows: BookingRow[]; today: string }> {
   await signIn(page);
-  const search = nextBookingSearch(page);
+  const before = await browserToday(page);
+  let search = nextBookingSearch(page);
   await openSection(page, 'Calendar');
+  let today = await browserToday(page);
+  if (today !== before) {
+    // midnight passed while the screen opened, so which day it took is unknown: open it afresh
+    search = nextBookingSearch(page);
+    await page.reload();
+    today = await browserToday(page);
+  }
   const { rows } = await search;
-  await expect(page.getByTestId('calendar-day-list')).toBeVisible();
-  return rows;
+  await expect(dayList(page)).toBeVisible();
+  return { rows, today };
 }
 
 export const dayCell = (page: Page, day: string) => page.getByTestId(`month-day-${day}`);
 export const dotsOf = (page: Page, day: string) => page.getByTestId(`month-day-dots-${day}`).locator('> div');
+/** The calendar's list of the selected day; Home, kept mounted behind the drawer, may show the same meetings. */
+export const dayList = (page: Page) => page.getByTestId('calendar-day-list');
+/** A booking's card in the calendar's day list. */
 export const bookingCard = (page: Page, booking: BookingRow) =>
-  page.getByTestId(`booking-card-${booking.bookingUuid}`);
+  dayList(page).getByTestId(`booking-card-${booking.bookingUuid}`);
 export const bookingSheet = (page: Page) => page.getByTestId('booking-sheet');
 export const monthTitle = (page: Page) => page.getByTestId('calendar-month');
 

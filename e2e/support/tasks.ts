@@ -1,11 +1,9 @@
 import type { Locator } from '@playwright/test';
 
 import { expect, type LocalServer, type Page } from '../fixtures';
+import { BROWSER_UTC_OFFSET_HOURS } from './clock';
 import { nextAnswer } from './requests';
 import { signIn } from './session';
-
-// the browser runs on Moscow time, so the consultant's today and week are those of UTC+3
-export const MOSCOW_OFFSET = 3;
 
 /** A task as the CRM API answers it, as far as the browser tests read it. */
 export interface Task {
@@ -39,7 +37,7 @@ export type TabName = keyof typeof TAB_PATHS;
 
 /** The demo consultant's summary, as the server counts it now. */
 export const summaryOf = (server: LocalServer) =>
-  server.api<TaskSummary>('crm-tasks/my/summary', { utcOffset: MOSCOW_OFFSET });
+  server.api<TaskSummary>('crm-tasks/my/summary', { utcOffset: BROWSER_UTC_OFFSET_HOURS });
 
 /** A tab's text as the screen writes it: "Overdue · 2", or the bare label for none. */
 export const tabText = (label: string, count?: number) => (count ? `${label} · ${count}` : label);
@@ -63,10 +61,4 @@ export async function openTasks(page: Page): Promise<Task[]> {
   const [tasks] = await Promise.all([today, summary]);
   await expect(tasksList(page)).toBeVisible();
   return tasks;
-}
-
-/** The day it is now in Moscow, where the browser runs, as its date input writes it. */
-export function moscowToday(): string {
-  const moscow = new Date(Date.now() + MOSCOW_OFFSET * 3_600_000);
-  return moscow.toISOString().slice(0, 10);
 }
