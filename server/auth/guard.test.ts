@@ -1,6 +1,6 @@
 import { buildServer, type CrmServer } from '../buildServer';
 import { CRM_API } from '../test/crmApi';
-import { authorization, signIn } from '../test/demoAccounts';
+import { authorization, signIn, untilExpired } from '../test/demoAccounts';
 
 describe('session guard of the CRM API', () => {
   let server: CrmServer;
@@ -8,7 +8,7 @@ describe('session guard of the CRM API', () => {
     server.app.inject({ method: 'GET', url: `${CRM_API}${url}`, headers });
 
   beforeEach(async () => {
-    server = await buildServer({ accessTokenExpiresIn: 1 });
+    server = await buildServer();
   });
   afterEach(() => server.app.close());
 
@@ -32,8 +32,11 @@ describe('session guard of the CRM API', () => {
     [
       'an expired token',
       async () => {
+        // a server whose tokens last a second, asked once that second is over
+        await server.app.close();
+        server = await buildServer({ accessTokenExpiresIn: 1 });
         const { accessToken } = await signIn(server);
-        await new Promise((resolve) => setTimeout(resolve, 1100));
+        await untilExpired(accessToken);
         return authorization(accessToken);
       },
       'Access token expired',

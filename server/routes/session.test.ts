@@ -2,7 +2,14 @@ import { decodeProtectedHeader, jwtVerify } from 'jose';
 
 import { buildServer, type CrmServer } from '../buildServer';
 import type { ServerOptionsInput } from '../options';
-import { authorization, DEMO_ACCOUNTS, demoPassword, signIn, totpFor } from '../test/demoAccounts';
+import {
+  authorization,
+  DEMO_ACCOUNTS,
+  demoPassword,
+  signIn,
+  totpFor,
+  untilExpired,
+} from '../test/demoAccounts';
 
 describe('session endpoints', () => {
   let server: CrmServer;
@@ -15,7 +22,6 @@ describe('session endpoints', () => {
   const refresh = (refreshToken: string) => post('/auth/jwt/refresh', { refreshToken });
   const getUser = (headers: Record<string, string> = {}) =>
     server.app.inject({ method: 'GET', url: '/auth/getUser', headers });
-  const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
   afterEach(() => server.app.close());
 
@@ -213,7 +219,7 @@ describe('session endpoints', () => {
     it('refuses an expired access token, which can still sign out and be refreshed', async () => {
       await start({ accessTokenExpiresIn: 1 });
       const tokens = await signIn(server);
-      await sleep(1100);
+      await untilExpired(tokens.accessToken);
       const response = await getUser(authorization(tokens.accessToken));
       expect([response.statusCode, response.json().message]).toEqual([401, 'Access token expired']);
 

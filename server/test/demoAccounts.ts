@@ -1,3 +1,4 @@
+import { decodeJwt } from 'jose';
 import { generate } from 'otplib';
 
 import { ACCOUNTS, type AccountBehaviour } from '../auth/accounts';
@@ -46,3 +47,10 @@ export async function signIn(
 
 /** The header that carries an access token. */
 export const authorization = (accessToken: string) => ({ authorization: `JWT ${accessToken}` });
+
+/** Resolves once the server's clock has passed a token's expiry: polled, since a busy machine may be slow. */
+export async function untilExpired(token: string): Promise<void> {
+  const { exp } = decodeJwt(token);
+  if (exp === undefined) throw new Error('the token carries no expiry');
+  while (Date.now() < exp * 1000) await new Promise((resolve) => setTimeout(resolve, 50));
+}

@@ -17,6 +17,10 @@ describe('httpClient', () => {
     expect(result.success).toBe(true);
     bed.server.ctx.requests.clear();
   };
+  /** Waits until the server has seen `count` requests to `path`. */
+  const received = async (path: string, count = 1) => {
+    while (requests(path).length < count) await new Promise((resolve) => setTimeout(resolve, 10));
+  };
   const stage = (rule: Record<string, unknown>) =>
     bed.server.ctx.faults.stage({ rules: [{ path: `${CRM_API}pipelines/list`, ...rule }] });
 
@@ -97,7 +101,7 @@ describe('httpClient', () => {
     await signIn();
     stage({ status: 401, delayMs: 300 });
     const request = app.http.get('pipelines/list');
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await received(`${CRM_API}pipelines/list`);
     await app.auth.logout();
     const again = await app.auth.login({ login: DEMO_ACCOUNTS.plain, password: demoPassword(bed.server) });
     expect(again.success).toBe(true);
@@ -108,10 +112,6 @@ describe('httpClient', () => {
 
   describe('aborted by its caller', () => {
     const pipelines = `${CRM_API}pipelines/list`;
-    /** Waits until the server has seen `count` requests to `path`. */
-    const received = async (path: string, count = 1) => {
-      while (requests(path).length < count) await new Promise((resolve) => setTimeout(resolve, 10));
-    };
     const failureOf = (request: Promise<unknown>) =>
       request.then(
         () => undefined,
