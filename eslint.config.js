@@ -13,6 +13,7 @@ module.exports = defineConfig([
       'dist-e2e-*/**',
       'dist-bench/**',
       'dist-bench-*/**',
+      'dist-[0-9]*/**',
       '.expo/**',
       'test-results/**',
       'test-results-*/**',

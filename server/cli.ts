@@ -1,5 +1,5 @@
 import { describeDemo } from './demo';
-import { buildServerWithMedia } from './media';
+import { buildServerWithMedia, mediaPortFor } from './media';
 import { checkListenHost, resolveOptions } from './options';
 
 /**
@@ -16,8 +16,11 @@ import { checkListenHost, resolveOptions } from './options';
  *   --consultants / CRM_SERVER_CONSULTANTS, --tasks / CRM_SERVER_TASKS,
  *   --bookings / CRM_SERVER_BOOKINGS (how many of each the seed makes) and
  *   --large-pipeline-stages / CRM_SERVER_LARGE_PIPELINE_STAGES (an extra pipeline with that many stages),
- *   --chats / CRM_SERVER_CHATS, and --media-port / CRM_SERVER_MEDIA_PORT (8443; the HTTPS listener of
- *   the chat media files, with a self-signed certificate made at start).
+ *   --chats / CRM_SERVER_CHATS, and --media-port / CRM_SERVER_MEDIA_PORT (the HTTPS listener of the chat
+ *   media files, with a self-signed certificate made at start).
+ * The media port, when not given, is the main port + 363 (8443 beside 8080) while that one is free, and
+ * any free port otherwise, so that servers on different main ports run side by side; beside a main
+ * port of 0 it is any free port too. A given media port that is taken stops the start.
  * Secrets are better given through the environment: a command line is visible to every user of the machine.
  */
 function readArgs(argv: string[]): Map<string, string> {
@@ -36,6 +39,14 @@ function readArgs(argv: string[]): Map<string, string> {
   return args;
 }
 
+function portSetting(text: string): number {
+  const port = Number(text);
+  if (text.trim() === '' || !Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`Not a port: ${text}`);
+  }
+  return port;
+}
+
 function isOn(value: string | undefined): boolean {
   return value !== undefined && ['1', 'true', 'yes', 'on'].includes(value.toLowerCase());
 }
@@ -45,11 +56,11 @@ async function main(): Promise<void> {
   const setting = (flag: string, env: string) => args.get(flag) ?? process.env[env];
 
   const host = setting('host', 'CRM_SERVER_HOST') ?? '127.0.0.1';
-  const port = Number(setting('port', 'CRM_SERVER_PORT') ?? 8080);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Not a port: ${port}`);
-  const mediaPort = Number(setting('media-port', 'CRM_SERVER_MEDIA_PORT') ?? 8443);
-  if (!Number.isInteger(mediaPort) || mediaPort < 0 || mediaPort > 65535) {
-    throw new Error(`Not a port: ${mediaPort}`);
+  const port = portSetting(setting('port', 'CRM_SERVER_PORT') ?? '8080');
+  const mediaText = setting('media-port', 'CRM_SERVER_MEDIA_PORT');
+  const mediaPort = mediaText === undefined ? undefined : portSetting(mediaText);
+  if (mediaPort !== undefined && mediaPort !== 0 && mediaPort === port) {
+    throw new Error(`The media port must differ from the main port (${port}).`);
   }
   const seedText = setting('seed', 'CRM_SERVER_SEED');
   const numberSetting = (flag: string, env: string) => {
@@ -90,8 +101,15 @@ async function main(): Promise<void> {
     refreshTokenExpiresIn: numberSetting('refresh-ttl', 'CRM_SERVER_REFRESH_TTL'),
   });
   checkListenHost(options, host);
-  const { app, ctx, media } = await buildServerWithMedia(options, { host, port: mediaPort });
-  const address = await app.listen({ host, port });
+  const { app, ctx, media } = await buildServerWithMedia(options, {
+    host,
+    ...mediaPortFor(port, mediaPort),
+  });
+  const address = await app.listen({ host, port }).catch(async (failure: unknown) => {
+    await app.close();
+    if ((failure as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw failure;
+    throw new Error(`The port ${port} is taken: give another with --port (CRM_SERVER_PORT).`);
+  });
 
   const lines = [`Tarvik CRM local server at ${address.replace('[::1]', 'localhost')}`];
   if (options.staticDir) lines.push(`Open ${address}/ in a browser.`);

@@ -18,6 +18,27 @@ export interface MediaServerOptions {
   host?: string;
   /** 0 takes any free port. */
   port?: number;
+  /** Take any free port when `port` is taken, instead of failing. */
+  orAnyFreePort?: boolean;
+}
+
+/** How far above the main port the media listener sits when no port is given for it: 8080 → 8443. */
+export const MEDIA_PORT_OFFSET = 363;
+
+/**
+ * The port rule of the media listener beside a main listener on `mainPort`: a given port is taken as
+ * it is and fails the start when something else holds it; otherwise the port MEDIA_PORT_OFFSET above
+ * the main one, or any free port when that one is taken or past 65535. A main port of 0 (any free one)
+ * gets any free one too.
+ */
+export function mediaPortFor(
+  mainPort: number,
+  givenPort?: number,
+): Required<Pick<MediaServerOptions, 'port' | 'orAnyFreePort'>> {
+  if (givenPort !== undefined) return { port: givenPort, orAnyFreePort: false };
+  const derived = mainPort + MEDIA_PORT_OFFSET;
+  if (mainPort === 0 || derived > 65535) return { port: 0, orAnyFreePort: false };
+  return { port: derived, orAnyFreePort: true };
 }
 
 const INLINE_TYPES = /^(image|video|audio)\//;
@@ -29,7 +50,7 @@ const INLINE_TYPES = /^(image|video|audio)\//;
  */
 export async function startMediaServer(
   lookup: (mediaFileUuid: string) => MediaFile | undefined,
-  { host = '127.0.0.1', port = 0 }: MediaServerOptions = {},
+  { host = '127.0.0.1', port = 0, orAnyFreePort = false }: MediaServerOptions = {},
 ): Promise<MediaServer> {
   const names = [
     { type: 2 as const, value: 'localhost' },
@@ -73,7 +94,19 @@ export async function startMediaServer(
   );
   app.setNotFoundHandler(async (_request, reply) => reply.code(404).send({ message: 'Not found' }));
 
-  await app.listen({ host, port });
+  try {
+    await app.listen({ host, port });
+  } catch (failure) {
+    if ((failure as NodeJS.ErrnoException).code !== 'EADDRINUSE' || port === 0) throw failure;
+    if (!orAnyFreePort) {
+      await app.close();
+      throw new Error(
+        `The media port ${port} is taken: give another with --media-port (CRM_SERVER_MEDIA_PORT), ` +
+          'or leave it out to have one picked.',
+      );
+    }
+    await app.listen({ host, port: 0 });
+  }
   const bound = (app.server.address() as AddressInfo).port;
   const shownHost = host.includes(':') ? `[${host}]` : host;
   return { origin: `https://${shownHost}:${bound}`, close: () => app.close() };
