@@ -14,12 +14,12 @@ import {
   openBooking,
   openCalendar,
   pickBooking,
-  type BookingRow,
 } from './support/calendar';
 import { BROWSER_UTC_OFFSET_HOURS, browserDay } from './support/clock';
 import { apiRequests } from './support/requests';
 import { stageApiFaults } from './support/faults';
 import { toast } from './support/overlays';
+import type { BookingRow } from './support/wire';
 
 const MONTHS = [
   'Январь',

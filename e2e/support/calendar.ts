@@ -5,28 +5,7 @@ import { browserDay, browserToday } from './clock';
 import { CRM_API } from './crmApi';
 import { openSection } from './sections';
 import { signIn } from './session';
-
-/** A booking as the calendar's search answers it, as far as the tests read it. */
-export interface BookingRow {
-  bookingUuid: string;
-  dealUuid?: string;
-  dealName?: string;
-  contactUuid?: string;
-  contactFirstName?: string;
-  contactLastName?: string;
-  startAt: string;
-  endAt?: string;
-  status?: string;
-  bookingType?: string;
-  cancelReason?: string;
-}
-
-export interface BookingSearchBody {
-  from: string;
-  to: string;
-  limit: number;
-  page: number;
-}
+import type { BookingRow, BookingSearchBody } from './wire';
 
 export const isBookingSearch = (response: Response) =>
   new URL(response.url()).pathname === `${CRM_API}calendar/bookings` &&

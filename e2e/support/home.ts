@@ -1,10 +1,9 @@
 import type { Response } from '@playwright/test';
 
 import type { Page, RecordedRequest } from '../fixtures';
-import type { BookingRow } from './calendar';
 import { CRM_API } from './crmApi';
 import { isApiGet } from './requests';
-import type { DealPage } from './wire';
+import type { BookingRow, DealPage } from './wire';
 
 // What the dashboard's five requests answer, as far as the tests read it. The sign-in waits on this
 // file, so it imports no helper that signs in.

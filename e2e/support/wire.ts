@@ -95,3 +95,25 @@ export interface Company {
   name: string;
   inn?: string;
 }
+
+/** A booking as the calendar's search answers it, as far as the tests read it. */
+export interface BookingRow {
+  bookingUuid: string;
+  dealUuid?: string;
+  dealName?: string;
+  contactUuid?: string;
+  contactFirstName?: string;
+  contactLastName?: string;
+  startAt: string;
+  endAt?: string;
+  status?: string;
+  bookingType?: string;
+  cancelReason?: string;
+}
+
+export interface BookingSearchBody {
+  from: string;
+  to: string;
+  limit: number;
+  page: number;
+}
