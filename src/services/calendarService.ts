@@ -1,10 +1,10 @@
 import { httpClient } from '@/services/httpClient';
-import { bookingPath as booking, dealBookingsPath as dealBookings } from '@/services/recordPaths';
+import { bookingPath as booking, dealBookingsPath as dealBookings, API_PATHS } from '@/services/apiPaths';
 import type { Booking, BookingSearch, ListPage } from '@/types';
 
 class CalendarService {
   getBookings(search: BookingSearch) {
-    return httpClient.post<ListPage<Booking>>('calendar/bookings', {
+    return httpClient.post<ListPage<Booking>>(API_PATHS.bookingSearch, {
       from: search.from,
       to: search.to,
       limit: search.limit,
@@ -45,7 +45,7 @@ class CalendarService {
   }
 
   getSlots(search: object) {
-    return httpClient.post<unknown>('booking-slots', search);
+    return httpClient.post<unknown>(API_PATHS.bookingSlots, search);
   }
 }
 

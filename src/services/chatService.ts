@@ -1,6 +1,6 @@
 import { appendFilePart, type FilePart } from '@/platform/formFile';
 import { httpClient, type CallOptions } from '@/services/httpClient';
-import { apiPath, chatMessagePath, chatPath } from '@/services/recordPaths';
+import { apiPath, chatMessagePath, chatPath, API_PATHS } from '@/services/apiPaths';
 import {
   ChannelType,
   MessageTypes,
@@ -32,7 +32,7 @@ const hasContent = (message: OutgoingMessage) =>
 
 class ChatService {
   getChatList(filter: ChatListFilter, { signal }: CallOptions = {}) {
-    return httpClient.post<ChatListPage>('consultant/chat/list', filter, { signal });
+    return httpClient.post<ChatListPage>(API_PATHS.chatList, filter, { signal });
   }
 
   getChat(chatUuid: string, body?: object, withMessages = true) {
@@ -50,7 +50,7 @@ class ChatService {
   }
 
   sendFormData(form: FormData) {
-    return httpClient.postFormData<Message>('consultant/message', form);
+    return httpClient.postFormData<Message>(API_PATHS.chatMessages, form);
   }
 
   /** The form of one message, its fields always in the same order; empty optional fields are left out. */

@@ -1,10 +1,10 @@
 import { httpClient, type CallOptions } from '@/services/httpClient';
-import { apiPath, companyPath as path } from '@/services/recordPaths';
+import { apiPath, companyPath as path, API_PATHS } from '@/services/apiPaths';
 import type { Company, CompanyBody, ListPage, ListQuery } from '@/types';
 
 class CompanyService {
   getList(params: ListQuery = {}, { signal }: CallOptions = {}) {
-    return httpClient.get<ListPage<Company>>('companies/list', { params: { ...params }, signal });
+    return httpClient.get<ListPage<Company>>(API_PATHS.companiesList, { params: { ...params }, signal });
   }
 
   getByUuid(companyUuid: string) {
@@ -17,11 +17,11 @@ class CompanyService {
   }
 
   search(query: string, limit = 20) {
-    return httpClient.get<Company[]>('companies/search', { params: { query, limit } });
+    return httpClient.get<Company[]>(API_PATHS.companiesSearch, { params: { query, limit } });
   }
 
   create(company: CompanyBody) {
-    return httpClient.post<Company>('companies', company);
+    return httpClient.post<Company>(API_PATHS.companies, company);
   }
 
   update(companyUuid: string, company: CompanyBody) {

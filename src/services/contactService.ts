@@ -1,10 +1,10 @@
 import { httpClient, type CallOptions } from '@/services/httpClient';
-import { contactPath as path } from '@/services/recordPaths';
+import { contactPath as path, API_PATHS } from '@/services/apiPaths';
 import type { Contact, ContactBody, ListPage, ListQuery } from '@/types';
 
 class ContactService {
   getList(params: ListQuery = {}, { signal }: CallOptions = {}) {
-    return httpClient.get<ListPage<Contact>>('contacts/list', { params: { ...params }, signal });
+    return httpClient.get<ListPage<Contact>>(API_PATHS.contactsList, { params: { ...params }, signal });
   }
 
   getByUuid(customerUuid: string) {
@@ -12,11 +12,11 @@ class ContactService {
   }
 
   search(query: string, limit = 20, page?: number) {
-    return httpClient.get<Contact[]>('contacts/search', { params: { query, limit, page } });
+    return httpClient.get<Contact[]>(API_PATHS.contactsSearch, { params: { query, limit, page } });
   }
 
   create(contact: ContactBody) {
-    return httpClient.post<Contact>('contacts', contact);
+    return httpClient.post<Contact>(API_PATHS.contacts, contact);
   }
 
   update(customerUuid: string, contact: ContactBody) {

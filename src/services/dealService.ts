@@ -1,5 +1,5 @@
 import { httpClient, type CallOptions } from '@/services/httpClient';
-import { dealPath as path } from '@/services/recordPaths';
+import { API_PATHS, dealPath as path } from '@/services/apiPaths';
 import type { Deal, DealBody, DealsFilter, KanbanBoard, KanbanColumn, ListPage } from '@/types';
 
 /** The server answers at most this many stages per board request. */
@@ -9,7 +9,7 @@ type Query = NonNullable<Parameters<typeof httpClient.get>[1]>['params'];
 
 class DealService {
   getList(filter: DealsFilter = {}, { signal }: CallOptions = {}) {
-    return httpClient.get<ListPage<Deal>>('deals/list', { params: filter as Query, signal });
+    return httpClient.get<ListPage<Deal>>(API_PATHS.dealsList, { params: filter as Query, signal });
   }
 
   /** The board, asked for in sequential batches of at most 100 stages; one failed batch fails it all. */
@@ -18,7 +18,7 @@ class DealService {
     const columns: KanbanColumn[] = [];
     for (let start = 0; start < statusUuids.length; start += KANBAN_BATCH) {
       const batch = statusUuids.slice(start, start + KANBAN_BATCH);
-      const answer = await httpClient.get<Partial<KanbanBoard> | null>('deals/kanban', {
+      const answer = await httpClient.get<Partial<KanbanBoard> | null>(API_PATHS.dealsKanban, {
         params: { ...common, statusUuids: batch } as Query,
         signal,
       });
@@ -32,7 +32,7 @@ class DealService {
   }
 
   create(body: DealBody) {
-    return httpClient.post<Deal>('deals', body);
+    return httpClient.post<Deal>(API_PATHS.deals, body);
   }
 
   /** Sends only the fields to change; the server keeps what the body leaves out. */

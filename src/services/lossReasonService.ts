@@ -1,9 +1,10 @@
 import { httpClient } from '@/services/httpClient';
+import { API_PATHS } from '@/services/apiPaths';
 import type { LossReason } from '@/types';
 
 class LossReasonService {
   getList() {
-    return httpClient.get<LossReason[]>('loss-reasons');
+    return httpClient.get<LossReason[]>(API_PATHS.lossReasons);
   }
 }
 

@@ -1,5 +1,5 @@
 import { httpClient } from '@/services/httpClient';
-import { apiPath, notePath } from '@/services/recordPaths';
+import { apiPath, notePath, API_PATHS } from '@/services/apiPaths';
 import type { EntityNotes, EntityType, Note } from '@/types';
 
 const entityPath = (entityType: EntityType, entityUuid: string, ...rest: string[]) =>
@@ -32,7 +32,7 @@ class NoteService {
   }
 
   create(body: { entityType: EntityType; entityUuid: string; text: string }) {
-    return httpClient.post<unknown>('notes', body);
+    return httpClient.post<unknown>(API_PATHS.notes, body);
   }
 
   update(noteUuid: string, body: Record<string, unknown>) {

@@ -1,10 +1,10 @@
 import { httpClient } from '@/services/httpClient';
-import { pipelinePath } from '@/services/recordPaths';
+import { pipelinePath, API_PATHS } from '@/services/apiPaths';
 import type { Pipeline, PipelineStatus } from '@/types';
 
 class PipelineService {
   getList() {
-    return httpClient.get<Pipeline[]>('pipelines/list');
+    return httpClient.get<Pipeline[]>(API_PATHS.pipelinesList);
   }
 
   getByUuid(pipelineUuid: string) {
@@ -12,7 +12,7 @@ class PipelineService {
   }
 
   getMain() {
-    return httpClient.get<Pipeline>('pipelines/main');
+    return httpClient.get<Pipeline>(API_PATHS.pipelinesMain);
   }
 
   getStatuses(pipelineUuid: string) {

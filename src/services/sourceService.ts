@@ -1,10 +1,10 @@
 import { httpClient } from '@/services/httpClient';
-import { apiPath } from '@/services/recordPaths';
+import { apiPath, API_PATHS } from '@/services/apiPaths';
 import type { Source } from '@/types';
 
 class SourceService {
   getList() {
-    return httpClient.get<Source[]>('sources');
+    return httpClient.get<Source[]>(API_PATHS.sources);
   }
 
   getByPipeline(pipelineUuid: string) {

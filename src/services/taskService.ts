@@ -1,6 +1,6 @@
 import { getTimeZoneOffset } from '@/config/timeZone';
 import { httpClient, type CallOptions, type QueryValue } from '@/services/httpClient';
-import { apiPath, taskPath as path } from '@/services/recordPaths';
+import { apiPath, taskPath as path, API_PATHS } from '@/services/apiPaths';
 import type {
   EntityType,
   ListPage,
@@ -31,7 +31,7 @@ class TaskService {
     // a copy: the caller's filter object stays as it was
     const params: Record<string, QueryValue> = { ...filter };
     if (filter?.isDueToday === true || filter?.isDueThisWeek === true) Object.assign(params, utcOffset());
-    return httpClient.get<ListPage<Task>>('crm-tasks/list', { params, signal });
+    return httpClient.get<ListPage<Task>>(API_PATHS.tasksList, { params, signal });
   }
 
   getByUuid(taskUuid: string) {
@@ -43,27 +43,27 @@ class TaskService {
   }
 
   getMy() {
-    return httpClient.get<unknown>('crm-tasks/my');
+    return httpClient.get<unknown>(API_PATHS.tasksMine);
   }
 
   getMyOverdue({ signal }: CallOptions = {}) {
-    return httpClient.get<Task[]>('crm-tasks/my/overdue', { signal });
+    return httpClient.get<Task[]>(API_PATHS.tasksOverdue, { signal });
   }
 
   getMyToday({ signal }: CallOptions = {}) {
-    return httpClient.get<Task[]>('crm-tasks/my/today', { params: utcOffset(), signal });
+    return httpClient.get<Task[]>(API_PATHS.tasksToday, { params: utcOffset(), signal });
   }
 
   getMyWeek({ signal }: CallOptions = {}) {
-    return httpClient.get<Task[]>('crm-tasks/my/week', { params: utcOffset(), signal });
+    return httpClient.get<Task[]>(API_PATHS.tasksWeek, { params: utcOffset(), signal });
   }
 
   getSummary({ signal }: CallOptions = {}) {
-    return httpClient.get<TaskSummary>('crm-tasks/my/summary', { params: utcOffset(), signal });
+    return httpClient.get<TaskSummary>(API_PATHS.tasksSummary, { params: utcOffset(), signal });
   }
 
   create(body: TaskCreateBody) {
-    return httpClient.post<unknown>('crm-tasks', {
+    return httpClient.post<unknown>(API_PATHS.tasks, {
       ...editableFields(body),
       entityType: body.entityType,
       entityUuid: body.entityUuid,
@@ -71,7 +71,7 @@ class TaskService {
   }
 
   quickCreate(body: object) {
-    return httpClient.post<unknown>('crm-tasks/quick', body);
+    return httpClient.post<unknown>(API_PATHS.tasksQuick, body);
   }
 
   update(taskUuid: string, body: TaskUpdateBody) {

@@ -5,7 +5,7 @@ import { contactService } from '@/services/contactService';
 import { dealService } from '@/services/dealService';
 import { noteService } from '@/services/noteService';
 import { pipelineService } from '@/services/pipelineService';
-import { chatMessagePath, chatPath } from '@/services/recordPaths';
+import { chatMessagePath, chatPath } from '@/services/apiPaths';
 import { sourceService } from '@/services/sourceService';
 import { tagService } from '@/services/tagService';
 import { taskService } from '@/services/taskService';

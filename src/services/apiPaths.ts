@@ -33,3 +33,41 @@ export const chatPath = (chatUuid: string, ...rest: string[]) =>
   apiPath('consultant', 'chat', chatUuid, ...rest);
 
 export const chatMessagePath = (messageUuid: string) => apiPath('consultant', 'message', messageUuid);
+
+/**
+ * The fixed endpoints below the CRM API root. The services ask them by these names, and the browser
+ * tests and benchmarks wait for them by the same names, so a path the app stops asking cannot go on
+ * being waited for.
+ */
+export const API_PATHS = {
+  bookingSearch: 'calendar/bookings',
+  bookingSlots: 'booking-slots',
+  chatList: 'consultant/chat/list',
+  chatMessages: 'consultant/message',
+  companies: 'companies',
+  companiesList: 'companies/list',
+  companiesSearch: 'companies/search',
+  consultant: 'consultant',
+  consultantsList: 'consultant/list',
+  contacts: 'contacts',
+  contactsList: 'contacts/list',
+  contactsSearch: 'contacts/search',
+  deals: 'deals',
+  dealsKanban: 'deals/kanban',
+  dealsList: 'deals/list',
+  lossReasons: 'loss-reasons',
+  notes: 'notes',
+  pipelinesList: 'pipelines/list',
+  pipelinesMain: 'pipelines/main',
+  sources: 'sources',
+  tagsList: 'tags/list',
+  tagsSearch: 'tags/search',
+  tasks: 'crm-tasks',
+  tasksList: 'crm-tasks/list',
+  tasksMine: 'crm-tasks/my',
+  tasksOverdue: 'crm-tasks/my/overdue',
+  tasksQuick: 'crm-tasks/quick',
+  tasksSummary: 'crm-tasks/my/summary',
+  tasksToday: 'crm-tasks/my/today',
+  tasksWeek: 'crm-tasks/my/week',
+} as const;
