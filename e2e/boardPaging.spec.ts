@@ -6,6 +6,7 @@ import { stageApiFaults } from './support/faults';
 import { apiRequests, nextAnswer } from './support/requests';
 import { signIn } from './support/session';
 import type { Column, Kanban } from './support/wire';
+import { API_PATHS } from './support/crmApi';
 
 const columnOf = (page: Page, column: Column) => page.getByTestId(`kanban-column-${column.statusUuid}`);
 const cardsOf = (column: Locator) => column.getByTestId('column-cards');
@@ -68,11 +69,11 @@ test('a stage with more than 20 deals loads its page 2 alone when its column is 
   expect(crowded.rows).toHaveLength(20);
   const column = columnOf(page, crowded);
   await expect(column.getByTestId('column-count')).toHaveText(String(crowded.total));
-  const [firstRequest] = await apiRequests(server, 'deals/kanban');
+  const [firstRequest] = await apiRequests(server, API_PATHS.dealsKanban);
 
   // a slow answer, so the spinner at the column's foot can be seen
-  await stageApiFaults(server, { path: 'deals/kanban', method: 'GET', delayMs: 800 });
-  const second = nextAnswer<Kanban>(page, 'deals/kanban', (query) => query.get('page') === '2');
+  await stageApiFaults(server, { path: API_PATHS.dealsKanban, method: 'GET', delayMs: 800 });
+  const second = nextAnswer<Kanban>(page, API_PATHS.dealsKanban, (query) => query.get('page') === '2');
   await scrollUntilPage(page, column, crowded, 2);
   await expect(spinnerOf(column)).toBeVisible();
   // one page in flight: scrolling on asks for nothing more meanwhile
@@ -80,7 +81,7 @@ test('a stage with more than 20 deals loads its page 2 alone when its column is 
   const { columns } = await second;
   await expect(spinnerOf(column)).toHaveCount(0);
 
-  const requests = await apiRequests(server, 'deals/kanban');
+  const requests = await apiRequests(server, API_PATHS.dealsKanban);
   expect(requests).toHaveLength(2);
   // the same filter as the board's, for this one stage, 20 deals from the 21st on
   expect(requests[1]?.query).toEqual({
@@ -111,14 +112,14 @@ test('a stage with more than 20 deals loads its page 2 alone when its column is 
 test('a board reload starts the columns again from page 1', async ({ page, server }) => {
   const crowded = await crowdedColumn(page);
   const column = columnOf(page, crowded);
-  const second = nextAnswer<Kanban>(page, 'deals/kanban', (query) => query.get('page') === '2');
+  const second = nextAnswer<Kanban>(page, API_PATHS.dealsKanban, (query) => query.get('page') === '2');
   await scrollUntilPage(page, column, crowded, 2);
   await second;
 
   // another state filter and back: a full board load each time
   const reloaded = nextAnswer<Kanban>(
     page,
-    'deals/kanban',
+    API_PATHS.dealsKanban,
     (query) => query.get('isOpen') === 'true' && query.get('page') === '1',
   );
   await page.getByRole('button', { name: 'All', exact: true }).click();
@@ -129,10 +130,10 @@ test('a board reload starts the columns again from page 1', async ({ page, serve
   const again = columns.find((answer) => answer.statusUuid === crowded.statusUuid)!;
   await expect(column.getByTestId(`deal-card-${again.rows[0]!.dealUuid}`)).toBeVisible();
 
-  const pageTwoAgain = nextAnswer<Kanban>(page, 'deals/kanban', (query) => query.get('page') === '2');
+  const pageTwoAgain = nextAnswer<Kanban>(page, API_PATHS.dealsKanban, (query) => query.get('page') === '2');
   await scrollUntilPage(page, column, crowded, 2);
   await pageTwoAgain;
-  const pages = (await apiRequests(server, 'deals/kanban'))
+  const pages = (await apiRequests(server, API_PATHS.dealsKanban))
     .filter((request) => request.query.statusUuids === crowded.statusUuid)
     .map((request) => request.query.page);
   expect(pages).toEqual(['2', '2']);

@@ -20,6 +20,7 @@ import { apiRequests } from './support/requests';
 import { stageApiFaults } from './support/faults';
 import { toast } from './support/overlays';
 import type { BookingRow } from './support/wire';
+import { API_PATHS, bookingPath } from './support/crmApi';
 
 const MONTHS = [
   'Январь',
@@ -95,10 +96,10 @@ test('moves between months and back to today, keeping the selected day', async (
   const other = today.endsWith('-01') ? `${today.slice(0, 8)}02` : `${today.slice(0, 8)}01`;
   await dayCell(page, other).click();
   await expectSelected(page, other);
-  const asked = (await apiRequests(server, 'calendar/bookings', 'POST')).length;
+  const asked = (await apiRequests(server, API_PATHS.bookingSearch, 'POST')).length;
   await page.getByTestId('header-action-today-outline').click();
   await expectSelected(page, today);
-  expect(await apiRequests(server, 'calendar/bookings', 'POST')).toHaveLength(asked);
+  expect(await apiRequests(server, API_PATHS.bookingSearch, 'POST')).toHaveLength(asked);
 });
 
 test('lists a selected day’s bookings in start order, cancelled ones too', async ({ page }) => {
@@ -135,10 +136,7 @@ test('confirms a new booking: the chip turns Confirmed and the sheet stays open'
   await expect(bookingSheet(page).getByText('Confirmed', { exact: true })).toBeVisible();
   await expect(sheetButton(page, 'Confirm')).toHaveCount(0);
   await expect(sheetButton(page, 'Complete')).toBeVisible();
-  const confirms = await apiRequests(
-    server,
-    `deals/${booking.dealUuid}/bookings/${booking.bookingUuid}/confirm`,
-  );
+  const confirms = await apiRequests(server, bookingPath(booking.dealUuid!, booking.bookingUuid, 'confirm'));
   expect(confirms).toHaveLength(1);
 
   // the day list follows at once
@@ -168,10 +166,7 @@ test('cancelling a booking takes its dot away and leaves the red chip without ac
   await expect(bookingSheet(page).getByText('Cancelled', { exact: true })).toBeVisible();
   await expect(bookingSheet(page).getByTestId('booking-actions')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('booking-sheet-cancelled.png') });
-  const [cancel] = await apiRequests(
-    server,
-    `deals/${booking.dealUuid}/bookings/${booking.bookingUuid}/cancel`,
-  );
+  const [cancel] = await apiRequests(server, bookingPath(booking.dealUuid!, booking.bookingUuid, 'cancel'));
   expect(cancel?.body).toEqual({});
 
   await sheetButton(page, 'Close').click();
@@ -186,7 +181,7 @@ test('a failed status action shows the server’s message and changes nothing', 
   await openBooking(page, booking);
   await stageApiFaults(server, {
     method: 'POST',
-    path: 'deals/*/bookings/*/confirm',
+    path: bookingPath('*', '*', 'confirm'),
     status: 503,
     body: { message: 'Booking service is resting' },
   });
@@ -236,7 +231,7 @@ test('an answer for a month no longer shown is dropped', async ({ page, server }
   page.on('response', (response) => {
     if (isBookingSearch(response)) answers.push(response);
   });
-  await stageApiFaults(server, { method: 'POST', path: 'calendar/bookings', delayMs: 1500 });
+  await stageApiFaults(server, { method: 'POST', path: API_PATHS.bookingSearch, delayMs: 1500 });
   await page.getByRole('button', { name: 'Next month' }).click();
   await page.getByRole('button', { name: 'Previous month' }).click();
   await expect.poll(() => answers.length).toBe(2);

@@ -2,7 +2,6 @@ import { expect, test, type Page } from './fixtures';
 import {
   attachButton,
   chatItem,
-  chatPath,
   composerInput,
   demoApi,
   isChatLoad,
@@ -18,11 +17,12 @@ import { stageApiFaults } from './support/faults';
 import { dialog, toast } from './support/overlays';
 import { apiRequests, newApiRequests } from './support/requests';
 import { signIn } from './support/session';
+import { API_PATHS, apiPath, chatPath } from './support/crmApi';
 
 // the media links point to the local server's HTTPS listener, whose certificate is made at its start
 test.use({ ignoreHTTPSErrors: true });
 
-const MESSAGE = 'consultant/message';
+const MESSAGE = API_PATHS.chatMessages;
 const POLL_MS = 10_000;
 
 const shown = (chat: ChatWithMessages) => (chat.chatMessages ?? []).filter((message) => !message.isDeleted);
@@ -265,7 +265,7 @@ test('a media link answered as http is not used: the picture stays a file row', 
   await signIn(page);
   const mine = await openChats(page);
   await stageApiFaults(server, {
-    path: 'media/link/*',
+    path: apiPath('media', 'link', '*'),
     times: 50,
     status: 200,
     body: 'http://media.example/picture.png',
@@ -275,7 +275,9 @@ test('a media link answered as http is not used: the picture stays a file row', 
     mine.chats!.find((candidate) => candidate.sourceType === 'WIDGET')!.chatUuid,
   );
   const image = shown(chat).find((message) => message.type === 'IMAGE' && message.mediaFileUuid)!;
-  await expect.poll(async () => (await apiRequests(server, 'media/link/*', 'GET')).length).toBeGreaterThan(0);
+  await expect
+    .poll(async () => (await apiRequests(server, apiPath('media', 'link', '*'), 'GET')).length)
+    .toBeGreaterThan(0);
   const bubble = messageBubble(page, image.messageUuid);
   await bubble.scrollIntoViewIfNeeded();
   await expect(bubble.getByTestId('message-file')).toContainText(image.mediaFileName!);

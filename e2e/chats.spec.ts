@@ -13,6 +13,7 @@ import {
 import { stageApiFaults } from './support/faults';
 import { nextFailure } from './support/requests';
 import { signIn } from './support/session';
+import { API_PATHS, apiPath, chatPath } from './support/crmApi';
 
 // the media links point to the local server's HTTPS listener, whose certificate is made at its start
 test.use({ ignoreHTTPSErrors: true });
@@ -134,10 +135,10 @@ test.describe('the chats inbox', () => {
 
   test('shows the answer of the latest choice when an earlier one answers last', async ({ page, server }) => {
     await openChats(page);
-    await stageApiFaults(server, { path: 'consultant/chat/list', delayMs: 1500 });
+    await stageApiFaults(server, { path: API_PATHS.chatList, delayMs: 1500 });
     const closed = nextFailure(
       page,
-      'consultant/chat/list',
+      API_PATHS.chatList,
       (request) => (request.postDataJSON() as { isClosed?: boolean } | null)?.isClosed === true,
     );
     const queue = nextChatList(page, (body) => body.isAssigned === false);
@@ -185,13 +186,13 @@ test.describe('the chats inbox', () => {
 
 test('the browser opens a media link of the local server over https', async ({ page, request }) => {
   const api = await demoApi(request, process.env.E2E_ORIGIN!);
-  const { chats = [] } = await api.post<{ chats?: { chatUuid: string }[] }>('consultant/chat/list', {
+  const { chats = [] } = await api.post<{ chats?: { chatUuid: string }[] }>(API_PATHS.chatList, {
     consultantId: DEMO_CONSULTANT_ID,
     limit: 1,
   });
-  const chat = await api.post<{ chatMessages: ChatMessageRow[] }>(`consultant/chat/${chats[0]!.chatUuid}`);
+  const chat = await api.post<{ chatMessages: ChatMessageRow[] }>(chatPath(chats[0]!.chatUuid));
   const image = chat.chatMessages.find((message) => message.type === 'IMAGE' && message.mediaFileUuid)!;
-  const link = await api.text(`media/link/${image.mediaFileUuid}`);
+  const link = await api.text(apiPath('media', 'link', image.mediaFileUuid!));
   expect(link).toMatch(/^https:\/\//);
 
   const answer = await page.goto(link);

@@ -13,6 +13,7 @@ import {
 import { dialog, toast } from './support/overlays';
 import { apiRequests, isApiGet } from './support/requests';
 import { signIn } from './support/session';
+import { API_PATHS, apiPath, companyPath } from './support/crmApi';
 
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 const headerAction = (page: Page, glyph: string) =>
@@ -29,15 +30,19 @@ test('a company card names its tax number, its deals with their sum, and its ind
   server,
 }) => {
   const name = 'ООО «Тестовая логистика»';
-  expect(await server.apiPost('companies', { name, inn: '7707083893', industry: 'Логистика' })).toBe(201);
-  const [company] = await server.api<CompanyRow[]>('companies/search', { query: 'Тестовая логистика' });
+  expect(await server.apiPost(API_PATHS.companies, { name, inn: '7707083893', industry: 'Логистика' })).toBe(
+    201,
+  );
+  const [company] = await server.api<CompanyRow[]>(API_PATHS.companiesSearch, {
+    query: 'Тестовая логистика',
+  });
   for (const price of [400_000, 500_000, 600_000]) {
     const deal = { name: `Поставка ${price}`, price, currency: 'RUB', companyUuid: company!.companyUuid };
-    expect(await server.apiPost('deals', deal)).toBe(201);
+    expect(await server.apiPost(API_PATHS.deals, deal)).toBe(201);
   }
 
   const first = await openList<CompanyRow>(page, 'companies');
-  const [request] = await apiRequests(server, 'companies/list', 'GET');
+  const [request] = await apiRequests(server, API_PATHS.companiesList, 'GET');
   expect(request?.query).toEqual({
     limit: '30',
     page: '1',
@@ -71,7 +76,7 @@ test.describe('the company editor', () => {
     await expect(visible(page, 'New company')).toBeVisible();
     await field(page, 'Name').fill('Моё название');
     await field(page, 'Tax ID').fill(entity.inn);
-    const lookup = page.waitForResponse(isApiGet(`companies/inn/${entity.inn}`));
+    const lookup = page.waitForResponse(isApiGet(apiPath('companies', 'inn', entity.inn)));
     await field(page, 'Tax ID').blur();
     await lookup;
 
@@ -83,7 +88,7 @@ test.describe('the company editor', () => {
     await headerAction(page, 'checkmark').click();
     await expect(toast(page)).toHaveText('Company created');
     await expect(page).toHaveURL(/\/companies\/[0-9a-f-]{36}$/);
-    const [created] = await apiRequests(server, 'companies', 'POST');
+    const [created] = await apiRequests(server, API_PATHS.companies, 'POST');
     expect(created?.body).toEqual({
       name: 'Моё название',
       shortName: entity.shortName,
@@ -96,7 +101,7 @@ test.describe('the company editor', () => {
   test('an INN nobody has registered changes nothing and shows nothing', async ({ page }) => {
     await page.goto('/company-edit');
     await field(page, 'Tax ID').fill('0000000000');
-    const lookup = page.waitForResponse(isApiGet('companies/inn/0000000000'));
+    const lookup = page.waitForResponse(isApiGet(apiPath('companies', 'inn', '0000000000')));
     await field(page, 'Tax ID').blur();
     expect((await lookup).status()).toBe(200);
     for (const label of ['Name', 'Short name', 'KPP', 'Legal address']) {
@@ -137,7 +142,7 @@ test.describe('the company screen', () => {
     await dialog(page).getByRole('button', { name: 'Delete' }).click();
     await expect(page).toHaveURL(/\/companies$/);
     await expect(toast(page)).toHaveText('Saved');
-    expect(await apiRequests(server, `companies/${company.companyUuid}`, 'DELETE')).toHaveLength(1);
+    expect(await apiRequests(server, companyPath(company.companyUuid), 'DELETE')).toHaveLength(1);
     await expect(companyCard(page, company.companyUuid)).toHaveCount(0);
   });
 });

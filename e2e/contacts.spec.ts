@@ -14,6 +14,7 @@ import { stageApiFaults } from './support/faults';
 import { dialog, toast } from './support/overlays';
 import { apiRequests, isApiGet, prefixes, typeQuickly, watchApiCalls } from './support/requests';
 import { signIn } from './support/session';
+import { API_PATHS, contactPath } from './support/crmApi';
 
 const loadingView = (page: Page) => page.getByRole('progressbar', { name: 'Loading…' });
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
@@ -42,7 +43,7 @@ test.describe('the contacts list', () => {
     server,
   }) => {
     const first = await openList<ContactRow>(page, 'contacts');
-    const [request] = await apiRequests(server, 'contacts/list', 'GET');
+    const [request] = await apiRequests(server, API_PATHS.contactsList, 'GET');
     expect(request?.query).toEqual({
       limit: '30',
       page: '1',
@@ -82,11 +83,11 @@ test.describe('the contacts list', () => {
     await openList(page, 'contacts');
     await headerAction(page, 'search').click();
     // the settled search answers slowly, so its loading view can be seen
-    await stageApiFaults(server, { path: 'contacts/list', method: 'GET', delayMs: 1500, times: 4 });
+    await stageApiFaults(server, { path: API_PATHS.contactsList, method: 'GET', delayMs: 1500, times: 4 });
     // what the browser sent: a request overtaken by the next keystroke is cut off, maybe before the
     // server reads it
-    const calls = watchApiCalls(page, 'contacts/list');
-    await typeQuickly(page, 'contacts/list', typed);
+    const calls = watchApiCalls(page, API_PATHS.contactsList);
+    await typeQuickly(page, API_PATHS.contactsList, typed);
 
     await expect(loadingView(page)).toBeVisible();
     await expect
@@ -100,7 +101,7 @@ test.describe('the contacts list', () => {
     await expect(page.getByTestId('search-bar')).toHaveCount(0);
     // the list asked after closing goes out once the search bar is gone: wait for it to be logged
     await expect
-      .poll(async () => (await apiRequests(server, 'contacts/list', 'GET')).at(-1)?.query.query)
+      .poll(async () => (await apiRequests(server, API_PATHS.contactsList, 'GET')).at(-1)?.query.query)
       .toBeUndefined();
   });
 
@@ -109,7 +110,8 @@ test.describe('the contacts list', () => {
     expect(first.hasNextPage).toBe(true);
     const second = page.waitForResponse(
       (response) =>
-        isApiGet('contacts/list')(response) && new URL(response.url()).searchParams.get('page') === '2',
+        isApiGet(API_PATHS.contactsList)(response) &&
+        new URL(response.url()).searchParams.get('page') === '2',
     );
     const list = contactsList(page);
     await list.hover();
@@ -119,7 +121,9 @@ test.describe('the contacts list', () => {
     await contactCard(page, next.customerUuid).scrollIntoViewIfNeeded();
     await expect(contactCard(page, next.customerUuid)).toBeVisible();
     await expect(contactCard(page, first.rows[0]!.customerUuid)).toHaveCount(1);
-    const pages = (await apiRequests(server, 'contacts/list', 'GET')).map((request) => request.query.page);
+    const pages = (await apiRequests(server, API_PATHS.contactsList, 'GET')).map(
+      (request) => request.query.page,
+    );
     expect(pages.filter((number) => number === '2')).toHaveLength(1);
   });
 });
@@ -175,7 +179,7 @@ test.describe('the contact screen', () => {
     });
     expect((await posted.response())?.status()).toBe(201);
     await expect(visible(page, note)).toBeVisible();
-    expect(await apiRequests(server, 'notes', 'POST')).toHaveLength(1);
+    expect(await apiRequests(server, API_PATHS.notes, 'POST')).toHaveLength(1);
     await expect(page.getByLabel('Note text').filter({ visible: true })).toHaveValue('');
 
     await dealsAdd!.click();
@@ -186,7 +190,7 @@ test.describe('the contact screen', () => {
 
   test('a contact whose first load fails offers Retry, which shows it', async ({ page, server }) => {
     const [contact] = (await allRows<ContactRow>(server, 'contacts')).slice(0, 1);
-    await stageApiFaults(server, { path: `contacts/${contact!.customerUuid}`, method: 'GET', status: 500 });
+    await stageApiFaults(server, { path: contactPath(contact!.customerUuid), method: 'GET', status: 500 });
     await page.goto(`/contacts/${contact!.customerUuid}`);
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(visible(page, 'Contact details')).toBeVisible();
@@ -201,7 +205,7 @@ test.describe('the contact screen', () => {
     await dialog(page).getByRole('button', { name: 'Delete' }).click();
     await expect(page).toHaveURL(/\/contacts$/);
     await expect(toast(page)).toHaveText('Saved');
-    expect(await apiRequests(server, `contacts/${contact.customerUuid}`, 'DELETE')).toHaveLength(1);
+    expect(await apiRequests(server, contactPath(contact.customerUuid), 'DELETE')).toHaveLength(1);
     await expect(contactCard(page, contact.customerUuid)).toHaveCount(0);
   });
 });
@@ -219,7 +223,7 @@ test.describe('the contact editor', () => {
 
     await expect(page).toHaveURL(/\/contacts\/[0-9a-f-]{36}$/);
     await expect(toast(page)).toHaveText('Contact created');
-    const [created] = await apiRequests(server, 'contacts', 'POST');
+    const [created] = await apiRequests(server, API_PATHS.contacts, 'POST');
     expect(created?.body).toEqual({ lastName: 'Кузнецова' });
     await expect(page.getByRole('heading', { name: 'Кузнецова' }).filter({ visible: true })).toBeVisible();
     // the editor is gone from behind the new contact
@@ -232,7 +236,7 @@ test.describe('the contact editor', () => {
     for (const label of ['Last name', 'First name', 'Middle name']) await page.getByLabel(label).fill('   ');
     await headerAction(page, 'checkmark').click();
     await expect(toast(page)).toHaveText('Enter the contact name');
-    expect(await apiRequests(server, 'contacts', 'POST')).toEqual([]);
+    expect(await apiRequests(server, API_PATHS.contacts, 'POST')).toEqual([]);
   });
 
   test('leaves a field emptied while editing out of the update, and sends one update for a double press', async ({
@@ -246,11 +250,11 @@ test.describe('the contact editor', () => {
     await expect(page.getByLabel('Position')).toHaveValue(contact.position!);
     await page.getByLabel('Position').fill('');
 
-    await stageApiFaults(server, { path: `contacts/${contact.customerUuid}`, method: 'PUT', delayMs: 800 });
+    await stageApiFaults(server, { path: contactPath(contact.customerUuid), method: 'PUT', delayMs: 800 });
     await headerAction(page, 'checkmark').dblclick();
     await expect(toast(page)).toHaveText('Saved');
     await expect(page).toHaveURL(new RegExp(`/contacts/${contact.customerUuid}$`));
-    const updates = await apiRequests(server, `contacts/${contact.customerUuid}`, 'PUT');
+    const updates = await apiRequests(server, contactPath(contact.customerUuid), 'PUT');
     expect(updates).toHaveLength(1);
     // only the position was touched, and an emptied field is left out: the names, as read, stay off the wire
     expect(updates[0]?.body).toEqual({});

@@ -1,10 +1,10 @@
 import { expect, test, type Page } from './fixtures';
-import { CRM_API } from './support/crmApi';
+import { API_PATHS, CRM_API, dealPath } from './support/crmApi';
 import { selectSheet as sheet, toast } from './support/overlays';
 import { signIn } from './support/session';
 import type { Company, Consultant, Contact, Deal, Pipeline, Source } from './support/wire';
 
-const DEALS = `${CRM_API}deals`;
+const DEALS = `${CRM_API}${API_PATHS.deals}`;
 
 // a row's name is what it shows: its icon's glyph, its label, then its value once it has one
 const row = (page: Page, label: string) =>
@@ -43,16 +43,18 @@ test('creates a deal with every choice made, and going back from it skips the ed
   consoleErrors,
 }) => {
   const get = server.api.bind(server);
-  const pipelines = (await get<Pipeline[]>('pipelines/list')).filter((pipeline) => !pipeline.isArchive);
+  const pipelines = (await get<Pipeline[]>(API_PATHS.pipelinesList)).filter(
+    (pipeline) => !pipeline.isArchive,
+  );
   const pipeline = pipelines.find((candidate) => !candidate.isMain)!;
   const stage = [...pipeline.statuses].sort((a, b) => (a.sort ?? 0) - (b.sort ?? 0))[1]!;
-  const owner = (await get<Consultant[]>('consultant/list', { size: 100 }))[2]!;
-  const source = (await get<Source[]>('sources'))[1]!;
+  const owner = (await get<Consultant[]>(API_PATHS.consultantsList, { size: 100 }))[2]!;
+  const source = (await get<Source[]>(API_PATHS.sources))[1]!;
   // a contact beyond the first page, so that only the search can offer it
-  const contact = (await get<{ rows: Contact[] }>('contacts/list', { limit: 30, page: 2 })).rows.find(
+  const contact = (await get<{ rows: Contact[] }>(API_PATHS.contactsList, { limit: 30, page: 2 })).rows.find(
     (candidate) => candidate.lastName && candidate.firstName,
   )!;
-  const company = (await get<{ rows: Company[] }>('companies/list', { limit: 30, page: 1 })).rows[3]!;
+  const company = (await get<{ rows: Company[] }>(API_PATHS.companiesList, { limit: 30, page: 1 })).rows[3]!;
 
   await openNewDeal(page);
   await field(page, 'Name').fill('  Поставка стеллажей  ');
@@ -73,9 +75,9 @@ test('creates a deal with every choice made, and going back from it skips the ed
   await sheet(page).getByRole('button', { name: fullName, exact: true }).first().click();
   await expect(sheet(page)).toBeHidden();
   await expect(row(page, 'Contact')).toContainText(fullName);
-  const lists = await server.requests({ path: `${CRM_API}contacts/list` });
+  const lists = await server.requests({ path: `${CRM_API}${API_PATHS.contactsList}` });
   expect(lists.map((list) => list.query)).toContainEqual({ limit: '30', page: '1' });
-  const searches = await server.requests({ path: `${CRM_API}contacts/search` });
+  const searches = await server.requests({ path: `${CRM_API}${API_PATHS.contactsSearch}` });
   expect(searches.map((search) => search.query)).toEqual([{ query: contact.lastName, limit: '30' }]);
 
   await row(page, 'Company').click();
@@ -106,7 +108,7 @@ test('creates a deal with every choice made, and going back from it skips the ed
     },
   ]);
   const dealUuid = new URL(page.url()).pathname.split('/').pop()!;
-  const created = await get<Deal>(`deals/${dealUuid}`);
+  const created = await get<Deal>(dealPath(dealUuid));
   expect(created).toMatchObject({ name: 'Поставка стеллажей', price: 1500.5, statusUuid: stage.statusUuid });
 
   await page.getByRole('button', { name: 'Back', exact: true }).click();
@@ -135,7 +137,7 @@ test('two consultants edit one deal, each a different field: after both saves bo
   server,
 }) => {
   const deal = (
-    await server.api<{ rows: Deal[] }>('deals/list', { limit: 30, page: 1, isOpen: 'true' })
+    await server.api<{ rows: Deal[] }>(API_PATHS.dealsList, { limit: 30, page: 1, isOpen: 'true' })
   ).rows.find((candidate) => (candidate.price ?? 0) > 0 && candidate.price !== 777777)!;
   const colleague = await browser.newContext({
     baseURL: process.env.E2E_ORIGIN,
@@ -157,7 +159,7 @@ test('two consultants edit one deal, each a different field: after both saves bo
     await checkMark(other).click();
     await expect(toast(other)).toHaveText('Saved');
 
-    expect(await server.api<Deal>(`deals/${deal.dealUuid}`)).toMatchObject({
+    expect(await server.api<Deal>(dealPath(deal.dealUuid))).toMatchObject({
       name: 'Поставка после переговоров',
       price: 777777,
     });
@@ -172,7 +174,7 @@ test('two consultants edit one deal, each a different field: after both saves bo
 });
 
 test('goes back from an edit saved without changes, sending nothing', async ({ page, server }) => {
-  const [deal] = (await server.api<{ rows: Deal[] }>('deals/list', { limit: 1, page: 1 })).rows;
+  const [deal] = (await server.api<{ rows: Deal[] }>(API_PATHS.dealsList, { limit: 1, page: 1 })).rows;
   await signIn(page);
   await page.goto(`/deal-edit?dealUuid=${deal!.dealUuid}`);
   await expect(field(page, 'Name')).toHaveValue(deal!.name);
@@ -186,10 +188,10 @@ test('edits a deal opened by its address: no pipeline goes out, and "1500,5" goe
   server,
 }) => {
   const get = server.api.bind(server);
-  const deal = (await get<{ rows: Deal[] }>('deals/list', { limit: 30, page: 1, isOpen: 'true' })).rows.find(
-    (candidate) => (candidate.price ?? 0) > 0,
-  )!;
-  const other = (await get<Pipeline[]>('pipelines/list')).find(
+  const deal = (
+    await get<{ rows: Deal[] }>(API_PATHS.dealsList, { limit: 30, page: 1, isOpen: 'true' })
+  ).rows.find((candidate) => (candidate.price ?? 0) > 0)!;
+  const other = (await get<Pipeline[]>(API_PATHS.pipelinesList)).find(
     (pipeline) => !pipeline.isArchive && pipeline.pipelineUuid !== deal.pipelineUuid,
   )!;
 

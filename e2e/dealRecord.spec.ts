@@ -1,5 +1,6 @@
 import { signIn } from './app';
 import { expect, test, type LocalServer, type Page } from './fixtures';
+import { API_PATHS } from './support/crmApi';
 
 interface DealRow {
   dealUuid: string;
@@ -10,8 +11,8 @@ const DEALS = '/api/crm/api/v1/deals';
 
 /** An open deal of the main pipeline. */
 async function openDeal(server: LocalServer): Promise<DealRow> {
-  const main = await server.api<{ pipelineUuid: string }>('pipelines/main');
-  const page = await server.api<{ rows: DealRow[] }>('deals/list', {
+  const main = await server.api<{ pipelineUuid: string }>(API_PATHS.pipelinesMain);
+  const page = await server.api<{ rows: DealRow[] }>(API_PATHS.dealsList, {
     isOpen: true,
     pipelineUuid: main.pipelineUuid,
     limit: 5,

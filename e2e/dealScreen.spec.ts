@@ -1,13 +1,13 @@
 import { expect, test, type LocalServer, type Page } from './fixtures';
-import { CRM_API } from './support/crmApi';
+import { API_PATHS, apiPath, CRM_API, dealPath, taskPath } from './support/crmApi';
 import { dialog } from './support/overlays';
 import { signIn } from './support/session';
 import type { DealRow } from './support/wire';
 
 /** An open deal of the main pipeline, with its stages. */
 async function openDeal(server: LocalServer): Promise<DealRow> {
-  const main = await server.api<{ pipelineUuid: string }>('pipelines/main');
-  const page = await server.api<{ rows: DealRow[] }>('deals/list', {
+  const main = await server.api<{ pipelineUuid: string }>(API_PATHS.pipelinesMain);
+  const page = await server.api<{ rows: DealRow[] }>(API_PATHS.dealsList, {
     isOpen: true,
     pipelineUuid: main.pipelineUuid,
     limit: 5,
@@ -48,12 +48,13 @@ test('changes the stage through the stage sheet', async ({ page, server }) => {
   await expect(page.getByText('Stage changed')).toBeVisible();
   const [move] = await server.requests({
     method: 'POST',
-    path: `${CRM_API}deals/${deal.dealUuid}/status/*`,
+    path: `${CRM_API}${dealPath(deal.dealUuid, 'status', '*')}`,
   });
   expect(move?.body).toEqual({});
   await expect
     .poll(
-      async () => (await server.requests({ method: 'GET', path: `${CRM_API}deals/${deal.dealUuid}` })).length,
+      async () =>
+        (await server.requests({ method: 'GET', path: `${CRM_API}${dealPath(deal.dealUuid)}` })).length,
     )
     .toBeGreaterThan(1);
 });
@@ -71,7 +72,7 @@ test('marks a deal won, then reopens it', async ({ page, server }) => {
   await reopen.click();
   await expect(page.getByRole('button', { name: 'Mark won' })).toBeVisible();
   expect(
-    await server.requests({ method: 'POST', path: `${CRM_API}deals/${deal.dealUuid}/reopen` }),
+    await server.requests({ method: 'POST', path: `${CRM_API}${dealPath(deal.dealUuid, 'reopen')}` }),
   ).toHaveLength(1);
 });
 
@@ -80,14 +81,14 @@ test('marks a deal lost with a reason, and through the footer without one', asyn
   await showDeal(page, deal);
   await page.getByRole('button', { name: 'Mark lost' }).click();
   const sheet = page.getByTestId('select-modal');
-  const reasons = await server.api<{ lossReasonUuid: string; name: string }[]>('loss-reasons');
+  const reasons = await server.api<{ lossReasonUuid: string; name: string }[]>(API_PATHS.lossReasons);
   await sheet.getByRole('button', { name: reasons[0]!.name, exact: true }).click();
   await expect(page.getByText('Lost', { exact: true }).first()).toBeVisible();
   await expect(page.getByText(reasons[0]!.name).first()).toBeVisible();
 
   const [withReason] = await server.requests({
     method: 'POST',
-    path: `${CRM_API}deals/${deal.dealUuid}/lost`,
+    path: `${CRM_API}${dealPath(deal.dealUuid, 'lost')}`,
   });
   expect(withReason?.body).toEqual({ lossReasonUuid: reasons[0]!.lossReasonUuid });
 
@@ -96,7 +97,10 @@ test('marks a deal lost with a reason, and through the footer without one', asyn
   await page.getByRole('button', { name: 'Mark lost' }).first().click();
   await sheet.getByRole('button', { name: 'Mark lost' }).click();
   await expect(page.getByRole('button', { name: 'Reopen' })).toBeVisible();
-  const lost = await server.requests({ method: 'POST', path: `${CRM_API}deals/${deal.dealUuid}/lost` });
+  const lost = await server.requests({
+    method: 'POST',
+    path: `${CRM_API}${dealPath(deal.dealUuid, 'lost')}`,
+  });
   expect(lost[1]?.body).toEqual({});
 });
 
@@ -113,7 +117,7 @@ test('adds a note, lists it first once, and counts every note in the badge', asy
   await add.click();
   await expect(page.getByText('Клиент просит перезвонить после обеда')).toBeVisible();
   await expect(field).toHaveValue('');
-  const [created] = await server.requests({ method: 'POST', path: `${CRM_API}notes` });
+  const [created] = await server.requests({ method: 'POST', path: `${CRM_API}${API_PATHS.notes}` });
   expect(created?.body).toEqual({
     entityType: 'DEAL',
     entityUuid: deal.dealUuid,
@@ -121,7 +125,7 @@ test('adds a note, lists it first once, and counts every note in the badge', asy
   });
 
   const notes = await server.api<{ pinned: unknown[]; notes: unknown[] }>(
-    `notes/entity/DEAL/${deal.dealUuid}`,
+    apiPath('notes', 'entity', 'DEAL', deal.dealUuid),
   );
   await expect(tab(page, /^Notes/)).toHaveText(new RegExp(`Notes · ${notes.notes.length}$`));
   await page.screenshot({ path: test.info().outputPath('deal-notes.png') });
@@ -132,7 +136,7 @@ test('shows a pinned note once, at the top', async ({ page, server }) => {
   await server.stageFaults({
     rules: [
       {
-        path: `${CRM_API}notes/entity/DEAL/${deal.dealUuid}`,
+        path: `${CRM_API}${apiPath('notes', 'entity', 'DEAL', deal.dealUuid)}`,
         status: 200,
         body: [
           { noteUuid: 'n1', noteType: 'COMMON', text: 'Обычная заметка', createdAt: '2026-12-20T10:00:00Z' },
@@ -161,17 +165,17 @@ test('shows a company known only by name, and a failing task list as an empty ta
   server,
 }) => {
   const deal = await openDeal(server);
-  const record = await server.api<Record<string, unknown>>(`deals/${deal.dealUuid}`);
+  const record = await server.api<Record<string, unknown>>(dealPath(deal.dealUuid));
   await server.stageFaults({
     rules: [
       {
-        path: `${CRM_API}deals/${deal.dealUuid}`,
+        path: `${CRM_API}${dealPath(deal.dealUuid)}`,
         method: 'GET',
         status: 200,
         body: { ...record, companyUuid: undefined, company: undefined, companyName: 'ООО «Без карточки»' },
         times: 5,
       },
-      { path: `${CRM_API}crm-tasks/entity/DEAL/${deal.dealUuid}`, status: 500, times: 5 },
+      { path: `${CRM_API}${apiPath('crm-tasks', 'entity', 'DEAL', deal.dealUuid)}`, status: 500, times: 5 },
     ],
   });
   await showDeal(page, deal);
@@ -192,28 +196,30 @@ test('deletes only after confirmation', async ({ page, server }) => {
   await expect(dialog(page).getByText('Delete permanently?')).toBeVisible();
   await dialog(page).getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByRole('heading', { name: deal.name })).toBeVisible();
-  expect(await server.requests({ method: 'DELETE', path: `${CRM_API}deals/*` })).toEqual([]);
+  expect(await server.requests({ method: 'DELETE', path: `${CRM_API}${dealPath('*')}` })).toEqual([]);
 
   await page.getByTestId('header-action-trash-outline').click();
   await dialog(page).getByRole('button', { name: 'Delete' }).click();
   await expect(page.getByText('Deal deleted')).toBeVisible();
   await expect(page.getByRole('heading', { name: deal.name })).toHaveCount(0);
-  expect(await server.requests({ method: 'DELETE', path: `${CRM_API}deals/${deal.dealUuid}` })).toHaveLength(
-    1,
-  );
+  expect(
+    await server.requests({ method: 'DELETE', path: `${CRM_API}${dealPath(deal.dealUuid)}` }),
+  ).toHaveLength(1);
 });
 
 /** An open deal of the main pipeline that has an open task and a meeting. */
 async function dealWithTaskAndMeeting(server: LocalServer): Promise<DealRow> {
-  const main = await server.api<{ pipelineUuid: string }>('pipelines/main');
-  const page = await server.api<{ rows: DealRow[] }>('deals/list', {
+  const main = await server.api<{ pipelineUuid: string }>(API_PATHS.pipelinesMain);
+  const page = await server.api<{ rows: DealRow[] }>(API_PATHS.dealsList, {
     isOpen: true,
     pipelineUuid: main.pipelineUuid,
     limit: 100,
   });
   for (const deal of page.rows) {
-    const tasks = await server.api<{ isCompleted?: boolean }[]>(`crm-tasks/entity/DEAL/${deal.dealUuid}`);
-    const meetings = await server.api<unknown[]>(`deals/${deal.dealUuid}/bookings`);
+    const tasks = await server.api<{ isCompleted?: boolean }[]>(
+      apiPath('crm-tasks', 'entity', 'DEAL', deal.dealUuid),
+    );
+    const meetings = await server.api<unknown[]>(dealPath(deal.dealUuid, 'bookings'));
     if (tasks.some((task) => !task.isCompleted) && meetings.length > 0) return deal;
   }
   throw new Error('the seed has no open deal with both an open task and a meeting');
@@ -233,7 +239,9 @@ test('completes a task from its box, opens the task editor, and a meeting opens 
   const openBefore = await page.getByRole('button', { name: 'Complete', exact: true }).count();
   await box.click();
   await expect(page.getByRole('button', { name: 'Complete', exact: true })).toHaveCount(openBefore - 1);
-  expect(await server.requests({ method: 'POST', path: `${CRM_API}crm-tasks/*/complete` })).toHaveLength(1);
+  expect(
+    await server.requests({ method: 'POST', path: `${CRM_API}${taskPath('*', 'complete')}` }),
+  ).toHaveLength(1);
 
   await page.getByRole('button', { name: 'New task' }).click();
   await expect(page).toHaveURL(new RegExp(`/task-edit\\?.*entityUuid=${deal.dealUuid}`));
@@ -241,7 +249,7 @@ test('completes a task from its box, opens the task editor, and a meeting opens 
 
   await tab(page, /^Meetings/).click();
   await page.screenshot({ path: test.info().outputPath('deal-meetings.png') });
-  const meetings = await server.api<{ bookingUuid: string }[]>(`deals/${deal.dealUuid}/bookings`);
+  const meetings = await server.api<{ bookingUuid: string }[]>(dealPath(deal.dealUuid, 'bookings'));
   await expect(tab(page, /^Meetings/)).toHaveText(new RegExp(`Meetings · ${meetings.length}$`));
   await page
     .getByRole('button')

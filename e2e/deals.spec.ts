@@ -17,6 +17,7 @@ import {
 import { scrollUntilDrawn as scrollUntilDrawnIn } from './support/lists';
 import { signIn } from './support/session';
 import type { Column, Deal, DealPage, Kanban, Stage } from './support/wire';
+import { API_PATHS } from './support/crmApi';
 
 // ---- what the app should write, worked out here on its own (the browser runs in Moscow time) ----
 
@@ -63,13 +64,15 @@ const customerLine = (deal: Deal) =>
 /** A column's width and the gap after it. */
 const COLUMN_STEP = 288;
 
+const DEAL_LOADS = { kanban: API_PATHS.dealsKanban, list: API_PATHS.dealsList } as const;
+
 /** The board and list requests the server has seen (not the dashboard's count), oldest first. */
 const dealRequests = async (server: LocalServer, kind: 'kanban' | 'list'): Promise<RecordedRequest[]> =>
-  (await apiRequests(server, `deals/${kind}`)).filter((request) => !isDashboardCount(request));
+  (await apiRequests(server, DEAL_LOADS[kind])).filter((request) => !isDashboardCount(request));
 
 /** Waits for `count` more requests of that kind after the first `seen`, and gives them. */
 const newRequests = (server: LocalServer, kind: 'kanban' | 'list', seen: number, count: number) =>
-  newApiRequests(server, `deals/${kind}`, seen, count);
+  newApiRequests(server, DEAL_LOADS[kind], seen, count);
 
 /** Scrolls the deals list to its end, and gives the app the frame in which it hears of the scroll. */
 const scrollListToEnd = (page: Page) =>
@@ -198,13 +201,13 @@ test('the search sends its text per keystroke, none when blank, and none once hi
 
   // what the browser sent: a request overtaken by the next keystroke is cut off, maybe before the
   // server reads it
-  const calls = watchApiCalls(page, 'deals/kanban');
+  const calls = watchApiCalls(page, API_PATHS.dealsKanban);
   const sent: (string | null)[] = [];
   const expectSent = async (...queries: (string | null)[]) => {
     sent.push(...queries);
     await expect.poll(() => calls().map((call) => call.query.get('query'))).toEqual(sent);
   };
-  await typeQuickly(page, 'deals/kanban', 'ab');
+  await typeQuickly(page, API_PATHS.dealsKanban, 'ab');
   await expectSent('a', 'ab');
 
   await bar.fill('  ');
@@ -238,14 +241,14 @@ test('the list pages on scroll, shows a repeated deal once, and stops at the las
   // the list may ask for a page as soon as new rows leave its end near, so answers are noted as they come
   const answers = new Map<string, Promise<DealPage>>();
   page.on('response', (response) => {
-    if (isApiGet('deals/list')(response)) {
+    if (isApiGet(API_PATHS.dealsList)(response)) {
       answers.set(
         new URL(response.url()).searchParams.get('page') ?? '',
         response.json() as Promise<DealPage>,
       );
     }
   });
-  const first = nextAnswer<DealPage>(page, 'deals/list', (query) => query.get('page') === '1');
+  const first = nextAnswer<DealPage>(page, API_PATHS.dealsList, (query) => query.get('page') === '1');
   await page.getByRole('button', { name: 'List', exact: true }).click();
   const pageOne = await first;
   expect(pageOne.rows).toHaveLength(30);
@@ -254,16 +257,16 @@ test('the list pages on scroll, shows a repeated deal once, and stops at the las
   // a new deal pushes every deal one place down, so page 2 starts with the last deal of page 1
   const shifted = pageOne.rows[29]!;
   expect(
-    await server.apiPost('deals', {
+    await server.apiPost(API_PATHS.deals, {
       name: 'Пополнение списка',
       pipelineUuid: main.pipelineUuid,
       statusUuid: boardOrder(main.statuses)[0]!.statusUuid,
     }),
   ).toBe(201);
-  await stageApiFaults(server, { path: 'deals/list', delayMs: 800 });
+  await stageApiFaults(server, { path: API_PATHS.dealsList, delayMs: 800 });
 
   // one flick to the end in the very frame that page 1 is drawn asks for page 2
-  const second = nextAnswer<DealPage>(page, 'deals/list', (query) => query.get('page') === '2');
+  const second = nextAnswer<DealPage>(page, API_PATHS.dealsList, (query) => query.get('page') === '2');
   await page.evaluate(async (firstCard) => {
     const list = await new Promise<Element>((resolve) => {
       const look = () => {
@@ -302,7 +305,7 @@ test('the list pages on scroll, shows a repeated deal once, and stops at the las
   await scrollListToEnd(page);
   await page.mouse.wheel(0, 2000);
   await scrollListToEnd(page);
-  const reloaded = nextAnswer<DealPage>(page, 'deals/list', (query) => query.get('isWon') === 'true');
+  const reloaded = nextAnswer<DealPage>(page, API_PATHS.dealsList, (query) => query.get('isWon') === 'true');
   await page.getByRole('button', { name: 'Won', exact: true }).click();
   await reloaded;
   const pages = (await dealRequests(server, 'list')).map((entry) => entry.query.page);
@@ -336,7 +339,7 @@ test('the pipeline sheet lists "N deals", switches the board, and the choice sur
   const seen = (await dealRequests(server, 'kanban')).length;
   const answer = nextAnswer<Kanban>(
     page,
-    'deals/kanban',
+    API_PATHS.dealsKanban,
     (query) => query.get('pipelineUuid') === choice.pipelineUuid,
   );
   await sheet.getByRole('button', { name: choice.name, exact: true }).click();
@@ -362,7 +365,7 @@ test('the pipeline sheet lists "N deals", switches the board, and the choice sur
       .join(' · '),
   );
 
-  const reloaded = nextAnswer<Kanban>(page, 'deals/kanban');
+  const reloaded = nextAnswer<Kanban>(page, API_PATHS.dealsKanban);
   await page.reload();
   await reloaded;
   await expect(page.getByText(choice.name, { exact: true })).toBeVisible();
@@ -375,9 +378,9 @@ test('a board answer for a state left behind is dropped', async ({ page, server 
   const stages = boardOrder(pipelines.find((pipeline) => pipeline.isMain)!.statuses);
   await openBoard(page);
 
-  await stageApiFaults(server, { path: 'deals/kanban', delayMs: 1500 });
-  const late = nextFailure(page, 'deals/kanban', (request) => request.url().includes('isWon=true'));
-  const lost = nextAnswer<Kanban>(page, 'deals/kanban', (query) => query.get('isLost') === 'true');
+  await stageApiFaults(server, { path: API_PATHS.dealsKanban, delayMs: 1500 });
+  const late = nextFailure(page, API_PATHS.dealsKanban, (request) => request.url().includes('isWon=true'));
+  const lost = nextAnswer<Kanban>(page, API_PATHS.dealsKanban, (query) => query.get('isLost') === 'true');
   await page.getByRole('button', { name: 'Won', exact: true }).click();
   await page.getByRole('button', { name: 'Lost', exact: true }).click();
   const lostColumns = (await lost).columns;
@@ -390,7 +393,11 @@ test('a board answer for a state left behind is dropped', async ({ page, server 
   const index = stages.findIndex((stage) => total(lostColumns, stage) > 0);
   expect(index).toBeGreaterThanOrEqual(0);
   // a reload that fails keeps what is shown: once its error is up, the late answer has had its turn
-  await stageApiFaults(server, { path: 'deals/kanban', status: 503, body: { message: 'Доска недоступна' } });
+  await stageApiFaults(server, {
+    path: API_PATHS.dealsKanban,
+    status: 503,
+    body: { message: 'Доска недоступна' },
+  });
   await page.getByTestId('header-action-search').click();
   await page.getByTestId('search-bar').press('Enter');
   await expect(page.getByText('Доска недоступна')).toBeVisible();
@@ -401,18 +408,22 @@ test('a board answer for a state left behind is dropped', async ({ page, server 
 test('a list answer for a search left behind is dropped', async ({ page, server }) => {
   await signIn(page);
   await openBoard(page);
-  const listed = nextAnswer<DealPage>(page, 'deals/list');
+  const listed = nextAnswer<DealPage>(page, API_PATHS.dealsList);
   await page.getByRole('button', { name: 'List', exact: true }).click();
   await listed;
   await page.getByTestId('header-action-search').click();
 
-  await stageApiFaults(server, { path: 'deals/list', delayMs: 1500 });
+  await stageApiFaults(server, { path: API_PATHS.dealsList, delayMs: 1500 });
   const late = nextFailure(
     page,
-    'deals/list',
+    API_PATHS.dealsList,
     (request) => new URL(request.url()).searchParams.get('query') === 'К',
   );
-  const latest = nextAnswer<DealPage>(page, 'deals/list', (query) => query.get('query') === 'Кофемашина');
+  const latest = nextAnswer<DealPage>(
+    page,
+    API_PATHS.dealsList,
+    (query) => query.get('query') === 'Кофемашина',
+  );
   await page.getByTestId('search-bar').fill('К');
   await page.getByTestId('search-bar').fill('Кофемашина');
   const wanted = await latest;
@@ -420,7 +431,11 @@ test('a list answer for a search left behind is dropped', async ({ page, server 
   expect(await late).toBe('net::ERR_ABORTED');
 
   // a reload that fails keeps what is shown: once its error is up, the late answer has had its turn
-  await stageApiFaults(server, { path: 'deals/list', status: 503, body: { message: 'Список недоступен' } });
+  await stageApiFaults(server, {
+    path: API_PATHS.dealsList,
+    status: 503,
+    body: { message: 'Список недоступен' },
+  });
   await page.getByTestId('search-bar').press('Enter');
   await expect(page.getByText('Список недоступен')).toBeVisible();
   await expect(page.getByRole('progressbar', { name: 'Loading…' })).toHaveCount(0);
@@ -443,7 +458,11 @@ test('a failed board load shows the error, keeps the columns and ends the loadin
   const shownCount = String(columns.find((column) => column.statusUuid === first.statusUuid)?.total ?? 0);
   await expect(columnOf(page, first).getByTestId('column-count')).toHaveText(shownCount);
 
-  await stageApiFaults(server, { path: 'deals/kanban', status: 503, body: { message: 'Доска недоступна' } });
+  await stageApiFaults(server, {
+    path: API_PATHS.dealsKanban,
+    status: 503,
+    body: { message: 'Доска недоступна' },
+  });
   await page.getByRole('button', { name: 'All', exact: true }).click();
   await expect(page.getByText('Доска недоступна')).toBeVisible();
   await expect(page.getByRole('progressbar', { name: 'Loading…' })).toHaveCount(0);
@@ -478,7 +497,7 @@ test('a search that finds nothing shows "No deals" in the list', async ({ page }
   await openBoard(page);
   await page.getByRole('button', { name: 'List', exact: true }).click();
   await page.getByTestId('header-action-search').click();
-  const empty = nextAnswer<DealPage>(page, 'deals/list', (query) => query.get('query') === 'щщщ');
+  const empty = nextAnswer<DealPage>(page, API_PATHS.dealsList, (query) => query.get('query') === 'щщщ');
   await page.getByTestId('search-bar').fill('щщщ');
   expect((await empty).rows).toEqual([]);
   await expect(page.getByText('No deals', { exact: true })).toBeVisible();

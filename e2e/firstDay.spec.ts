@@ -1,11 +1,11 @@
 import { expect, test, type Page } from './fixtures';
-import { CRM_API } from './support/crmApi';
+import { API_PATHS, CRM_API } from './support/crmApi';
 import { stageApiFaults } from './support/faults';
 import { selectSheet, toast } from './support/overlays';
 import { isApiGet } from './support/requests';
 import { loginField, passwordField, signIn, DEMO_PASSWORD, type Language } from './support/session';
 
-const DEALS = `${CRM_API}deals`;
+const DEALS = `${CRM_API}${API_PATHS.deals}`;
 const anyCard = (page: Page) => page.getByTestId(/^deal-card-/).first();
 
 test('on a slow network the board shows its loading view until the cards come, never "No deals"', async ({
@@ -25,7 +25,7 @@ test('on a slow network the board shows its loading view until the cards come, n
       }
     }).observe(document, { subtree: true, childList: true, characterData: true });
   });
-  const board = page.waitForResponse(isApiGet('deals/kanban'), { timeout: 20_000 });
+  const board = page.waitForResponse(isApiGet(API_PATHS.dealsKanban), { timeout: 20_000 });
   await page.goto('/deals');
   await expect(page.getByRole('progressbar').first()).toBeVisible();
   await board;
@@ -39,13 +39,17 @@ test('dictionaries that failed at the start come back with Retry, without a page
 }) => {
   await signIn(page);
   // staged before the page loads, so the start itself meets the failure
-  await stageApiFaults(server, { path: 'pipelines/list', status: 503, body: { message: 'Сервер занят' } });
+  await stageApiFaults(server, {
+    path: API_PATHS.pipelinesList,
+    status: 503,
+    body: { message: 'Сервер занят' },
+  });
   await page.goto('/deals');
   await expect(page.getByText('Could not load the data', { exact: true })).toBeVisible();
   await expect(page.getByText('No deals', { exact: true })).toHaveCount(0);
 
-  const pipelines = page.waitForResponse(isApiGet('pipelines/list'));
-  const board = page.waitForResponse(isApiGet('deals/kanban'));
+  const pipelines = page.waitForResponse(isApiGet(API_PATHS.pipelinesList));
+  const board = page.waitForResponse(isApiGet(API_PATHS.dealsKanban));
   await page.getByRole('button', { name: 'Retry', exact: true }).click();
   expect((await pipelines).ok()).toBe(true);
   await board;
@@ -53,7 +57,7 @@ test('dictionaries that failed at the start come back with Retry, without a page
   await expect(anyCard(page)).toBeVisible();
   await expect(page.getByText('Could not load the data', { exact: true })).toHaveCount(0);
   // the app was not loaded again: the sign-in happened once, and the failed start and Retry asked twice
-  expect(await server.requests({ path: `${CRM_API}pipelines/list` })).toHaveLength(3);
+  expect(await server.requests({ path: `${CRM_API}${API_PATHS.pipelinesList}` })).toHaveLength(3);
 });
 
 test.describe('the budget as the app writes amounts', () => {

@@ -7,6 +7,7 @@ import { DASHBOARD_PATHS, nextDashboardLoad, type DashboardLoad } from './suppor
 import { apiRequests } from './support/requests';
 import { signIn } from './support/session';
 import { summaryOf, taskCard } from './support/tasks';
+import { taskPath } from './support/crmApi';
 
 const {
   summary: SUMMARY,
@@ -174,7 +175,7 @@ test('completing a task from its card reloads the whole dashboard, and the due-t
   const reload = nextDashboardLoad(page);
   await card.getByRole('button', { name: 'Complete', exact: true }).click();
   const reloaded = await reload;
-  const [complete] = await apiRequests(server, `crm-tasks/${task.taskUuid}/complete`, 'POST');
+  const [complete] = await apiRequests(server, taskPath(task.taskUuid, 'complete'), 'POST');
   for (const path of [SUMMARY, TODAY, DEALS, CHAT_LIST, BOOKINGS]) {
     const since = (await apiRequests(server, path)).filter((request) => request.at >= complete!.at);
     expect(since, path).toHaveLength(1);

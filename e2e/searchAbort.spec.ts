@@ -6,6 +6,7 @@ import { toast } from './support/overlays';
 import { nextAnswer, prefixes, typeQuickly, watchApiCalls } from './support/requests';
 import { signIn } from './support/session';
 import type { Deal, Kanban, ListPage } from './support/wire';
+import { API_PATHS } from './support/crmApi';
 
 const headerAction = (page: Page, glyph: string) => page.getByTestId(`header-action-${glyph}`);
 
@@ -26,14 +27,14 @@ test('a contact search typed quickly aborts the requests it overtakes and shows 
   await headerAction(page, 'search').click();
 
   // every answer waits, so each request is still on its way when the next keystroke overtakes it
-  await stageApiFaults(server, { path: 'contacts/list', method: 'GET', delayMs: 1200, times: 10 });
-  const calls = watchApiCalls(page, 'contacts/list');
+  await stageApiFaults(server, { path: API_PATHS.contactsList, method: 'GET', delayMs: 1200, times: 10 });
+  const calls = watchApiCalls(page, API_PATHS.contactsList);
   const last = nextAnswer<ListPage<ContactRow>>(
     page,
-    'contacts/list',
+    API_PATHS.contactsList,
     (query) => query.get('query') === typed,
   );
-  await typeQuickly(page, 'contacts/list', typed);
+  await typeQuickly(page, API_PATHS.contactsList, typed);
   const answer = await last;
 
   expect(answer.rows.map((row) => row.customerUuid)).toContain(target.customerUuid);
@@ -55,11 +56,11 @@ test('the board searched quickly aborts the board request each keystroke overtak
   await expect(cardOf(page, shown)).toBeVisible();
   await headerAction(page, 'search').click();
 
-  await stageApiFaults(server, { path: 'deals/kanban', method: 'GET', delayMs: 1200, times: 10 });
-  const calls = watchApiCalls(page, 'deals/kanban');
+  await stageApiFaults(server, { path: API_PATHS.dealsKanban, method: 'GET', delayMs: 1200, times: 10 });
+  const calls = watchApiCalls(page, API_PATHS.dealsKanban);
   const typed = 'щзх';
-  const last = nextAnswer<Kanban>(page, 'deals/kanban', (query) => query.get('query') === typed);
-  await typeQuickly(page, 'deals/kanban', typed);
+  const last = nextAnswer<Kanban>(page, API_PATHS.dealsKanban, (query) => query.get('query') === typed);
+  await typeQuickly(page, API_PATHS.dealsKanban, typed);
   const answer = await last;
 
   expect(answer.columns.flatMap((column): Deal[] => column.rows)).toEqual([]);

@@ -12,6 +12,7 @@ import {
 import { board } from './support/deals';
 import { apiRequests, newApiRequests } from './support/requests';
 import { allowOnConsentPage, signIn, signInButton } from './support/session';
+import { API_PATHS } from './support/crmApi';
 
 // the chat pictures come from the local server's HTTPS listener, whose certificate is made at its start
 test.use({ ignoreHTTPSErrors: true });
@@ -119,14 +120,14 @@ test('draws sign-in, the board and a chat with its pictures and a sent file with
 
   // a picked file is shown before it is sent, then read back from its link for the message form; its
   // content is no picture, which the chat then shows as a broken one
-  const sent = (await apiRequests(server, 'consultant/message', 'POST')).length;
+  const sent = (await apiRequests(server, API_PATHS.chatMessages, 'POST')).length;
   const chooser = page.waitForEvent('filechooser');
   await attachButton(page).click();
   await (await chooser).setFiles([{ name: 'план.png', mimeType: 'image/png', buffer: Buffer.from('png') }]);
   await expect(page.getByTestId('attachment').filter({ visible: true })).toHaveCount(1);
   await composerInput(page).fill('План во вложении');
   await sendButton(page).click();
-  const [form] = await newApiRequests(server, 'consultant/message', sent, 1, 'POST');
+  const [form] = await newApiRequests(server, API_PATHS.chatMessages, sent, 1, 'POST');
   expect(form!.body).toMatchObject({ file: { fileName: 'план.png', size: 3 } });
 
   await settle(page);

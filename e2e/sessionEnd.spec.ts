@@ -4,6 +4,7 @@ import { stageApiFaults } from './support/faults';
 import { dialog } from './support/overlays';
 import { signIn, signInButton, submitSignIn } from './support/session';
 import type { Column, Deal } from './support/wire';
+import { API_PATHS, dealPath } from './support/crmApi';
 
 const SESSION_ENDED = 'Your session has ended. Please sign in again.';
 
@@ -26,7 +27,7 @@ test('a refused refresh during work brings the sign-in with a toast, and signing
   await signIn(page);
   const deal = firstDeal(await openBoard(page));
   // the deal's load finds its token refused, and so is the refresh that would repair it
-  await stageApiFaults(server, { method: 'GET', path: `deals/${deal.dealUuid}`, status: 401 });
+  await stageApiFaults(server, { method: 'GET', path: dealPath(deal.dealUuid), status: 401 });
   await server.stageFaults({ rules: [{ path: '/auth/jwt/refresh', status: 401 }] });
 
   await cardOf(page, deal).click();
@@ -57,8 +58,8 @@ test('a sign-out in another tab ends the session here at the next request', asyn
 });
 
 test('an address opened while signed out opens once signed in', async ({ page, server }) => {
-  const main = await server.api<{ pipelineUuid: string }>('pipelines/main');
-  const { rows } = await server.api<{ rows: Deal[] }>('deals/list', {
+  const main = await server.api<{ pipelineUuid: string }>(API_PATHS.pipelinesMain);
+  const { rows } = await server.api<{ rows: Deal[] }>(API_PATHS.dealsList, {
     pipelineUuid: main.pipelineUuid,
     limit: 1,
   });

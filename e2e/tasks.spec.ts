@@ -16,8 +16,9 @@ import {
   type Task,
 } from './support/tasks';
 import type { DealPage } from './support/wire';
+import { API_PATHS } from './support/crmApi';
 
-const TASKS = 'crm-tasks';
+const TASKS = API_PATHS.tasks;
 const ISO_WITHOUT_MS = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}Z$/;
 
 const checkMark = (page: Page) => page.getByTestId('header-action-checkmark');
@@ -147,12 +148,12 @@ test('creates a task from the floating button, with a deal, day and time chosen'
   await expect(toast(page)).toHaveText('Describe the task');
 
   await field(page, 'Description').fill('  Позвонить по договору  ');
-  const deals = nextAnswer<DealPage>(page, 'deals/list');
+  const deals = nextAnswer<DealPage>(page, API_PATHS.dealsList);
   await checkMark(page).click();
   await expect(toast(page)).toHaveText('Deal');
   const { rows } = await deals;
   // the newest: the dashboard at sign-in asked the same path for its count
-  const search = (await apiRequests(server, 'deals/list')).at(-1);
+  const search = (await apiRequests(server, API_PATHS.dealsList)).at(-1);
   expect(search!.query).toEqual({ isOpen: 'true', limit: '30', page: '1' });
   const deal = rows[0]!;
   await sheet(page)

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Locator, Response } from '@playwright/test';
 
 import { expect, type LocalServer, type Page, type RecordedRequest } from '../fixtures';
-import { CRM_API } from './crmApi';
+import { API_PATHS, chatPath, CRM_API } from './crmApi';
 import { isDashboardCount } from './home';
 import { apiRequests } from './requests';
 import { openSection } from './sections';
@@ -36,13 +36,12 @@ export interface ChatMessageRow {
 /** The body the inbox sends for a list page. */
 export type ChatListBody = Record<string, string | number | boolean>;
 
-export const CHAT_LIST = 'consultant/chat/list';
-
 export const chatItem = (scope: Page | Locator, uuid: string) => scope.getByTestId(`chat-item-${uuid}`);
 export const chatsList = (page: Page) => page.getByTestId('chats-list');
 
 const isChatList = (response: Response) =>
-  new URL(response.url()).pathname === `${CRM_API}${CHAT_LIST}` && response.request().method() === 'POST';
+  new URL(response.url()).pathname === `${CRM_API}${API_PATHS.chatList}` &&
+  response.request().method() === 'POST';
 
 /** The next answer to a chat list request whose body passes `accept`, with that body. */
 export async function nextChatList(
@@ -68,7 +67,7 @@ export async function openChats(page: Page): Promise<ChatListAnswer> {
 
 /** The inbox's list requests the server received (not the dashboard's count), their bodies oldest first. */
 export const listBodies = async (server: LocalServer): Promise<ChatListBody[]> =>
-  (await apiRequests(server, CHAT_LIST, 'POST'))
+  (await apiRequests(server, API_PATHS.chatList, 'POST'))
     .filter((request: RecordedRequest) => !isDashboardCount(request))
     .map((request: RecordedRequest) => request.body as ChatListBody);
 
@@ -94,7 +93,7 @@ export async function demoApi(request: APIRequestContext, origin: string) {
     },
     /** A text message sent as the demo consultant, as from another device signed in as them. */
     async sendText(chatUuid: string, text: string): Promise<void> {
-      const response = await request.post(`${origin}${CRM_API}consultant/message`, {
+      const response = await request.post(`${origin}${CRM_API}${API_PATHS.chatMessages}`, {
         multipart: { chatUuid, text, type: 'TEXT', channelType: 'WIDGET' },
         headers,
       });
@@ -107,9 +106,6 @@ export async function demoApi(request: APIRequestContext, origin: string) {
     },
   };
 }
-
-/** The path of one chat below the CRM API root, as the chat screen asks for it. */
-export const chatPath = (chatUuid: string) => `consultant/chat/${chatUuid}`;
 
 /** A test for `page.waitForResponse`: an answer to the chat screen's load of `chatUuid`. */
 export const isChatLoad = (chatUuid: string) => (response: Response) =>

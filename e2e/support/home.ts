@@ -1,7 +1,7 @@
 import type { Response } from '@playwright/test';
 
 import type { Page, RecordedRequest } from '../fixtures';
-import { CRM_API } from './crmApi';
+import { API_PATHS, CRM_API } from './crmApi';
 import { isApiGet } from './requests';
 import type { BookingRow, DealPage } from './wire';
 
@@ -21,11 +21,11 @@ export interface DashboardSummary {
 }
 
 export const DASHBOARD_PATHS = {
-  summary: 'crm-tasks/my/summary',
-  today: 'crm-tasks/my/today',
-  deals: 'deals/list',
-  chats: 'consultant/chat/list',
-  bookings: 'calendar/bookings',
+  summary: API_PATHS.tasksSummary,
+  today: API_PATHS.tasksToday,
+  deals: API_PATHS.dealsList,
+  chats: API_PATHS.chatList,
+  bookings: API_PATHS.bookingSearch,
 } as const;
 
 /**

@@ -4,6 +4,7 @@ import { expect, type LocalServer, type Page } from '../fixtures';
 import { BROWSER_UTC_OFFSET_HOURS } from './clock';
 import { nextAnswer } from './requests';
 import { signIn } from './session';
+import { API_PATHS } from './crmApi';
 
 /** A task as the CRM API answers it, as far as the browser tests read it. */
 export interface Task {
@@ -27,17 +28,17 @@ export interface TaskSummary {
 
 /** The tab endpoints below the CRM API root. */
 export const TAB_PATHS = {
-  Overdue: 'crm-tasks/my/overdue',
-  Today: 'crm-tasks/my/today',
-  Week: 'crm-tasks/my/week',
-  Completed: 'crm-tasks/list',
+  Overdue: API_PATHS.tasksOverdue,
+  Today: API_PATHS.tasksToday,
+  Week: API_PATHS.tasksWeek,
+  Completed: API_PATHS.tasksList,
 } as const;
 
 export type TabName = keyof typeof TAB_PATHS;
 
 /** The demo consultant's summary, as the server counts it now. */
 export const summaryOf = (server: LocalServer) =>
-  server.api<TaskSummary>('crm-tasks/my/summary', { utcOffset: BROWSER_UTC_OFFSET_HOURS });
+  server.api<TaskSummary>(API_PATHS.tasksSummary, { utcOffset: BROWSER_UTC_OFFSET_HOURS });
 
 /** A tab's text as the screen writes it: "Overdue · 2", or the bare label for none. */
 export const tabText = (label: string, count?: number) => (count ? `${label} · ${count}` : label);
@@ -56,7 +57,7 @@ export const taskCard = (scope: Page | Locator, task: Pick<Task, 'taskUuid'>) =>
 export async function openTasks(page: Page): Promise<Task[]> {
   await signIn(page);
   const today = nextAnswer<Task[]>(page, TAB_PATHS.Today);
-  const summary = nextAnswer<TaskSummary>(page, 'crm-tasks/my/summary');
+  const summary = nextAnswer<TaskSummary>(page, API_PATHS.tasksSummary);
   await page.goto('/tasks');
   const [tasks] = await Promise.all([today, summary]);
   await expect(tasksList(page)).toBeVisible();
