@@ -4,7 +4,10 @@
  * - the time from a board or list answer to its first cards drawn (median of several loads);
  * - cards mounted against cards visible, in the crowded column and in the list;
  * - the longest frame and the long tasks while a page of cards is appended;
- * - the heap, after a collection, before and after scrolling the crowded column through all its deals.
+ * - the heap, after a collection, before and after scrolling the crowded column through all its deals
+ *   (that scroll at full CPU speed: it times nothing).
+ *
+ * A load whose answer fails or holds no deals, or whose cards are never drawn, fails the run.
  *
  *   node --import tsx bench/board.ts     (BENCH_OUT_DIR=/tmp/dir to build somewhere else,
  *                                          BENCH_APPENDS=N throttled appends to time, 10 by default)
@@ -15,11 +18,22 @@
 import { chromium, type Locator, type Page, type Response } from '@playwright/test';
 
 import { CHROMIUM_ARGS } from '../e2e/chromium';
-import { heapAfterCollection, median, serveWebBuild } from './serve';
+import { API_PATHS, isWire, onWire } from '../e2e/support/crmApi';
+import {
+  conditionsOf,
+  drawn,
+  heapAfterCollection,
+  median,
+  phoneContext,
+  runBench,
+  serveWebBuild,
+  signIn,
+  slowCpu,
+  slowedSession,
+} from './serve';
 
 const OUT_DIR = process.env.BENCH_OUT_DIR ?? 'dist-bench-board';
 const CROWDED = 5000;
-const CPU_SLOWDOWN = 4;
 const LOADS = 5;
 const APPENDS = Number(process.env.BENCH_APPENDS ?? 10);
 const PIPELINE = 'Заявки с маркетплейса';
@@ -87,10 +101,21 @@ const answerEnd = (page: Page, response: Response) =>
     return entries.at(-1)?.responseEnd ?? 0;
   }, response.url());
 
-const isGet = (path: string, accept: (query: URLSearchParams) => boolean) => (response: Response) => {
-  const url = new URL(response.url());
-  return url.pathname.endsWith(path) && response.request().method() === 'GET' && accept(url.searchParams);
-};
+/** A GET of `path` (on the wire) whose query passes `accept`. */
+const isGet = (path: string, accept: (query: URLSearchParams) => boolean) => isWire('GET', path, accept);
+
+/** Fails unless `response` is a good answer with deals in it, and gives their ids. */
+async function dealsOf(response: Response, what: string): Promise<string[]> {
+  if (!response.ok()) throw new Error(`${what} was answered ${response.status()}.`);
+  const answer = (await response.json()) as { rows?: Row[]; columns?: { rows?: Row[] }[] };
+  const rows = answer.rows ?? answer.columns?.flatMap((column) => column.rows ?? []) ?? [];
+  if (rows.length === 0) throw new Error(`${what} was answered with no deals.`);
+  return rows.map((row) => row.dealUuid);
+}
+
+interface Row {
+  dealUuid: string;
+}
 
 /** Runs `act`, which causes a load of `path`, and gives the time from its answer to its cards drawn. */
 async function answerToDrawn(
@@ -104,9 +129,39 @@ async function answerToDrawn(
   const answer = page.waitForResponse(isGet(path, accept), { timeout: TIMEOUT_MS });
   await act();
   const response = await answer;
-  await page.waitForFunction(() => window.bench?.drawnAt !== undefined, undefined, { timeout: TIMEOUT_MS });
+  await dealsOf(response, `A load of ${path}`);
+  await page
+    .waitForFunction(() => window.bench?.drawnAt !== undefined, undefined, { timeout: TIMEOUT_MS })
+    .catch(() => {
+      throw new Error(`The cards of a ${path} answer were not drawn within ${TIMEOUT_MS} ms.`);
+    });
   const drawnAt = await page.evaluate(() => window.bench!.drawnAt!);
   return drawnAt - (await answerEnd(page, response));
+}
+
+/** The state filter that sets off load `load` of a series, starting from the open deals. */
+const stateFilter = (load: number) => (load % 2 === 0 ? 'All' : 'Open');
+
+/** `LOADS` times: the time from the answer to a load of `path` to its cards drawn under `scope`. */
+async function timedLoads(
+  page: Page,
+  scope: string,
+  path: string,
+  button: (load: number) => string,
+): Promise<number[]> {
+  const times: number[] = [];
+  for (let load = 0; load < LOADS; load += 1) {
+    times.push(
+      await answerToDrawn(
+        page,
+        scope,
+        path,
+        (query) => query.get('page') === '1',
+        () => page.getByRole('button', { name: button(load), exact: true }).click(),
+      ),
+    );
+  }
+  return times;
 }
 
 /** Cards in the document under `scroller`, and those of them inside its window. */
@@ -125,7 +180,7 @@ const mountedAndVisible = (scroller: Locator) =>
 function pageAnswers(page: Page, path: string): Map<string, Response> {
   const answers = new Map<string, Response>();
   page.on('response', (response) => {
-    if (isGet(path, () => true)(response)) {
+    if (isGet(path, (query) => query.has('page'))(response)) {
       answers.set(new URL(response.url()).searchParams.get('page') ?? '', response);
     }
   });
@@ -138,7 +193,19 @@ const nextFrames = (page: Page, count: number) =>
       await new Promise((resolve) => requestAnimationFrame(resolve));
   }, count);
 
-/** Scrolls to the end, again while the content still grows, until the answer for page `number` is in. */
+/** Scrolls `scroller` to its end, unless a card matching `drawnCard` is already in the document. */
+const scrollOn = (scroller: Locator, drawnCard: string | undefined) =>
+  scroller.evaluate((element, card) => {
+    if (card !== undefined && document.querySelector(card) !== null) return true;
+    element.scrollTop = element.scrollHeight;
+    return false;
+  }, drawnCard);
+
+/**
+ * Scrolls to the end, again while the content still grows, until the answer for page `number` is in
+ * and one of its cards is drawn: the list asks for a page ahead of the reader, so its cards come into
+ * the window a little later, as the reader scrolls on.
+ */
 async function appendPage(
   page: Page,
   scroller: Locator,
@@ -146,15 +213,24 @@ async function appendPage(
   number: number,
 ): Promise<Response> {
   const started = Date.now();
-  while (!answers.has(String(number))) {
-    if (Date.now() - started > TIMEOUT_MS) throw new Error(`Page ${number} never came`);
-    await scroller.evaluate((element) => {
-      element.scrollTop = element.scrollHeight;
-    });
+  let cardOfPage: string | undefined;
+  while (!(await scrollOn(scroller, cardOfPage))) {
+    const response = answers.get(String(number));
+    if (response && cardOfPage === undefined) {
+      const uuids = await dealsOf(response, `Page ${number}`);
+      cardOfPage = uuids.map((uuid) => `[data-testid="deal-card-${uuid}"]`).join(', ');
+    }
+    if (Date.now() - started > TIMEOUT_MS) {
+      throw new Error(
+        response
+          ? `Page ${number} was answered, but none of its cards was drawn within ${TIMEOUT_MS} ms.`
+          : `Page ${number} was never asked for or answered within ${TIMEOUT_MS} ms.`,
+      );
+    }
     await nextFrames(page, 1);
   }
-  // the answer is in; its cards are drawn within the frames that follow
-  await nextFrames(page, 2);
+  // in a painted frame
+  await drawn(page, cardOfPage!, `No card of page ${number} was drawn`, TIMEOUT_MS);
   return answers.get(String(number))!;
 }
 
@@ -189,6 +265,20 @@ async function appendFrames(page: Page, answers: number[]) {
   return { longestFrame: Math.round(longestFrame), longestTask: Math.round(longestTask) };
 }
 
+/** Pages 2 to `APPENDS` + 1 appended under `scroller`, and the frames and tasks while they came. */
+async function timedAppends(page: Page, scroller: Locator, answers: Map<string, Response>): Promise<void> {
+  const answered: number[] = [];
+  for (let number = 2; number < 2 + APPENDS; number += 1) {
+    answered.push(await answerEnd(page, await appendPage(page, scroller, answers, number)));
+  }
+  const frames = await appendFrames(page, answered);
+  const after = await mountedAndVisible(scroller);
+  console.log(
+    `  ${APPENDS} pages appended: longest frame ${frames.longestFrame} ms (target 50), ` +
+      `longest task ${frames.longestTask} ms; ${after.mounted} cards mounted, ${after.visible} visible`,
+  );
+}
+
 async function main(): Promise<void> {
   const { app, ctx, executablePath, origin } = await serveWebBuild(OUT_DIR, {
     sizes: { crowdedStageDeals: CROWDED },
@@ -197,48 +287,29 @@ async function main(): Promise<void> {
   const crowded = pipeline.statuses[0]!;
 
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-  const context = await browser.newContext({ locale: 'en-US', viewport: { width: 412, height: 915 } });
-  // the functions handed to the page keep their names through the helper the TypeScript loader adds
-  await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((target) => target);' });
+  const context = await phoneContext(browser);
   await context.addInitScript(watchFrames);
   const page = await context.newPage();
   page.setDefaultTimeout(TIMEOUT_MS);
-  await page.goto(origin);
-  await page.getByLabel('Login', { exact: true }).fill('demo');
-  await page.getByLabel('Password', { exact: true }).fill(ctx.options.demoPassword);
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await page.getByTestId('header-left').waitFor();
+  await signIn(page, origin, ctx.options.demoPassword);
   await page.goto(`${origin}/deals`);
   await page.getByTestId('kanban-board').waitFor();
   await page.getByTestId('header-action-git-branch-outline').click();
   const chosen = page.waitForResponse(
-    isGet('deals/kanban', (query) => query.get('pipelineUuid') === pipeline.pipelineUuid),
+    isGet(onWire(API_PATHS.dealsKanban), (query) => query.get('pipelineUuid') === pipeline.pipelineUuid),
   );
   await page.getByTestId('select-modal').getByText(PIPELINE, { exact: true }).click();
-  await chosen;
+  await dealsOf(await chosen, `The board of ${PIPELINE}`);
 
   const column = `[data-testid="kanban-column-${crowded.statusUuid}"]`;
   const cards = page.locator(column).getByTestId('column-cards');
   await cards.locator('[data-testid^="deal-card-"]').first().waitFor();
 
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  console.log(`${CROWDED} open deals in one stage; 412×915, CPU ${CPU_SLOWDOWN}× slower`);
+  const cdp = await slowedSession(page);
+  console.log(`${CROWDED} open deals in one stage; ${conditionsOf()}`);
 
   // the board: each state filter loads it again behind the loading view
-  const boardTimes: number[] = [];
-  for (let load = 0; load < LOADS; load += 1) {
-    const state = load % 2 === 0 ? 'All' : 'Open';
-    boardTimes.push(
-      await answerToDrawn(
-        page,
-        column,
-        'deals/kanban',
-        (query) => query.get('page') === '1',
-        () => page.getByRole('button', { name: state, exact: true }).click(),
-      ),
-    );
-  }
+  const boardTimes = await timedLoads(page, column, onWire(API_PATHS.dealsKanban), stateFilter);
   if (LOADS % 2 === 1) {
     await page.getByRole('button', { name: 'Open', exact: true }).click();
     await cards.locator('[data-testid^="deal-card-"]').first().waitFor();
@@ -251,85 +322,49 @@ async function main(): Promise<void> {
     `  crowded column after its first page: ${firstDraw.mounted} cards mounted, ${firstDraw.visible} visible`,
   );
 
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await slowCpu(cdp, 1);
   const heapBefore = await heapAfterCollection(cdp);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await slowCpu(cdp);
 
-  const kanbanPages = pageAnswers(page, 'deals/kanban');
-  const columnAnswers: number[] = [];
-  let number = 2;
-  for (; number < 2 + APPENDS; number += 1) {
-    columnAnswers.push(await answerEnd(page, await appendPage(page, cards, kanbanPages, number)));
-  }
-  const columnFrames = await appendFrames(page, columnAnswers);
-  const scrolled = await mountedAndVisible(cards);
-  console.log(
-    `  ${APPENDS} pages appended: longest frame ${columnFrames.longestFrame} ms (target 50), ` +
-      `longest task ${columnFrames.longestTask} ms; ${scrolled.mounted} cards mounted, ${scrolled.visible} visible`,
-  );
+  const kanbanPages = pageAnswers(page, onWire(API_PATHS.dealsKanban));
+  await timedAppends(page, cards, kanbanPages);
 
   // the rest of the stage, at full speed
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await slowCpu(cdp, 1);
   const pages = Math.ceil(CROWDED / 20);
-  for (; number <= pages; number += 1) await appendPage(page, cards, kanbanPages, number);
+  for (let number = 2 + APPENDS; number <= pages; number += 1) {
+    await appendPage(page, cards, kanbanPages, number);
+  }
   await cards.evaluate((element) => (element.scrollTop = element.scrollHeight));
   const last = ctx.store().deals.filter((deal) => deal.statusUuid === crowded.statusUuid).length;
   const heapAfter = await heapAfterCollection(cdp);
   const end = await mountedAndVisible(cards);
   const grown = heapAfter - heapBefore;
   console.log(
-    `  heap ${kib(heapBefore)} → ${kib(heapAfter)} after scrolling through all ${last} deals: ` +
+    `  heap ${kib(heapBefore)} → ${kib(heapAfter)} after scrolling through all ${last} deals ` +
+      `(${conditionsOf(1)} for this scroll): ` +
       `${(grown / 1024 / (last - 20)).toFixed(2)} KiB per deal loaded (target under 8); ` +
       `${end.mounted} cards mounted, ${end.visible} visible`,
   );
 
   // the list
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await slowCpu(cdp);
   const list = '[data-testid="deals-list"]';
-  const listTimes: number[] = [
-    await answerToDrawn(
-      page,
-      list,
-      'deals/list',
-      (query) => query.get('page') === '1',
-      () => page.getByRole('button', { name: 'List', exact: true }).click(),
-    ),
-  ];
-  for (let load = 1; load < LOADS; load += 1) {
-    const state = load % 2 === 1 ? 'All' : 'Open';
-    listTimes.push(
-      await answerToDrawn(
-        page,
-        list,
-        'deals/list',
-        (query) => query.get('page') === '1',
-        () => page.getByRole('button', { name: state, exact: true }).click(),
-      ),
-    );
-  }
+  // the list: opened, then loaded again by each state filter
+  const listTimes = await timedLoads(page, list, onWire(API_PATHS.dealsList), (load) =>
+    load === 0 ? 'List' : stateFilter(load - 1),
+  );
   const rows = page.getByTestId('deals-list');
-  const listPages = pageAnswers(page, 'deals/list');
+  const listPages = pageAnswers(page, onWire(API_PATHS.dealsList));
   const listFirst = await mountedAndVisible(rows);
   console.log(
     `List: answer → cards drawn ${Math.round(median(listTimes))} ms (median of ${LOADS}; target 300)`,
   );
   console.log(`  after its first page: ${listFirst.mounted} cards mounted, ${listFirst.visible} visible`);
-  const listAnswers: number[] = [];
-  for (let next = 2; next < 2 + APPENDS; next += 1) {
-    listAnswers.push(await answerEnd(page, await appendPage(page, rows, listPages, next)));
-  }
-  const listFrames = await appendFrames(page, listAnswers);
-  const listScrolled = await mountedAndVisible(rows);
-  console.log(
-    `  ${APPENDS} pages appended: longest frame ${listFrames.longestFrame} ms (target 50), ` +
-      `longest task ${listFrames.longestTask} ms; ${listScrolled.mounted} cards mounted, ${listScrolled.visible} visible`,
-  );
+  await timedAppends(page, rows, listPages);
 
   await browser.close();
   await app.close();
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+runBench(main);

@@ -12,6 +12,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { runBench } from './serve';
+
 const JS_DIR = '_expo/static/js/web';
 const TOP = 10;
 
@@ -104,6 +106,7 @@ function main(): void {
     const jsDir = path.join(outDir, JS_DIR);
     if (!existsSync(jsDir)) throw new Error(`No web bundle in ${jsDir}.`);
     const bundles = readdirSync(jsDir).filter((name) => name.endsWith('.js'));
+    if (bundles.length === 0) throw new Error(`No JavaScript in ${jsDir}.`);
     const packages = new Map<string, number>();
     let raw = 0;
     let gzipped = 0;
@@ -128,6 +131,7 @@ function main(): void {
       console.log('No source maps in this build, so no packages: build without a folder to see them.');
       return;
     }
+    if (packages.size === 0) throw new Error('The source maps name no source file.');
     console.log(`The ${TOP} largest packages (raw):`);
     [...packages.entries()]
       .sort((a, b) => b[1] - a[1])
@@ -138,9 +142,4 @@ function main(): void {
   }
 }
 
-try {
-  main();
-} catch (error) {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-}
+runBench(async () => main());

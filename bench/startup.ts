@@ -1,6 +1,7 @@
 /**
- * Start-up figures of the production web build against the local server:
- * - with 200 ms of latency per API request: the bundle size, the time from opening the app to the
+ * Start-up figures of the production web build against the local server, at 412×915:
+ * - with 200 ms of latency per API request and the CPU at full speed (these count round trips): the
+ *   bundle size, the time from opening the app to the
  *   sign-in screen, the time from opening it with a stored session to the first drawer section, and how
  *   many sequential round trips each path costs;
  * - with a stored session, the CPU slowed 4× and 0 or 200 ms of latency per API request: the time from
@@ -18,15 +19,25 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { CRM_API } from '../e2e/support/crmApi';
 import type { RecordedRequest } from '../server/admin/requestLog';
-import { median, serveWebBuild } from './serve';
+import {
+  conditionsOf,
+  median,
+  PHONE_CONTEXT,
+  prepareContext,
+  runBench,
+  serveWebBuild,
+  signIn,
+  slowedSession,
+  submitSignIn,
+} from './serve';
 
 const LATENCY_MS = 200;
 // BENCH_OUT_DIR lets a run build elsewhere while another benchmark uses the default folder
 const OUT_DIR = process.env.BENCH_OUT_DIR ?? 'dist-bench';
 // BENCH_RUNS takes more runs for a steadier median on a busy machine
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const CPU_SLOWDOWN = 4;
 const THROTTLED_LATENCIES_MS = [0, 200];
 const TIMEOUT_MS = 60_000;
 
@@ -72,26 +83,21 @@ function roundTrips(requests: RecordedRequest[]): string[][] {
   return rounds.map((round) => round.paths);
 }
 
-async function signIn(page: Page, origin: string, password: string): Promise<void> {
-  await page.goto(origin);
-  await page.getByLabel('Login', { exact: true }).fill('demo');
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await page.getByTestId('header-left').waitFor();
-}
-
 /** Opens the app in a new tab of a signed-in context with the CPU slowed down, and reads its figures. */
 async function throttledStart(page: Page, origin: string): Promise<StartFigures> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const cdp = await slowedSession(page);
   await page.addInitScript(watchStart);
   await page.goto(origin);
-  await page.waitForFunction(() => window.startFigures?.firstSectionAt !== undefined, undefined, {
-    timeout: TIMEOUT_MS,
-  });
-  const figures = await page.evaluate(() => window.startFigures);
-  const firstSectionAt = figures?.firstSectionAt ?? 0;
-  const before = (figures?.longTasks ?? []).filter((task) => task.startTime < firstSectionAt);
+  await page
+    .waitForFunction(() => window.startFigures?.firstSectionAt !== undefined, undefined, {
+      timeout: TIMEOUT_MS,
+    })
+    .catch(() => {
+      throw new Error(`A start with a stored session drew no section within ${TIMEOUT_MS} ms.`);
+    });
+  const figures = await page.evaluate(() => window.startFigures!);
+  const firstSectionAt = figures.firstSectionAt!;
+  const before = figures.longTasks.filter((task) => task.startTime < firstSectionAt);
   await cdp.detach();
   return {
     firstSectionMs: Math.round(firstSectionAt),
@@ -114,19 +120,19 @@ async function signedInContext(
   origin: string,
   password: string,
 ): Promise<{ context: BrowserContext; close: () => Promise<void> }> {
-  const options = { locale: 'en-US', viewport: { width: 412, height: 915 } };
   let context: BrowserContext;
   let userDataDir: string | undefined;
   if (profile === 'private') {
-    context = await browser.newContext(options);
+    context = await browser.newContext(PHONE_CONTEXT);
   } else {
     userDataDir = mkdtempSync(path.join(tmpdir(), 'bench-startup-'));
     context = await chromium.launchPersistentContext(userDataDir, {
-      ...options,
+      ...PHONE_CONTEXT,
       executablePath: findChromium(),
       args: CHROMIUM_ARGS,
     });
   }
+  await prepareContext(context);
   await signIn(await context.newPage(), origin, password);
   return {
     context,
@@ -174,7 +180,7 @@ async function main(): Promise<void> {
   let warmRounds: string[][] = [];
 
   for (let run = 0; run < RUNS; run += 1) {
-    const context = await browser.newContext({ locale: 'en-US' });
+    const context = await browser.newContext(PHONE_CONTEXT);
     const page = await context.newPage();
 
     ctx.requests.clear();
@@ -186,10 +192,7 @@ async function main(): Promise<void> {
       ctx.requests.list({ path: '/*' }).filter((entry) => entry.path.match(/^\/(auth|api)\//)),
     );
 
-    await page.getByLabel('Login', { exact: true }).fill('demo');
-    await page.getByLabel('Password', { exact: true }).fill(ctx.options.demoPassword);
-    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-    await page.getByTestId('header-left').waitFor();
+    await submitSignIn(page, ctx.options.demoPassword);
 
     const second = await context.newPage();
     ctx.requests.clear();
@@ -202,15 +205,20 @@ async function main(): Promise<void> {
     warmRounds = roundTrips(
       ctx.requests.list({ path: '/*' }).filter((entry) => entry.path.match(/^\/(auth|api)\//)),
     );
+    if (!warmRounds.some((paths) => paths.some((entry) => entry.startsWith(CRM_API)))) {
+      throw new Error(
+        'A start with a stored session drew a section without asking the CRM API for anything.',
+      );
+    }
     await context.close();
   }
 
-  console.log(`Latency per request: ${LATENCY_MS} ms; median of ${RUNS} runs`);
+  console.log(`Latency per request: ${LATENCY_MS} ms; ${conditionsOf(1)}; median of ${RUNS} runs`);
   console.log(`Open → sign-in screen: ${median(coldTimes)} ms, ${coldRounds.length} round trips`);
   console.log(`Open with a stored session → first section: ${median(warmTimes)} ms`);
   warmRounds.forEach((paths, index) => console.log(`  round ${index + 1}: ${paths.join(', ')}`));
 
-  console.log(`Stored session, CPU ${CPU_SLOWDOWN}× slower; median of ${RUNS} runs`);
+  console.log(`Stored session, ${conditionsOf()}; median of ${RUNS} runs`);
   for (const profile of Object.keys(PROFILES) as Profile[]) {
     console.log(`  in ${PROFILES[profile]}:`);
     for (const latencyMs of THROTTLED_LATENCIES_MS) {
@@ -228,7 +236,4 @@ async function main(): Promise<void> {
   await app.close();
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+runBench(main);
