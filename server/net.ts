@@ -19,11 +19,28 @@ export function findFreePort(): Promise<number> {
   });
 }
 
-/** Whether `port` on 127.0.0.1 can be listened on now. */
-export function isPortFree(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const probe = createServer()
-      .once('error', () => resolve(false))
-      .listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-  });
+/** A loopback port held open by a listener of no use but holding it, until `release`. */
+export interface HeldPort {
+  port: number;
+  release(): Promise<void>;
+}
+
+/**
+ * Holds `preferred` on 127.0.0.1, or any free port when it is taken, for a caller that must know its
+ * port long before it can serve on it (a build that bakes the address in): a second run that starts
+ * meanwhile finds the port taken instead of both building for the same one.
+ */
+export function holdPort(preferred: number): Promise<HeldPort> {
+  const listenOn = (port: number) =>
+    new Promise<HeldPort>((resolve, reject) => {
+      const holder = createServer()
+        .once('error', reject)
+        .listen(port, '127.0.0.1', () => {
+          resolve({
+            port: (holder.address() as AddressInfo).port,
+            release: () => new Promise((done) => holder.close(() => done())),
+          });
+        });
+    });
+  return listenOn(preferred).catch(() => listenOn(0));
 }
