@@ -2,7 +2,7 @@ import { Ionicons } from '@/ui/Icon';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useRecordAction } from '@/records/useRecordAction';
+import { useGuardedAction } from '@/hooks/useGuardedAction';
 import { noteService } from '@/services/noteService';
 import { Button, Input, SectionCard } from '@/ui';
 import { t, translateMember } from '@/i18n';
@@ -34,7 +34,7 @@ export function NotesTab({
   onChangeText,
   reload,
 }: NotesTabProps) {
-  const adding = useRecordAction(reload);
+  const adding = useGuardedAction(reload);
   const add = () => {
     const trimmed = text.trim();
     if (trimmed === '') return;

@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useGuardedAction } from '@/hooks/useGuardedAction';
 import { TaskCard } from '@/records/TaskCard';
-import { useRecordAction } from '@/records/useRecordAction';
 import { taskService } from '@/services/taskService';
 import { Button, EmptyState } from '@/ui';
 import { t } from '@/i18n';
@@ -25,7 +25,7 @@ export interface TasksTabProps {
 /** A record's tasks: a new one opens the task editor for the record, a card's box completes or reopens it. */
 export function TasksTab({ entityType, entityUuid, entityName, tasks, emptyTitle, reload }: TasksTabProps) {
   const navigation = useNavigation();
-  const ticking = useRecordAction(reload);
+  const ticking = useGuardedAction(reload);
   const { run } = ticking;
 
   const open = useCallback(

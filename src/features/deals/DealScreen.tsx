@@ -6,6 +6,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { DealInfoTab } from '@/features/deals/DealInfoTab';
 import { DealSummary } from '@/features/deals/DealSummary';
 import { useDealRecord } from '@/features/deals/useDealRecord';
+import { useGuardedAction } from '@/hooks/useGuardedAction';
 import { t } from '@/i18n';
 import type { RootScreenProps, RootStackParamList } from '@/navigation/types';
 import { MeetingsTab } from '@/records/MeetingsTab';
@@ -13,7 +14,6 @@ import { NotesTab } from '@/records/NotesTab';
 import { RecordPending } from '@/records/RecordPending';
 import { useConfirmedDelete } from '@/records/useConfirmedDelete';
 import { TasksTab } from '@/records/TasksTab';
-import { useRecordAction } from '@/records/useRecordAction';
 import { dealService } from '@/services/dealService';
 import { colors, spacing } from '@/theme';
 import { EntityType, type Deal } from '@/types';
@@ -25,7 +25,7 @@ export function DealScreen({ route }: RootScreenProps<'Deal'>) {
   const { dealUuid } = route.params;
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { record, failed, reload, refresh, refreshing, showDeal } = useDealRecord(dealUuid);
-  const status = useRecordAction(reload);
+  const status = useGuardedAction(reload);
   const [tab, setTab] = useState<Tab>('info');
   const [noteText, setNoteText] = useState('');
 

@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
 
 import { useFocusReload } from '@/hooks/useFocusReload';
+import { useGuardedAction } from '@/hooks/useGuardedAction';
 import { useLatestGuard } from '@/hooks/useLatestGuard';
-import { useRecordAction } from '@/records/useRecordAction';
 import { taskService } from '@/services/taskService';
 import type { Task } from '@/types';
 import { display } from '@/utils/messages';
@@ -43,7 +43,7 @@ export function useHomeDashboard(): HomeDashboard {
 
   useFocusReload(reload);
 
-  const { run } = useRecordAction(reload);
+  const { run } = useGuardedAction(reload);
   const toggleTask = useCallback(
     (task: Task) => {
       const { taskUuid } = task;
