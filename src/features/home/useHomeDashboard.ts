@@ -1,9 +1,8 @@
 import { useCallback, useState } from 'react';
 
 import { useFocusReload } from '@/hooks/useFocusReload';
-import { useGuardedAction } from '@/hooks/useGuardedAction';
 import { useLatestGuard } from '@/hooks/useLatestGuard';
-import { taskService } from '@/services/taskService';
+import { useTaskToggle } from '@/records/useTaskToggle';
 import type { Task } from '@/types';
 import { display } from '@/utils/messages';
 
@@ -43,16 +42,7 @@ export function useHomeDashboard(): HomeDashboard {
 
   useFocusReload(reload);
 
-  const { run } = useGuardedAction(reload);
-  const toggleTask = useCallback(
-    (task: Task) => {
-      const { taskUuid } = task;
-      if (!taskUuid) return;
-      // the flag decides, as the card's box names it
-      void run(() => (task.isCompleted ? taskService.reopen(taskUuid) : taskService.complete(taskUuid)));
-    },
-    [run],
-  );
+  const toggleTask = useTaskToggle(reload);
 
   return { data, refreshing, reload, toggleTask };
 }

@@ -1,10 +1,10 @@
 import { useCallback, useState } from 'react';
 
 import { useFocusReload } from '@/hooks/useFocusReload';
-import { useGuardedAction } from '@/hooks/useGuardedAction';
 import { useLatestGuard } from '@/hooks/useLatestGuard';
 import { t } from '@/i18n';
 import { usePagedList, type Page, type PageRequest } from '@/lists/usePagedList';
+import { useTaskToggle } from '@/records/useTaskToggle';
 import { taskService } from '@/services/taskService';
 import { TaskCrmSortBy, type Task, type TaskSummary } from '@/types';
 import type { Segment } from '@/ui';
@@ -89,17 +89,7 @@ export function useTaskTabs() {
   /** Another tab; the tab already shown stays as it is, without a load. */
   const chooseTab = useCallback((next: TaskTab) => setTab((shown) => (shown === next ? shown : next)), []);
 
-  const ticking = useGuardedAction(refresh);
-  const { run } = ticking;
-  const toggle = useCallback(
-    (task: Task) => {
-      const { taskUuid } = task;
-      if (!taskUuid) return;
-      // the flag decides, as the card's box names it; a task drawn as done without the flag is completed
-      void run(() => (task.isCompleted ? taskService.reopen(taskUuid) : taskService.complete(taskUuid)));
-    },
-    [run],
-  );
+  const toggle = useTaskToggle(refresh);
 
   return { tab, chooseTab, list, summary, refresh, toggle };
 }
