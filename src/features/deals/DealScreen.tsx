@@ -10,7 +10,7 @@ import { useGuardedAction } from '@/hooks/useGuardedAction';
 import { t } from '@/i18n';
 import type { RootScreenProps, RootStackParamList } from '@/navigation/types';
 import { MeetingsTab } from '@/records/MeetingsTab';
-import { NotesTab } from '@/records/NotesTab';
+import { NotesCard } from '@/records/NotesCard';
 import { RecordPending } from '@/records/RecordPending';
 import { useConfirmedDelete } from '@/records/useConfirmedDelete';
 import { TasksTab } from '@/records/TasksTab';
@@ -103,7 +103,7 @@ export function DealScreen({ route }: RootScreenProps<'Deal'>) {
 
         {tab === 'info' ? <DealInfoTab deal={deal} /> : null}
         {tab === 'notes' ? (
-          <NotesTab
+          <NotesCard
             entityType={EntityType.DEAL}
             entityUuid={dealUuid}
             title={t('deals.addNote')}
