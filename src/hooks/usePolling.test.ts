@@ -50,10 +50,10 @@ function startPolling(intervalMs = 10_000) {
     usePolling({
       load,
       onAnswer: (answer, run) => {
-        answers.push([answer, run.quiet]);
+        answers.push([answer, run.hideFailure]);
         runs.push(run);
       },
-      onFailure: (failure, run) => failures.push([failure, run.quiet]),
+      onFailure: (failure, run) => failures.push([failure, run.hideFailure]),
       intervalMs,
     }),
   );
@@ -93,7 +93,7 @@ describe('usePolling', () => {
     },
   );
 
-  it('passes failures on with their quietness and keeps polling after them', async () => {
+  it('passes failures on, saying whether to hide them, and keeps polling after them', async () => {
     const poll = startPolling();
     await poll.settle({ failure: new Error('Network Error') });
     await poll.wait(10_000);
@@ -108,7 +108,7 @@ describe('usePolling', () => {
     expect(poll.answers).toEqual([['back', true]]);
   });
 
-  it('stops on blur, drops the answer on its way, and starts again with a load that is not quiet on focus', async () => {
+  it('stops on blur, drops the answer on its way, and starts again with a load whose failure shows on focus', async () => {
     const poll = startPolling();
     await poll.settle({ answer: 'shown' });
     await poll.wait(10_000);
@@ -190,7 +190,7 @@ describe('usePolling', () => {
       ]);
     });
 
-    it('cancels the waiting poll and is quiet unless told otherwise', async () => {
+    it('cancels the waiting poll and hides its failure unless told otherwise', async () => {
       const poll = startPolling();
       await poll.settle({ answer: 'first' });
       await poll.wait(5_000);

@@ -5,8 +5,11 @@ import { useLatestGuard } from './useLatestGuard';
 
 /** One load of a poll, as its answer handler sees it. */
 export interface PollRun {
-  /** False for the first load after gaining focus; a quiet load shows no error. */
-  quiet: boolean;
+  /**
+   * True for the polls and, unless told otherwise, a reload: their failure shows no error. False for the
+   * first load after gaining focus, whose failure the user should hear of.
+   */
+  hideFailure: boolean;
   /** True while no newer load has started and the screen still has focus; checks follow-up work too. */
   isCurrent: () => boolean;
 }
@@ -23,10 +26,10 @@ export interface PollingOptions<T> {
 
 export interface Polling {
   /**
-   * Loads at once (quiet unless told otherwise), overtaking any load on its way; the next poll then
-   * counts from its end. Without focus it does nothing.
+   * Loads at once (its failure hidden unless told otherwise), overtaking any load on its way; the next
+   * poll then counts from its end. Without focus it does nothing.
    */
-  reload: (quiet?: boolean) => Promise<void>;
+  reload: (hideFailure?: boolean) => Promise<void>;
 }
 
 /** One stretch of focus: its loads on their way and the timer of its next poll. */
@@ -37,8 +40,8 @@ interface Visit {
 }
 
 /**
- * Keeps a screen fresh while it has focus: a load that is not quiet on every gain of focus, then a
- * quiet one `intervalMs` after the previous load ended, so loads never pile up behind a slow server.
+ * Keeps a screen fresh while it has focus: a load on every gain of focus, then one whose failure is
+ * hidden `intervalMs` after the previous load ended, so loads never pile up behind a slow server.
  * Losing focus or unmounting stops the chain and drops the answers still on their way. The newest
  * options are used for every load, so they need no memoising.
  */
@@ -52,12 +55,12 @@ export function usePolling<T>(options: PollingOptions<T>): Polling {
   });
 
   const start = useCallback(
-    async function run(visit: Visit, quiet: boolean): Promise<void> {
+    async function run(visit: Visit, hideFailure: boolean): Promise<void> {
       clearTimeout(visit.timer);
       visit.timer = undefined;
       visit.inFlight += 1;
       const isLatest = begin();
-      const pollRun: PollRun = { quiet, isCurrent: () => visit.active && isLatest() };
+      const pollRun: PollRun = { hideFailure, isCurrent: () => visit.active && isLatest() };
       try {
         let outcome: { answer: T } | { failure: unknown };
         try {
@@ -93,9 +96,9 @@ export function usePolling<T>(options: PollingOptions<T>): Polling {
   );
 
   const reload = useCallback(
-    (quiet = true) => {
+    (hideFailure = true) => {
       const visit = visitRef.current;
-      return visit?.active ? start(visit, quiet) : Promise.resolve();
+      return visit?.active ? start(visit, hideFailure) : Promise.resolve();
     },
     [start],
   );
