@@ -29,7 +29,10 @@ const navigation = jest.requireMock<{ setFocused(next: boolean): void }>('@react
 /** A load whose answers the test hands out one by one, oldest call first. */
 function controlledLoad() {
   const pending: { resolve: (answer: string) => void; reject: (failure: unknown) => void }[] = [];
-  const load = jest.fn(() => new Promise<string>((resolve, reject) => pending.push({ resolve, reject })));
+  const load = jest.fn(
+    (_request: { signal: AbortSignal }) =>
+      new Promise<string>((resolve, reject) => pending.push({ resolve, reject })),
+  );
   const settle = async (outcome: { answer: string } | { failure: unknown }, index = 0) => {
     const [call] = pending.splice(index, 1);
     if (!call) throw new Error('no load on its way');
@@ -188,6 +191,17 @@ describe('usePolling', () => {
         ['first', false],
         ['after sending', true],
       ]);
+    });
+
+    it('aborts the signal of the load it overtakes', async () => {
+      const poll = startPolling();
+      void act(() => void poll.result.current.reload());
+      const [overtaken, reloading] = poll.load.mock.calls.map(([request]) => request.signal);
+      expect(overtaken?.aborted).toBe(true);
+      expect(reloading?.aborted).toBe(false);
+      await poll.settle({ answer: 'overtaken' });
+      await poll.settle({ answer: 'reloaded' });
+      expect(poll.answers).toEqual([['reloaded', true]]);
     });
 
     it('cancels the waiting poll and hides its failure unless told otherwise', async () => {

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
-import { useLatestGuard } from './useLatestGuard';
+import { useLatestRequest, type LatestRequest } from './useLatestRequest';
 
 /** One load of a poll, as its answer handler sees it. */
 export interface PollRun {
@@ -15,7 +15,8 @@ export interface PollRun {
 }
 
 export interface PollingOptions<T> {
-  load: () => Promise<T>;
+  /** Gets the signal that fires once a newer load overtakes this one, to pass on to its requests. */
+  load: (request: Pick<LatestRequest, 'signal'>) => Promise<T>;
   /** Gets only answers that are still current. */
   onAnswer: (answer: T, run: PollRun) => void;
   /** Gets only failures of loads that are still current. */
@@ -46,7 +47,7 @@ interface Visit {
  * options are used for every load, so they need no memoising.
  */
 export function usePolling<T>(options: PollingOptions<T>): Polling {
-  const begin = useLatestGuard();
+  const { begin } = useLatestRequest();
   const latest = useRef(options);
   const visitRef = useRef<Visit | null>(null);
 
@@ -59,12 +60,12 @@ export function usePolling<T>(options: PollingOptions<T>): Polling {
       clearTimeout(visit.timer);
       visit.timer = undefined;
       visit.inFlight += 1;
-      const isLatest = begin();
+      const { signal, isLatest } = begin();
       const pollRun: PollRun = { hideFailure, isCurrent: () => visit.active && isLatest() };
       try {
         let outcome: { answer: T } | { failure: unknown };
         try {
-          outcome = { answer: await latest.current.load() };
+          outcome = { answer: await latest.current.load({ signal }) };
         } catch (failure) {
           outcome = { failure };
         }

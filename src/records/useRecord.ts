@@ -1,7 +1,7 @@
 import { useCallback, useState, type Dispatch, type SetStateAction } from 'react';
 
 import { useFocusReload } from '@/hooks/useFocusReload';
-import { useLatestGuard } from '@/hooks/useLatestGuard';
+import { useLatestRequest } from '@/hooks/useLatestRequest';
 import { display } from '@/utils/messages';
 
 export interface RecordState<T> {
@@ -30,10 +30,10 @@ export function useRecord<T>(load: () => Promise<T>): RecordState<T> {
   const [record, setRecord] = useState<T | null>(null);
   const [failed, setFailed] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
-  const begin = useLatestGuard();
+  const { begin } = useLatestRequest();
 
   const reload = useCallback(async () => {
-    const isLatest = begin();
+    const { isLatest } = begin();
     // with nothing on screen a new try shows the loading view again, not the failure of the last one
     setFailed(false);
     try {

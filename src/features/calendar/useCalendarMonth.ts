@@ -8,7 +8,7 @@ import {
   shiftMonth,
 } from '@/features/calendar/calendarDays';
 import { useFocusReload } from '@/hooks/useFocusReload';
-import { useLatestGuard } from '@/hooks/useLatestGuard';
+import { useLatestRequest } from '@/hooks/useLatestRequest';
 import { calendarService } from '@/services/calendarService';
 import type { Booking } from '@/types';
 import { startOfDay, startOfMonth } from '@/utils/date';
@@ -44,10 +44,10 @@ export function useCalendarMonth(): CalendarMonth {
   const [selectedDay, setSelectedDay] = useState(() => startOfDay(new Date()));
   const [bookings, setBookings] = useState<Booking[]>([]);
   const [loading, setLoading] = useState(true);
-  const begin = useLatestGuard();
+  const { begin } = useLatestRequest();
 
   const reload = useCallback(async () => {
-    const isLatest = begin();
+    const { isLatest } = begin();
     try {
       const page = await calendarService.getBookings(monthBookingSearch(month));
       if (isLatest()) setBookings(page.rows ?? []);

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { useFocusReload } from '@/hooks/useFocusReload';
-import { useLatestGuard } from '@/hooks/useLatestGuard';
+import { useLatestRequest } from '@/hooks/useLatestRequest';
 import { useTaskToggle } from '@/records/useTaskToggle';
 import type { Task } from '@/types';
 import { display } from '@/utils/messages';
@@ -24,10 +24,10 @@ export interface HomeDashboard {
 export function useHomeDashboard(): HomeDashboard {
   const [data, setData] = useState<HomeData>(EMPTY_HOME);
   const [refreshing, setRefreshing] = useState(false);
-  const begin = useLatestGuard();
+  const { begin } = useLatestRequest();
 
   const reload = useCallback(async () => {
-    const isLatest = begin();
+    const { isLatest } = begin();
     setRefreshing(true);
     try {
       const answers = await loadHomeAnswers(new Date());

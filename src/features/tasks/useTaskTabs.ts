@@ -1,7 +1,6 @@
 import { useCallback, useState } from 'react';
 
 import { useFocusReload } from '@/hooks/useFocusReload';
-import { useLatestGuard } from '@/hooks/useLatestGuard';
 import { t } from '@/i18n';
 import { usePagedList, type Page, type PageRequest } from '@/lists/usePagedList';
 import { useTaskToggle } from '@/records/useTaskToggle';
@@ -64,20 +63,18 @@ const keyOf = (task: Task) => task.taskUuid;
 export function useTaskTabs() {
   const [tab, setTab] = useState<TaskTab>('today');
   const [summary, setSummary] = useState<TaskSummary | null>(null);
-  const begin = useLatestGuard();
 
   const fetchPage = useCallback(
     async (_page: number, request: PageRequest): Promise<Page<Task>> => {
-      const isLatest = begin();
       const [tasks, counts] = await Promise.all([
         loadTab(tab, request),
         taskService.getSummary(request).catch(() => null),
       ]);
-      // the list drops an overtaken answer itself; its summary goes with it
-      if (isLatest()) setSummary(counts);
+      // the list aborts the signal of an answer it drops as overtaken; its summary goes with it
+      if (!request.signal.aborted) setSummary(counts);
       return { rows: Array.isArray(tasks) ? tasks : [], hasNextPage: false };
     },
-    [begin, tab],
+    [tab],
   );
 
   const list = usePagedList(fetchPage, keyOf, tab);
