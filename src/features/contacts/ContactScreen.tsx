@@ -23,7 +23,7 @@ export function ContactScreen({ route }: RootScreenProps<'Contact'>) {
   const { customerUuid } = route.params;
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { consultantName } = useCrm();
-  const { record, failed, reload, refresh, refreshing } = useContactRecord(customerUuid);
+  const { data: record, failed, reload, refresh, refreshing } = useContactRecord(customerUuid);
   const [noteText, setNoteText] = useState('');
 
   const confirmDelete = useConfirmedDelete({

@@ -24,7 +24,7 @@ type Tab = 'info' | 'notes' | 'tasks' | 'meetings';
 export function DealScreen({ route }: RootScreenProps<'Deal'>) {
   const { dealUuid } = route.params;
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const { record, failed, reload, refresh, refreshing, showDeal } = useDealRecord(dealUuid);
+  const { data: record, failed, reload, refresh, refreshing, showDeal } = useDealRecord(dealUuid);
   const status = useGuardedAction(reload);
   const [tab, setTab] = useState<Tab>('info');
   const [noteText, setNoteText] = useState('');

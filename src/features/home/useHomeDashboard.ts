@@ -1,10 +1,6 @@
-import { useCallback, useState } from 'react';
-
-import { useFocusReload } from '@/hooks/useFocusReload';
-import { useLatestRequest } from '@/hooks/useLatestRequest';
+import { useFocusedLoad } from '@/hooks/useFocusedLoad';
 import { useTaskToggle } from '@/records/useTaskToggle';
 import type { Task } from '@/types';
-import { display } from '@/utils/messages';
 
 import { buildHome, EMPTY_HOME, loadHomeAnswers, type HomeData } from './homeData';
 
@@ -17,32 +13,14 @@ export interface HomeDashboard {
   toggleTask: (task: Task) => void;
 }
 
+const loadHome = () => loadHomeAnswers(new Date()).then(buildHome);
+
 /**
  * The dashboard's figures, loaded on every gain of focus. The newest load wins; an answer that cannot
- * be read shows the error toast and keeps what was shown.
+ * be read shows the error toast and keeps what was shown, the zeros before the first answer.
  */
 export function useHomeDashboard(): HomeDashboard {
-  const [data, setData] = useState<HomeData>(EMPTY_HOME);
-  const [refreshing, setRefreshing] = useState(false);
-  const { begin } = useLatestRequest();
-
-  const reload = useCallback(async () => {
-    const { isLatest } = begin();
-    setRefreshing(true);
-    try {
-      const answers = await loadHomeAnswers(new Date());
-      if (!isLatest()) return;
-      setData(buildHome(answers));
-    } catch (failure) {
-      if (isLatest()) display(failure);
-    } finally {
-      if (isLatest()) setRefreshing(false);
-    }
-  }, [begin]);
-
-  useFocusReload(reload);
-
+  const { data, pending, reload } = useFocusedLoad(loadHome, { initial: EMPTY_HOME });
   const toggleTask = useTaskToggle(reload);
-
-  return { data, refreshing, reload, toggleTask };
+  return { data, refreshing: pending, reload, toggleTask };
 }
