@@ -22,6 +22,8 @@ export interface CalendarMonth {
   dayBookings: Booking[];
   /** A new month's bookings are on their way. */
   loading: boolean;
+  /** The shown month's bookings could not be loaded: the day list offers Retry. */
+  failed: boolean;
   selectDay(day: Date): void;
   previousMonth(): void;
   nextMonth(): void;
@@ -47,7 +49,7 @@ export function useCalendarMonth(): CalendarMonth {
     () => calendarService.getBookings(monthBookingSearch(month)).then((page) => page.rows ?? []),
     [month],
   );
-  const { data, loading, reload, setData } = useFocusedLoad(load, { key: month.getTime() });
+  const { data, loading, failed, reload, setData } = useFocusedLoad(load, { key: month.getTime() });
   const bookings = data ?? NO_BOOKINGS;
 
   const previousMonth = useCallback(() => setMonth(shiftMonth(month, -1)), [month]);
@@ -74,6 +76,7 @@ export function useCalendarMonth(): CalendarMonth {
     countsByDay,
     dayBookings,
     loading,
+    failed,
     selectDay: setSelectedDay,
     previousMonth,
     nextMonth,
