@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
-import { useLatestGuard } from '@/hooks/useLatestGuard';
+import { useLatestRequest } from '@/hooks/useLatestRequest';
 import { companyService } from '@/services/companyService';
 import { contactService } from '@/services/contactService';
 import type { Company, Contact } from '@/types';
@@ -50,7 +50,7 @@ export function useLinkChoices() {
   const [contacts, setContacts] = useState<Contact[]>([]);
   const [companies, setCompanies] = useState<Company[]>([]);
   const [loading, setLoading] = useState(false);
-  const begin = useLatestGuard();
+  const { begin } = useLatestRequest();
   // the search whose answer is shown or on its way; the same search again is not sent twice
   const latest = useRef<{ kind: Kind; text: string } | null>(null);
 
@@ -59,7 +59,7 @@ export function useLinkChoices() {
       const text = typed.trim();
       if (!fresh && latest.current?.kind === kind && latest.current.text === text) return;
       latest.current = { kind, text };
-      const isLatest = begin();
+      const { isLatest } = begin();
       setLoading(true);
       try {
         if (kind === 'contact') {

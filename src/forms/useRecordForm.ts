@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useEditorExit, type EditorNavigation, type RouteTarget } from '@/forms/useEditorExit';
+import { useLatestRequest } from '@/hooks/useLatestRequest';
 import { dialogs, type ConfirmOptions } from '@/platform/dialogs';
 import { display, notify, notifyError } from '@/utils/messages';
 
@@ -115,6 +116,7 @@ export function useRecordForm<Values extends object>(options: RecordFormOptions<
   // set at once, before the next tap can arrive; `saving` only redraws the buttons
   const savingNow = useRef(false);
   const exit = useEditorExit(navigation, fallback);
+  const { begin, cancel } = useLatestRequest();
 
   // the caller's latest callbacks and values, so that save and leave need not change on every keystroke
   const latest = useRef({ options, state });
@@ -129,23 +131,21 @@ export function useRecordForm<Values extends object>(options: RecordFormOptions<
   useEffect(() => {
     const read = latest.current.options.record?.read;
     if (key === undefined || !read) return undefined;
-    let live = true;
+    const { isLatest } = begin();
     read().then(
       (values) => {
-        if (!live) return;
+        if (!isLatest()) return;
         setState(fresh(values));
         setLoaded({ key, failed: false });
       },
       (failure: unknown) => {
-        if (!live) return;
+        if (!isLatest()) return;
         display(failure);
         setLoaded({ key, failed: true });
       },
     );
-    return () => {
-      live = false;
-    };
-  }, [key, attempt]);
+    return cancel;
+  }, [key, attempt, begin, cancel]);
 
   const retry = useCallback(() => {
     setLoaded(null);

@@ -2,6 +2,8 @@ import { useEffect, useState } from 'react';
 
 import { deviceInfo } from '@/platform/deviceInfo';
 
+import { useLatestRequest } from './useLatestRequest';
+
 // read once, when the module is first loaded
 const versionRead: Promise<string> = deviceInfo.getVersion().catch(() => '');
 let knownVersion = '';
@@ -12,14 +14,13 @@ void versionRead.then((version) => {
 /** The application version, as the device information source reports it. */
 export function useAppVersion(): string {
   const [version, setVersion] = useState(knownVersion);
+  const { begin, cancel } = useLatestRequest();
   useEffect(() => {
-    let live = true;
+    const { isLatest } = begin();
     void versionRead.then((read) => {
-      if (live) setVersion(read);
+      if (isLatest()) setVersion(read);
     });
-    return () => {
-      live = false;
-    };
-  }, []);
+    return cancel;
+  }, [begin, cancel]);
   return version;
 }

@@ -29,7 +29,10 @@ const navigation = jest.requireMock<{ setFocused(next: boolean): void }>('@react
 /** A load whose answers the test hands out one by one, oldest call first. */
 function controlledLoad() {
   const pending: { resolve: (answer: string) => void; reject: (failure: unknown) => void }[] = [];
-  const load = jest.fn(() => new Promise<string>((resolve, reject) => pending.push({ resolve, reject })));
+  const load = jest.fn(
+    (_request: { signal: AbortSignal }) =>
+      new Promise<string>((resolve, reject) => pending.push({ resolve, reject })),
+  );
   const settle = async (outcome: { answer: string } | { failure: unknown }, index = 0) => {
     const [call] = pending.splice(index, 1);
     if (!call) throw new Error('no load on its way');
@@ -50,10 +53,10 @@ function startPolling(intervalMs = 10_000) {
     usePolling({
       load,
       onAnswer: (answer, run) => {
-        answers.push([answer, run.quiet]);
+        answers.push([answer, run.hideFailure]);
         runs.push(run);
       },
-      onFailure: (failure, run) => failures.push([failure, run.quiet]),
+      onFailure: (failure, run) => failures.push([failure, run.hideFailure]),
       intervalMs,
     }),
   );
@@ -93,7 +96,7 @@ describe('usePolling', () => {
     },
   );
 
-  it('passes failures on with their quietness and keeps polling after them', async () => {
+  it('passes failures on, saying whether to hide them, and keeps polling after them', async () => {
     const poll = startPolling();
     await poll.settle({ failure: new Error('Network Error') });
     await poll.wait(10_000);
@@ -108,7 +111,7 @@ describe('usePolling', () => {
     expect(poll.answers).toEqual([['back', true]]);
   });
 
-  it('stops on blur, drops the answer on its way, and starts again with a load that is not quiet on focus', async () => {
+  it('stops on blur, drops the answer on its way, and starts again with a load whose failure shows on focus', async () => {
     const poll = startPolling();
     await poll.settle({ answer: 'shown' });
     await poll.wait(10_000);
@@ -190,7 +193,18 @@ describe('usePolling', () => {
       ]);
     });
 
-    it('cancels the waiting poll and is quiet unless told otherwise', async () => {
+    it('aborts the signal of the load it overtakes', async () => {
+      const poll = startPolling();
+      void act(() => void poll.result.current.reload());
+      const [overtaken, reloading] = poll.load.mock.calls.map(([request]) => request.signal);
+      expect(overtaken?.aborted).toBe(true);
+      expect(reloading?.aborted).toBe(false);
+      await poll.settle({ answer: 'overtaken' });
+      await poll.settle({ answer: 'reloaded' });
+      expect(poll.answers).toEqual([['reloaded', true]]);
+    });
+
+    it('cancels the waiting poll and hides its failure unless told otherwise', async () => {
       const poll = startPolling();
       await poll.settle({ answer: 'first' });
       await poll.wait(5_000);

@@ -1,18 +1,22 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
-import { useLatestGuard } from './useLatestGuard';
+import { useLatestRequest, type LatestRequest } from './useLatestRequest';
 
 /** One load of a poll, as its answer handler sees it. */
 export interface PollRun {
-  /** False for the first load after gaining focus; a quiet load shows no error. */
-  quiet: boolean;
+  /**
+   * True for the polls and, unless told otherwise, a reload: their failure shows no error. False for the
+   * first load after gaining focus, whose failure the user should hear of.
+   */
+  hideFailure: boolean;
   /** True while no newer load has started and the screen still has focus; checks follow-up work too. */
   isCurrent: () => boolean;
 }
 
 export interface PollingOptions<T> {
-  load: () => Promise<T>;
+  /** Gets the signal that fires once a newer load overtakes this one, to pass on to its requests. */
+  load: (request: Pick<LatestRequest, 'signal'>) => Promise<T>;
   /** Gets only answers that are still current. */
   onAnswer: (answer: T, run: PollRun) => void;
   /** Gets only failures of loads that are still current. */
@@ -23,10 +27,10 @@ export interface PollingOptions<T> {
 
 export interface Polling {
   /**
-   * Loads at once (quiet unless told otherwise), overtaking any load on its way; the next poll then
-   * counts from its end. Without focus it does nothing.
+   * Loads at once (its failure hidden unless told otherwise), overtaking any load on its way; the next
+   * poll then counts from its end. Without focus it does nothing.
    */
-  reload: (quiet?: boolean) => Promise<void>;
+  reload: (hideFailure?: boolean) => Promise<void>;
 }
 
 /** One stretch of focus: its loads on their way and the timer of its next poll. */
@@ -37,13 +41,13 @@ interface Visit {
 }
 
 /**
- * Keeps a screen fresh while it has focus: a load that is not quiet on every gain of focus, then a
- * quiet one `intervalMs` after the previous load ended, so loads never pile up behind a slow server.
+ * Keeps a screen fresh while it has focus: a load on every gain of focus, then one whose failure is
+ * hidden `intervalMs` after the previous load ended, so loads never pile up behind a slow server.
  * Losing focus or unmounting stops the chain and drops the answers still on their way. The newest
  * options are used for every load, so they need no memoising.
  */
 export function usePolling<T>(options: PollingOptions<T>): Polling {
-  const begin = useLatestGuard();
+  const { begin } = useLatestRequest();
   const latest = useRef(options);
   const visitRef = useRef<Visit | null>(null);
 
@@ -52,16 +56,16 @@ export function usePolling<T>(options: PollingOptions<T>): Polling {
   });
 
   const start = useCallback(
-    async function run(visit: Visit, quiet: boolean): Promise<void> {
+    async function run(visit: Visit, hideFailure: boolean): Promise<void> {
       clearTimeout(visit.timer);
       visit.timer = undefined;
       visit.inFlight += 1;
-      const isLatest = begin();
-      const pollRun: PollRun = { quiet, isCurrent: () => visit.active && isLatest() };
+      const { signal, isLatest } = begin();
+      const pollRun: PollRun = { hideFailure, isCurrent: () => visit.active && isLatest() };
       try {
         let outcome: { answer: T } | { failure: unknown };
         try {
-          outcome = { answer: await latest.current.load() };
+          outcome = { answer: await latest.current.load({ signal }) };
         } catch (failure) {
           outcome = { failure };
         }
@@ -93,9 +97,9 @@ export function usePolling<T>(options: PollingOptions<T>): Polling {
   );
 
   const reload = useCallback(
-    (quiet = true) => {
+    (hideFailure = true) => {
       const visit = visitRef.current;
-      return visit?.active ? start(visit, quiet) : Promise.resolve();
+      return visit?.active ? start(visit, hideFailure) : Promise.resolve();
     },
     [start],
   );

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import { useLatestRequest } from '@/lists/useLatestRequest';
+import { useLatestRequest } from '@/hooks/useLatestRequest';
 import { display, isCancellation } from '@/utils/messages';
 
 export interface Page<T> {

@@ -3,8 +3,7 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { TaskCard } from '@/records/TaskCard';
-import { useRecordAction } from '@/records/useRecordAction';
-import { taskService } from '@/services/taskService';
+import { useTaskToggle } from '@/records/useTaskToggle';
 import { Button, EmptyState } from '@/ui';
 import { t } from '@/i18n';
 import { spacing } from '@/theme';
@@ -25,22 +24,13 @@ export interface TasksTabProps {
 /** A record's tasks: a new one opens the task editor for the record, a card's box completes or reopens it. */
 export function TasksTab({ entityType, entityUuid, entityName, tasks, emptyTitle, reload }: TasksTabProps) {
   const navigation = useNavigation();
-  const ticking = useRecordAction(reload);
-  const { run } = ticking;
+  const toggle = useTaskToggle(reload);
 
   const open = useCallback(
     (task: Task) => {
       if (task.taskUuid) navigation.navigate('TaskEdit', { taskUuid: task.taskUuid });
     },
     [navigation],
-  );
-  const toggle = useCallback(
-    (task: Task) => {
-      const { taskUuid } = task;
-      if (!taskUuid) return;
-      void run(() => (task.isCompleted ? taskService.reopen(taskUuid) : taskService.complete(taskUuid)));
-    },
-    [run],
   );
 
   return (

@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 
+import { useGuardedAction } from '@/hooks/useGuardedAction';
 import { t } from '@/i18n';
 import { dialogs } from '@/platform/dialogs';
-import { useRecordAction } from '@/records/useRecordAction';
 
 export interface ConfirmedDeleteOptions {
   /** What is deleted ("Deal"): the dialog's title. */
@@ -18,7 +18,7 @@ export interface ConfirmedDeleteOptions {
  */
 export function useConfirmedDelete({ title, remove, success }: ConfirmedDeleteOptions): () => void {
   const navigation = useNavigation();
-  const removal = useRecordAction();
+  const removal = useGuardedAction();
   const run = async () => {
     const confirmed = await dialogs.confirm({
       title,

@@ -73,6 +73,7 @@ export function CalendarScreen() {
         day={calendar.selectedDay}
         bookings={calendar.dayBookings}
         loading={calendar.loading}
+        failed={calendar.failed}
         onRefresh={() => void calendar.reload()}
         onOpen={sheet.open}
       />

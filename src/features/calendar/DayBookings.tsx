@@ -5,21 +5,26 @@ import { t } from '@/i18n';
 import { BookingCard } from '@/records/BookingCard';
 import { colors, fontSize, fontWeight, spacing } from '@/theme';
 import type { Booking } from '@/types';
-import { EmptyState, Loading } from '@/ui';
+import { EmptyState, LoadFailed, Loading } from '@/ui';
 import { formatDayMonth } from '@/utils/format';
 
 export interface DayBookingsProps {
   day: Date;
   bookings: Booking[];
   loading: boolean;
+  /** The month's load failed with nothing of it to show: the failed view with Retry in the list's place. */
+  failed: boolean;
   onRefresh: () => void;
   onOpen: (booking: Booking) => void;
 }
 
 const keyOf = (booking: Booking, index: number) => booking.bookingUuid ?? `booking-${index}`;
 
-/** The selected day with the number of its bookings, and their cards; the month's loading in their place. */
-export function DayBookings({ day, bookings, loading, onRefresh, onOpen }: DayBookingsProps) {
+/**
+ * The selected day with the number of its bookings, and their cards; the month's loading, or its failure
+ * with Retry, in their place.
+ */
+export function DayBookings({ day, bookings, loading, failed, onRefresh, onOpen }: DayBookingsProps) {
   const renderItem = useCallback<ListRenderItem<Booking>>(
     ({ item }) => <BookingCard booking={item} onPress={onOpen} />,
     [onOpen],
@@ -39,6 +44,8 @@ export function DayBookings({ day, bookings, loading, onRefresh, onOpen }: DayBo
       </View>
       {loading ? (
         <Loading />
+      ) : failed ? (
+        <LoadFailed onRetry={onRefresh} />
       ) : (
         <FlatList
           testID="calendar-day-list"

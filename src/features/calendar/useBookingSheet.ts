@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
 
+import { useGuardedAction } from '@/hooks/useGuardedAction';
 import { t } from '@/i18n';
 import { bookingStatusOf } from '@/records/bookingStyle';
-import { useRecordAction } from '@/records/useRecordAction';
 import { calendarService } from '@/services/calendarService';
 import { BookingStatus, type Booking } from '@/types';
 
@@ -34,7 +34,7 @@ export interface BookingSheet {
  */
 export function useBookingSheet(onChanged: (bookingUuid: string, booking: Booking) => void): BookingSheet {
   const [booking, setBooking] = useState<Booking | null>(null);
-  const action = useRecordAction();
+  const action = useGuardedAction();
   const { run: runAction } = action;
 
   const close = useCallback(() => setBooking(null), []);

@@ -7,12 +7,10 @@ import {
   monthBookingSearch,
   shiftMonth,
 } from '@/features/calendar/calendarDays';
-import { useFocusReload } from '@/hooks/useFocusReload';
-import { useLatestGuard } from '@/hooks/useLatestGuard';
+import { useFocusedLoad } from '@/hooks/useFocusedLoad';
 import { calendarService } from '@/services/calendarService';
 import type { Booking } from '@/types';
 import { startOfDay, startOfMonth } from '@/utils/date';
-import { display } from '@/utils/messages';
 
 export interface CalendarMonth {
   /** The first of the shown month, at local midnight. */
@@ -24,6 +22,8 @@ export interface CalendarMonth {
   dayBookings: Booking[];
   /** A new month's bookings are on their way. */
   loading: boolean;
+  /** The shown month's bookings could not be loaded: the day list offers Retry. */
+  failed: boolean;
   selectDay(day: Date): void;
   previousMonth(): void;
   nextMonth(): void;
@@ -34,48 +34,38 @@ export interface CalendarMonth {
   replaceBooking(bookingUuid: string, booking: Booking): void;
 }
 
+const NO_BOOKINGS: Booking[] = [];
+
 /**
  * The calendar's month: the six weeks of its grid loaded on focus and on every change of month, the
  * selected day and what the grid and the day list show. An answer for a month no longer shown is
- * dropped, so a quick run through the months ends on the right one.
+ * dropped, so a quick run through the months ends on the right one. The grid keeps the bookings of the
+ * month before until the new month's are in.
  */
 export function useCalendarMonth(): CalendarMonth {
   const [month, setMonth] = useState(() => startOfMonth(new Date()));
   const [selectedDay, setSelectedDay] = useState(() => startOfDay(new Date()));
-  const [bookings, setBookings] = useState<Booking[]>([]);
-  const [loading, setLoading] = useState(true);
-  const begin = useLatestGuard();
+  const load = useCallback(
+    () => calendarService.getBookings(monthBookingSearch(month)).then((page) => page.rows ?? []),
+    [month],
+  );
+  const { data, loading, failed, reload, setData } = useFocusedLoad(load, { key: month.getTime() });
+  const bookings = data ?? NO_BOOKINGS;
 
-  const reload = useCallback(async () => {
-    const isLatest = begin();
-    try {
-      const page = await calendarService.getBookings(monthBookingSearch(month));
-      if (isLatest()) setBookings(page.rows ?? []);
-    } catch (failure) {
-      if (isLatest()) display(failure);
-    } finally {
-      if (isLatest()) setLoading(false);
-    }
-  }, [begin, month]);
-
-  useFocusReload(reload);
-
-  const moveTo = useCallback((first: Date) => {
-    setLoading(true);
-    setMonth(first);
-  }, []);
-
-  const previousMonth = useCallback(() => moveTo(shiftMonth(month, -1)), [month, moveTo]);
-  const nextMonth = useCallback(() => moveTo(shiftMonth(month, 1)), [month, moveTo]);
+  const previousMonth = useCallback(() => setMonth(shiftMonth(month, -1)), [month]);
+  const nextMonth = useCallback(() => setMonth(shiftMonth(month, 1)), [month]);
   const goToToday = useCallback(() => {
     const today = startOfDay(new Date());
     setSelectedDay(today);
-    if (!isSameMonth(today, month)) moveTo(startOfMonth(today));
-  }, [month, moveTo]);
+    if (!isSameMonth(today, month)) setMonth(startOfMonth(today));
+  }, [month]);
 
-  const replaceBooking = useCallback((bookingUuid: string, booking: Booking) => {
-    setBookings((loaded) => loaded.map((old) => (old.bookingUuid === bookingUuid ? booking : old)));
-  }, []);
+  const replaceBooking = useCallback(
+    (bookingUuid: string, booking: Booking) => {
+      setData((loaded) => loaded && loaded.map((old) => (old.bookingUuid === bookingUuid ? booking : old)));
+    },
+    [setData],
+  );
 
   const countsByDay = useMemo(() => countBookingsByDay(bookings), [bookings]);
   const dayBookings = useMemo(() => bookingsOfDay(bookings, selectedDay), [bookings, selectedDay]);
@@ -86,6 +76,7 @@ export function useCalendarMonth(): CalendarMonth {
     countsByDay,
     dayBookings,
     loading,
+    failed,
     selectDay: setSelectedDay,
     previousMonth,
     nextMonth,

@@ -14,11 +14,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MessageBubble } from '@/features/chats/MessageBubble';
 import { MessageInput } from '@/features/chats/MessageInput';
 import { CHAT_POLL_MS, channelOf, useChat } from '@/features/chats/useChat';
+import { useGuardedAction } from '@/hooks/useGuardedAction';
 import { t } from '@/i18n';
 import type { RootScreenProps, RootStackParamList } from '@/navigation/types';
 import { dialogs } from '@/platform/dialogs';
 import { openLinkOrFail } from '@/platform/links';
-import { useRecordAction } from '@/records/useRecordAction';
 import { chatService } from '@/services/chatService';
 import { colors, spacing } from '@/theme';
 import type { Chat, Message } from '@/types';
@@ -46,7 +46,7 @@ export function ChatScreen({ route, pollMs = CHAT_POLL_MS }: ChatScreenProps) {
   const state = useChat(chatUuid, pollMs);
   const { chat, messages, links, setChat, chooseReply } = state;
   // the actions change the chat only: its messages come with the next poll
-  const action = useRecordAction();
+  const action = useGuardedAction();
   const channel = channelOf(chat);
 
   const openActions = () => {

@@ -117,7 +117,7 @@ export interface ChatState {
   setChat: (chat: Chat) => void;
   chooseReply: (message: Message) => void;
   cancelReply: () => void;
-  /** A load that is not quiet, for Retry. */
+  /** A load whose failure shows, for Retry. */
   retry: () => void;
   send: (text: string, files: ChatFile[]) => Promise<void>;
 }
@@ -163,7 +163,7 @@ export function useChat(chatUuid: string, pollMs = CHAT_POLL_MS): ChatState {
       setLoading(false);
     },
     onFailure: (failure, run) => {
-      if (!run.quiet) display(failure);
+      if (!run.hideFailure) display(failure);
       setFailed(seen.current.chat === undefined);
       setLoading(false);
     },

@@ -23,7 +23,7 @@ export function CompanyScreen({ route }: RootScreenProps<'Company'>) {
   const { companyUuid } = route.params;
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { consultantName } = useCrm();
-  const { record, failed, reload, refresh, refreshing } = useCompanyRecord(companyUuid);
+  const { data: record, failed, reload, refresh, refreshing } = useCompanyRecord(companyUuid);
 
   const confirmDelete = useConfirmedDelete({
     title: t('companies.one'),

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { useRecord, type RecordState } from '@/records/useRecord';
+import { useFocusedLoad, type FocusedLoad } from '@/hooks/useFocusedLoad';
 import { companyService } from '@/services/companyService';
 import { dealService } from '@/services/dealService';
 import type { Company, Deal } from '@/types';
@@ -25,7 +25,7 @@ export async function loadCompanyRecord(companyUuid: string): Promise<CompanyRec
   return { company, deals };
 }
 
-export function useCompanyRecord(companyUuid: string): RecordState<CompanyRecord> {
+export function useCompanyRecord(companyUuid: string): FocusedLoad<CompanyRecord> {
   const load = useCallback(() => loadCompanyRecord(companyUuid), [companyUuid]);
-  return useRecord(load);
+  return useFocusedLoad(load);
 }

@@ -10,7 +10,7 @@ import { DealCard } from '@/features/deals/DealCard';
 import { t } from '@/i18n';
 import type { RootScreenProps, RootStackParamList } from '@/navigation/types';
 import { openLink } from '@/platform/links';
-import { NotesTab } from '@/records/NotesTab';
+import { NotesCard } from '@/records/NotesCard';
 import { RecordPending } from '@/records/RecordPending';
 import { useConfirmedDelete } from '@/records/useConfirmedDelete';
 import { contactService } from '@/services/contactService';
@@ -23,7 +23,7 @@ export function ContactScreen({ route }: RootScreenProps<'Contact'>) {
   const { customerUuid } = route.params;
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { consultantName } = useCrm();
-  const { record, failed, reload, refresh, refreshing } = useContactRecord(customerUuid);
+  const { data: record, failed, reload, refresh, refreshing } = useContactRecord(customerUuid);
   const [noteText, setNoteText] = useState('');
 
   const confirmDelete = useConfirmedDelete({
@@ -133,7 +133,7 @@ export function ContactScreen({ route }: RootScreenProps<'Contact'>) {
           )}
         </SectionCard>
 
-        <NotesTab
+        <NotesCard
           entityType={EntityType.CUSTOMER}
           entityUuid={customerUuid}
           title={t('deals.notes')}

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 
 import type { EditorNavigation } from '@/forms/useEditorExit';
 import { changedPart, useRecordForm, type FormCheck } from '@/forms/useRecordForm';
+import { useLatestRequest } from '@/hooks/useLatestRequest';
 import { t } from '@/i18n';
 import { companyService } from '@/services/companyService';
 import { contactService } from '@/services/contactService';
@@ -123,21 +124,20 @@ export function useContactForm(
     },
   });
   const { fill } = form;
+  const { begin, cancel } = useLatestRequest();
 
   useEffect(() => {
     if (customerUuid !== undefined || companyUuid === undefined) return undefined;
-    let live = true;
+    const { isLatest } = begin();
     // a company that cannot be read leaves the field empty, without a message
     companyService.getByUuid(companyUuid).then(
       (company) => {
-        if (live) fill({ company });
+        if (isLatest()) fill({ company });
       },
       () => undefined,
     );
-    return () => {
-      live = false;
-    };
-  }, [customerUuid, companyUuid, fill]);
+    return cancel;
+  }, [customerUuid, companyUuid, fill, begin, cancel]);
 
   return { ...form, editing: customerUuid !== undefined };
 }

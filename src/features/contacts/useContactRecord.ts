@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
+import { useFocusedLoad, type FocusedLoad } from '@/hooks/useFocusedLoad';
 import { loadNotes } from '@/records/loadNotes';
-import { useRecord, type RecordState } from '@/records/useRecord';
 import { contactService } from '@/services/contactService';
 import { dealService } from '@/services/dealService';
 import { EntityType, type Contact, type Deal, type Note } from '@/types';
@@ -32,7 +32,7 @@ export async function loadContactRecord(customerUuid: string): Promise<ContactRe
   return { contact, deals, notes };
 }
 
-export function useContactRecord(customerUuid: string): RecordState<ContactRecord> {
+export function useContactRecord(customerUuid: string): FocusedLoad<ContactRecord> {
   const load = useCallback(() => loadContactRecord(customerUuid), [customerUuid]);
-  return useRecord(load);
+  return useFocusedLoad(load);
 }

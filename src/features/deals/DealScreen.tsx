@@ -6,14 +6,14 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { DealInfoTab } from '@/features/deals/DealInfoTab';
 import { DealSummary } from '@/features/deals/DealSummary';
 import { useDealRecord } from '@/features/deals/useDealRecord';
+import { useGuardedAction } from '@/hooks/useGuardedAction';
 import { t } from '@/i18n';
 import type { RootScreenProps, RootStackParamList } from '@/navigation/types';
 import { MeetingsTab } from '@/records/MeetingsTab';
-import { NotesTab } from '@/records/NotesTab';
+import { NotesCard } from '@/records/NotesCard';
 import { RecordPending } from '@/records/RecordPending';
 import { useConfirmedDelete } from '@/records/useConfirmedDelete';
 import { TasksTab } from '@/records/TasksTab';
-import { useRecordAction } from '@/records/useRecordAction';
 import { dealService } from '@/services/dealService';
 import { colors, spacing } from '@/theme';
 import { EntityType, type Deal } from '@/types';
@@ -24,8 +24,8 @@ type Tab = 'info' | 'notes' | 'tasks' | 'meetings';
 export function DealScreen({ route }: RootScreenProps<'Deal'>) {
   const { dealUuid } = route.params;
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const { record, failed, reload, refresh, refreshing, showDeal } = useDealRecord(dealUuid);
-  const status = useRecordAction(reload);
+  const { data: record, failed, reload, refresh, refreshing, showDeal } = useDealRecord(dealUuid);
+  const status = useGuardedAction(reload);
   const [tab, setTab] = useState<Tab>('info');
   const [noteText, setNoteText] = useState('');
 
@@ -103,7 +103,7 @@ export function DealScreen({ route }: RootScreenProps<'Deal'>) {
 
         {tab === 'info' ? <DealInfoTab deal={deal} /> : null}
         {tab === 'notes' ? (
-          <NotesTab
+          <NotesCard
             entityType={EntityType.DEAL}
             entityUuid={dealUuid}
             title={t('deals.addNote')}

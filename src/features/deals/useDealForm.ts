@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { sortStatuses, useCrm } from '@/context/CrmProvider';
 import type { EditorNavigation } from '@/forms/useEditorExit';
 import { changedPart, useRecordForm, type FormCheck } from '@/forms/useRecordForm';
+import { useLatestRequest } from '@/hooks/useLatestRequest';
 import { t } from '@/i18n';
 import { companyService } from '@/services/companyService';
 import { contactService } from '@/services/contactService';
@@ -170,15 +171,16 @@ export function useDealForm(params: DealEditParams, navigation: EditorNavigation
     },
   });
   const { fill, changeMany } = form;
+  const { begin, cancel } = useLatestRequest();
 
   useEffect(() => {
     if (dealUuid !== undefined) return undefined;
-    let live = true;
+    const { isLatest } = begin();
     // a failed preselection leaves the field empty, without a message
     if (contactUuid !== undefined) {
       contactService.getByUuid(contactUuid).then(
         (contact) => {
-          if (live) fill({ contact });
+          if (isLatest()) fill({ contact });
         },
         () => undefined,
       );
@@ -186,15 +188,13 @@ export function useDealForm(params: DealEditParams, navigation: EditorNavigation
     if (companyUuid !== undefined) {
       companyService.getByUuid(companyUuid).then(
         (company) => {
-          if (live) fill({ company });
+          if (isLatest()) fill({ company });
         },
         () => undefined,
       );
     }
-    return () => {
-      live = false;
-    };
-  }, [dealUuid, contactUuid, companyUuid, fill]);
+    return cancel;
+  }, [dealUuid, contactUuid, companyUuid, fill, begin, cancel]);
 
   const pipelineUuid = pipelineOf(form.values, editing, currentPipeline);
   const stages = useMemo(

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
+import { useFocusedLoad, type FocusedLoad } from '@/hooks/useFocusedLoad';
 import { loadNotes } from '@/records/loadNotes';
-import { useRecord, type RecordState } from '@/records/useRecord';
 import { calendarService } from '@/services/calendarService';
 import { dealService } from '@/services/dealService';
 import { taskService } from '@/services/taskService';
@@ -27,21 +27,21 @@ export async function loadDealRecord(dealUuid: string): Promise<DealRecord> {
   return { deal, notes, tasks: listOrEmpty<Task>(tasks), meetings: listOrEmpty<Booking>(meetings) };
 }
 
-export interface DealRecordState extends RecordState<DealRecord> {
+export interface DealRecordState extends FocusedLoad<DealRecord> {
   /** Shows a deal an action answered with, before the reload that follows. */
   showDeal(deal: Deal): void;
 }
 
 export function useDealRecord(dealUuid: string): DealRecordState {
   const load = useCallback(() => loadDealRecord(dealUuid), [dealUuid]);
-  const state = useRecord(load);
-  const { setRecord } = state;
+  const state = useFocusedLoad(load);
+  const { setData } = state;
   const showDeal = useCallback(
     (deal: Deal) => {
       // an action that answers with no body leaves the deal to the reload
-      if (deal && typeof deal === 'object') setRecord((shown) => shown && { ...shown, deal });
+      if (deal && typeof deal === 'object') setData((shown) => shown && { ...shown, deal });
     },
-    [setRecord],
+    [setData],
   );
   return { ...state, showDeal };
 }

@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 
-import { useLatestRequest } from '@/lists/useLatestRequest';
+import { useLatestRequest } from '@/hooks/useLatestRequest';
 import { usePagedList, type Page, type PagedList, type PageRequest } from '@/lists/usePagedList';
 import { dealService } from '@/services/dealService';
 import {

@@ -1,11 +1,6 @@
-import { useCallback, useState } from 'react';
-
-import { useFocusReload } from '@/hooks/useFocusReload';
-import { useLatestGuard } from '@/hooks/useLatestGuard';
-import { useRecordAction } from '@/records/useRecordAction';
-import { taskService } from '@/services/taskService';
+import { useFocusedLoad } from '@/hooks/useFocusedLoad';
+import { useTaskToggle } from '@/records/useTaskToggle';
 import type { Task } from '@/types';
-import { display } from '@/utils/messages';
 
 import { buildHome, EMPTY_HOME, loadHomeAnswers, type HomeData } from './homeData';
 
@@ -18,41 +13,14 @@ export interface HomeDashboard {
   toggleTask: (task: Task) => void;
 }
 
+const loadHome = () => loadHomeAnswers(new Date()).then(buildHome);
+
 /**
  * The dashboard's figures, loaded on every gain of focus. The newest load wins; an answer that cannot
- * be read shows the error toast and keeps what was shown.
+ * be read shows the error toast and keeps what was shown, the zeros before the first answer.
  */
 export function useHomeDashboard(): HomeDashboard {
-  const [data, setData] = useState<HomeData>(EMPTY_HOME);
-  const [refreshing, setRefreshing] = useState(false);
-  const begin = useLatestGuard();
-
-  const reload = useCallback(async () => {
-    const isLatest = begin();
-    setRefreshing(true);
-    try {
-      const answers = await loadHomeAnswers(new Date());
-      if (!isLatest()) return;
-      setData(buildHome(answers));
-    } catch (failure) {
-      if (isLatest()) display(failure);
-    } finally {
-      if (isLatest()) setRefreshing(false);
-    }
-  }, [begin]);
-
-  useFocusReload(reload);
-
-  const { run } = useRecordAction(reload);
-  const toggleTask = useCallback(
-    (task: Task) => {
-      const { taskUuid } = task;
-      if (!taskUuid) return;
-      // the flag decides, as the card's box names it
-      void run(() => (task.isCompleted ? taskService.reopen(taskUuid) : taskService.complete(taskUuid)));
-    },
-    [run],
-  );
-
-  return { data, refreshing, reload, toggleTask };
+  const { data, pending, reload } = useFocusedLoad(loadHome, { initial: EMPTY_HOME });
+  const toggleTask = useTaskToggle(reload);
+  return { data, refreshing: pending, reload, toggleTask };
 }

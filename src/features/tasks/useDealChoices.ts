@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 
-import { useLatestGuard } from '@/hooks/useLatestGuard';
+import { useLatestRequest } from '@/hooks/useLatestRequest';
 import { dealService } from '@/services/dealService';
 import type { Deal } from '@/types';
 import type { SelectOption } from '@/ui';
@@ -18,12 +18,12 @@ const hasKey = (deal: Deal): deal is Deal & { dealUuid: string } => Boolean(deal
 export function useDealChoices() {
   const [deals, setDeals] = useState<Deal[]>([]);
   const [loading, setLoading] = useState(false);
-  const begin = useLatestGuard();
+  const { begin } = useLatestRequest();
 
   const search = useCallback(
     async (typed: string) => {
       const query = typed.trim();
-      const isLatest = begin();
+      const { isLatest } = begin();
       setLoading(true);
       try {
         const page = await dealService.getList({

@@ -2,9 +2,9 @@ import { useCallback, useMemo, useState } from 'react';
 
 import type { EditorNavigation } from '@/forms/useEditorExit';
 import { useRecordForm, type FormCheck } from '@/forms/useRecordForm';
+import { useGuardedAction } from '@/hooks/useGuardedAction';
 import { t } from '@/i18n';
 import { dateTimePicker, type DateTimePickerMode } from '@/platform/dateTimePicker';
-import { useRecordAction } from '@/records/useRecordAction';
 import { taskService } from '@/services/taskService';
 import { EntityType, TaskCrmType, type Task } from '@/types';
 import { parseDate, toIsoString } from '@/utils/date';
@@ -129,7 +129,7 @@ export function useTaskForm(params: TaskEditParams, navigation: EditorNavigation
     [changeMany],
   );
 
-  const completing = useRecordAction();
+  const completing = useGuardedAction();
   const { run } = completing;
   const complete = useCallback(() => {
     if (taskUuid === undefined) return;

@@ -1,10 +1,9 @@
 import { useCallback, useState } from 'react';
 
 import { useFocusReload } from '@/hooks/useFocusReload';
-import { useLatestGuard } from '@/hooks/useLatestGuard';
 import { t } from '@/i18n';
 import { usePagedList, type Page, type PageRequest } from '@/lists/usePagedList';
-import { useRecordAction } from '@/records/useRecordAction';
+import { useTaskToggle } from '@/records/useTaskToggle';
 import { taskService } from '@/services/taskService';
 import { TaskCrmSortBy, type Task, type TaskSummary } from '@/types';
 import type { Segment } from '@/ui';
@@ -64,20 +63,18 @@ const keyOf = (task: Task) => task.taskUuid;
 export function useTaskTabs() {
   const [tab, setTab] = useState<TaskTab>('today');
   const [summary, setSummary] = useState<TaskSummary | null>(null);
-  const begin = useLatestGuard();
 
   const fetchPage = useCallback(
     async (_page: number, request: PageRequest): Promise<Page<Task>> => {
-      const isLatest = begin();
       const [tasks, counts] = await Promise.all([
         loadTab(tab, request),
         taskService.getSummary(request).catch(() => null),
       ]);
-      // the list drops an overtaken answer itself; its summary goes with it
-      if (isLatest()) setSummary(counts);
+      // the list aborts the signal of an answer it drops as overtaken; its summary goes with it
+      if (!request.signal.aborted) setSummary(counts);
       return { rows: Array.isArray(tasks) ? tasks : [], hasNextPage: false };
     },
-    [begin, tab],
+    [tab],
   );
 
   const list = usePagedList(fetchPage, keyOf, tab);
@@ -89,17 +86,7 @@ export function useTaskTabs() {
   /** Another tab; the tab already shown stays as it is, without a load. */
   const chooseTab = useCallback((next: TaskTab) => setTab((shown) => (shown === next ? shown : next)), []);
 
-  const ticking = useRecordAction(refresh);
-  const { run } = ticking;
-  const toggle = useCallback(
-    (task: Task) => {
-      const { taskUuid } = task;
-      if (!taskUuid) return;
-      // the flag decides, as the card's box names it; a task drawn as done without the flag is completed
-      void run(() => (task.isCompleted ? taskService.reopen(taskUuid) : taskService.complete(taskUuid)));
-    },
-    [run],
-  );
+  const toggle = useTaskToggle(refresh);
 
   return { tab, chooseTab, list, summary, refresh, toggle };
 }

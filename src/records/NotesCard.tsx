@@ -2,7 +2,7 @@ import { Ionicons } from '@/ui/Icon';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useRecordAction } from '@/records/useRecordAction';
+import { useGuardedAction } from '@/hooks/useGuardedAction';
 import { noteService } from '@/services/noteService';
 import { Button, Input, SectionCard } from '@/ui';
 import { t, translateMember } from '@/i18n';
@@ -10,7 +10,7 @@ import { colors, fontSize, fontWeight, spacing } from '@/theme';
 import type { EntityType, Note } from '@/types';
 import { formatDateTime } from '@/utils/format';
 
-export interface NotesTabProps {
+export interface NotesCardProps {
   /** The record the notes belong to. */
   entityType: EntityType;
   entityUuid: string;
@@ -25,7 +25,7 @@ export interface NotesTabProps {
 }
 
 /** A record's notes with a field to add one; a failed add keeps the text. */
-export function NotesTab({
+export function NotesCard({
   entityType,
   entityUuid,
   title,
@@ -33,8 +33,8 @@ export function NotesTab({
   text,
   onChangeText,
   reload,
-}: NotesTabProps) {
-  const adding = useRecordAction(reload);
+}: NotesCardProps) {
+  const adding = useGuardedAction(reload);
   const add = () => {
     const trimmed = text.trim();
     if (trimmed === '') return;

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import Toast from 'react-native-toast-message';
 
 import { setLocale } from '@/i18n';
-import { NotesTab } from '@/records/NotesTab';
+import { NotesCard } from '@/records/NotesCard';
 import { noteService } from '@/services/noteService';
 import { EntityType, type Note } from '@/types';
 
@@ -13,11 +13,11 @@ const NOTES: Note[] = [
   { noteUuid: 'n1', noteType: 'COMMON', text: 'Обычная заметка' },
 ];
 
-/** The tab as a screen holds it: the screen keeps the text. */
+/** The card as a screen holds it: the screen keeps the text. */
 function NotesHost({ notes = NOTES, reload }: { notes?: Note[]; reload: () => Promise<void> }) {
   const [text, setText] = useState('');
   return (
-    <NotesTab
+    <NotesCard
       entityType={EntityType.CUSTOMER}
       entityUuid="c-1"
       title="Notes"
@@ -32,7 +32,7 @@ function NotesHost({ notes = NOTES, reload }: { notes?: Note[]; reload: () => Pr
 const field = () => screen.getByPlaceholderText('Note text');
 const addButton = () => screen.getByRole('button', { name: 'Add' });
 
-describe('NotesTab', () => {
+describe('NotesCard', () => {
   let create: jest.SpyInstance;
   let reload: jest.Mock<Promise<void>, []>;
 

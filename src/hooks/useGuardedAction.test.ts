@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { useRecordAction } from '@/records/useRecordAction';
+import { useGuardedAction } from '@/hooks/useGuardedAction';
 
 /** An action whose answer the test hands out when it likes. */
 function pendingAction<T>() {
@@ -12,14 +12,14 @@ function pendingAction<T>() {
 
 const toasts = () => (Toast.show as jest.Mock).mock.calls.map(([toast]) => toast as object);
 
-describe('useRecordAction', () => {
+describe('useGuardedAction', () => {
   beforeEach(() => jest.spyOn(Toast, 'show').mockImplementation(() => undefined));
   afterEach(() => jest.restoreAllMocks());
 
   it('ignores a second press while the first waits, and shows one success toast', async () => {
     const reload = jest.fn(() => Promise.resolve());
     const { action, calls } = pendingAction<string>();
-    const { result } = renderHook(() => useRecordAction(reload));
+    const { result } = renderHook(() => useGuardedAction(reload));
 
     let first: Promise<void> = Promise.resolve();
     act(() => {
@@ -43,7 +43,7 @@ describe('useRecordAction', () => {
     const reload = jest.fn(async () => void order.push('reload'));
     (Toast.show as jest.Mock).mockImplementation(() => void order.push('toast'));
     const onSuccess = jest.fn((answer: string) => void order.push(`show ${answer}`));
-    const { result } = renderHook(() => useRecordAction(reload));
+    const { result } = renderHook(() => useGuardedAction(reload));
 
     await act(() => result.current.run(() => Promise.resolve('deal'), { success: 'Won', onSuccess }));
     expect(order).toEqual(['show deal', 'toast', 'reload']);
@@ -51,7 +51,7 @@ describe('useRecordAction', () => {
 
   it('shows no toast when the caller gives no text', async () => {
     const reload = jest.fn(() => Promise.resolve());
-    const { result } = renderHook(() => useRecordAction(reload));
+    const { result } = renderHook(() => useGuardedAction(reload));
     await act(() => result.current.run(() => Promise.resolve()));
     expect(Toast.show).not.toHaveBeenCalled();
     expect(reload).toHaveBeenCalledTimes(1);
@@ -60,7 +60,7 @@ describe('useRecordAction', () => {
   it('shows only the error toast on failure, changes nothing, and takes the next press', async () => {
     const reload = jest.fn(() => Promise.resolve());
     const onSuccess = jest.fn();
-    const { result } = renderHook(() => useRecordAction(reload));
+    const { result } = renderHook(() => useGuardedAction(reload));
 
     await act(() =>
       result.current.run(() => Promise.reject({ response: { status: 409, data: { message: 'Closed' } } }), {
@@ -81,7 +81,7 @@ describe('useRecordAction', () => {
   it('takes a press again once the answer is in, while the reload still runs', async () => {
     const reloads: (() => void)[] = [];
     const reload = jest.fn(() => new Promise<void>((resolve) => reloads.push(resolve)));
-    const { result } = renderHook(() => useRecordAction(reload));
+    const { result } = renderHook(() => useGuardedAction(reload));
     const second = jest.fn(() => Promise.resolve());
 
     let running: Promise<void>[] = [];
@@ -100,9 +100,9 @@ describe('useRecordAction', () => {
     });
   });
 
-  it('runs without a reload for an action that leaves the record', async () => {
+  it('runs without a reload for an action that leaves the screen', async () => {
     const onSuccess = jest.fn();
-    const { result } = renderHook(() => useRecordAction());
+    const { result } = renderHook(() => useGuardedAction());
     await act(() => result.current.run(() => Promise.resolve(), { success: 'Deal deleted', onSuccess }));
     expect(onSuccess).toHaveBeenCalledTimes(1);
     expect(toasts()).toEqual([{ type: 'success', text1: 'Deal deleted' }]);
