@@ -1,5 +1,3 @@
-import { useEffect } from 'react';
-
 import type { EditorNavigation } from '@/forms/useEditorExit';
 import { changedPart, useRecordForm, type FormCheck } from '@/forms/useRecordForm';
 import { t } from '@/i18n';
@@ -106,6 +104,7 @@ export function useContactForm(
       customerUuid === undefined
         ? undefined
         : { key: customerUuid, read: () => readContactForm(customerUuid) },
+    prefill: { company: { key: companyUuid, read: (uuid) => companyService.getByUuid(uuid) } },
     checks: CHECKS,
     changesOnly: true,
     navigation,
@@ -122,22 +121,5 @@ export function useContactForm(
       };
     },
   });
-  const { fill } = form;
-
-  useEffect(() => {
-    if (customerUuid !== undefined || companyUuid === undefined) return undefined;
-    let live = true;
-    // a company that cannot be read leaves the field empty, without a message
-    companyService.getByUuid(companyUuid).then(
-      (company) => {
-        if (live) fill({ company });
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [customerUuid, companyUuid, fill]);
-
   return { ...form, editing: customerUuid !== undefined };
 }

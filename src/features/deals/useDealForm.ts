@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import { sortStatuses, useCrm } from '@/context/CrmProvider';
 import type { EditorNavigation } from '@/forms/useEditorExit';
@@ -151,6 +151,10 @@ export function useDealForm(params: DealEditParams, navigation: EditorNavigation
   const form = useRecordForm<DealFormValues>({
     initial: EMPTY_FORM,
     record: dealUuid === undefined ? undefined : { key: dealUuid, read: () => readDeal(dealUuid) },
+    prefill: {
+      contact: { key: contactUuid, read: (uuid) => contactService.getByUuid(uuid) },
+      company: { key: companyUuid, read: (uuid) => companyService.getByUuid(uuid) },
+    },
     checks: CHECKS,
     changesOnly: true,
     navigation,
@@ -169,32 +173,7 @@ export function useDealForm(params: DealEditParams, navigation: EditorNavigation
       };
     },
   });
-  const { fill, changeMany } = form;
-
-  useEffect(() => {
-    if (dealUuid !== undefined) return undefined;
-    let live = true;
-    // a failed preselection leaves the field empty, without a message
-    if (contactUuid !== undefined) {
-      contactService.getByUuid(contactUuid).then(
-        (contact) => {
-          if (live) fill({ contact });
-        },
-        () => undefined,
-      );
-    }
-    if (companyUuid !== undefined) {
-      companyService.getByUuid(companyUuid).then(
-        (company) => {
-          if (live) fill({ company });
-        },
-        () => undefined,
-      );
-    }
-    return () => {
-      live = false;
-    };
-  }, [dealUuid, contactUuid, companyUuid, fill]);
+  const { changeMany } = form;
 
   const pipelineUuid = pipelineOf(form.values, editing, currentPipeline);
   const stages = useMemo(

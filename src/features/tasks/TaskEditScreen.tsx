@@ -41,7 +41,7 @@ export function TaskEditScreen({ navigation, route }: RootScreenProps<'TaskEdit'
   const raw = route.params;
   const params = useMemo(() => editParams(raw), [raw]);
   const form = useTaskForm(params, navigation);
-  const { values, change } = form;
+  const { values, change, text } = form;
 
   // built each draw, so the labels follow the language
   const typeOptions: SelectOption[] = TASK_TYPES.map((type) => ({
@@ -70,14 +70,7 @@ export function TaskEditScreen({ navigation, route }: RootScreenProps<'TaskEdit'
       }
     >
       <SectionCard title={t('tasks.title')}>
-        <Input
-          label={t('tasks.text')}
-          required
-          multiline
-          placeholder={t('tasks.text')}
-          value={values.text}
-          onChangeText={(text) => change('text', text)}
-        />
+        <Input label={t('tasks.text')} required multiline placeholder={t('tasks.text')} {...text('text')} />
         <PickerRow
           label={t('tasks.type')}
           icon="list-outline"
