@@ -97,10 +97,10 @@ export function TaskEditScreen({ navigation, route }: RootScreenProps<'TaskEdit'
           icon="briefcase-outline"
           // the chosen deal may be missing from the latest search, so the row names it itself
           value={values.entityName ?? ''}
-          options={form.deals.options}
+          options={form.choices.dealOptions}
           selectedKey={values.entityUuid}
-          onSearch={form.deals.searchDeals}
-          loading={form.deals.loading}
+          onSearch={form.choices.searchDeals}
+          loading={form.choices.loading}
           // the record a task belongs to is fixed once the task exists
           disabled={form.editing}
           open={form.dealPickerOpen}
