@@ -4,7 +4,8 @@ import Toast from 'react-native-toast-message';
 import { useLinkChoices } from '@/forms/useLinkChoices';
 import { companyService } from '@/services/companyService';
 import { contactService } from '@/services/contactService';
-import type { Company, Contact, ListPage } from '@/types';
+import { dealService } from '@/services/dealService';
+import type { Company, Contact, Deal, ListPage } from '@/types';
 
 const page = <T>(rows: T[]): ListPage<T> => ({ rows });
 
@@ -67,5 +68,50 @@ describe('useLinkChoices', () => {
     await waitFor(() => expect(result.current.loading).toBe(false));
     await act(async () => answerOld([{ customerUuid: 'old', lastName: 'Старов' }]));
     expect(result.current.contactOptions.map((option) => option.key)).toEqual(['new']);
+  });
+
+  it('offers the open deals on opening, and those of the trimmed name when typed', async () => {
+    const list = jest
+      .spyOn(dealService, 'getList')
+      .mockResolvedValue(
+        page<Deal>([
+          { dealUuid: 'd1', name: 'Поставка', companyName: 'Вектор', mainContactName: 'Орлов' },
+          { dealUuid: 'd2', name: '', mainContactName: 'Орлов' },
+          { name: 'Без ключа' },
+        ]),
+      );
+    const { result } = renderHook(() => useLinkChoices());
+    act(() => result.current.openDeals());
+    await waitFor(() => expect(result.current.dealOptions).toHaveLength(2));
+    expect(
+      result.current.dealOptions.map(({ key, label, description }) => [key, label, description]),
+    ).toEqual([
+      ['d1', 'Поставка', 'Вектор'],
+      ['d2', '—', 'Орлов'],
+    ]);
+    act(() => result.current.searchDeals(' Пост '));
+    await waitFor(() => expect(list).toHaveBeenCalledTimes(2));
+    expect(list.mock.calls.map(([filter]) => filter)).toEqual([
+      { isOpen: true, limit: 30, page: 1 },
+      { query: 'Пост', isOpen: true, limit: 30, page: 1 },
+    ]);
+  });
+
+  it('sends the same search once, but again after it failed, keeping the choices meanwhile', async () => {
+    const search = jest
+      .spyOn(contactService, 'search')
+      .mockResolvedValueOnce([{ customerUuid: 'c1', lastName: 'Иванов' }])
+      .mockRejectedValueOnce({ response: { status: 500, data: { message: 'Поиск недоступен' } } })
+      .mockResolvedValueOnce([{ customerUuid: 'c2', lastName: 'Петров' }]);
+    const { result } = renderHook(() => useLinkChoices());
+    act(() => result.current.searchContacts('Ив'));
+    await waitFor(() => expect(result.current.contactOptions).toHaveLength(1));
+    act(() => result.current.searchContacts(' Ив '));
+    act(() => result.current.searchContacts('Пе'));
+    await waitFor(() => expect(Toast.show).toHaveBeenCalledTimes(1));
+    expect(result.current.contactOptions.map((option) => option.key)).toEqual(['c1']);
+    act(() => result.current.searchContacts('Пе'));
+    await waitFor(() => expect(result.current.contactOptions.map((option) => option.key)).toEqual(['c2']));
+    expect(search.mock.calls.map(([text]) => text)).toEqual(['Ив', 'Пе', 'Пе']);
   });
 });

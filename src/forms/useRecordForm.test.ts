@@ -16,6 +16,8 @@ interface Values {
   name: string;
   phone: string;
   ownerId?: number;
+  /** A linked record's name, for the prefill. */
+  company?: string;
 }
 
 const EMPTY: Values = { name: '', phone: '' };
@@ -251,6 +253,15 @@ describe('useRecordForm', () => {
       expect(result.current.changed).toEqual(['name']);
     });
 
+    it('binds a text input to its field, counting what is typed as a change', () => {
+      const { result } = renderForm();
+      expect(result.current.text('name').value).toBe('');
+      act(() => result.current.text('name').onChangeText('Анна'));
+      expect(result.current.text('name').value).toBe('Анна');
+      expect(result.current.values).toEqual({ name: 'Анна', phone: '' });
+      expect(result.current.changed).toEqual(['name']);
+    });
+
     it('hands the current values to a change that depends on them', () => {
       const { result } = renderForm();
       act(() => result.current.change('name', 'Анна'));
@@ -351,6 +362,69 @@ describe('useRecordForm', () => {
       await act(async () => first.resolve({ name: 'Первый', phone: '' }));
       expect(result.current.values.name).toBe('Второй');
     });
+  });
+});
+
+describe('a new record started from linked ones', () => {
+  const company = (key: string) => Promise.resolve(`Вектор ${key}`);
+
+  it('fills each linked field as read, without counting it as a change, and reads nothing without a key', async () => {
+    const read = jest.fn(company);
+    const noOwner = jest.fn(async () => 5);
+    const { result } = renderForm({
+      prefill: { company: { key: 'k-1', read }, ownerId: { key: undefined, read: noOwner } },
+    });
+    await waitFor(() => expect(result.current.values.company).toBe('Вектор k-1'));
+    expect(read).toHaveBeenCalledWith('k-1');
+    expect(noOwner).not.toHaveBeenCalled();
+    expect(result.current.dirty).toBe(false);
+  });
+
+  it('keeps what the user chose before the answer, and leaves a field that cannot be read empty, silently', async () => {
+    const late = deferred<string>();
+    const { result } = renderForm({
+      prefill: {
+        company: { key: 'k-1', read: () => late.promise },
+        ownerId: { key: 'u-1', read: () => Promise.reject(new Error('Network Error')) },
+      },
+    });
+    act(() => result.current.change('company', 'Гамма'));
+    await act(async () => late.resolve('Вектор'));
+    expect(result.current.values).toEqual({ name: '', phone: '', company: 'Гамма' });
+    expect(toasts()).toEqual([]);
+  });
+
+  it('reads nothing for a record being edited', async () => {
+    const read = jest.fn(company);
+    const { result } = renderForm({
+      record: { key: 'c-1', read: async () => ({ name: 'Анна', phone: '' }) },
+      prefill: { company: { key: 'k-1', read } },
+    });
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(read).not.toHaveBeenCalled();
+    expect(result.current.values.company).toBeUndefined();
+  });
+
+  it('reads again only when a key changes, dropping a late answer for the old key', async () => {
+    const first = deferred<string>();
+    const read = jest.fn((key: string) => (key === 'k-1' ? first.promise : company(key)));
+    const { result, rerender, navigation, submit } = renderForm({
+      prefill: { company: { key: 'k-1', read } },
+    });
+    const withKey = (key: string): RecordFormOptions<Values> => ({
+      initial: EMPTY,
+      submit,
+      navigation,
+      fallback: ['Main', undefined],
+      prefill: { company: { key, read } },
+    });
+    rerender(withKey('k-1'));
+    expect(read).toHaveBeenCalledTimes(1);
+    rerender(withKey('k-2'));
+    await waitFor(() => expect(result.current.values.company).toBe('Вектор k-2'));
+    await act(async () => first.resolve('Вектор k-1'));
+    expect(result.current.values.company).toBe('Вектор k-2');
+    expect(read.mock.calls).toEqual([['k-1'], ['k-2']]);
   });
 });
 

@@ -33,11 +33,28 @@ export interface EditedRecord<Values> {
   changed: readonly (keyof Values)[];
 }
 
+/** A field of a new record filled from another record, read by its key. */
+export interface Prefill<Value> {
+  /** The linked record's key; nothing is read without one. */
+  key: string | undefined;
+  read: (key: string) => Promise<Value>;
+}
+
+/** The fields that hold a text, which an input binds to. */
+export type TextField<Values> = {
+  [Field in keyof Values]-?: Values[Field] extends string ? Field : never;
+}[keyof Values];
+
 export interface RecordFormOptions<Values> {
   /** The form of a new record; also what an edited one shows until it is read. */
   initial: Values;
   /** The record being edited: read when the form opens and again when `key` changes. */
   record?: { key: string; read: () => Promise<Values> };
+  /**
+   * The records a new one starts linked to (the company a contact is added from): each field is read on
+   * its own when the form opens and again when its key changes. Not read for an edited record.
+   */
+  prefill?: { [Field in keyof Values]?: Prefill<Values[Field]> };
   /** Run in this order before anything is sent. */
   checks?: readonly FormCheck<Values>[];
   /**
@@ -88,6 +105,15 @@ const fresh = <Values>(values: Values): FormState<Values> => ({
 
 const fieldsOf = <Values>(patch: Partial<Values>) => Object.keys(patch) as (keyof Values)[];
 
+/** The prefilled fields that have a key to read, in a stable form for comparing renders. */
+const linksOf = <Values>({ record, prefill }: RecordFormOptions<Values>) =>
+  record || !prefill
+    ? []
+    : (Object.keys(prefill) as (keyof Values)[]).flatMap((field) => {
+        const key = prefill[field]?.key;
+        return key === undefined ? [] : [[field, key] as const];
+      });
+
 const changedOf = <Values>(form: FormState<Values>) =>
   [...form.edited].filter((field) => !Object.is(form.values[field], form.baseline[field]));
 
@@ -117,6 +143,8 @@ export function useRecordForm<Values extends object>(options: RecordFormOptions<
   const savingNow = useRef(false);
   const exit = useEditorExit(navigation, fallback);
   const { begin, cancel } = useLatestRequest();
+  // the linked records' reads, dropped when a key changes or the editor goes, apart from the record's own
+  const prefillReads = useLatestRequest();
 
   // the caller's latest callbacks and values, so that save and leave need not change on every keystroke
   const latest = useRef({ options, state });
@@ -171,6 +199,16 @@ export function useRecordForm<Values extends object>(options: RecordFormOptions<
     [changeMany],
   );
 
+  const { values } = state;
+  /** Binds an input to a text field: its value, and what the user types as a change of it. */
+  const text = useCallback(
+    (field: TextField<Values>) => ({
+      value: values[field] as string,
+      onChangeText: (typed: string) => change(field, typed as Values[TextField<Values>]),
+    }),
+    [values, change],
+  );
+
   /** Values that arrived from the server; a field the user has already changed keeps the user's value. */
   const fill = useCallback((patch: Partial<Values>) => {
     setState((form) => {
@@ -184,6 +222,23 @@ export function useRecordForm<Values extends object>(options: RecordFormOptions<
       };
     });
   }, []);
+
+  // read again when a link's key changes, not on every draw
+  const links = JSON.stringify(linksOf(options));
+  useEffect(() => {
+    const { prefill } = latest.current.options;
+    const { isLatest } = prefillReads.begin();
+    for (const [field, key] of linksOf(latest.current.options)) {
+      // a linked record that cannot be read leaves its field empty, without a message
+      prefill?.[field]?.read(key).then(
+        (value) => {
+          if (isLatest()) fill({ [field]: value } as unknown as Partial<Values>);
+        },
+        () => undefined,
+      );
+    }
+    return prefillReads.cancel;
+  }, [links, fill, prefillReads]);
 
   const changed = useMemo(() => changedOf(state), [state]);
 
@@ -239,7 +294,7 @@ export function useRecordForm<Values extends object>(options: RecordFormOptions<
   }, [dirty, exit]);
 
   return {
-    values: state.values,
+    values,
     /** The fields whose value differs from the one read or filled in. */
     changed,
     dirty,
@@ -247,6 +302,7 @@ export function useRecordForm<Values extends object>(options: RecordFormOptions<
     error,
     change,
     changeMany,
+    text,
     fill,
     loading,
     loadFailed,

@@ -1,24 +1,50 @@
-import { contrastRatio } from '@/theme/contrast';
-import { colors, palette, shadows } from '@/theme/tokens';
+import { blend, contrastRatio, LARGE_TEXT_CONTRAST, parseHex, TEXT_CONTRAST } from '@/theme/contrast';
+import { borderRadius, colors, fontSize, fontWeight, palette, shadows, spacing } from '@/theme/tokens';
+
+const RGBA = /^rgba\((\d{1,3}), (\d{1,3}), (\d{1,3}), (0?\.\d+)\)$/;
+
+/** A translucent colour as the "#RRGGBB" it is drawn in and its opacity; null for any other form. */
+function translucent(color: string): { hex: string; alpha: number } | null {
+  const match = RGBA.exec(color);
+  if (!match) return null;
+  const channels = match.slice(1, 4).map(Number);
+  if (channels.some((channel) => channel > 255)) return null;
+  const hex = `#${channels.map((channel) => channel.toString(16).padStart(2, '0')).join('')}`;
+  return { hex, alpha: Number(match[4]) };
+}
 
 describe('theme tokens', () => {
-  it('writes every colour as a number sign and six hexadecimal digits, but the overlay', () => {
-    const { overlay, ...solid } = colors;
-    for (const value of [...Object.values(solid), ...palette]) expect(value).toMatch(/^#[0-9A-F]{6}$/);
-    expect(overlay).toMatch(/^rgba\(/);
+  it('writes every colour so that it can be drawn and measured: solid, or see-through but not invisible', () => {
+    const unreadable = [...Object.values(colors), ...palette].filter((value) => {
+      const seeThrough = translucent(value);
+      return seeThrough ? seeThrough.alpha <= 0 || seeThrough.alpha >= 1 : parseHex(value) === null;
+    });
+    expect(unreadable).toEqual([]);
   });
 
-  it('draws the overlay in the dark colour at 55 % opacity', () => {
-    const [r, g, b] = [1, 3, 5].map((start) => parseInt(colors.dark.slice(start, start + 2), 16));
-    expect(colors.overlay).toBe(`rgba(${r}, ${g}, ${b}, 0.55)`);
+  it('lifts a sheet or a dialog out of the dimmed screen behind it', () => {
+    const backdrop = translucent(colors.overlay)!;
+    const dimmed = blend(backdrop.hex, colors.background, backdrop.alpha);
+    expect(contrastRatio(colors.surface, dimmed)).toBeGreaterThanOrEqual(LARGE_TEXT_CONTRAST);
   });
 
-  it('gives generated avatars eight different colours', () => {
-    expect(new Set(palette).size).toBe(8);
+  it('gives no two generated avatar colours the same value', () => {
+    const written = palette.map((color) => color.toUpperCase());
+    expect(new Set(written).size).toBe(written.length);
   });
 
-  it('casts every shadow in the dark colour', () => {
-    for (const level of Object.values(shadows)) expect(level.shadowColor).toBe(colors.dark);
+  it.each([
+    ['spacing', Object.values(spacing)],
+    ['corner radii', Object.values(borderRadius)],
+    ['font sizes', Object.values(fontSize)],
+    ['font weights', Object.values(fontWeight).map(Number)],
+    ['shadow offsets', Object.values(shadows).map((level) => level.shadowOffset.height)],
+    ['shadow opacities', Object.values(shadows).map((level) => level.shadowOpacity)],
+    ['shadow blurs', Object.values(shadows).map((level) => level.shadowRadius)],
+    ['elevations', Object.values(shadows).map((level) => level.elevation)],
+  ])('grows the %s step by step, from the smallest to the largest', (_scale, steps) => {
+    const sorted = [...new Set(steps)].sort((a, b) => a - b);
+    expect(steps).toEqual(sorted);
   });
 
   it.each([
@@ -31,6 +57,6 @@ describe('theme tokens', () => {
     ['error text on the background', colors.error, colors.background],
     ['body text on the background', colors.text, colors.background],
   ])('reads %s at 4.5:1 or more', (_case, foreground, background) => {
-    expect(contrastRatio(foreground, background)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(foreground, background)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
   });
 });

@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { closestStyled, styleOf } from '@/test/closestStyled';
 import { colorFromString, colors } from '@/theme';
 
 import { Avatar } from './Avatar';
-import { closestStyled, styleOf } from './closestStyled';
 
 // the initials repeat the name written beside the avatar, so screen readers skip them
 const hidden = { includeHiddenElements: true };

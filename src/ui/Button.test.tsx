@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { styleOf } from '@/test/closestStyled';
 import { colors } from '@/theme';
 
 import { Button, type ButtonColor } from './Button';
-import { styleOf } from './closestStyled';
 
 describe('Button', () => {
   it('reports a press', () => {

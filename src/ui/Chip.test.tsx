@@ -3,10 +3,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { setLocale } from '@/i18n';
+import { closestStyled, styleOf } from '@/test/closestStyled';
 import { blend, colors, contrastRatio } from '@/theme';
 
 import { Chip } from './Chip';
-import { closestStyled, styleOf } from './closestStyled';
 
 beforeAll(async () => {
   await Ionicons.loadFont();

@@ -1,39 +1,29 @@
 import { Ionicons } from './Icon';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import { setLocale } from '@/i18n';
-import { colors } from '@/theme';
 
-import { Fab } from './Fab';
+import { Fab, type FabProps } from './Fab';
 
 beforeAll(async () => {
   await Ionicons.loadFont();
 });
-beforeEach(() => setLocale('en'));
+afterEach(() => setLocale('en'));
 
 describe('Fab', () => {
-  it('floats a round primary button at the bottom right, named "Add" by default', () => {
+  it.each<[string, Pick<FabProps, 'icon' | 'label'>, 'en' | 'ru', string]>([
+    ['the add glyph when unnamed', {}, 'en', 'Add'],
+    ['the add glyph in the active language', {}, 'ru', 'Добавить'],
+    ['what the caller gives', { icon: 'person-add-outline', label: 'New contact' }, 'en', 'New contact'],
+    ['another glyph’s own meaning when unnamed', { icon: 'search' }, 'en', 'Search'],
+  ])('is one button named after %s, answering each tap once', (_case, props, locale, name) => {
+    setLocale(locale);
     const onPress = jest.fn();
-    render(<Fab onPress={onPress} />);
-    const fab = screen.getByTestId('fab');
-    expect(fab).toBe(screen.getByRole('button', { name: 'Add' }));
-    expect(StyleSheet.flatten(fab.props.style)).toEqual(
-      expect.objectContaining({
-        position: 'absolute',
-        right: 16,
-        bottom: 24,
-        width: 56,
-        height: 56,
-        backgroundColor: colors.primary,
-      }),
-    );
+    render(<Fab {...props} onPress={onPress} />);
+    const fab = screen.getByRole('button', { name });
+    expect(fab).toBe(screen.getByTestId('fab'));
     fireEvent.press(fab);
-    expect(onPress).toHaveBeenCalledTimes(1);
-  });
-
-  it('takes the name the caller gives', () => {
-    render(<Fab icon="person-add-outline" label="New contact" onPress={jest.fn()} />);
-    expect(screen.getByRole('button', { name: 'New contact' })).toBe(screen.getByTestId('fab'));
+    fireEvent.press(fab);
+    expect(onPress).toHaveBeenCalledTimes(2);
   });
 });

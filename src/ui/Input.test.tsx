@@ -4,9 +4,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { setLocale } from '@/i18n';
+import { closestStyled, styleOf } from '@/test/closestStyled';
 import { colors } from '@/theme';
 
-import { closestStyled, styleOf } from './closestStyled';
 import { Input } from './Input';
 
 beforeAll(async () => {

@@ -4,9 +4,9 @@ import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setLocale } from '@/i18n';
+import { closestStyled, styleOf } from '@/test/closestStyled';
 import { colors } from '@/theme';
 
-import { closestStyled, styleOf } from './closestStyled';
 import { ScreenHeader } from './ScreenHeader';
 
 beforeAll(async () => {

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { closestStyled, styleOf } from '@/test/closestStyled';
 import { colors } from '@/theme';
 
-import { closestStyled, styleOf } from './closestStyled';
 import { SectionCard } from './SectionCard';
 
 describe('SectionCard', () => {

@@ -3,9 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
 import { setLocale } from '@/i18n';
+import { styleOf } from '@/test/closestStyled';
 import { colors } from '@/theme';
 
-import { styleOf } from './closestStyled';
 import { SelectModal, type SelectOption } from './SelectModal';
 
 beforeAll(async () => {

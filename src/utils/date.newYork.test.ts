@@ -1,5 +1,6 @@
 /** @jest-environment-options {"timeZone": "America/New_York"} */
-import { describeDateCases, local } from '@/utils/date.cases';
+import { describeDateCases } from '@/test/describeDateCases';
+import { local } from '@/test/localDate';
 import { addDays, startOfDay } from '@/utils/date';
 
 describeDateCases('America/New_York');

@@ -1,3 +1,3 @@
-import { describeDateCases } from '@/utils/date.cases';
+import { describeDateCases } from '@/test/describeDateCases';
 
 describeDateCases('Europe/Moscow');

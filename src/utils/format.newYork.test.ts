@@ -1,4 +1,4 @@
 /** @jest-environment-options {"timeZone": "America/New_York"} */
-import { describeFormatCases } from '@/utils/format.cases';
+import { describeFormatCases } from '@/test/describeFormatCases';
 
 describeFormatCases('America/New_York');

@@ -1,4 +1,4 @@
-import { describeFormatCases } from '@/utils/format.cases';
+import { describeFormatCases } from '@/test/describeFormatCases';
 import {
   contactName,
   formatFileSize,

@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { DayBookings, type DayBookingsProps } from '@/features/calendar/DayBookings';
 import { setLocale } from '@/i18n';
 import { Ionicons } from '@/ui/Icon';
-import { local } from '@/utils/date.cases';
+import { local } from '@/test/localDate';
 
 const booking = { bookingUuid: 'b-1', dealName: 'Поставка кресел', startAt: '2024-05-15T09:00:00Z' };
 

@@ -3,7 +3,7 @@ import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { MonthGrid } from '@/features/calendar/MonthGrid';
 import { colors } from '@/theme';
-import { local } from '@/utils/date.cases';
+import { local } from '@/test/localDate';
 import { startOfDay, toLocalDateString } from '@/utils/date';
 
 const flat = (element: { props: { style?: unknown } }) =>

@@ -1,6 +1,6 @@
 /** @jest-environment-options {"timeZone": "America/New_York"} */
 import { monthBookingSearch, monthGridDays } from '@/features/calendar/calendarDays';
-import { local } from '@/utils/date.cases';
+import { local } from '@/test/localDate';
 
 describe('the calendar in New York', () => {
   it('asks for March 2025 across the change to summer time, from local midnight to the end of the local day', () => {

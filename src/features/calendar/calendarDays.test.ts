@@ -6,7 +6,7 @@ import {
   shiftMonth,
 } from '@/features/calendar/calendarDays';
 import type { Booking } from '@/types';
-import { local } from '@/utils/date.cases';
+import { local } from '@/test/localDate';
 import { toLocalDateString } from '@/utils/date';
 
 const days = (month: Date) => monthGridDays(month).map(toLocalDateString);

@@ -1,4 +1,4 @@
-import { useCompanyForm, type CompanyTextField } from '@/features/companies/useCompanyForm';
+import { useCompanyForm } from '@/features/companies/useCompanyForm';
 import { EditorFrame, editorStyles } from '@/forms/EditorFrame';
 import { OwnerPickerRow } from '@/forms/OwnerPickerRow';
 import { t } from '@/i18n';
@@ -10,14 +10,9 @@ export function CompanyEditScreen({ navigation, route }: RootScreenProps<'Compan
   // a parameter from the address bar may come empty; it counts as not given
   const companyUuid = route.params?.companyUuid || undefined;
   const form = useCompanyForm(companyUuid, navigation);
-  const { values, change } = form;
+  const { values, change, text } = form;
 
   const title = form.loading || form.editing ? t('companies.edit') : t('companies.new');
-
-  const text = (field: CompanyTextField) => ({
-    value: values[field],
-    onChangeText: (typed: string) => change(field, typed),
-  });
 
   return (
     <EditorFrame title={title} form={form}>

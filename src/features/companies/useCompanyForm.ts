@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import type { EditorNavigation } from '@/forms/useEditorExit';
-import { changedPart, useRecordForm, type FormCheck } from '@/forms/useRecordForm';
+import { changedPart, useRecordForm, type FormCheck, type TextField } from '@/forms/useRecordForm';
 import { t } from '@/i18n';
 import { companyService } from '@/services/companyService';
 import type { Company, CompanyBody } from '@/types';
@@ -21,7 +21,7 @@ export interface CompanyFormValues {
   ownerId?: number;
 }
 
-export type CompanyTextField = Exclude<keyof CompanyFormValues, 'ownerId'>;
+type CompanyTextField = TextField<CompanyFormValues>;
 
 const TEXT_FIELDS: readonly CompanyTextField[] = [
   'name',

@@ -22,16 +22,9 @@ export function ContactEditScreen({ navigation, route }: RootScreenProps<'Contac
   );
   const form = useContactForm(params, navigation);
   const choices = useLinkChoices();
-  const { values, change } = form;
+  const { values, change, text } = form;
 
   const title = form.loading || form.editing ? t('contacts.edit') : t('contacts.new');
-
-  const text = (
-    field: 'firstName' | 'lastName' | 'middleName' | 'position' | 'phone' | 'email' | 'tgUsername',
-  ) => ({
-    value: values[field],
-    onChangeText: (typed: string) => change(field, typed),
-  });
 
   return (
     <EditorFrame title={title} form={form}>

@@ -1,8 +1,5 @@
-import { useEffect } from 'react';
-
 import type { EditorNavigation } from '@/forms/useEditorExit';
 import { changedPart, useRecordForm, type FormCheck } from '@/forms/useRecordForm';
-import { useLatestRequest } from '@/hooks/useLatestRequest';
 import { t } from '@/i18n';
 import { companyService } from '@/services/companyService';
 import { contactService } from '@/services/contactService';
@@ -107,6 +104,7 @@ export function useContactForm(
       customerUuid === undefined
         ? undefined
         : { key: customerUuid, read: () => readContactForm(customerUuid) },
+    prefill: { company: { key: companyUuid, read: (uuid) => companyService.getByUuid(uuid) } },
     checks: CHECKS,
     changesOnly: true,
     navigation,
@@ -123,21 +121,5 @@ export function useContactForm(
       };
     },
   });
-  const { fill } = form;
-  const { begin, cancel } = useLatestRequest();
-
-  useEffect(() => {
-    if (customerUuid !== undefined || companyUuid === undefined) return undefined;
-    const { isLatest } = begin();
-    // a company that cannot be read leaves the field empty, without a message
-    companyService.getByUuid(companyUuid).then(
-      (company) => {
-        if (isLatest()) fill({ company });
-      },
-      () => undefined,
-    );
-    return cancel;
-  }, [customerUuid, companyUuid, fill, begin, cancel]);
-
   return { ...form, editing: customerUuid !== undefined };
 }

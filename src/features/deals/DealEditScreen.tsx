@@ -29,7 +29,7 @@ export function DealEditScreen({ navigation, route }: RootScreenProps<'DealEdit'
 
   const form = useDealForm(params, navigation);
   const choices = useLinkChoices();
-  const { values, change, stages } = form;
+  const { values, change, text, stages } = form;
 
   const pipelineOptions = useMemo<SelectOption[]>(
     () => pipelines.map((pipeline) => ({ key: pipeline.pipelineUuid, label: pipeline.name })),
@@ -54,26 +54,13 @@ export function DealEditScreen({ navigation, route }: RootScreenProps<'DealEdit'
   return (
     <EditorFrame title={title} form={form} saveTestID="deal-edit-save">
       <SectionCard title={t('deals.info')}>
-        <Input
-          label={t('deals.name')}
-          required
-          placeholder={t('deals.name')}
-          value={values.name}
-          onChangeText={(text) => change('name', text)}
-        />
-        <Input
-          label={t('deals.price')}
-          placeholder="0"
-          keyboardType="numeric"
-          value={values.priceText}
-          onChangeText={(text) => change('priceText', text)}
-        />
+        <Input label={t('deals.name')} required placeholder={t('deals.name')} {...text('name')} />
+        <Input label={t('deals.price')} placeholder="0" keyboardType="numeric" {...text('priceText')} />
         <Input
           label={t('deals.currency')}
           autoCapitalize="characters"
           autoCorrect={false}
-          value={values.currency}
-          onChangeText={(text) => change('currency', text)}
+          {...text('currency')}
           containerStyle={editorStyles.lastInput}
         />
       </SectionCard>

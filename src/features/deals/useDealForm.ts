@@ -1,9 +1,8 @@
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import { sortStatuses, useCrm } from '@/context/CrmProvider';
 import type { EditorNavigation } from '@/forms/useEditorExit';
 import { changedPart, useRecordForm, type FormCheck } from '@/forms/useRecordForm';
-import { useLatestRequest } from '@/hooks/useLatestRequest';
 import { t } from '@/i18n';
 import { companyService } from '@/services/companyService';
 import { contactService } from '@/services/contactService';
@@ -152,6 +151,10 @@ export function useDealForm(params: DealEditParams, navigation: EditorNavigation
   const form = useRecordForm<DealFormValues>({
     initial: EMPTY_FORM,
     record: dealUuid === undefined ? undefined : { key: dealUuid, read: () => readDeal(dealUuid) },
+    prefill: {
+      contact: { key: contactUuid, read: (uuid) => contactService.getByUuid(uuid) },
+      company: { key: companyUuid, read: (uuid) => companyService.getByUuid(uuid) },
+    },
     checks: CHECKS,
     changesOnly: true,
     navigation,
@@ -170,31 +173,7 @@ export function useDealForm(params: DealEditParams, navigation: EditorNavigation
       };
     },
   });
-  const { fill, changeMany } = form;
-  const { begin, cancel } = useLatestRequest();
-
-  useEffect(() => {
-    if (dealUuid !== undefined) return undefined;
-    const { isLatest } = begin();
-    // a failed preselection leaves the field empty, without a message
-    if (contactUuid !== undefined) {
-      contactService.getByUuid(contactUuid).then(
-        (contact) => {
-          if (isLatest()) fill({ contact });
-        },
-        () => undefined,
-      );
-    }
-    if (companyUuid !== undefined) {
-      companyService.getByUuid(companyUuid).then(
-        (company) => {
-          if (isLatest()) fill({ company });
-        },
-        () => undefined,
-      );
-    }
-    return cancel;
-  }, [dealUuid, contactUuid, companyUuid, fill, begin, cancel]);
+  const { changeMany } = form;
 
   const pipelineUuid = pipelineOf(form.values, editing, currentPipeline);
   const stages = useMemo(

@@ -41,7 +41,7 @@ export function TaskEditScreen({ navigation, route }: RootScreenProps<'TaskEdit'
   const raw = route.params;
   const params = useMemo(() => editParams(raw), [raw]);
   const form = useTaskForm(params, navigation);
-  const { values, change } = form;
+  const { values, change, text } = form;
 
   // built each draw, so the labels follow the language
   const typeOptions: SelectOption[] = TASK_TYPES.map((type) => ({
@@ -70,14 +70,7 @@ export function TaskEditScreen({ navigation, route }: RootScreenProps<'TaskEdit'
       }
     >
       <SectionCard title={t('tasks.title')}>
-        <Input
-          label={t('tasks.text')}
-          required
-          multiline
-          placeholder={t('tasks.text')}
-          value={values.text}
-          onChangeText={(text) => change('text', text)}
-        />
+        <Input label={t('tasks.text')} required multiline placeholder={t('tasks.text')} {...text('text')} />
         <PickerRow
           label={t('tasks.type')}
           icon="list-outline"
@@ -104,10 +97,10 @@ export function TaskEditScreen({ navigation, route }: RootScreenProps<'TaskEdit'
           icon="briefcase-outline"
           // the chosen deal may be missing from the latest search, so the row names it itself
           value={values.entityName ?? ''}
-          options={form.deals.options}
+          options={form.choices.dealOptions}
           selectedKey={values.entityUuid}
-          onSearch={form.deals.searchDeals}
-          loading={form.deals.loading}
+          onSearch={form.choices.searchDeals}
+          loading={form.choices.loading}
           // the record a task belongs to is fixed once the task exists
           disabled={form.editing}
           open={form.dealPickerOpen}

@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 
 import type { EditorNavigation } from '@/forms/useEditorExit';
+import { useLinkChoices } from '@/forms/useLinkChoices';
 import { useRecordForm, type FormCheck } from '@/forms/useRecordForm';
 import { useGuardedAction } from '@/hooks/useGuardedAction';
 import { t } from '@/i18n';
@@ -10,7 +11,6 @@ import { EntityType, TaskCrmType, type Task } from '@/types';
 import { parseDate, toIsoString } from '@/utils/date';
 
 import { nextFullHour } from './taskDue';
-import { useDealChoices } from './useDealChoices';
 
 /** What the task editor holds while the user types. */
 export interface TaskFormValues {
@@ -59,14 +59,14 @@ export function useTaskForm(params: TaskEditParams, navigation: EditorNavigation
     entityName: editing ? undefined : params.entityName,
   }));
   const [dealPickerOpen, setDealPickerOpen] = useState(false);
-  const deals = useDealChoices();
-  const { searchDeals } = deals;
+  const choices = useLinkChoices();
+  const { openDeals } = choices;
 
   /** The deal sheet lists the open deals at once, then what its own search finds. */
   const openDealPicker = useCallback(() => {
     setDealPickerOpen(true);
-    searchDeals('');
-  }, [searchDeals]);
+    openDeals();
+  }, [openDeals]);
 
   const checks = useMemo<readonly FormCheck<TaskFormValues>[]>(
     () => [
@@ -141,7 +141,7 @@ export function useTaskForm(params: TaskEditParams, navigation: EditorNavigation
     editing,
     pickDate: () => void pickDue('date'),
     pickTime: () => void pickDue('time'),
-    deals,
+    choices,
     dealPickerOpen,
     setDealPickerOpen,
     openDealPicker,

@@ -1,4 +1,4 @@
-// Cases for the date helpers, run once per time zone by the test files beside this one. Dates are built
+// Cases for the date helpers, run once per time zone by the date test files. Dates are built
 // from local fields, so the same table holds in every zone; in a zone with daylight saving it also checks
 // that the arithmetic moves by calendar days, not by 24 hours.
 import {
@@ -17,18 +17,7 @@ import {
   type DateValue,
 } from '@/utils/date';
 
-export type TestZone = 'Europe/Moscow' | 'America/New_York';
-
-/** Local time, month counted from 1. */
-export const local = (
-  year: number,
-  month: number,
-  day: number,
-  hours = 0,
-  minutes = 0,
-  seconds = 0,
-  ms = 0,
-) => new Date(year, month - 1, day, hours, minutes, seconds, ms);
+import { local, type TestZone } from '@/test/localDate';
 
 const ZONE_OFFSET_IN_JANUARY: Record<TestZone, number> = {
   'Europe/Moscow': -180,

@@ -1,6 +1,6 @@
-// Cases for the texts that depend on the clock and the time zone, run once per zone by the test files
-// beside this one. Moments are built from local fields, so the tables hold in every zone.
-import { local, type TestZone } from '@/utils/date.cases';
+// Cases for the texts that depend on the clock and the time zone, run once per zone by the format test
+// files. Moments are built from local fields, so the tables hold in every zone.
+import { local, type TestZone } from '@/test/localDate';
 import type { DateValue } from '@/utils/date';
 import {
   formatDate,

@@ -1,4 +1,4 @@
-// For the tests of this folder: finds the element that draws a look, above a text or a field.
+// For the UI kit's tests: finds the element that draws a look, above a text or a field.
 import { StyleSheet, type TextStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
