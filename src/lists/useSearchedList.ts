@@ -42,15 +42,15 @@ export function useSearchedList<T>(
   // rows are kept apart by the settled text, so a new settled text brings the loading view
   const list = usePagedList(fetchFor, keyOf, settled);
   const { reload } = list;
-  const quietReload = useCallback(() => reload({ quiet: true }), [reload]);
+  const reloadKeepingRows = useCallback(() => reload({ keepRows: true }), [reload]);
   // runs again whenever the text (and with it the request) changes while the screen has focus
-  useFocusReload(quietReload);
+  useFocusReload(reloadKeepingRows);
 
   const toggleSearch = useCallback(() => {
     if (searchShown) setSearchText('');
     setSearchShown(!searchShown);
   }, [searchShown]);
-  const refresh = useCallback(() => void quietReload(), [quietReload]);
+  const refresh = useCallback(() => void reloadKeepingRows(), [reloadKeepingRows]);
 
   return { list, searchText, setSearchText, searchShown, toggleSearch, refresh };
 }

@@ -100,7 +100,7 @@ export function useChatsInbox(): ChatsInbox {
   const list = usePagedList(fetchPage, chatKey, requestKey);
 
   const { reload: reloadList } = list;
-  const refresh = useCallback(() => reloadList({ quiet: true }), [reloadList]);
+  const refresh = useCallback(() => reloadList({ keepRows: true }), [reloadList]);
   useFocusReload(refresh);
 
   // once the search text settles, page 1 again behind the loading view
