@@ -39,7 +39,7 @@ const keyOfCompany = (company: Company) => company.companyUuid ?? '';
 
 export function CompaniesScreen() {
   const navigation = useNavigation<CompaniesNavigation>();
-  const search = useSearchedList(fetchCompanies, keyOfCompany);
+  const searched = useSearchedList(fetchCompanies, keyOfCompany);
 
   const openCompany = useCallback(
     (company: Company) => {
@@ -56,7 +56,7 @@ export function CompaniesScreen() {
     <SearchedListScreen
       testID="companies-list"
       title={t('companies.title')}
-      search={search}
+      searched={searched}
       renderItem={renderCompany}
       empty={<EmptyState icon="business-outline" title={t('companies.emptyList')} />}
       onMenu={() => navigation.openDrawer()}

@@ -39,7 +39,7 @@ const keyOfContact = (contact: Contact) => contact.customerUuid ?? '';
 
 export function ContactsScreen() {
   const navigation = useNavigation<ContactsNavigation>();
-  const search = useSearchedList(fetchContacts, keyOfContact);
+  const searched = useSearchedList(fetchContacts, keyOfContact);
 
   const openContact = useCallback(
     (contact: Contact) => {
@@ -56,7 +56,7 @@ export function ContactsScreen() {
     <SearchedListScreen
       testID="contacts-list"
       title={t('contacts.title')}
-      search={search}
+      searched={searched}
       renderItem={renderContact}
       empty={<EmptyState icon="people-outline" title={t('contacts.emptyList')} />}
       onMenu={() => navigation.openDrawer()}

@@ -11,7 +11,6 @@ import {
   Fab,
   Loading,
   ScreenHeader,
-  SearchBar,
   SegmentedControl,
   SelectModal,
   type HeaderAction,
@@ -23,6 +22,8 @@ import { useDealsBoard, type DealStateFilter, type DealsViewMode } from '@/featu
 import { useFocusReload } from '@/hooks/useFocusReload';
 import { t } from '@/i18n';
 import { PagedListView } from '@/lists/PagedListView';
+import { SearchTextBar } from '@/lists/SearchTextBar';
+import { useSearchText } from '@/lists/useSearchText';
 import type { MainDrawerParamList, RootStackParamList } from '@/navigation/types';
 import { colors, spacing } from '@/theme';
 import type { Deal } from '@/types';
@@ -55,13 +56,13 @@ export function DealsScreen() {
   } = useCrm();
   const [mode, setMode] = useState<DealsViewMode>('kanban');
   const [stateFilter, setStateFilter] = useState<DealStateFilter>('open');
-  const [searchText, setSearchText] = useState('');
-  const [searchShown, setSearchShown] = useState(false);
+  // every keystroke asks again, blanks included; the answer to the last one is the search's
+  const search = useSearchText({ blanksCount: true });
   const [pipelineSheet, setPipelineSheet] = useState(false);
   const { columns, columnsKey, fetchColumnPage, columnMemory, list, loading, reload } = useDealsBoard({
     mode,
     state: stateFilter,
-    searchText,
+    searchText: search.requestText,
     pipeline: currentPipeline,
     statuses,
   });
@@ -97,18 +98,13 @@ export function DealsScreen() {
     },
     [navigation],
   );
-  const toggleSearch = () => {
-    // hiding the bar drops its text, which reloads without the query
-    if (searchShown) setSearchText('');
-    setSearchShown(!searchShown);
-  };
   const choosePipeline = (option: SelectOption) => {
     const pipeline = pipelines.find((candidate) => candidate.pipelineUuid === option.key);
     if (pipeline) setCurrentPipeline(pipeline);
     setPipelineSheet(false);
   };
   const headerActions: HeaderAction[] = [
-    { icon: searchShown ? 'close' : 'search', onPress: toggleSearch },
+    search.action,
     { icon: 'git-branch-outline', onPress: () => setPipelineSheet(true), label: t('deals.pipeline') },
   ];
 
@@ -170,9 +166,7 @@ export function DealsScreen() {
         onLeftPress={() => navigation.openDrawer()}
         actions={headerActions}
       >
-        {searchShown ? (
-          <SearchBar value={searchText} onChangeText={setSearchText} onSubmit={refresh} autoFocus />
-        ) : null}
+        {search.shown ? <SearchTextBar search={search} onSubmit={refresh} /> : null}
         <SegmentedControl segments={modeSegments} activeKey={mode} onChange={setMode} variant="dark" />
       </ScreenHeader>
       <SegmentedControl
