@@ -6,7 +6,7 @@ import type { ListRenderItem } from 'react-native';
 
 import { CompanyCard } from '@/features/companies/CompanyCard';
 import { t } from '@/i18n';
-import { SearchedListScreen } from '@/lists/SearchedListScreen';
+import { SearchedListLayout } from '@/lists/SearchedListLayout';
 import type { PageRequest } from '@/lists/usePagedList';
 import { useSearchedList } from '@/lists/useSearchedList';
 import type { MainDrawerParamList, RootStackParamList } from '@/navigation/types';
@@ -53,7 +53,7 @@ export function CompaniesScreen() {
   );
 
   return (
-    <SearchedListScreen
+    <SearchedListLayout
       testID="companies-list"
       title={t('companies.title')}
       searched={searched}

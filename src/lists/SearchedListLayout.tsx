@@ -7,7 +7,7 @@ import type { SearchedList } from '@/lists/useSearchedList';
 import { colors, spacing } from '@/theme';
 import { Fab, ScreenHeader, type IconName } from '@/ui';
 
-export interface SearchedListScreenProps<T> {
+export interface SearchedListLayoutProps<T> {
   /** The header's title, also the search bar's placeholder. */
   title: string;
   searched: SearchedList<T>;
@@ -22,7 +22,7 @@ export interface SearchedListScreenProps<T> {
  * What a drawer section that lists records draws: the header with its search toggle, the paged list,
  * the round button. The section's screen wires it to its service and routes.
  */
-export function SearchedListScreen<T>({
+export function SearchedListLayout<T>({
   title,
   searched,
   renderItem,
@@ -30,7 +30,7 @@ export function SearchedListScreen<T>({
   onMenu,
   fab,
   testID,
-}: SearchedListScreenProps<T>) {
+}: SearchedListLayoutProps<T>) {
   const { list, search, refresh } = searched;
   return (
     <View style={styles.root}>
