@@ -18,7 +18,11 @@ import {
   type SelectOption,
 } from '@/ui';
 import { useCrm } from '@/context/CrmProvider';
-import { useDealsBoard, type DealStateFilter, type DealsViewMode } from '@/features/deals/useDealsBoard';
+import {
+  usePipelineDeals,
+  type DealStateFilter,
+  type DealsViewMode,
+} from '@/features/deals/usePipelineDeals';
 import { useFocusReload } from '@/hooks/useFocusReload';
 import { t } from '@/i18n';
 import { PagedListView } from '@/lists/PagedListView';
@@ -59,7 +63,7 @@ export function DealsScreen() {
   // every keystroke asks again, blanks included; the answer to the last one is the search's
   const search = useSearchText({ blanksCount: true });
   const [pipelineSheet, setPipelineSheet] = useState(false);
-  const { columns, columnsKey, fetchColumnPage, columnMemory, list, loading, reload } = useDealsBoard({
+  const { columns, columnsKey, fetchColumnPage, columnMemory, list, loading, reload } = usePipelineDeals({
     mode,
     state: stateFilter,
     searchText: search.requestText,
