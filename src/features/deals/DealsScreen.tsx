@@ -12,10 +12,8 @@ import {
   Loading,
   ScreenHeader,
   SegmentedControl,
-  SelectModal,
   type HeaderAction,
   type Segment,
-  type SelectOption,
 } from '@/ui';
 import { useCrm } from '@/context/CrmProvider';
 import {
@@ -23,6 +21,7 @@ import {
   type DealStateFilter,
   type DealsViewMode,
 } from '@/features/deals/usePipelineDeals';
+import { PipelineChooser } from '@/forms/PipelineChooser';
 import { useFocusReload } from '@/hooks/useFocusReload';
 import { t } from '@/i18n';
 import { PagedListView } from '@/lists/PagedListView';
@@ -50,9 +49,7 @@ type DealsNavigation = CompositeNavigationProp<
 export function DealsScreen() {
   const navigation = useNavigation<DealsNavigation>();
   const {
-    pipelines,
     currentPipeline,
-    setCurrentPipeline,
     statuses,
     loadFailed,
     isLoading: dictionariesLoading,
@@ -83,12 +80,6 @@ export function DealsScreen() {
     { key: 'lost', label: t('deals.onlyLost') },
     { key: 'all', label: t('all') },
   ];
-  const dealsWord = t('deals.title').toLowerCase();
-  const pipelineOptions: SelectOption[] = pipelines.map((pipeline) => ({
-    key: pipeline.pipelineUuid,
-    label: pipeline.name,
-    description: pipeline.activeDealsCount ? `${pipeline.activeDealsCount} ${dealsWord}` : undefined,
-  }));
 
   // without the dictionaries there is no pipeline to load deals for: fetch them again first, and their
   // arrival reloads the deals by itself
@@ -102,11 +93,6 @@ export function DealsScreen() {
     },
     [navigation],
   );
-  const choosePipeline = (option: SelectOption) => {
-    const pipeline = pipelines.find((candidate) => candidate.pipelineUuid === option.key);
-    if (pipeline) setCurrentPipeline(pipeline);
-    setPipelineSheet(false);
-  };
   const headerActions: HeaderAction[] = [
     search.action,
     { icon: 'git-branch-outline', onPress: () => setPipelineSheet(true), label: t('deals.pipeline') },
@@ -182,14 +168,7 @@ export function DealsScreen() {
       <View style={styles.body}>{body}</View>
       <Fab onPress={() => navigation.navigate('DealEdit', {})} label={t('deals.new')} />
 
-      <SelectModal
-        visible={pipelineSheet}
-        title={t('deals.pipeline')}
-        options={pipelineOptions}
-        selectedKey={currentPipeline?.pipelineUuid}
-        onSelect={choosePipeline}
-        onClose={() => setPipelineSheet(false)}
-      />
+      <PipelineChooser visible={pipelineSheet} onClose={() => setPipelineSheet(false)} showDealCounts />
     </View>
   );
 }
