@@ -89,6 +89,20 @@ describe('useSearchText', () => {
     expect(result.current.settled).toBe('ко');
   });
 
+  it('runs no settle delay for a list that does not settle: the text counts as settled as typed', () => {
+    let draws = 0;
+    const { result } = renderHook(() => {
+      draws += 1;
+      return useSearchText({ blanksCount: true, settles: false });
+    });
+    act(() => jest.advanceTimersByTime(SEARCH_SETTLE_MS));
+    act(() => result.current.setText('ко '));
+    expect(result.current.settled).toBe('ко ');
+    const typed = draws;
+    act(() => jest.advanceTimersByTime(SEARCH_SETTLE_MS));
+    expect(draws).toBe(typed);
+  });
+
   it.each<[string, SearchTextOptions, string]>([
     ['leaves a blank keystroke out by default', {}, 'ко'],
     ['settles a blank keystroke when blanks count', { blanksCount: true }, 'ко '],

@@ -13,6 +13,11 @@ export interface SearchTextOptions {
    * a change of the trimmed text counts.
    */
   blanksCount?: boolean;
+  /**
+   * False for a list whose answer to the last keystroke is all the search there is (the deals): no
+   * settle delay runs, and `settled` is `requestText` at once.
+   */
+  settles?: boolean;
 }
 
 export interface SearchText {
@@ -27,7 +32,7 @@ export interface SearchText {
   requestText: string;
   /**
    * `requestText` once it has stayed the same for `SEARCH_SETTLE_MS`. A list keys its rows by it (its
-   * loading view shows again for the settled text), reloads on it (`useReloadWhenSettled`), or leaves it.
+   * loading view shows again for the settled text), or reloads on it (`useReloadWhenSettled`).
    */
   settled: string;
   /** Whether the bar is open. */
@@ -42,11 +47,13 @@ export interface SearchText {
  * The search of a list screen: the header's toggle, the bar's text, the text the list asks for at each
  * keystroke and the text once it has settled. Draw the bar with `SearchTextBar`.
  */
-export function useSearchText({ blanksCount = false }: SearchTextOptions = {}): SearchText {
+export function useSearchText({ blanksCount = false, settles = true }: SearchTextOptions = {}): SearchText {
   const [text, setText] = useState('');
   const [shown, setShown] = useState(false);
   const requestText = blanksCount ? text : text.trim();
-  const settled = useDebouncedValue(requestText, SEARCH_SETTLE_MS);
+  // a list that never settles is not drawn again when the typing pauses
+  const debounced = useDebouncedValue(settles ? requestText : '', SEARCH_SETTLE_MS);
+  const settled = settles ? debounced : requestText;
 
   const toggle = useCallback(() => {
     if (shown) setText('');

@@ -58,7 +58,7 @@ export function DealsScreen() {
   const [mode, setMode] = useState<DealsViewMode>('kanban');
   const [stateFilter, setStateFilter] = useState<DealStateFilter>('open');
   // every keystroke asks again, blanks included; the answer to the last one is the search's
-  const search = useSearchText({ blanksCount: true });
+  const search = useSearchText({ blanksCount: true, settles: false });
   const [pipelineSheet, setPipelineSheet] = useState(false);
   const { columns, columnsKey, fetchColumnPage, columnMemory, list, loading, reload } = usePipelineDeals({
     mode,
