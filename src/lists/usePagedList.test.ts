@@ -220,14 +220,14 @@ describe('usePagedList', () => {
       expect([result.current.rows, result.current.failed]).toEqual([[], true]);
     });
 
-    it('starts afresh after a time without a key, and keeps the rows through a quiet refresh', async () => {
+    it('starts afresh after a time without a key, and keeps the rows through a refresh that keeps them', async () => {
       const { fetchPage, pending } = controlledFetcher();
       const { result, rerender } = renderHook(
         ({ key }: { key: string | null }) => usePagedList(fetchPage, keyOf, key),
         { initialProps: { key: 'open' } },
       );
       await loadFirst(result, pending, (entry) => entry.resolve(page(['a'], false)));
-      act(() => void result.current.reload({ quiet: true }));
+      act(() => void result.current.reload({ keepRows: true }));
       expect([ids(result.current.rows), result.current.loading]).toEqual([['a'], false]);
       await act(async () => pending.shift()?.resolve(page(['a', 'b'], false)));
       expect(ids(result.current.rows)).toEqual(['a', 'b']);

@@ -27,7 +27,7 @@ export interface PagedListOptions<T> {
 
 export interface ReloadOptions {
   /** Keep the rows on screen while page 1 loads again (a refresh), rather than the loading view. */
-  quiet?: boolean;
+  keepRows?: boolean;
 }
 
 export interface PagedList<T> {
@@ -181,11 +181,11 @@ export function usePagedList<T>(
     [begin, fetchPage, idle, keyOf, settle],
   );
 
-  const [quiet, setQuiet] = useState(false);
+  const [keepingRows, setKeepingRows] = useState(false);
   const reload = useCallback(
     (options: ReloadOptions = {}) => {
       if (requestKey === null) return Promise.resolve();
-      setQuiet(options.quiet === true);
+      setKeepingRows(options.keepRows === true);
       setReloading(true);
       now.current.loadingMore = false;
       now.current.reloading = true;
@@ -210,7 +210,7 @@ export function usePagedList<T>(
     page: current ? shown.page : 1,
     hasNextPage: current && shown.hasNextPage,
     total: current ? shown.total : 0,
-    loading: !current || (reloading && !quiet),
+    loading: !current || (reloading && !keepingRows),
     loadingMore: current && loadingMore,
     failed: current && !reloading && shown.failed,
     reload,

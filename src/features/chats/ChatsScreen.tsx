@@ -1,17 +1,18 @@
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import { useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { ChatListItem } from '@/features/chats/ChatListItem';
 import { useChatsInbox, type ChatSource, type ChatTab } from '@/features/chats/useChatsInbox';
 import { t } from '@/i18n';
 import { PagedListView } from '@/lists/PagedListView';
+import { SearchTextBar } from '@/lists/SearchTextBar';
 import type { MainDrawerParamList, RootStackParamList } from '@/navigation/types';
 import { colors, spacing } from '@/theme';
 import type { Chat } from '@/types';
-import { EmptyState, ScreenHeader, SearchBar, SegmentedControl, type HeaderAction, type Segment } from '@/ui';
+import { EmptyState, ScreenHeader, SegmentedControl, type HeaderAction, type Segment } from '@/ui';
 
 type ChatsNavigation = CompositeNavigationProp<
   DrawerNavigationProp<MainDrawerParamList, 'Chats'>,
@@ -21,8 +22,7 @@ type ChatsNavigation = CompositeNavigationProp<
 export function ChatsScreen() {
   const navigation = useNavigation<ChatsNavigation>();
   const inbox = useChatsInbox();
-  const [searchShown, setSearchShown] = useState(false);
-  const { list, setSearchText, reload } = inbox;
+  const { list, search, reload } = inbox;
 
   // built each draw, so a language switch shows at once
   const tabs: Segment<ChatTab>[] = [
@@ -39,15 +39,7 @@ export function ChatsScreen() {
     { key: 'marketplace', label: t('chats.marketplace') },
   ];
 
-  const toggleSearch = () => {
-    // hiding the bar drops its text, which loads the list without the query
-    if (searchShown) setSearchText('');
-    setSearchShown(!searchShown);
-  };
-  const actions: HeaderAction[] = [
-    { icon: searchShown ? 'close' : 'search', onPress: toggleSearch },
-    { icon: 'refresh', onPress: reload },
-  ];
+  const actions: HeaderAction[] = [search.action, { icon: 'refresh', onPress: reload }];
   const openChat = useCallback(
     (chat: Chat) => {
       if (chat.chatUuid) {
@@ -71,9 +63,7 @@ export function ChatsScreen() {
         onLeftPress={() => navigation.openDrawer()}
         actions={actions}
       >
-        {searchShown ? (
-          <SearchBar value={inbox.searchText} onChangeText={setSearchText} onSubmit={reload} autoFocus />
-        ) : null}
+        {search.shown ? <SearchTextBar search={search} onSubmit={reload} /> : null}
         <SegmentedControl segments={tabs} activeKey={inbox.tab} onChange={inbox.chooseTab} variant="dark" />
       </ScreenHeader>
       <SegmentedControl

@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { useAuth } from '@/context/AuthProvider';
-import { useDebouncedValue } from '@/hooks/useDebouncedValue';
 import { useFocusReload } from '@/hooks/useFocusReload';
 import { usePagedList, type PagedList, type PageRequest } from '@/lists/usePagedList';
+import { useReloadWhenSettled, useSearchText, type SearchText } from '@/lists/useSearchText';
 import { chatService } from '@/services/chatService';
 import { SourceType, type Chat, type ChatListFilter } from '@/types';
 
@@ -11,8 +11,6 @@ export type ChatTab = 'mine' | 'queue' | 'active' | 'closed';
 export type ChatSource = 'all' | 'support' | 'telegram' | 'max' | 'marketplace';
 
 export const CHAT_PAGE_SIZE = 30;
-/** The search runs again once the text has stayed the same this long. */
-export const CHAT_SEARCH_DELAY = 400;
 
 const SOURCE_TYPES: Record<ChatSource, SourceType | undefined> = {
   all: undefined,
@@ -56,13 +54,12 @@ export const chatKey = (chat: Chat) => chat.chatUuid ?? '';
 export interface ChatsInbox {
   tab: ChatTab;
   source: ChatSource;
-  searchText: string;
+  search: SearchText;
   /** False while "mine" has no consultant to ask for: the list is empty and nothing is sent. */
   wanted: boolean;
   list: PagedList<Chat>;
   chooseTab(tab: ChatTab): void;
   chooseSource(source: ChatSource): void;
-  setSearchText(text: string): void;
   /** Page 1 again, behind the loading view. */
   reload(): void;
 }
@@ -76,11 +73,13 @@ export function useChatsInbox(): ChatsInbox {
   const consultantId = useAuth().consultant?.consultantId;
   const [tab, setTab] = useState<ChatTab>('mine');
   const [source, setSource] = useState<ChatSource>('all');
-  const [searchText, setSearchText] = useState('');
+  // every keystroke asks again, blanks included, though the request trims them
+  const search = useSearchText({ blanksCount: true });
+  const { requestText } = search;
 
   const filter = useMemo(
-    () => chatsFilterFor(tab, source, searchText, consultantId),
-    [tab, source, searchText, consultantId],
+    () => chatsFilterFor(tab, source, requestText, consultantId),
+    [tab, source, requestText, consultantId],
   );
   const requestKey = useMemo(() => (filter ? JSON.stringify(filter) : null), [filter]);
   const fetchPage = useCallback(
@@ -100,23 +99,10 @@ export function useChatsInbox(): ChatsInbox {
   const list = usePagedList(fetchPage, chatKey, requestKey);
 
   const { reload: reloadList } = list;
-  const refresh = useCallback(() => reloadList({ quiet: true }), [reloadList]);
+  const refresh = useCallback(() => reloadList({ keepRows: true }), [reloadList]);
   useFocusReload(refresh);
-
   // once the search text settles, page 1 again behind the loading view
-  const settled = useDebouncedValue(searchText, CHAT_SEARCH_DELAY);
-  const latestReload = useRef(reloadList);
-  useEffect(() => {
-    latestReload.current = reloadList;
-  }, [reloadList]);
-  const firstSettled = useRef(true);
-  useEffect(() => {
-    if (firstSettled.current) {
-      firstSettled.current = false;
-      return;
-    }
-    void latestReload.current();
-  }, [settled]);
+  useReloadWhenSettled(search, reloadList);
 
   const chooseTab = useCallback((next: ChatTab) => setTab(next), []);
   const chooseSource = useCallback((next: ChatSource) => setSource(next), []);
@@ -125,12 +111,11 @@ export function useChatsInbox(): ChatsInbox {
   return {
     tab,
     source,
-    searchText,
+    search,
     wanted: filter !== null,
     list,
     chooseTab,
     chooseSource,
-    setSearchText,
     reload,
   };
 }

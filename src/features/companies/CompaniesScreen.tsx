@@ -6,7 +6,7 @@ import type { ListRenderItem } from 'react-native';
 
 import { CompanyCard } from '@/features/companies/CompanyCard';
 import { t } from '@/i18n';
-import { SearchedListScreen } from '@/lists/SearchedListScreen';
+import { SearchedListLayout } from '@/lists/SearchedListLayout';
 import type { PageRequest } from '@/lists/usePagedList';
 import { useSearchedList } from '@/lists/useSearchedList';
 import type { MainDrawerParamList, RootStackParamList } from '@/navigation/types';
@@ -39,7 +39,7 @@ const keyOfCompany = (company: Company) => company.companyUuid ?? '';
 
 export function CompaniesScreen() {
   const navigation = useNavigation<CompaniesNavigation>();
-  const search = useSearchedList(fetchCompanies, keyOfCompany);
+  const searched = useSearchedList(fetchCompanies, keyOfCompany);
 
   const openCompany = useCallback(
     (company: Company) => {
@@ -53,10 +53,10 @@ export function CompaniesScreen() {
   );
 
   return (
-    <SearchedListScreen
+    <SearchedListLayout
       testID="companies-list"
       title={t('companies.title')}
-      search={search}
+      searched={searched}
       renderItem={renderCompany}
       empty={<EmptyState icon="business-outline" title={t('companies.emptyList')} />}
       onMenu={() => navigation.openDrawer()}

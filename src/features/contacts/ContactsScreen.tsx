@@ -6,7 +6,7 @@ import type { ListRenderItem } from 'react-native';
 
 import { ContactCard } from '@/features/contacts/ContactCard';
 import { t } from '@/i18n';
-import { SearchedListScreen } from '@/lists/SearchedListScreen';
+import { SearchedListLayout } from '@/lists/SearchedListLayout';
 import type { PageRequest } from '@/lists/usePagedList';
 import { useSearchedList } from '@/lists/useSearchedList';
 import type { MainDrawerParamList, RootStackParamList } from '@/navigation/types';
@@ -39,7 +39,7 @@ const keyOfContact = (contact: Contact) => contact.customerUuid ?? '';
 
 export function ContactsScreen() {
   const navigation = useNavigation<ContactsNavigation>();
-  const search = useSearchedList(fetchContacts, keyOfContact);
+  const searched = useSearchedList(fetchContacts, keyOfContact);
 
   const openContact = useCallback(
     (contact: Contact) => {
@@ -53,10 +53,10 @@ export function ContactsScreen() {
   );
 
   return (
-    <SearchedListScreen
+    <SearchedListLayout
       testID="contacts-list"
       title={t('contacts.title')}
-      search={search}
+      searched={searched}
       renderItem={renderContact}
       empty={<EmptyState icon="people-outline" title={t('contacts.emptyList')} />}
       onMenu={() => navigation.openDrawer()}

@@ -11,18 +11,22 @@ import {
   Fab,
   Loading,
   ScreenHeader,
-  SearchBar,
   SegmentedControl,
-  SelectModal,
   type HeaderAction,
   type Segment,
-  type SelectOption,
 } from '@/ui';
 import { useCrm } from '@/context/CrmProvider';
-import { useDealsBoard, type DealStateFilter, type DealsViewMode } from '@/features/deals/useDealsBoard';
+import {
+  usePipelineDeals,
+  type DealStateFilter,
+  type DealsViewMode,
+} from '@/features/deals/usePipelineDeals';
+import { PipelineChooser } from '@/forms/PipelineChooser';
 import { useFocusReload } from '@/hooks/useFocusReload';
 import { t } from '@/i18n';
 import { PagedListView } from '@/lists/PagedListView';
+import { SearchTextBar } from '@/lists/SearchTextBar';
+import { useSearchText } from '@/lists/useSearchText';
 import type { MainDrawerParamList, RootStackParamList } from '@/navigation/types';
 import { colors, spacing } from '@/theme';
 import type { Deal } from '@/types';
@@ -45,9 +49,7 @@ type DealsNavigation = CompositeNavigationProp<
 export function DealsScreen() {
   const navigation = useNavigation<DealsNavigation>();
   const {
-    pipelines,
     currentPipeline,
-    setCurrentPipeline,
     statuses,
     loadFailed,
     isLoading: dictionariesLoading,
@@ -55,13 +57,13 @@ export function DealsScreen() {
   } = useCrm();
   const [mode, setMode] = useState<DealsViewMode>('kanban');
   const [stateFilter, setStateFilter] = useState<DealStateFilter>('open');
-  const [searchText, setSearchText] = useState('');
-  const [searchShown, setSearchShown] = useState(false);
+  // every keystroke asks again, blanks included; the answer to the last one is the search's
+  const search = useSearchText({ blanksCount: true, settles: false });
   const [pipelineSheet, setPipelineSheet] = useState(false);
-  const { columns, columnsKey, fetchColumnPage, columnMemory, list, loading, reload } = useDealsBoard({
+  const { columns, columnsKey, fetchColumnPage, columnMemory, list, loading, reload } = usePipelineDeals({
     mode,
     state: stateFilter,
-    searchText,
+    searchText: search.requestText,
     pipeline: currentPipeline,
     statuses,
   });
@@ -78,12 +80,6 @@ export function DealsScreen() {
     { key: 'lost', label: t('deals.onlyLost') },
     { key: 'all', label: t('all') },
   ];
-  const dealsWord = t('deals.title').toLowerCase();
-  const pipelineOptions: SelectOption[] = pipelines.map((pipeline) => ({
-    key: pipeline.pipelineUuid,
-    label: pipeline.name,
-    description: pipeline.activeDealsCount ? `${pipeline.activeDealsCount} ${dealsWord}` : undefined,
-  }));
 
   // without the dictionaries there is no pipeline to load deals for: fetch them again first, and their
   // arrival reloads the deals by itself
@@ -97,18 +93,8 @@ export function DealsScreen() {
     },
     [navigation],
   );
-  const toggleSearch = () => {
-    // hiding the bar drops its text, which reloads without the query
-    if (searchShown) setSearchText('');
-    setSearchShown(!searchShown);
-  };
-  const choosePipeline = (option: SelectOption) => {
-    const pipeline = pipelines.find((candidate) => candidate.pipelineUuid === option.key);
-    if (pipeline) setCurrentPipeline(pipeline);
-    setPipelineSheet(false);
-  };
   const headerActions: HeaderAction[] = [
-    { icon: searchShown ? 'close' : 'search', onPress: toggleSearch },
+    search.action,
     { icon: 'git-branch-outline', onPress: () => setPipelineSheet(true), label: t('deals.pipeline') },
   ];
 
@@ -170,9 +156,7 @@ export function DealsScreen() {
         onLeftPress={() => navigation.openDrawer()}
         actions={headerActions}
       >
-        {searchShown ? (
-          <SearchBar value={searchText} onChangeText={setSearchText} onSubmit={refresh} autoFocus />
-        ) : null}
+        {search.shown ? <SearchTextBar search={search} onSubmit={refresh} /> : null}
         <SegmentedControl segments={modeSegments} activeKey={mode} onChange={setMode} variant="dark" />
       </ScreenHeader>
       <SegmentedControl
@@ -184,14 +168,7 @@ export function DealsScreen() {
       <View style={styles.body}>{body}</View>
       <Fab onPress={() => navigation.navigate('DealEdit', {})} label={t('deals.new')} />
 
-      <SelectModal
-        visible={pipelineSheet}
-        title={t('deals.pipeline')}
-        options={pipelineOptions}
-        selectedKey={currentPipeline?.pipelineUuid}
-        onSelect={choosePipeline}
-        onClose={() => setPipelineSheet(false)}
-      />
+      <PipelineChooser visible={pipelineSheet} onClose={() => setPipelineSheet(false)} showDealCounts />
     </View>
   );
 }

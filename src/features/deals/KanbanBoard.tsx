@@ -5,7 +5,7 @@ import { KANBAN_COLUMN_WIDTH, KanbanColumn } from '@/features/deals/KanbanColumn
 import { EmptyState } from '@/ui';
 import { t } from '@/i18n';
 import { colors, spacing } from '@/theme';
-import type { ColumnMemory, ColumnPageFetch } from '@/features/deals/useDealsBoard';
+import type { ColumnMemory, ColumnPageFetch } from '@/features/deals/usePipelineDeals';
 import type { Deal, KanbanColumn as KanbanColumnRecord, PipelineStatus } from '@/types';
 
 export interface KanbanBoardProps {

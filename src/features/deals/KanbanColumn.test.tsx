@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, FlatList } from 'react-native';
 
 import { columnSummary, KanbanColumn, type KanbanColumnProps } from '@/features/deals/KanbanColumn';
-import { createColumnMemory } from '@/features/deals/useDealsBoard';
+import { createColumnMemory } from '@/features/deals/usePipelineDeals';
 import { setLocale } from '@/i18n';
 import type { Page, PageRequest } from '@/lists/usePagedList';
 import type { Deal, KanbanColumn as KanbanColumnRecord } from '@/types';

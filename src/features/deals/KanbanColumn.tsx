@@ -2,7 +2,12 @@ import { memo, useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { DealCard } from '@/features/deals/DealCard';
-import { columnPage, dealKey, type ColumnMemory, type ColumnPageFetch } from '@/features/deals/useDealsBoard';
+import {
+  columnPage,
+  dealKey,
+  type ColumnMemory,
+  type ColumnPageFetch,
+} from '@/features/deals/usePipelineDeals';
 import { t } from '@/i18n';
 import { PagedListView, type ListSource } from '@/lists/PagedListView';
 import { usePagedList, type PageRequest } from '@/lists/usePagedList';

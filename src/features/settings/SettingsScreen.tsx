@@ -7,6 +7,7 @@ import { Avatar, Button, FieldRow, ScreenHeader, SectionCard, SelectModal, type 
 import { getBaseUrl } from '@/config/baseUrl';
 import { useAuth } from '@/context/AuthProvider';
 import { useCrm } from '@/context/CrmProvider';
+import { PipelineChooser } from '@/forms/PipelineChooser';
 import { useAppVersion } from '@/hooks/useAppVersion';
 import { useSignOut } from '@/hooks/useSignOut';
 import { availableLocales, getLocale, setLocale, t } from '@/i18n';
@@ -28,7 +29,7 @@ const languageName = (locale: string) => (locale === 'ru' ? 'Русский' : '
 export function SettingsScreen() {
   const navigation = useNavigation<DrawerNavigationProp<MainDrawerParamList>>();
   const { user, consultant } = useAuth();
-  const { pipelines, currentPipeline, setCurrentPipeline } = useCrm();
+  const { currentPipeline } = useCrm();
   const version = useAppVersion();
   const confirmSignOut = useSignOut();
   const [locale, setSelectedLocale] = useState(getLocale);
@@ -39,20 +40,10 @@ export function SettingsScreen() {
   const name = displayName(user, consultant);
   const secondLine = accountLine(user);
   const roles = Array.isArray(user?.roles) ? user.roles.join(', ') : '';
-  const pipelineOptions: SelectOption[] = pipelines.map((pipeline) => ({
-    key: pipeline.pipelineUuid,
-    label: pipeline.name,
-  }));
   const languageOptions: SelectOption[] = availableLocales.map((code) => ({
     key: code,
     label: languageName(code),
   }));
-
-  const choosePipeline = (option: SelectOption) => {
-    const pipeline = pipelines.find((candidate) => candidate.pipelineUuid === option.key);
-    if (pipeline) setCurrentPipeline(pipeline);
-    setPipelineChooser(false);
-  };
 
   const chooseLanguage = (option: SelectOption) => {
     setLocale(option.key);
@@ -129,14 +120,7 @@ export function SettingsScreen() {
         </View>
       </ScrollView>
 
-      <SelectModal
-        visible={pipelineChooser}
-        title={t('deals.pipeline')}
-        options={pipelineOptions}
-        selectedKey={currentPipeline?.pipelineUuid}
-        onSelect={choosePipeline}
-        onClose={() => setPipelineChooser(false)}
-      />
+      <PipelineChooser visible={pipelineChooser} onClose={() => setPipelineChooser(false)} />
       <SelectModal
         visible={languageChooser}
         title={t('settings.language')}

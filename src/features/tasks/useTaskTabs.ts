@@ -79,7 +79,7 @@ export function useTaskTabs() {
 
   const list = usePagedList(fetchPage, keyOf, tab);
   const { reload } = list;
-  const refresh = useCallback(() => reload({ quiet: true }), [reload]);
+  const refresh = useCallback(() => reload({ keepRows: true }), [reload]);
   // every gain of focus and every change of tab loads; only the new tab shows the loading view
   useFocusReload(refresh);
 

@@ -2,14 +2,15 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { PagedListView } from '@/lists/PagedListView';
+import { SearchTextBar } from '@/lists/SearchTextBar';
 import type { SearchedList } from '@/lists/useSearchedList';
 import { colors, spacing } from '@/theme';
-import { Fab, ScreenHeader, SearchBar, type IconName } from '@/ui';
+import { Fab, ScreenHeader, type IconName } from '@/ui';
 
-export interface SearchedListScreenProps<T> {
+export interface SearchedListLayoutProps<T> {
   /** The header's title, also the search bar's placeholder. */
   title: string;
-  search: SearchedList<T>;
+  searched: SearchedList<T>;
   renderItem: ListRenderItem<T>;
   empty: ReactElement;
   onMenu: () => void;
@@ -17,34 +18,24 @@ export interface SearchedListScreenProps<T> {
   testID?: string;
 }
 
-/** A drawer section that lists records: the header with its search toggle, the paged list, the round button. */
-export function SearchedListScreen<T>({
+/**
+ * What a drawer section that lists records draws: the header with its search toggle, the paged list,
+ * the round button. The section's screen wires it to its service and routes.
+ */
+export function SearchedListLayout<T>({
   title,
-  search,
+  searched,
   renderItem,
   empty,
   onMenu,
   fab,
   testID,
-}: SearchedListScreenProps<T>) {
-  const { list, searchShown, searchText, setSearchText, toggleSearch, refresh } = search;
+}: SearchedListLayoutProps<T>) {
+  const { list, search, refresh } = searched;
   return (
     <View style={styles.root}>
-      <ScreenHeader
-        title={title}
-        leftIcon="menu"
-        onLeftPress={onMenu}
-        actions={[{ icon: searchShown ? 'close' : 'search', onPress: toggleSearch }]}
-      >
-        {searchShown ? (
-          <SearchBar
-            value={searchText}
-            onChangeText={setSearchText}
-            placeholder={title}
-            onSubmit={refresh}
-            autoFocus
-          />
-        ) : null}
+      <ScreenHeader title={title} leftIcon="menu" onLeftPress={onMenu} actions={[search.action]}>
+        {search.shown ? <SearchTextBar search={search} placeholder={title} onSubmit={refresh} /> : null}
       </ScreenHeader>
       <View style={styles.body}>
         <PagedListView

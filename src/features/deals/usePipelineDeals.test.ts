@@ -4,9 +4,9 @@ import Toast from 'react-native-toast-message';
 import {
   columnPage,
   dealsFilterFor,
-  useDealsBoard,
-  type DealsBoardInput,
-} from '@/features/deals/useDealsBoard';
+  usePipelineDeals,
+  type PipelineDealsInput,
+} from '@/features/deals/usePipelineDeals';
 import { dealService } from '@/services/dealService';
 import type { KanbanBoard, ListPage, Deal, Pipeline, PipelineStatus } from '@/types';
 
@@ -23,7 +23,7 @@ const stages: PipelineStatus[] = [
 ];
 const pipeline: Pipeline = { pipelineUuid: 'p-1', name: 'Продажи', statuses: stages };
 
-const input = (changes: Partial<DealsBoardInput> = {}): DealsBoardInput => ({
+const input = (changes: Partial<PipelineDealsInput> = {}): PipelineDealsInput => ({
   mode: 'kanban',
   state: 'open',
   searchText: '',
@@ -85,12 +85,12 @@ describe('columnPage', () => {
   });
 });
 
-describe('useDealsBoard', () => {
+describe('usePipelineDeals', () => {
   it("asks for a column's further page for that stage alone, with the board's filter", async () => {
     getKanban.mockResolvedValue({
       columns: [{ statusUuid: 's-talks', rows: [{ dealUuid: 'd-21' }], total: 21 }],
     });
-    const { result } = renderHook(() => useDealsBoard(input({ state: 'won' })));
+    const { result } = renderHook(() => usePipelineDeals(input({ state: 'won' })));
     const signal = new AbortController().signal;
     const answer = await result.current.fetchColumnPage('s-talks', 2, { signal });
     expect(getKanban).toHaveBeenCalledWith(
@@ -102,7 +102,7 @@ describe('useDealsBoard', () => {
 
   it('gives each board answer a new columns key, so the columns start again from page 1', async () => {
     getKanban.mockResolvedValue(board(57));
-    const { result } = renderHook(() => useDealsBoard(input()));
+    const { result } = renderHook(() => usePipelineDeals(input()));
     await act(() => result.current.reload());
     const first = result.current.columnsKey;
     await act(() => result.current.reload());
@@ -111,7 +111,7 @@ describe('useDealsBoard', () => {
 
   it('asks for the stages in order, 20 deals each, and shows the columns', async () => {
     getKanban.mockResolvedValue(board(57));
-    const { result } = renderHook(() => useDealsBoard(input({ searchText: 'ab' })));
+    const { result } = renderHook(() => usePipelineDeals(input({ searchText: 'ab' })));
     expect(result.current.loading).toBe(true);
     await act(() => result.current.reload());
     expect(getKanban).toHaveBeenCalledWith(
@@ -132,8 +132,8 @@ describe('useDealsBoard', () => {
   it.each([
     ['no pipeline', { pipeline: null, statuses: [] }],
     ['a pipeline without stages', { statuses: [] }],
-  ])('with %s shows no columns and asks nothing', async (_case, changes: Partial<DealsBoardInput>) => {
-    const { result } = renderHook(() => useDealsBoard(input(changes)));
+  ])('with %s shows no columns and asks nothing', async (_case, changes: Partial<PipelineDealsInput>) => {
+    const { result } = renderHook(() => usePipelineDeals(input(changes)));
     await act(() => result.current.reload());
     expect(getKanban).not.toHaveBeenCalled();
     expect(result.current.columns).toEqual([]);
@@ -144,7 +144,7 @@ describe('useDealsBoard', () => {
     const open = deferred<KanbanBoard>();
     const won = deferred<KanbanBoard>();
     getKanban.mockReturnValueOnce(open.promise).mockReturnValueOnce(won.promise);
-    const { result, rerender } = renderHook((props: DealsBoardInput) => useDealsBoard(props), {
+    const { result, rerender } = renderHook((props: PipelineDealsInput) => usePipelineDeals(props), {
       initialProps: input(),
     });
     let first!: Promise<void>;
@@ -176,7 +176,7 @@ describe('useDealsBoard', () => {
     const late = deferred<KanbanBoard>();
     getKanban.mockResolvedValueOnce(board(10)).mockReturnValueOnce(late.promise);
     getList.mockResolvedValue({ rows: [{ dealUuid: 'd-1' }], hasNextPage: false } as ListPage<Deal>);
-    const { result, rerender } = renderHook((props: DealsBoardInput) => useDealsBoard(props), {
+    const { result, rerender } = renderHook((props: PipelineDealsInput) => usePipelineDeals(props), {
       initialProps: input(),
     });
     await act(() => result.current.reload());
@@ -204,7 +204,7 @@ describe('useDealsBoard', () => {
     getKanban
       .mockResolvedValueOnce(board(8))
       .mockRejectedValueOnce({ response: { data: { message: 'Нет доступа' } } });
-    const { result } = renderHook(() => useDealsBoard(input()));
+    const { result } = renderHook(() => usePipelineDeals(input()));
     await act(() => result.current.reload());
     await act(() => result.current.reload());
     expect(result.current.columns[0]?.total).toBe(8);
@@ -212,14 +212,14 @@ describe('useDealsBoard', () => {
     expect(Toast.show).toHaveBeenCalledWith(expect.objectContaining({ type: 'error', text1: 'Нет доступа' }));
   });
 
-  it.each<[string, Partial<DealsBoardInput>]>([
+  it.each<[string, Partial<PipelineDealsInput>]>([
     ['the mode changes', { mode: 'list' }],
     ['the state changes', { state: 'lost' }],
     ['the search text changes, to blanks too', { searchText: ' ' }],
     ['the pipeline changes', { pipeline: { pipelineUuid: 'p-2', name: 'Тендеры' } }],
     ['the stages change', { statuses: [...stages] }],
   ])('gives a new reload when %s, so a focused screen loads again', (_case, changes) => {
-    const { result, rerender } = renderHook((props: DealsBoardInput) => useDealsBoard(props), {
+    const { result, rerender } = renderHook((props: PipelineDealsInput) => usePipelineDeals(props), {
       initialProps: input(),
     });
     const before = result.current.reload;

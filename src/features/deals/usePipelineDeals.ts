@@ -58,7 +58,7 @@ export function columnPage(column: KanbanColumn | undefined, page: number): Page
 /** A deal's key in lists and columns. */
 export const dealKey = (deal: Deal) => deal.dealUuid ?? '';
 
-export interface DealsBoardInput {
+export interface PipelineDealsInput {
   mode: DealsViewMode;
   state: DealStateFilter;
   searchText: string;
@@ -96,7 +96,7 @@ export function createColumnMemory(): ColumnMemory {
   };
 }
 
-export interface DealsBoard {
+export interface PipelineDeals {
   columns: KanbanColumn[];
   /** Changes with every board answer, so each column starts again from that answer's first page. */
   columnsKey: string;
@@ -117,7 +117,13 @@ export interface DealsBoard {
  * answer for a state, search text, mode or pipeline that has since changed is dropped, and until the
  * current choice has its own answer the loading view shows rather than the previous one's deals.
  */
-export function useDealsBoard({ mode, state, searchText, pipeline, statuses }: DealsBoardInput): DealsBoard {
+export function usePipelineDeals({
+  mode,
+  state,
+  searchText,
+  pipeline,
+  statuses,
+}: PipelineDealsInput): PipelineDeals {
   const pipelineUuid = pipeline?.pipelineUuid;
   // the search text as typed: every keystroke reloads, blanks included, though blanks send no query
   const filter = useMemo(
