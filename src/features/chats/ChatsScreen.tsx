@@ -81,7 +81,6 @@ export function ChatsScreen() {
             renderItem={renderChat}
             empty={empty}
             onRefresh={reload}
-            // a whole page drawn at once: a part of it would look like the end and ask for the next page
           />
         ) : (
           empty
