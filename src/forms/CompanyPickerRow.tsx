@@ -1,10 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { PickerRow } from '@/forms/PickerRow';
 import type { LinkChoices } from '@/forms/useLinkChoices';
 import { t } from '@/i18n';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootNavigation } from '@/navigation/types';
 import type { Company } from '@/types';
 
 export interface CompanyPickerRowProps {
@@ -15,7 +14,7 @@ export interface CompanyPickerRowProps {
 
 /** The "Company" row of an editor: searches the companies on the server, or starts a new one. */
 export function CompanyPickerRow({ value, choices, onChange }: CompanyPickerRowProps) {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<RootNavigation>();
   return (
     <PickerRow
       label={t('companies.one')}

@@ -1,10 +1,9 @@
-import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
 import { EmptyState, ScreenHeader } from '@/ui';
 import { t, type TranslationKey } from '@/i18n';
-import type { MainDrawerParamList } from '@/navigation/types';
+import type { SectionNavigation } from '@/navigation/types';
 import { colors } from '@/theme';
 
 // Stand-ins for the sections and record screens that are still being built: their header over an
@@ -12,7 +11,7 @@ import { colors } from '@/theme';
 
 export function pendingSectionScreen(titleKey: TranslationKey) {
   function PendingSection() {
-    const navigation = useNavigation<DrawerNavigationProp<MainDrawerParamList>>();
+    const navigation = useNavigation<SectionNavigation>();
     return (
       <View style={styles.root}>
         <ScreenHeader title={t(titleKey)} leftIcon="menu" onLeftPress={() => navigation.openDrawer()} />

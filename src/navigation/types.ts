@@ -1,6 +1,6 @@
-import type { DrawerScreenProps } from '@react-navigation/drawer';
-import type { NavigatorScreenParams } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { DrawerNavigationProp } from '@react-navigation/drawer';
+import type { CompositeNavigationProp, NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { EntityType } from '@/types';
 
@@ -36,10 +36,12 @@ export type RootScreenProps<Route extends keyof RootStackParamList> = NativeStac
   Route
 >;
 
-export type DrawerSectionProps<Route extends keyof MainDrawerParamList> = DrawerScreenProps<
-  MainDrawerParamList,
-  Route
->;
+/** How a screen of the root stack (a record, an editor) moves on: push, replace, back. */
+export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** How a drawer section moves on: its drawer, and the root stack's records and editors above it. */
+export type SectionNavigation<Route extends keyof MainDrawerParamList = keyof MainDrawerParamList> =
+  CompositeNavigationProp<DrawerNavigationProp<MainDrawerParamList, Route>, RootNavigation>;
 
 declare global {
   namespace ReactNavigation {

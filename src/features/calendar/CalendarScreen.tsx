@@ -1,6 +1,4 @@
-import type { DrawerNavigationProp } from '@react-navigation/drawer';
-import { useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useNavigation } from '@react-navigation/native';
 import { Ionicons } from '@/ui/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -11,18 +9,13 @@ import { useBookingSheet } from '@/features/calendar/useBookingSheet';
 import { useCalendarMonth } from '@/features/calendar/useCalendarMonth';
 import { t } from '@/i18n';
 import { accessibilityLabel } from '@/i18n/accessibility';
-import type { MainDrawerParamList, RootStackParamList } from '@/navigation/types';
+import type { SectionNavigation } from '@/navigation/types';
 import { colors, fontSize, fontWeight, spacing } from '@/theme';
 import { ScreenHeader } from '@/ui';
 import { formatMonthYear } from '@/utils/format';
 
-type CalendarNavigation = CompositeNavigationProp<
-  DrawerNavigationProp<MainDrawerParamList, 'Calendar'>,
-  NativeStackNavigationProp<RootStackParamList>
->;
-
 export function CalendarScreen() {
-  const navigation = useNavigation<CalendarNavigation>();
+  const navigation = useNavigation<SectionNavigation<'Calendar'>>();
   const calendar = useCalendarMonth();
   const sheet = useBookingSheet(calendar.replaceBooking);
   const monthYear = formatMonthYear(calendar.month);

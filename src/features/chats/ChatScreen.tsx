@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo } from 'react';
 import {
   FlatList,
@@ -16,7 +15,7 @@ import { MessageInput } from '@/features/chats/MessageInput';
 import { CHAT_POLL_MS, channelOf, useChat } from '@/features/chats/useChat';
 import { useGuardedAction } from '@/hooks/useGuardedAction';
 import { t } from '@/i18n';
-import type { RootScreenProps, RootStackParamList } from '@/navigation/types';
+import type { RootNavigation, RootScreenProps } from '@/navigation/types';
 import { dialogs } from '@/platform/dialogs';
 import { openLinkOrFail } from '@/platform/links';
 import { chatService } from '@/services/chatService';
@@ -41,7 +40,7 @@ function subtitleOf(chat: Chat | undefined): string | undefined {
 /** One chat: its messages newest at the bottom, kept fresh while on show, and the composer below. */
 export function ChatScreen({ route, pollMs = CHAT_POLL_MS }: ChatScreenProps) {
   const { chatUuid, title } = route.params;
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<RootNavigation>();
   const insets = useSafeAreaInsets();
   const state = useChat(chatUuid, pollMs);
   const { chat, messages, links, setChat, chooseReply } = state;

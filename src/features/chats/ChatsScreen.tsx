@@ -1,6 +1,4 @@
-import type { DrawerNavigationProp } from '@react-navigation/drawer';
-import { useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
@@ -9,18 +7,13 @@ import { useChatsInbox, type ChatSource, type ChatTab } from '@/features/chats/u
 import { t } from '@/i18n';
 import { PagedListView } from '@/lists/PagedListView';
 import { SearchTextBar } from '@/lists/SearchTextBar';
-import type { MainDrawerParamList, RootStackParamList } from '@/navigation/types';
+import type { SectionNavigation } from '@/navigation/types';
 import { colors, spacing } from '@/theme';
 import type { Chat } from '@/types';
 import { EmptyState, ScreenHeader, SegmentedControl, type HeaderAction, type Segment } from '@/ui';
 
-type ChatsNavigation = CompositeNavigationProp<
-  DrawerNavigationProp<MainDrawerParamList, 'Chats'>,
-  NativeStackNavigationProp<RootStackParamList>
->;
-
 export function ChatsScreen() {
-  const navigation = useNavigation<ChatsNavigation>();
+  const navigation = useNavigation<SectionNavigation<'Chats'>>();
   const inbox = useChatsInbox();
   const { list, search, reload } = inbox;
 

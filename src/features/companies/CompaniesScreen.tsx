@@ -1,6 +1,4 @@
-import type { DrawerNavigationProp } from '@react-navigation/drawer';
-import { useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import type { ListRenderItem } from 'react-native';
 
@@ -9,15 +7,10 @@ import { t } from '@/i18n';
 import { SearchedListLayout } from '@/lists/SearchedListLayout';
 import type { PageRequest } from '@/lists/usePagedList';
 import { useSearchedList } from '@/lists/useSearchedList';
-import type { MainDrawerParamList, RootStackParamList } from '@/navigation/types';
+import type { SectionNavigation } from '@/navigation/types';
 import { companyService } from '@/services/companyService';
 import { CompanySortBy, type Company } from '@/types';
 import { EmptyState } from '@/ui';
-
-type CompaniesNavigation = CompositeNavigationProp<
-  DrawerNavigationProp<MainDrawerParamList, 'Companies'>,
-  NativeStackNavigationProp<RootStackParamList>
->;
 
 /** How many companies a page holds. */
 export const COMPANIES_PAGE_SIZE = 30;
@@ -38,7 +31,7 @@ const fetchCompanies = (page: number, query: string | undefined, { signal }: Pag
 const keyOfCompany = (company: Company) => company.companyUuid ?? '';
 
 export function CompaniesScreen() {
-  const navigation = useNavigation<CompaniesNavigation>();
+  const navigation = useNavigation<SectionNavigation<'Companies'>>();
   const searched = useSearchedList(fetchCompanies, keyOfCompany);
 
   const openCompany = useCallback(

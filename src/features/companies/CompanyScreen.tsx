@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useCrm } from '@/context/CrmProvider';
@@ -7,7 +6,7 @@ import { useCompanyRecord } from '@/features/companies/useCompanyRecord';
 import { ContactCard } from '@/features/contacts/ContactCard';
 import { DealCard } from '@/features/deals/DealCard';
 import { t } from '@/i18n';
-import type { RootScreenProps, RootStackParamList } from '@/navigation/types';
+import type { RootNavigation, RootScreenProps } from '@/navigation/types';
 import { openLink } from '@/platform/links';
 import { ReachRows } from '@/records/ReachRows';
 import { RecordPending } from '@/records/RecordPending';
@@ -21,7 +20,7 @@ import { formatDateTime, formatMoney } from '@/utils/format';
 
 export function CompanyScreen({ route }: RootScreenProps<'Company'>) {
   const { companyUuid } = route.params;
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<RootNavigation>();
   const { consultantName } = useCrm();
   const { data: record, failed, reload, refresh, refreshing } = useCompanyRecord(companyUuid);
 

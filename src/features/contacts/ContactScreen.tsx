@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -8,7 +7,7 @@ import { contactDetailRows } from '@/features/contacts/contactDetailRows';
 import { useContactRecord } from '@/features/contacts/useContactRecord';
 import { DealCard } from '@/features/deals/DealCard';
 import { t } from '@/i18n';
-import type { RootScreenProps, RootStackParamList } from '@/navigation/types';
+import type { RootNavigation, RootScreenProps } from '@/navigation/types';
 import { openLink } from '@/platform/links';
 import { NotesCard } from '@/records/NotesCard';
 import { RecordPending } from '@/records/RecordPending';
@@ -21,7 +20,7 @@ import { contactName, formatDateTime } from '@/utils/format';
 
 export function ContactScreen({ route }: RootScreenProps<'Contact'>) {
   const { customerUuid } = route.params;
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<RootNavigation>();
   const { consultantName } = useCrm();
   const { data: record, failed, reload, refresh, refreshing } = useContactRecord(customerUuid);
   const [noteText, setNoteText] = useState('');

@@ -1,6 +1,4 @@
-import type { DrawerNavigationProp } from '@react-navigation/drawer';
-import { useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import type { ListRenderItem } from 'react-native';
 
@@ -9,15 +7,10 @@ import { t } from '@/i18n';
 import { SearchedListLayout } from '@/lists/SearchedListLayout';
 import type { PageRequest } from '@/lists/usePagedList';
 import { useSearchedList } from '@/lists/useSearchedList';
-import type { MainDrawerParamList, RootStackParamList } from '@/navigation/types';
+import type { SectionNavigation } from '@/navigation/types';
 import { contactService } from '@/services/contactService';
 import { ContactSortBy, type Contact } from '@/types';
 import { EmptyState } from '@/ui';
-
-type ContactsNavigation = CompositeNavigationProp<
-  DrawerNavigationProp<MainDrawerParamList, 'Contacts'>,
-  NativeStackNavigationProp<RootStackParamList>
->;
 
 /** How many contacts a page holds. */
 export const CONTACTS_PAGE_SIZE = 30;
@@ -38,7 +31,7 @@ const fetchContacts = (page: number, query: string | undefined, { signal }: Page
 const keyOfContact = (contact: Contact) => contact.customerUuid ?? '';
 
 export function ContactsScreen() {
-  const navigation = useNavigation<ContactsNavigation>();
+  const navigation = useNavigation<SectionNavigation<'Contacts'>>();
   const searched = useSearchedList(fetchContacts, keyOfContact);
 
   const openContact = useCallback(

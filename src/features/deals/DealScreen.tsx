@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -8,7 +7,7 @@ import { DealSummary } from '@/features/deals/DealSummary';
 import { useDealRecord } from '@/features/deals/useDealRecord';
 import { useGuardedAction } from '@/hooks/useGuardedAction';
 import { t } from '@/i18n';
-import type { RootScreenProps, RootStackParamList } from '@/navigation/types';
+import type { RootNavigation, RootScreenProps } from '@/navigation/types';
 import { MeetingsTab } from '@/records/MeetingsTab';
 import { NotesCard } from '@/records/NotesCard';
 import { RecordPending } from '@/records/RecordPending';
@@ -23,7 +22,7 @@ type Tab = 'info' | 'notes' | 'tasks' | 'meetings';
 
 export function DealScreen({ route }: RootScreenProps<'Deal'>) {
   const { dealUuid } = route.params;
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<RootNavigation>();
   const { data: record, failed, reload, refresh, refreshing, showDeal } = useDealRecord(dealUuid);
   const status = useGuardedAction(reload);
   const [tab, setTab] = useState<Tab>('info');

@@ -1,6 +1,4 @@
-import type { DrawerNavigationProp } from '@react-navigation/drawer';
-import { useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
@@ -27,7 +25,7 @@ import { t } from '@/i18n';
 import { PagedListView } from '@/lists/PagedListView';
 import { SearchTextBar } from '@/lists/SearchTextBar';
 import { useSearchText } from '@/lists/useSearchText';
-import type { MainDrawerParamList, RootStackParamList } from '@/navigation/types';
+import type { SectionNavigation } from '@/navigation/types';
 import { colors, spacing } from '@/theme';
 import type { Deal } from '@/types';
 
@@ -41,13 +39,8 @@ const LIST_TUNING = {
   updateCellsBatchingPeriod: 100,
 } as const;
 
-type DealsNavigation = CompositeNavigationProp<
-  DrawerNavigationProp<MainDrawerParamList, 'Deals'>,
-  NativeStackNavigationProp<RootStackParamList>
->;
-
 export function DealsScreen() {
-  const navigation = useNavigation<DealsNavigation>();
+  const navigation = useNavigation<SectionNavigation<'Deals'>>();
   const {
     currentPipeline,
     statuses,

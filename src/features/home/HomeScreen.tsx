@@ -1,12 +1,10 @@
-import type { DrawerNavigationProp } from '@react-navigation/drawer';
-import { useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/context/AuthProvider';
 import { t } from '@/i18n';
-import type { MainDrawerParamList, RootStackParamList } from '@/navigation/types';
+import type { SectionNavigation } from '@/navigation/types';
 import { BookingCard } from '@/records/BookingCard';
 import { TaskCard } from '@/records/TaskCard';
 import { colors, fontSize, spacing } from '@/theme';
@@ -18,14 +16,9 @@ import { MetricTile } from './MetricTile';
 import { QuickAction } from './QuickAction';
 import { useHomeDashboard } from './useHomeDashboard';
 
-type HomeNavigation = CompositeNavigationProp<
-  DrawerNavigationProp<MainDrawerParamList, 'Home'>,
-  NativeStackNavigationProp<RootStackParamList>
->;
-
 /** The day at a glance: the four counters, today's meetings and tasks, and the shortcuts. */
 export function HomeScreen() {
-  const navigation = useNavigation<HomeNavigation>();
+  const navigation = useNavigation<SectionNavigation<'Home'>>();
   const { user, consultant } = useAuth();
   const { data, refreshing, reload, toggleTask } = useHomeDashboard();
 

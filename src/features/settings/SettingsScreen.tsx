@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -11,7 +10,7 @@ import { PipelineChooser } from '@/forms/PipelineChooser';
 import { useAppVersion } from '@/hooks/useAppVersion';
 import { useSignOut } from '@/hooks/useSignOut';
 import { availableLocales, getLocale, setLocale, t } from '@/i18n';
-import type { MainDrawerParamList } from '@/navigation/types';
+import type { SectionNavigation } from '@/navigation/types';
 import {
   colorFromString,
   colors,
@@ -27,7 +26,7 @@ import { notify } from '@/utils/messages';
 const languageName = (locale: string) => (locale === 'ru' ? 'Русский' : 'English');
 
 export function SettingsScreen() {
-  const navigation = useNavigation<DrawerNavigationProp<MainDrawerParamList>>();
+  const navigation = useNavigation<SectionNavigation>();
   const { user, consultant } = useAuth();
   const { currentPipeline } = useCrm();
   const version = useAppVersion();

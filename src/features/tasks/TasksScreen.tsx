@@ -1,12 +1,10 @@
-import type { DrawerNavigationProp } from '@react-navigation/drawer';
-import { useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { t } from '@/i18n';
 import { PagedListView } from '@/lists/PagedListView';
-import type { MainDrawerParamList, RootStackParamList } from '@/navigation/types';
+import type { SectionNavigation } from '@/navigation/types';
 import { TaskCard } from '@/records/TaskCard';
 import { colors, spacing } from '@/theme';
 import type { Task } from '@/types';
@@ -14,14 +12,9 @@ import { EmptyState, Fab, ScreenHeader, SegmentedControl } from '@/ui';
 
 import { overdueSubtitle, taskSegments, useTaskTabs } from './useTaskTabs';
 
-type TasksNavigation = CompositeNavigationProp<
-  DrawerNavigationProp<MainDrawerParamList, 'Tasks'>,
-  NativeStackNavigationProp<RootStackParamList>
->;
-
 /** The consultant's own tasks: overdue, due today, due this week and completed. */
 export function TasksScreen() {
-  const navigation = useNavigation<TasksNavigation>();
+  const navigation = useNavigation<SectionNavigation<'Tasks'>>();
   const { tab, chooseTab, list, summary, refresh, toggle } = useTaskTabs();
 
   const openTask = useCallback(
