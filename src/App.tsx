@@ -11,10 +11,13 @@ import { startCrashReporter } from '@/platform/crashReporter';
 import { DateTimePickerHost } from '@/platform/dateTimePicker';
 import { DialogHost } from '@/platform/dialogs';
 import { GestureRoot } from '@/platform/GestureRoot';
+import { watchFocus } from '@/platform/overlayFocus';
 import { colors } from '@/theme';
 
 // before the root view is first drawn, and only when an address is configured
 if (CRASH_REPORTER_DSN !== '') startCrashReporter(CRASH_REPORTER_DSN);
+// so that a sheet or a dialog can hand the focus back to what opened it, even the first one
+watchFocus();
 
 export default function App() {
   return (
