@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { bookingActions, type BookingSheetAction } from '@/features/calendar/useBookingSheet';
@@ -152,19 +151,14 @@ function SheetBody({
 /** One booking's details in a bottom sheet, with its status actions and the way to its contact and deal. */
 export function BookingSheet(props: BookingSheetProps) {
   const { booking, onClose } = props;
-  // the sheet slides out with the booking it showed
-  const [lastShown, setLastShown] = useState(booking);
-  if (booking !== null && booking !== lastShown) setLastShown(booking);
-  const shown = booking ?? lastShown;
-
   return (
     <BottomSheet
       visible={booking !== null}
-      title={shown ? bookingTitle(shown) : ''}
+      title={booking ? bookingTitle(booking) : ''}
       onClose={onClose}
       testID="booking-sheet"
     >
-      {shown ? <SheetBody {...props} booking={shown} /> : null}
+      {booking ? <SheetBody {...props} booking={booking} /> : null}
     </BottomSheet>
   );
 }
