@@ -7,14 +7,21 @@ import { CRASH_REPORTER_DSN } from '@/config/constants';
 import { AuthProvider } from '@/context/AuthProvider';
 import { CrmProvider } from '@/context/CrmProvider';
 import { RootNavigator } from '@/navigation/RootNavigator';
+import { t } from '@/i18n';
 import { startCrashReporter } from '@/platform/crashReporter';
-import { DateTimePickerHost } from '@/platform/dateTimePicker';
-import { DialogHost } from '@/platform/dialogs';
+import { setDialogTexts } from '@/platform/dialogs';
 import { GestureRoot } from '@/platform/GestureRoot';
+import { watchFocus } from '@/platform/overlayFocus';
 import { colors } from '@/theme';
+import { DateTimePickerHost } from '@/ui/DateTimePickerHost';
+import { DialogHost } from '@/ui/DialogHost';
 
 // before the root view is first drawn, and only when an address is configured
 if (CRASH_REPORTER_DSN !== '') startCrashReporter(CRASH_REPORTER_DSN);
+// so that a sheet or a dialog can hand the focus back to what opened it, even the first one
+watchFocus();
+// the OK and Cancel that a dialog adds by itself, in the language active when it shows
+setDialogTexts(() => ({ ok: t('ok'), cancel: t('cancel') }));
 
 export default function App() {
   return (

@@ -1,13 +1,12 @@
 /**
  * The date and time dialogs on the device: the system's own, a day or an hour and minute on the
- * 24-hour clock. The app's own host is mounted all the same, and stays empty here.
+ * 24-hour clock. The app's own date and time host is mounted all the same, and stays empty here.
  */
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 
 import { applyChoice, type DateTimePicker } from './dateTimePickerTypes';
 import { createLogger } from './logger';
 
-export { DateTimePickerHost } from './DateTimePickerHost';
 export type { DateTimePicker, DateTimePickerMode, DateTimePickerOptions } from './dateTimePickerTypes';
 
 const log = createLogger('DateTimePicker');

@@ -2,10 +2,9 @@
  * The date and time dialogs in the browser, which has no system dialog for them: every one is drawn
  * by the app's own host around the browser's date or time input.
  */
-import { showDateTimePicker } from './DateTimePickerHost';
+import { showDateTimePicker } from './dateTimePickerRequests';
 import type { DateTimePicker } from './dateTimePickerTypes';
 
-export { DateTimePickerHost } from './DateTimePickerHost';
 export type { DateTimePicker, DateTimePickerMode, DateTimePickerOptions } from './dateTimePickerTypes';
 
 export const dateTimePicker: DateTimePicker = {

@@ -2,7 +2,6 @@
  * The shape of the app's dialogs, shared by the device build (system alerts) and the browser build
  * (the app's own dialog host), and the few rules both follow.
  */
-import { t } from '@/i18n';
 
 export type DialogButtonStyle = 'default' | 'cancel' | 'destructive';
 
@@ -10,6 +9,20 @@ export interface DialogButton {
   text: string;
   style?: DialogButtonStyle;
   onPress?: () => void;
+}
+
+/** The words of the buttons a dialog adds by itself. */
+export interface DialogTexts {
+  ok: string;
+  cancel: string;
+}
+
+// English until the root view hands in the words of the active language
+let readTexts: () => DialogTexts = () => ({ ok: 'OK', cancel: 'Cancel' });
+
+/** Sets where the added buttons' words come from; read at every dialog, so a change of language shows. */
+export function setDialogTexts(read: () => DialogTexts): void {
+  readTexts = read;
 }
 
 export interface ConfirmOptions {
@@ -60,7 +73,7 @@ export function dismissButtonOf(buttons: readonly DialogButton[]): DialogButton 
 }
 
 export function alertRequest(title: string, message?: string, buttons?: DialogButton[]): DialogRequest {
-  const given = buttons !== undefined && buttons.length > 0 ? [...buttons] : [{ text: t('ok') }];
+  const given = buttons !== undefined && buttons.length > 0 ? [...buttons] : [{ text: readTexts().ok }];
   return { title, message, buttons: given, dismissButton: dismissButtonOf(given) };
 }
 
@@ -73,7 +86,7 @@ export function confirmRequest(options: ConfirmOptions, answer: (confirmed: bool
     answer(confirmed);
   };
   const cancel: DialogButton = {
-    text: options.cancelText ?? t('cancel'),
+    text: options.cancelText ?? readTexts().cancel,
     style: 'cancel',
     onPress: () => settle(false),
   };
@@ -97,7 +110,7 @@ export function choiceRequest(
 ): DialogRequest {
   const actions = options.filter((option) => option.style !== 'cancel');
   const cancel = options.find((option) => option.style === 'cancel') ?? {
-    text: t('cancel'),
+    text: readTexts().cancel,
     style: 'cancel',
   };
   return { title, message, buttons: [...actions, cancel], dismissButton: cancel };

@@ -2,12 +2,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Platform, type AlertButton } from 'react-native';
 
 import { t } from '@/i18n';
+import { DialogHost } from '@/ui/DialogHost';
 
-import { DialogHost, dialogs } from './dialogs';
+import { dialogs, setDialogTexts } from './dialogs';
 
 type AlertOptions = { cancelable?: boolean; onDismiss?: () => void };
 
 let alertSpy: jest.SpyInstance;
+
+// the words the root view hands in
+beforeAll(() => setDialogTexts(() => ({ ok: t('ok'), cancel: t('cancel') })));
 
 beforeEach(() => {
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);

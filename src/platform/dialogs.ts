@@ -4,11 +4,11 @@
  */
 import { Alert, Platform, type AlertButton } from 'react-native';
 
-import { showDialog } from './DialogHost';
+import { showDialog } from './dialogQueue';
 import { alertRequest, choiceRequest, confirmRequest, type DialogRequest, type Dialogs } from './dialogTypes';
 
-export { DialogHost } from './DialogHost';
-export type { ConfirmOptions, DialogButton, DialogButtonStyle, Dialogs } from './dialogTypes';
+export type { ConfirmOptions, DialogButton, DialogButtonStyle, Dialogs, DialogTexts } from './dialogTypes';
+export { setDialogTexts } from './dialogTypes';
 
 const ANDROID_BUTTON_LIMIT = 3;
 

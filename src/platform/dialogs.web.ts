@@ -2,11 +2,11 @@
  * Alerts, confirmations and choices in the browser, where the system alert does nothing: every dialog
  * is drawn by the app's own dialog host, one after another.
  */
-import { showDialog } from './DialogHost';
+import { showDialog } from './dialogQueue';
 import { alertRequest, choiceRequest, confirmRequest, type Dialogs } from './dialogTypes';
 
-export { DialogHost } from './DialogHost';
-export type { ConfirmOptions, DialogButton, DialogButtonStyle, Dialogs } from './dialogTypes';
+export type { ConfirmOptions, DialogButton, DialogButtonStyle, Dialogs, DialogTexts } from './dialogTypes';
+export { setDialogTexts } from './dialogTypes';
 
 export const dialogs: Dialogs = {
   alert(title, message, buttons) {

@@ -1,4 +1,4 @@
-import type { TextStyle, ViewStyle } from 'react-native';
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { borderRadius, colors, fontSize, fontWeight, shadows, spacing } from '@/theme/tokens';
 
@@ -37,6 +37,21 @@ export const sheetTitle: TextStyle = {
   color: colors.text,
 };
 
+/** A sheet that takes the whole screen, for a web page inside. */
+export const fullSheetPanel: ViewStyle = {
+  flex: 1,
+  backgroundColor: colors.surface,
+};
+
+/** Its header, set off from the page below by a line. */
+export const fullSheetHeader: ViewStyle = {
+  ...sheetHeader,
+  paddingTop: spacing.sm + spacing.xs,
+  paddingBottom: spacing.sm + spacing.xs,
+  borderBottomWidth: StyleSheet.hairlineWidth,
+  borderBottomColor: colors.border,
+};
+
 /** The dimmed backdrop a dialog card sits in the middle of. */
 export const dialogBackdrop: ViewStyle = {
   flex: 1,
@@ -71,3 +86,20 @@ export const dialogButton: ViewStyle = {
   borderRadius: borderRadius.md,
 };
 export const dialogButtonPressed: ViewStyle = { backgroundColor: colors.primaryLight };
+
+/** A dialog's text buttons: a row at the bottom right, or a column when there are many. */
+export const dialogButtonRow: ViewStyle = {
+  flexDirection: 'row',
+  justifyContent: 'flex-end',
+  flexWrap: 'wrap',
+  marginTop: spacing.md,
+};
+export const dialogButtonColumn: ViewStyle = { marginTop: spacing.md };
+
+/** The label of a dialog's text button, by what the button does. */
+export const dialogButtonText = {
+  default: { fontSize: fontSize.md, color: colors.primary, fontWeight: fontWeight.semibold },
+  cancel: { fontSize: fontSize.md, color: colors.textSecondary, fontWeight: fontWeight.medium },
+  destructive: { fontSize: fontSize.md, color: colors.error, fontWeight: fontWeight.semibold },
+  disabled: { fontSize: fontSize.md, color: colors.textDisabled, fontWeight: fontWeight.semibold },
+} satisfies Record<string, TextStyle>;

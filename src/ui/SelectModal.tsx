@@ -3,9 +3,6 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -13,21 +10,11 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '@/i18n';
-import {
-  borderRadius,
-  colors,
-  fontSize,
-  fontWeight,
-  sheetBackdrop,
-  sheetHeader,
-  sheetPanel,
-  sheetTitle,
-  spacing,
-} from '@/theme';
+import { borderRadius, colors, fontSize, fontWeight, spacing } from '@/theme';
 
+import { BottomSheet } from './BottomSheet';
 import type { IconName } from './iconLabel';
 
 /** One choice of the selection sheet. */
@@ -131,7 +118,6 @@ export function SelectModal<T extends SelectOption = SelectOption>({
   onClose,
   footerAction,
 }: SelectModalProps<T>) {
-  const insets = useSafeAreaInsets();
   const [search, setSearch] = useState('');
   const [shownBefore, setShownBefore] = useState(visible);
   // hiding the sheet empties the search, so it always opens blank
@@ -172,83 +158,61 @@ export function SelectModal<T extends SelectOption = SelectOption>({
   );
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.backdrop}>
-        <View testID="select-modal" style={[styles.sheet, { paddingBottom: insets.bottom + spacing.sm }]}>
-          <View style={styles.header}>
-            <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
-              {title}
-            </Text>
-            <Pressable
-              testID="select-modal-close"
-              onPress={onClose}
-              hitSlop={spacing.sm}
-              accessibilityRole="button"
-              accessibilityLabel={t('close')}
-            >
-              <Ionicons name="close" size={24} color={colors.text} />
-            </Pressable>
-          </View>
-          {searchable || remote ? (
-            <View style={styles.search}>
-              <Ionicons name="search" size={18} color={colors.textSecondary} />
-              <TextInput
-                testID="select-modal-search"
-                value={search}
-                onChangeText={setSearch}
-                placeholder={t('search')}
-                placeholderTextColor={colors.textDisabled}
-                accessibilityLabel={t('search')}
-                // the search is what a sheet with one is opened for
-                autoFocus
-                autoCapitalize="none"
-                autoCorrect={false}
-                spellCheck={false}
-                style={styles.searchInput}
-              />
-            </View>
-          ) : null}
-          {loading ? (
-            <ActivityIndicator
-              size="small"
-              color={colors.primary}
-              accessible
-              accessibilityRole="progressbar"
-              accessibilityLabel={t('loading')}
-              style={styles.spinner}
-            />
-          ) : (
-            <FlatList
-              data={shown}
-              keyExtractor={keyOf}
-              renderItem={renderItem}
-              keyboardShouldPersistTaps="handled"
-              style={styles.list}
-              ListEmptyComponent={<Text style={styles.empty}>{emptyText ?? t('nothingFound')}</Text>}
-            />
-          )}
-          {footerAction ? (
-            <Pressable
-              onPress={footerAction.onPress}
-              accessibilityRole="button"
-              accessibilityLabel={footerAction.label}
-              style={({ pressed }) => [styles.footer, pressed && styles.rowPressed]}
-            >
-              <Ionicons name={footerAction.icon ?? 'add'} size={20} color={colors.primary} />
-              <Text style={styles.footerLabel}>{footerAction.label}</Text>
-            </Pressable>
-          ) : null}
+    <BottomSheet visible={visible} title={title} onClose={onClose} testID="select-modal">
+      {searchable || remote ? (
+        <View style={styles.search}>
+          <Ionicons name="search" size={18} color={colors.textSecondary} />
+          <TextInput
+            testID="select-modal-search"
+            value={search}
+            onChangeText={setSearch}
+            placeholder={t('search')}
+            placeholderTextColor={colors.textDisabled}
+            accessibilityLabel={t('search')}
+            // the search is what a sheet with one is opened for
+            autoFocus
+            autoCapitalize="none"
+            autoCorrect={false}
+            spellCheck={false}
+            style={styles.searchInput}
+          />
         </View>
-      </KeyboardAvoidingView>
-    </Modal>
+      ) : null}
+      {loading ? (
+        <ActivityIndicator
+          size="small"
+          color={colors.primary}
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityLabel={t('loading')}
+          style={styles.spinner}
+        />
+      ) : (
+        <FlatList
+          data={shown}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          keyboardShouldPersistTaps="handled"
+          style={styles.list}
+          ListEmptyComponent={<Text style={styles.empty}>{emptyText ?? t('nothingFound')}</Text>}
+        />
+      )}
+      {footerAction ? (
+        <Pressable
+          onPress={footerAction.onPress}
+          accessibilityRole="button"
+          accessibilityLabel={footerAction.label}
+          style={({ pressed }) => [styles.footer, pressed && styles.rowPressed]}
+        >
+          <Ionicons name={footerAction.icon ?? 'add'} size={20} color={colors.primary} />
+          <Text style={styles.footerLabel}>{footerAction.label}</Text>
+        </Pressable>
+      ) : null}
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: sheetBackdrop,
-  sheet: sheetPanel,
-  header: sheetHeader,
-  title: sheetTitle,
   search: {
     flexDirection: 'row',
     alignItems: 'center',

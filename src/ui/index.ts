@@ -1,7 +1,9 @@
-// The UI kit: the controls every screen is built from, and the selection sheet.
+// The UI kit: the controls every screen is built from, the two overlay shapes and the selection sheet.
 export { Avatar, type AvatarProps } from './Avatar';
+export { BottomSheet, type BottomSheetProps } from './BottomSheet';
 export { Button, type ButtonColor, type ButtonProps, type ButtonSize, type ButtonVariant } from './Button';
 export { Chip, type ChipProps } from './Chip';
+export { DialogCard, type DialogAction, type DialogCardProps, type DialogTone } from './DialogCard';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { Fab, type FabProps } from './Fab';
 export { FieldRow, type FieldRowProps } from './FieldRow';

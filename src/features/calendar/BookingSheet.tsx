@@ -1,14 +1,20 @@
-import { Ionicons } from '@/ui/Icon';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { bookingActions, type BookingSheetAction } from '@/features/calendar/useBookingSheet';
 import { t, translateMember } from '@/i18n';
 import { bookingCustomerName, bookingTitle } from '@/records/BookingCard';
 import { bookingStatusColor, bookingStatusOf } from '@/records/bookingStyle';
-import { colors, sheetBackdrop, sheetHeader, sheetPanel, sheetTitle, spacing } from '@/theme';
+import { colors, spacing } from '@/theme';
 import type { Booking } from '@/types';
-import { Button, Chip, FieldRow, type ButtonColor, type ButtonVariant, type IconName } from '@/ui';
+import {
+  BottomSheet,
+  Button,
+  Chip,
+  FieldRow,
+  type ButtonColor,
+  type ButtonVariant,
+  type IconName,
+} from '@/ui';
 import { formatDateTime } from '@/utils/format';
 
 export interface BookingSheetProps {
@@ -145,41 +151,20 @@ function SheetBody({
 /** One booking's details in a bottom sheet, with its status actions and the way to its contact and deal. */
 export function BookingSheet(props: BookingSheetProps) {
   const { booking, onClose } = props;
-  const insets = useSafeAreaInsets();
-
   return (
-    <Modal visible={booking !== null} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        {booking ? (
-          <View testID="booking-sheet" style={[styles.sheet, { paddingBottom: insets.bottom + spacing.md }]}>
-            <View style={styles.header}>
-              <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
-                {bookingTitle(booking)}
-              </Text>
-              <Pressable
-                testID="booking-sheet-close"
-                onPress={onClose}
-                hitSlop={spacing.sm}
-                accessibilityRole="button"
-                accessibilityLabel={t('close')}
-              >
-                <Ionicons name="close" size={24} color={colors.text} />
-              </Pressable>
-            </View>
-            <SheetBody {...props} booking={booking} />
-          </View>
-        ) : null}
-      </View>
-    </Modal>
+    <BottomSheet
+      visible={booking !== null}
+      title={booking ? bookingTitle(booking) : ''}
+      onClose={onClose}
+      testID="booking-sheet"
+    >
+      {booking ? <SheetBody {...props} booking={booking} /> : null}
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: sheetBackdrop,
-  sheet: sheetPanel,
-  header: sheetHeader,
-  title: sheetTitle,
-  body: { paddingHorizontal: spacing.md, paddingBottom: spacing.sm },
+  body: { paddingHorizontal: spacing.md, paddingBottom: spacing.md },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, paddingVertical: spacing.sm },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, paddingTop: spacing.md },
 });

@@ -1,9 +1,9 @@
 import { Ionicons } from '@/ui/Icon';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '@/ui';
+import { Button, DialogCard } from '@/ui';
 import { t } from '@/i18n';
-import { borderRadius, colors, fontSize, fontWeight, shadows, spacing } from '@/theme';
+import { borderRadius, colors, fontSize, spacing } from '@/theme';
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
@@ -55,52 +55,48 @@ interface Props {
 export function LoginErrorDialog({ visible, code, onClose, onRetry }: Props) {
   const config = getErrorConfig(code);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <View style={styles.card} accessibilityRole="alert" accessibilityViewIsModal>
-          <View style={[styles.badge, { backgroundColor: `${config.color}22` }]}>
-            <Ionicons name={config.icon} size={44} color={config.color} />
-          </View>
-          <Text style={styles.title}>{config.title}</Text>
-          <Text style={styles.message}>{config.message}</Text>
-          {config.canRetry ? (
-            <View style={styles.buttons}>
-              <Button
-                title={t('cancel')}
-                variant="outlined"
-                color="neutral"
-                onPress={onClose}
-                style={styles.button}
-              />
-              <Button title={t('retry')} onPress={onRetry} style={styles.button} />
-            </View>
-          ) : (
-            <View style={styles.single}>
-              <Button title={t('ok')} onPress={onClose} fullWidth />
-            </View>
-          )}
+    <DialogCard
+      visible={visible}
+      title={config.title}
+      role="alertdialog"
+      onDismiss={onClose}
+      testID="login-error"
+      maxWidth={360}
+      style={styles.card}
+      titleStyle={styles.title}
+      badge={
+        <View style={[styles.badge, { backgroundColor: `${config.color}22` }]}>
+          <Ionicons name={config.icon} size={44} color={config.color} />
         </View>
-      </View>
-    </Modal>
+      }
+    >
+      <Text style={styles.message}>{config.message}</Text>
+      {config.canRetry ? (
+        <View style={styles.buttons}>
+          <Button
+            title={t('cancel')}
+            variant="outlined"
+            color="neutral"
+            onPress={onClose}
+            style={styles.button}
+          />
+          <Button title={t('retry')} onPress={onRetry} style={styles.button} />
+        </View>
+      ) : (
+        <View style={styles.single}>
+          <Button title={t('ok')} onPress={onClose} fullWidth />
+        </View>
+      )}
+    </DialogCard>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: colors.overlay,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.lg,
-  },
+  // a notice rather than a question: everything centred, with room around it
   card: {
-    width: '100%',
-    maxWidth: 360,
-    backgroundColor: colors.surface,
     borderRadius: borderRadius.xl,
-    padding: spacing.lg,
+    paddingBottom: spacing.lg,
     alignItems: 'center',
-    ...shadows.lg,
   },
   badge: {
     width: 76,
@@ -112,8 +108,6 @@ const styles = StyleSheet.create({
   },
   title: {
     fontSize: fontSize.xl,
-    fontWeight: fontWeight.semibold,
-    color: colors.text,
     textAlign: 'center',
     marginBottom: spacing.sm,
   },

@@ -4,17 +4,16 @@
  * the code on. Every showing sends a fresh random `state` and accepts only a redirect that brings the
  * same one back, so a code pushed in from elsewhere (a forged redirect) is never used.
  */
-import { Ionicons } from '@/ui/Icon';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { getBaseUrl } from '@/config/baseUrl';
 import { YANDEX_AUTHORIZE_URL, YANDEX_CLIENT_ID } from '@/config/constants';
 import { t } from '@/i18n';
 import { createLogger } from '@/platform/logger';
 import { AppWebView } from '@/platform/webView';
-import { colors, fontSize, fontWeight, spacing } from '@/theme';
+import { colors, fontSize, spacing } from '@/theme';
+import { BottomSheet } from '@/ui';
 
 const log = createLogger('YandexLogin');
 
@@ -163,78 +162,48 @@ export function YandexLoginModal({ visible, onClose, onCode }: YandexLoginModalP
   );
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
-      <SafeAreaView edges={['top', 'bottom']} style={styles.container}>
-        <View style={styles.header}>
-          <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
-            {t('auth.loginWithYandex')}
-          </Text>
-          <Pressable
-            onPress={onClose}
-            hitSlop={8}
-            accessibilityRole="button"
-            accessibilityLabel={t('close')}
-            testID="yandex-close"
-          >
-            <Ionicons name="close" size={26} color={colors.text} />
-          </Pressable>
-        </View>
-        <View style={styles.body}>
-          {showing && authorizeUrl !== null ? (
-            <>
-              <AppWebView
-                key={showing.id}
-                uri={authorizeUrl}
-                privateMode
-                startInLoadingState
-                shouldStartLoad={(url) => !processUrl(url)}
-                onNavigation={(url) => {
-                  processUrl(url);
-                }}
-                onLoadStart={() => setLoading(true)}
-                onLoadEnd={() => setLoading(false)}
-                title={t('auth.loginWithYandex')}
-                style={styles.webView}
-                testID="yandex-webview"
-              />
-              {loading ? (
-                <View style={styles.loading} testID="yandex-loading">
-                  <ActivityIndicator size="large" color={colors.primary} />
-                </View>
-              ) : null}
-            </>
-          ) : (
-            <View style={styles.unavailable}>
-              <Text style={styles.unavailableText}>{t('error_unknown')}</Text>
-            </View>
-          )}
-        </View>
-      </SafeAreaView>
-    </Modal>
+    <BottomSheet
+      visible={visible}
+      fullScreen
+      title={t('auth.loginWithYandex')}
+      onClose={onClose}
+      testID="yandex"
+    >
+      <View style={styles.body}>
+        {showing && authorizeUrl !== null ? (
+          <>
+            <AppWebView
+              key={showing.id}
+              uri={authorizeUrl}
+              privateMode
+              startInLoadingState
+              shouldStartLoad={(url) => !processUrl(url)}
+              onNavigation={(url) => {
+                processUrl(url);
+              }}
+              onLoadStart={() => setLoading(true)}
+              onLoadEnd={() => setLoading(false)}
+              title={t('auth.loginWithYandex')}
+              style={styles.webView}
+              testID="yandex-webview"
+            />
+            {loading ? (
+              <View style={styles.loading} testID="yandex-loading">
+                <ActivityIndicator size="large" color={colors.primary} />
+              </View>
+            ) : null}
+          </>
+        ) : (
+          <View style={styles.unavailable}>
+            <Text style={styles.unavailableText}>{t('error_unknown')}</Text>
+          </View>
+        )}
+      </View>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    backgroundColor: colors.surface,
-  },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm + spacing.xs,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  title: {
-    flex: 1,
-    marginRight: spacing.md,
-    fontSize: fontSize.lg,
-    fontWeight: fontWeight.semibold,
-    color: colors.text,
-  },
   body: {
     flex: 1,
   },

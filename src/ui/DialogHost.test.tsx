@@ -4,13 +4,21 @@ import { StyleSheet } from 'react-native';
 import { t } from '@/i18n';
 import { colors } from '@/theme';
 
-import { DialogHost, dialogs } from './dialogs.web';
-import { setLogSink, type LogLevel } from './logger';
+import { dialogs, setDialogTexts } from '@/platform/dialogs.web';
+import { setLogSink, type LogLevel } from '@/platform/logger';
+
+import { DialogHost } from './DialogHost';
 
 const button = (name: string) => screen.getByRole('button', { name });
 const press = (name: string) => fireEvent.press(button(name));
 /** Escape in the browser, the back action on a device. */
 const dismiss = () => fireEvent(screen.getByTestId('dialog'), 'requestClose');
+/** A tap on the dimmed screen beside the card. */
+const tapBeside = () =>
+  fireEvent(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }), 'responderRelease');
+
+// the words the root view hands in
+beforeAll(() => setDialogTexts(() => ({ ok: t('ok'), cancel: t('cancel') })));
 const textColor = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color as string;
 
 afterEach(() => {
@@ -73,10 +81,7 @@ describe('the browser dialog host', () => {
   it.each([
     ['the cancel button', () => press(t('cancel'))],
     ['Escape', dismiss],
-    [
-      'a tap beside the card',
-      () => fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true })),
-    ],
+    ['a tap beside the card', tapBeside],
   ])('answers a confirmation false on %s', async (_way, answerNo) => {
     render(<DialogHost />);
     let answer: Promise<boolean> | undefined;

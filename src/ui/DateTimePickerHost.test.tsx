@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { dateTimePicker } from '@/platform/dateTimePicker.web';
+
 import { DateTimePickerHost, readDateInput, readTimeInput } from './DateTimePickerHost';
-import { dateTimePicker } from './dateTimePicker.web';
 
 // 9 July 2031, 14:00 local time, with seconds that a chosen time must drop
 const START = new Date(2031, 6, 9, 14, 0, 42, 500);
@@ -66,7 +67,11 @@ describe('the browser date and time dialog', () => {
     ['Escape', () => fireEvent(screen.getByTestId('date-time-picker'), 'requestClose')],
     [
       'a tap beside the card',
-      () => fireEvent.press(screen.getByTestId('date-time-picker-backdrop', { includeHiddenElements: true })),
+      () =>
+        fireEvent(
+          screen.getByTestId('date-time-picker-backdrop', { includeHiddenElements: true }),
+          'responderRelease',
+        ),
     ],
   ])('answers null on %s, whatever was typed', async (_way, dismiss) => {
     const answer = open('date');
