@@ -1,5 +1,6 @@
 import { useCompanyForm } from '@/features/companies/useCompanyForm';
 import { EditorFrame, editorStyles } from '@/forms/EditorFrame';
+import { EmailInput, PhoneInput } from '@/forms/ReachInputs';
 import { OwnerPickerRow } from '@/forms/OwnerPickerRow';
 import { t } from '@/i18n';
 import type { RootScreenProps } from '@/navigation/types';
@@ -34,19 +35,8 @@ export function CompanyEditScreen({ navigation, route }: RootScreenProps<'Compan
       </SectionCard>
 
       <SectionCard title={t('contacts.contactInfo')}>
-        <Input
-          label={t('contacts.phone')}
-          keyboardType="phone-pad"
-          leftIcon="call-outline"
-          {...text('phone')}
-        />
-        <Input
-          label={t('contacts.email')}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          leftIcon="mail-outline"
-          {...text('email')}
-        />
+        <PhoneInput {...text('phone')} />
+        <EmailInput {...text('email')} />
         <Input
           label={t('companies.website')}
           autoCapitalize="none"

@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { useContactForm, type ContactEditParams } from '@/features/contacts/useContactForm';
 import { CompanyPickerRow } from '@/forms/CompanyPickerRow';
 import { EditorFrame, editorStyles } from '@/forms/EditorFrame';
+import { EmailInput, PhoneInput } from '@/forms/ReachInputs';
 import { OwnerPickerRow } from '@/forms/OwnerPickerRow';
 import { useLinkChoices } from '@/forms/useLinkChoices';
 import { t } from '@/i18n';
@@ -36,19 +37,8 @@ export function ContactEditScreen({ navigation, route }: RootScreenProps<'Contac
       </SectionCard>
 
       <SectionCard title={t('contacts.contactInfo')}>
-        <Input
-          label={t('contacts.phone')}
-          keyboardType="phone-pad"
-          leftIcon="call-outline"
-          {...text('phone')}
-        />
-        <Input
-          label={t('contacts.email')}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          leftIcon="mail-outline"
-          {...text('email')}
-        />
+        <PhoneInput {...text('phone')} />
+        <EmailInput {...text('email')} />
         <Input
           label={t('contacts.telegram')}
           autoCapitalize="none"
