@@ -6,10 +6,10 @@ import { Modal, Pressable, TextInput } from 'react-native';
 import { setLocale } from '@/i18n';
 
 import { BottomSheet } from './BottomSheet';
-import { focus } from './fakeOverlayFocus';
+import { focus } from '@/test/fakeOverlayFocus';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('@/platform/overlayFocus', () => require('./fakeOverlayFocus'));
+jest.mock('@/platform/overlayFocus', () => require('@/test/fakeOverlayFocus'));
 
 beforeAll(async () => {
   await Ionicons.loadFont();

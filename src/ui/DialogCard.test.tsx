@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { Modal, Pressable } from 'react-native';
 
 import { DialogCard } from './DialogCard';
-import { focus } from './fakeOverlayFocus';
+import { focus } from '@/test/fakeOverlayFocus';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('@/platform/overlayFocus', () => require('./fakeOverlayFocus'));
+jest.mock('@/platform/overlayFocus', () => require('@/test/fakeOverlayFocus'));
 
 beforeEach(() => {
   focus.on = 'nothing';

@@ -1,5 +1,5 @@
-// For the tests of this folder: the focus facility, with the browser's focus reduced to a name.
-// jest.mock('@/platform/overlayFocus', () => require('./fakeOverlayFocus')) puts it in place.
+// For the overlay tests: the focus facility, with the browser's focus reduced to a name.
+// jest.mock('@/platform/overlayFocus', () => require('@/test/fakeOverlayFocus')) puts it in place.
 import type { FocusMark } from '@/platform/overlayFocus';
 
 /** What has the focus now; a test moves it as the browser would. */
