@@ -130,7 +130,10 @@ test.describe('the chats inbox', () => {
     const refresh = nextChatList(page, (body) => body.page === 1);
     await headerAction(page, 'refresh').click();
     await refresh;
-    expect((await listBodies(server)).map((body) => body.page)).toEqual([1, 2, 1]);
+    // the fresh first page may be asked to go on as it lands at the scrolled end; never a third page
+    const pages = (await listBodies(server)).map((body) => body.page);
+    expect(pages.slice(0, 3)).toEqual([1, 2, 1]);
+    expect(pages).not.toContain(3);
   });
 
   test('shows the answer of the latest choice when an earlier one answers last', async ({ page, server }) => {
