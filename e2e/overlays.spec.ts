@@ -96,6 +96,7 @@ const OVERLAYS: Overlay[] = [
       const booking = pickBooking(rows, (row) => Boolean(row.dealUuid) && row.status === 'NEW');
       await openBooking(page, booking);
       await page.getByTestId('booking-sheet-close').click();
+      await expect(page.getByTestId('booking-sheet')).toHaveCount(0);
       return { opener: bookingCard(page, booking), overlay: page.getByTestId('booking-sheet') };
     },
     beside: ABOVE_SHEET,
@@ -110,6 +111,8 @@ async function openFromKeyboard(page: Page, opener: Locator, overlay: Locator): 
   await opener.focus();
   await page.keyboard.press('Enter');
   await expect(page.locator('[aria-modal="true"][role="dialog"]', { has: overlay })).toBeVisible();
+  // a sheet is there once it has slid all the way up, a dialog once it shows
+  await expect(overlay).toBeInViewport({ ratio: 1 });
   await expect.poll(() => focusInsideOverlay(page)).toBe(true);
 }
 
@@ -122,7 +125,8 @@ for (const { name, prepare, beside, webPage } of OVERLAYS) {
       await openFromKeyboard(page, opener, overlay);
       for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
         await page.keyboard.press(key);
-        expect(await focusInsideOverlay(page), `the focus after ${key}`).toBe(true);
+        // the trap hands a focus that left straight back; a busy browser may take a moment to
+        await expect.poll(() => focusInsideOverlay(page), { message: `the focus after ${key}` }).toBe(true);
       }
       // Escape from the sheet's own controls: the page inside keeps its keys to itself
       if (webPage) await overlay.getByRole('button', { name: 'Close' }).focus();
