@@ -9,7 +9,7 @@ export const lightRoles = {
   primary: hues.blue700,
   // documented name only; a lighter blue despite its name (styles read `bookingCompleted`, `eventDotSelected`)
   primaryDark: hues.blue600,
-  // documented name only (styles read `tint`)
+  // documented name only (styles read `tint`, `onFillMuted`)
   primaryLight: hues.neutral50,
   // documented name only (styles read `onNavMuted`, `iconSubtle`)
   primaryGrey: hues.neutral200,
