@@ -76,7 +76,7 @@ export function DrawerContent({ navigation, state }: DrawerContentComponentProps
               }}
               style={[styles.item, active && styles.itemActive]}
             >
-              <Ionicons name={item.icon} size={20} color={active ? colors.white : colors.primaryGrey} />
+              <Ionicons name={item.icon} size={20} color={active ? colors.onFill : colors.onNavMuted} />
               <Text style={[styles.itemText, active && styles.itemTextActive]}>{t(item.titleKey)}</Text>
             </Pressable>
           );
@@ -104,11 +104,11 @@ export function DrawerContent({ navigation, state }: DrawerContentComponentProps
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.dark },
+  root: { flex: 1, backgroundColor: colors.navBackground },
   logo: {
     fontSize: fontSize.xxl,
     fontWeight: fontWeight.bold,
-    color: colors.white,
+    color: colors.onNav,
     paddingHorizontal: spacing.md,
     paddingTop: spacing.md,
   },
@@ -119,11 +119,11 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     padding: spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.darkLight,
+    borderBottomColor: colors.navRaised,
   },
   userText: { flex: 1 },
-  userName: { color: colors.white, fontSize: fontSize.lg, fontWeight: fontWeight.semibold },
-  userLine: { color: colors.primaryGrey, fontSize: fontSize.sm },
+  userName: { color: colors.onNav, fontSize: fontSize.lg, fontWeight: fontWeight.semibold },
+  userLine: { color: colors.onNavMuted, fontSize: fontSize.sm },
   menu: { flex: 1, paddingTop: spacing.sm },
   item: {
     flexDirection: 'row',
@@ -135,11 +135,11 @@ const styles = StyleSheet.create({
     borderRadius: borderRadius.md,
   },
   itemActive: { backgroundColor: colors.primary },
-  itemText: { color: colors.primaryGrey, fontSize: fontSize.md },
-  itemTextActive: { color: colors.white, fontWeight: fontWeight.semibold },
+  itemText: { color: colors.onNavMuted, fontSize: fontSize.md },
+  itemTextActive: { color: colors.onFill, fontWeight: fontWeight.semibold },
   footer: {
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.darkLight,
+    borderTopColor: colors.navRaised,
     paddingVertical: spacing.sm,
   },
   signOut: { color: colors.error },

@@ -41,7 +41,7 @@ export function MainDrawer() {
       screenOptions={{
         headerShown: false,
         drawerType: 'front',
-        drawerStyle: { width: 280, backgroundColor: colors.dark },
+        drawerStyle: { width: 280, backgroundColor: colors.navBackground },
         swipeEdgeWidth: 40,
       }}
     >

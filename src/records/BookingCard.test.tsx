@@ -66,7 +66,7 @@ describe('BookingCard', () => {
     ['a confirmed booking', 'CONFIRMED', 'Confirmed', colors.success],
     ['a booking without a status, as new', undefined, 'New', colors.info],
     ['a booking with an empty status, as new', '', 'New', colors.info],
-    ['a completed booking', 'COMPLETED', 'Completed', colors.primaryDark],
+    ['a completed booking', 'COMPLETED', 'Completed', colors.bookingCompleted],
     ['a no-show', 'NO_SHOW', 'No-show', colors.warning],
     ['a status this app does not know', 'RESCHEDULED', 'RESCHEDULED', colors.primary],
   ])(

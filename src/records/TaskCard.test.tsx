@@ -30,7 +30,7 @@ const glyphs = () =>
 
 describe('TaskCard', () => {
   it.each([
-    ['an open task', {}, ['ellipse-outline', 24, colors.primaryGrey], false, colors.text],
+    ['an open task', {}, ['ellipse-outline', 24, colors.iconSubtle], false, colors.text],
     [
       'a completed task',
       { isCompleted: true },

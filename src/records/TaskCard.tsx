@@ -56,7 +56,7 @@ export const TaskCard = memo(function TaskCard({ task, onPress, onToggleComplete
     <Ionicons
       name={done ? 'checkmark-circle' : 'ellipse-outline'}
       size={24}
-      color={done ? colors.success : colors.primaryGrey}
+      color={done ? colors.success : colors.iconSubtle}
     />
   );
 

@@ -7,7 +7,7 @@ export const BOOKING_STATUS_COLOR: Readonly<Record<BookingStatus, string>> = Obj
   [BookingStatus.NEW]: colors.info,
   [BookingStatus.CONFIRMED]: colors.success,
   [BookingStatus.CANCELLED]: colors.error,
-  [BookingStatus.COMPLETED]: colors.primaryDark,
+  [BookingStatus.COMPLETED]: colors.bookingCompleted,
   [BookingStatus.NO_SHOW]: colors.warning,
 });
 

@@ -1,4 +1,5 @@
-// The theme entry point: the design tokens and the avatar colour.
+// The theme entry point: the role colours and sizes, and the avatar colour. The hue steps under the
+// roles stay inside src/theme/, so that styles elsewhere can read roles only.
 export * from '@/theme/tokens';
 export { colorFromString } from '@/theme/colorFromString';
 export * from '@/theme/overlays';

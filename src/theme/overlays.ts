@@ -85,7 +85,7 @@ export const dialogButton: ViewStyle = {
   paddingHorizontal: spacing.md,
   borderRadius: borderRadius.md,
 };
-export const dialogButtonPressed: ViewStyle = { backgroundColor: colors.primaryLight };
+export const dialogButtonPressed: ViewStyle = { backgroundColor: colors.tint };
 
 /** A dialog's text buttons: a row at the bottom right, or a column when there are many. */
 export const dialogButtonRow: ViewStyle = {

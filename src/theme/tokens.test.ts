@@ -1,4 +1,5 @@
 import { blend, contrastRatio, LARGE_TEXT_CONTRAST, parseHex, TEXT_CONTRAST } from '@/theme/contrast';
+import { drawnPairs, unpairedRoles } from '@/theme/drawnPairs';
 import { borderRadius, colors, fontSize, fontWeight, palette, shadows, spacing } from '@/theme/tokens';
 
 const RGBA = /^rgba\((\d{1,3}), (\d{1,3}), (\d{1,3}), (0?\.\d+)\)$/;
@@ -47,16 +48,35 @@ describe('theme tokens', () => {
     expect(steps).toEqual(sorted);
   });
 
-  it.each([
-    ['secondary text on the background', colors.textSecondary, colors.background],
-    ['secondary text on a board column', colors.textSecondary, colors.surfaceAlt],
-    ['disabled-looking text ("—", stamps) on the background', colors.textDisabled, colors.background],
-    ['white labels on the primary colour', colors.white, colors.primary],
-    ['primary text on a card', colors.primary, colors.surface],
-    ['white labels on a success button', colors.white, colors.success],
-    ['error text on the background', colors.error, colors.background],
-    ['body text on the background', colors.text, colors.background],
-  ])('reads %s at 4.5:1 or more', (_case, foreground, background) => {
-    expect(contrastRatio(foreground, background)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
+  const bar = {
+    text: TEXT_CONTRAST,
+    large: LARGE_TEXT_CONTRAST,
+    glyph: LARGE_TEXT_CONTRAST,
+    exempt: 0,
+  } as const;
+  const measured = drawnPairs.map((pair) => ({
+    ...pair,
+    ratio: contrastRatio(colors[pair.foreground], colors[pair.background]),
+  }));
+
+  it.each(measured.filter((pair) => !pair.short).map((pair) => [pair.use, pair] as const))(
+    'draws %s at the contrast it needs',
+    (_use, pair) => {
+      expect(pair.ratio).toBeGreaterThanOrEqual(bar[pair.need]);
+    },
+  );
+
+  it('notes as short only the pairs that do fall below their bar, so a fixed colour drops its note', () => {
+    const noted = measured.filter((pair) => pair.short);
+    expect(noted.filter((pair) => !(pair.ratio < bar[pair.need])).map((pair) => pair.use)).toEqual([]);
+    expect(noted.filter((pair) => pair.need === 'exempt').map((pair) => pair.use)).toEqual([]);
+  });
+
+  it('measures every pair in solid colours, and has a row for every role the app draws', () => {
+    const paired = new Set(drawnPairs.flatMap((pair) => [pair.foreground, pair.background]));
+    const roles = Object.keys(colors) as (keyof typeof colors)[];
+    expect(measured.filter((pair) => Number.isNaN(pair.ratio)).map((pair) => pair.use)).toEqual([]);
+    expect(roles.filter((role) => !paired.has(role) && !unpairedRoles.includes(role))).toEqual([]);
+    expect(unpairedRoles.filter((role) => paired.has(role) || !roles.includes(role))).toEqual([]);
   });
 });

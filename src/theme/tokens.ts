@@ -1,52 +1,115 @@
-/** The design tokens of the app's single light theme. */
+/** The design tokens of the app's theme: role colours over the hue steps, and the sizes. */
+import { hues, withAlpha } from '@/theme/hues';
 
-export const colors = {
-  // darkened from the brand's #00A7E7 so white labels on it, and it as text on white, reach 4.5:1
-  primary: '#007FB0',
-  primaryDark: '#228DB6',
-  primaryLight: '#F2F6FB',
-  primaryGrey: '#D3DBDF',
-  accent: '#FFA412',
-  dark: '#182936',
-  darkLight: '#22394A',
-  text: '#182936',
-  // the text colours reach 4.5:1 on every surface of the theme, the background being the darkest
-  textSecondary: '#6A7277',
-  textDisabled: '#6C7174',
-  textInverse: '#FFFFFF',
-  background: '#F2F6FB',
-  surface: '#FFFFFF',
-  surfaceAlt: '#F7FAFD',
+// Role colours: what each colour is for. Styles read these, never a hue step or a value, so that another
+// set of roles (a dark theme) can take this one's place. The hue-named tokens (`primaryDark`, `dark`,
+// `white` …) are names the product's documentation uses; styles read the role beside them.
+export const lightRoles = {
+  // the brand's action colour: links, focused fields, selected items, filled buttons
+  primary: hues.blue700,
+  // documented name only; a lighter blue despite its name (styles read `bookingCompleted`, `eventDotSelected`)
+  primaryDark: hues.blue600,
+  // documented name only (styles read `tint`, `onFillMuted`)
+  primaryLight: hues.neutral50,
+  // documented name only (styles read `onNavMuted`, `iconSubtle`)
+  primaryGrey: hues.neutral200,
+  // the warm second colour: pins, a tag without a colour, the calendar's day dots, a metric
+  accent: hues.amber500,
+  // documented name only (styles read `navBackground`, `strongFill`, `shadow`)
+  dark: hues.neutral900,
+  // documented name only (styles read `navRaised`)
+  darkLight: hues.neutral800,
+  // body text, headings and the logo
+  text: hues.neutral900,
+  // supporting text: captions, times, counts; reaches 4.5:1 on every surface, the background darkest
+  textSecondary: hues.neutral600,
+  // text that stands for nothing there ("—", a disabled field) and placeholders; still 4.5:1
+  textDisabled: hues.grey600,
+  // documented name only (styles read `onFill`)
+  textInverse: hues.white,
+  // behind the screens
+  background: hues.neutral50,
+  // cards, sheets, dialogs and list rows
+  surface: hues.white,
+  // a board column and a pressed row: a step off the card white
+  surfaceAlt: hues.neutral25,
   // the dark colour at 55 % opacity, behind bottom sheets and dialogs
-  overlay: 'rgba(24, 41, 54, 0.55)',
-  border: '#D3DBDF',
-  borderLight: '#E8EEF3',
-  divider: '#E8EEF3',
-  // white labels on a success button reach 4.5:1
-  success: '#14892E',
-  successDark: '#077D3F',
-  successLight: '#CFFDD9',
-  // error texts on the background reach 4.5:1
-  error: '#D72B2B',
-  errorLight: '#FFE3E3',
-  warning: '#FFA412',
-  warningLight: '#FFF1D9',
-  info: '#00A7E7',
-  infoLight: '#E1F4FD',
-  white: '#FFFFFF',
-  black: '#000000',
+  overlay: withAlpha(hues.neutral900, 0.55),
+  // a field's frame, a button's disabled frame, a rule
+  border: hues.neutral200,
+  // a board column's frame
+  borderLight: hues.neutral100,
+  // the line between list rows
+  divider: hues.neutral100,
+  // won, done, confirmed; white labels on it reach 4.5:1
+  success: hues.green700,
+  // documented name only
+  successDark: hues.green800,
+  // documented name only (styles read `readReceipt`)
+  successLight: hues.green50,
+  // lost, cancelled, failing and destructive; it as text on the background reaches 4.5:1
+  error: hues.red600,
+  // documented name only
+  errorLight: hues.red50,
+  // a warning glyph and a no-show booking
+  warning: hues.amber500,
+  // documented name only
+  warningLight: hues.amber50,
+  // a new booking
+  info: hues.blue500,
+  // the round backdrop of a company's or a contact's glyph
+  infoLight: hues.blue50,
+  // documented name only (styles read `onFill`)
+  white: hues.white,
+  // documented name only
+  black: hues.black,
+
+  // labels and glyphs on a filled colour: a filled button, a badge, an avatar, an outgoing message
+  onFill: hues.white,
+  // the smaller text on the brand fill: an outgoing message's time and its sent tick
+  onFillMuted: hues.neutral50,
+  // the read tick on an outgoing message
+  readReceipt: hues.green50,
+  // a light brand-tinted fill: a segmented control's track, an attachment chip, a pressed text button
+  tint: hues.neutral50,
+  // a quiet fill: a disabled button, a chat's note between messages
+  fillMuted: hues.neutral100,
+  // a dark filled button (the Yandex sign-in)
+  strongFill: hues.neutral900,
+  // the dark frame of the app: the screen header and the drawer
+  navBackground: hues.neutral900,
+  // a field or a track raised on the dark frame, and the rules across it
+  navRaised: hues.neutral800,
+  // titles, labels and glyphs on the dark frame
+  onNav: hues.white,
+  // subtitles, inactive items and placeholders on the dark frame
+  onNavMuted: hues.neutral200,
+  // a faint glyph beside words that say the same: the empty-list picture, an open task's ring
+  iconSubtle: hues.neutral200,
+  // a completed booking
+  bookingCompleted: hues.blue600,
+  // the calendar's day dot on the selected (brand-filled) day
+  eventDotSelected: hues.blue600,
+  // the colour every shadow is cast in
+  shadow: hues.neutral900,
 } as const;
+
+/** One set of role colours; a second theme gives every role a value of its own. */
+export type ColorRoles = { readonly [Role in keyof typeof lightRoles]: string };
+
+/** The active role colours. */
+export const colors: ColorRoles = lightRoles;
 
 /** Colours for generated avatars, picked by `colorFromString`. */
 export const palette = [
-  '#00A7E7',
-  '#1EC843',
-  '#FFA412',
-  '#8E7CF7',
-  '#FB3232',
-  '#00BFA5',
-  '#F06292',
-  '#5C6BC0',
+  hues.blue500,
+  hues.green500,
+  hues.amber500,
+  hues.violet500,
+  hues.red500,
+  hues.teal500,
+  hues.pink500,
+  hues.indigo500,
 ] as const;
 
 /** Density-independent points. */
@@ -88,21 +151,21 @@ export const fontWeight = {
 /** Three elevation levels, spread into a style: the iOS shadow props plus Android's elevation. */
 export const shadows = {
   sm: {
-    shadowColor: colors.dark,
+    shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: 1 },
     shadowOpacity: 0.08,
     shadowRadius: 2,
     elevation: 1,
   },
   md: {
-    shadowColor: colors.dark,
+    shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.12,
     shadowRadius: 6,
     elevation: 3,
   },
   lg: {
-    shadowColor: colors.dark,
+    shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: 6 },
     shadowOpacity: 0.16,
     shadowRadius: 12,
@@ -110,4 +173,4 @@ export const shadows = {
   },
 } as const;
 
-export type ColorToken = keyof typeof colors;
+export type ColorToken = keyof ColorRoles;

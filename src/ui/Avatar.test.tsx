@@ -25,7 +25,7 @@ describe('Avatar', () => {
   it('draws the initials in white at 0.4 of the size, in the colour the name always gets', () => {
     render(<Avatar name="Иван Петров" size={50} />);
     const { text, circle } = circleOf('ИП');
-    expect(text).toEqual(expect.objectContaining({ color: colors.white, fontSize: 20 }));
+    expect(text).toEqual(expect.objectContaining({ color: colors.onFill, fontSize: 20 }));
     expect(circle).toEqual(
       expect.objectContaining({ width: 50, height: 50, backgroundColor: colorFromString('Иван Петров') }),
     );

@@ -37,5 +37,5 @@ export const Avatar = memo(function Avatar({ name, size = 40, color }: AvatarPro
 
 const styles = StyleSheet.create({
   circle: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  initials: { color: colors.white, fontWeight: fontWeight.semibold },
+  initials: { color: colors.onFill, fontWeight: fontWeight.semibold },
 });

@@ -29,7 +29,7 @@ describe('Button', () => {
       const onPress = jest.fn();
       render(<Button title="Save" color={color} disabled onPress={onPress} />);
       const button = screen.getByRole('button', { name: 'Save' });
-      expect(styleOf(button).backgroundColor).toBe(colors.borderLight);
+      expect(styleOf(button).backgroundColor).toBe(colors.fillMuted);
       expect(styleOf(screen.getByText('Save')).color).toBe(colors.textDisabled);
       expect(button).toBeDisabled();
       fireEvent.press(button);
@@ -51,7 +51,7 @@ describe('Button', () => {
   });
 
   it.each([
-    ['contained', colors.success, colors.white, undefined],
+    ['contained', colors.success, colors.onFill, undefined],
     ['outlined', undefined, colors.success, 1],
     ['text', undefined, colors.success, undefined],
   ] as const)('draws the %s look in the role colour', (variant, fill, label, borderWidth) => {

@@ -65,7 +65,7 @@ export function Button({
   const roleColor = ROLE_COLORS[color] ?? colors.primary;
   const contained = variant === 'contained';
   const outlined = variant === 'outlined';
-  const contentColor = disabled ? colors.textDisabled : contained ? colors.white : roleColor;
+  const contentColor = disabled ? colors.textDisabled : contained ? colors.onFill : roleColor;
   const labelSize = LABEL_SIZES[size] ?? fontSize.md;
 
   return (
@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
     borderRadius: borderRadius.md,
   },
   outlined: { borderWidth: 1 },
-  disabledFill: { backgroundColor: colors.borderLight },
+  disabledFill: { backgroundColor: colors.fillMuted },
   disabledBorder: { borderColor: colors.border },
   fullWidth: { alignSelf: 'stretch', width: '100%' },
   pressed: { opacity: 0.8 },

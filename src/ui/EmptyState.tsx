@@ -17,7 +17,7 @@ export interface EmptyStateProps {
 export function EmptyState({ icon = 'file-tray-outline', title, description, action }: EmptyStateProps) {
   return (
     <View style={styles.container}>
-      <Ionicons name={icon} size={48} color={colors.primaryGrey} />
+      <Ionicons name={icon} size={48} color={colors.iconSubtle} />
       <Text style={styles.title}>{title}</Text>
       {description ? <Text style={styles.description}>{description}</Text> : null}
       {action ? (

@@ -22,7 +22,7 @@ export function Fab({ icon = 'add', onPress, label }: FabProps) {
       accessibilityLabel={label ?? iconLabel(icon)}
       style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
     >
-      <Ionicons name={icon} size={26} color={colors.white} />
+      <Ionicons name={icon} size={26} color={colors.onFill} />
     </Pressable>
   );
 }

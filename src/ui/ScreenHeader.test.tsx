@@ -31,7 +31,7 @@ describe('ScreenHeader', () => {
     expect(screen.getByText('Sales')).toBeTruthy();
     const bar = closestStyled(screen.getByRole('header', { name: 'Deals' }), 'backgroundColor');
     expect(styleOf(bar)).toEqual(
-      expect.objectContaining({ backgroundColor: colors.dark, paddingTop: 24 + 8 }),
+      expect.objectContaining({ backgroundColor: colors.navBackground, paddingTop: 24 + 8 }),
     );
   });
 
@@ -78,7 +78,7 @@ describe('ScreenHeader', () => {
       expect(screen.queryByText(/\d/)).toBeNull();
     } else {
       expect(action.props.accessibilityLabel).toBe(`Filters, ${shown}`);
-      expect(StyleSheet.flatten(screen.getByText(shown).props.style).color).toBe(colors.white);
+      expect(StyleSheet.flatten(screen.getByText(shown).props.style).color).toBe(colors.onFill);
     }
   });
 

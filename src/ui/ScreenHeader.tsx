@@ -60,7 +60,7 @@ export function ScreenHeader({
             accessibilityLabel={leftLabel ?? iconLabel(leftIcon)}
             style={({ pressed }) => [styles.left, pressed && styles.pressed]}
           >
-            <Ionicons name={leftIcon} size={24} color={colors.white} />
+            <Ionicons name={leftIcon} size={24} color={colors.onNav} />
           </Pressable>
         ) : null}
         <View style={styles.titles}>
@@ -87,7 +87,7 @@ export function ScreenHeader({
               accessibilityLabel={badge ? `${name}, ${badge}` : name}
               style={({ pressed }) => [styles.action, pressed && styles.pressed]}
             >
-              <Ionicons name={action.icon} size={22} color={colors.white} />
+              <Ionicons name={action.icon} size={22} color={colors.onNav} />
               {badge ? (
                 <View style={styles.badge}>
                   <Text style={styles.badgeText}>{badge}</Text>
@@ -104,15 +104,15 @@ export function ScreenHeader({
 
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: colors.dark,
+    backgroundColor: colors.navBackground,
     paddingHorizontal: spacing.md,
     paddingBottom: spacing.sm,
   },
   row: { minHeight: 44, flexDirection: 'row', alignItems: 'center' },
   left: { marginRight: spacing.md },
   titles: { flex: 1, justifyContent: 'center' },
-  title: { fontSize: fontSize.xl, fontWeight: fontWeight.semibold, color: colors.white },
-  subtitle: { fontSize: fontSize.sm, color: colors.primaryGrey },
+  title: { fontSize: fontSize.xl, fontWeight: fontWeight.semibold, color: colors.onNav },
+  subtitle: { fontSize: fontSize.sm, color: colors.onNavMuted },
   action: { marginLeft: spacing.md },
   pressed: { opacity: 0.7 },
   badge: {
@@ -127,6 +127,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.error,
   },
-  badgeText: { fontSize: fontSize.xs, fontWeight: fontWeight.bold, color: colors.white },
+  badgeText: { fontSize: fontSize.xs, fontWeight: fontWeight.bold, color: colors.onFill },
   content: { marginTop: spacing.sm, gap: spacing.sm },
 });

@@ -20,13 +20,13 @@ export function SearchBar({ value, onChangeText, placeholder, onSubmit, autoFocu
   const hint = placeholder ?? t('search');
   return (
     <View style={styles.bar}>
-      <Ionicons name="search" size={18} color={colors.primaryGrey} />
+      <Ionicons name="search" size={18} color={colors.onNavMuted} />
       <TextInput
         testID="search-bar"
         value={value}
         onChangeText={onChangeText}
         placeholder={hint}
-        placeholderTextColor={colors.primaryGrey}
+        placeholderTextColor={colors.onNavMuted}
         accessibilityLabel={hint}
         autoFocus={autoFocus}
         autoCapitalize="none"
@@ -43,7 +43,7 @@ export function SearchBar({ value, onChangeText, placeholder, onSubmit, autoFocu
           accessibilityRole="button"
           accessibilityLabel={t('reset')}
         >
-          <Ionicons name="close-circle" size={18} color={colors.primaryGrey} />
+          <Ionicons name="close-circle" size={18} color={colors.onNavMuted} />
         </Pressable>
       ) : null}
     </View>
@@ -58,13 +58,13 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     paddingHorizontal: spacing.md,
     borderRadius: borderRadius.md,
-    backgroundColor: colors.darkLight,
+    backgroundColor: colors.navRaised,
   },
   input: {
     flex: 1,
     paddingVertical: spacing.sm,
     fontSize: fontSize.md,
-    color: colors.white,
+    color: colors.onNav,
     outlineWidth: 0,
   },
 });

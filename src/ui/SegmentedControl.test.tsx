@@ -32,7 +32,7 @@ describe('SegmentedControl', () => {
 
   it.each([
     ['light', colors.surface, colors.text, colors.textSecondary],
-    ['dark', colors.primary, colors.white, colors.primaryGrey],
+    ['dark', colors.primary, colors.onFill, colors.onNavMuted],
   ] as const)('draws the %s variant', (variant, activeFill, activeLabel, inactiveLabel) => {
     render(<SegmentedControl segments={tabs} activeKey="week" onChange={jest.fn()} variant={variant} />);
     const flat = (name: string) => StyleSheet.flatten(screen.getByText(name).props.style);

@@ -86,8 +86,8 @@ export function SegmentedControl<K extends string = string>({
 
 const styles = StyleSheet.create({
   track: { flexGrow: 0, padding: spacing.xs, borderRadius: borderRadius.md },
-  trackDark: { backgroundColor: colors.darkLight },
-  trackLight: { backgroundColor: colors.primaryLight },
+  trackDark: { backgroundColor: colors.navRaised },
+  trackLight: { backgroundColor: colors.tint },
   row: { flexDirection: 'row' },
   scrollContent: { flexDirection: 'row' },
   segment: {
@@ -104,8 +104,8 @@ const styles = StyleSheet.create({
   activeDark: { backgroundColor: colors.primary },
   activeLight: { backgroundColor: colors.surface },
   label: { fontSize: fontSize.md, fontWeight: fontWeight.medium },
-  labelDark: { color: colors.primaryGrey },
+  labelDark: { color: colors.onNavMuted },
   labelLight: { color: colors.textSecondary },
-  labelActiveDark: { color: colors.white, fontWeight: fontWeight.semibold },
+  labelActiveDark: { color: colors.onFill, fontWeight: fontWeight.semibold },
   labelActiveLight: { color: colors.text, fontWeight: fontWeight.semibold },
 });

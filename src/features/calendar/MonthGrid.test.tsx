@@ -54,7 +54,7 @@ describe('MonthGrid', () => {
     expect(circleOf(key).backgroundColor).toBe(colors.primary);
     expect(
       flat(within(screen.getByTestId(`month-day-${key}`)).getByText(String(today.getDate())) as never).color,
-    ).toBe(colors.white);
+    ).toBe(colors.onFill);
 
     rerender(
       <MonthGrid

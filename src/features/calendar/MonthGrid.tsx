@@ -112,8 +112,8 @@ const styles = StyleSheet.create({
   selected: { backgroundColor: colors.primary },
   number: { fontSize: fontSize.md, color: colors.text },
   outside: { color: colors.textDisabled },
-  selectedNumber: { color: colors.white, fontWeight: fontWeight.semibold },
+  selectedNumber: { color: colors.onFill, fontWeight: fontWeight.semibold },
   dots: { flexDirection: 'row', gap: 2, height: DOT, marginTop: 2 },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: colors.accent },
-  selectedDot: { backgroundColor: colors.primaryDark },
+  selectedDot: { backgroundColor: colors.eventDotSelected },
 });

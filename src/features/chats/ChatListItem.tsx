@@ -111,6 +111,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary,
     alignItems: 'center',
   },
-  badgeText: { fontSize: fontSize.sm, color: colors.textInverse, fontWeight: fontWeight.semibold },
+  badgeText: { fontSize: fontSize.sm, color: colors.onFill, fontWeight: fontWeight.semibold },
   consultant: { fontSize: fontSize.sm, color: colors.textSecondary },
 });

@@ -91,7 +91,7 @@ export const MessageBubble = memo(function MessageBubble({
               <Ionicons
                 name="document-attach-outline"
                 size={20}
-                color={outgoing ? colors.textInverse : colors.primary}
+                color={outgoing ? colors.onFill : colors.primary}
               />
               <Text numberOfLines={1} style={[styles.fileName, outgoing && styles.inverse]}>
                 {message.mediaFileName || 'file'}
@@ -107,9 +107,9 @@ export const MessageBubble = memo(function MessageBubble({
           </Text>
           {outgoing ? (
             message.status === 'read' ? (
-              <Ionicons testID="message-read" name="checkmark-done" size={14} color={colors.successLight} />
+              <Ionicons testID="message-read" name="checkmark-done" size={14} color={colors.readReceipt} />
             ) : (
-              <Ionicons testID="message-sent" name="checkmark" size={14} color={colors.primaryLight} />
+              <Ionicons testID="message-sent" name="checkmark" size={14} color={colors.onFillMuted} />
             )
           ) : null}
         </View>
@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
   info: {
     fontSize: fontSize.sm,
     color: colors.textSecondary,
-    backgroundColor: colors.borderLight,
+    backgroundColor: colors.fillMuted,
     borderRadius: borderRadius.full,
     paddingHorizontal: spacing.sm + spacing.xs,
     paddingVertical: spacing.xs,
@@ -142,17 +142,17 @@ const styles = StyleSheet.create({
   incoming: { backgroundColor: colors.surface, borderTopLeftRadius: borderRadius.sm },
   outgoing: { backgroundColor: colors.primary, borderTopRightRadius: borderRadius.sm },
   author: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.primary },
-  authorOutgoing: { color: colors.textInverse },
+  authorOutgoing: { color: colors.onFill },
   quote: { borderLeftWidth: 3, borderLeftColor: colors.primary, paddingLeft: spacing.sm },
-  quoteOutgoing: { borderLeftColor: colors.white },
+  quoteOutgoing: { borderLeftColor: colors.onFill },
   quoteName: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.text },
   quoteText: { fontSize: fontSize.sm, color: colors.textSecondary },
   image: { width: 220, height: 165, borderRadius: borderRadius.md },
   file: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   fileName: { flexShrink: 1, fontSize: fontSize.md, color: colors.primary },
   text: { fontSize: fontSize.md, color: colors.text },
-  inverse: { color: colors.textInverse },
+  inverse: { color: colors.onFill },
   footer: { flexDirection: 'row', alignSelf: 'flex-end', alignItems: 'center', gap: spacing.xs },
   time: { fontSize: fontSize.xs, color: colors.textSecondary },
-  timeOutgoing: { color: colors.primaryLight },
+  timeOutgoing: { color: colors.onFillMuted },
 });

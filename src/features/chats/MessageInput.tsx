@@ -160,9 +160,9 @@ export function MessageInput({ onSend, reply, onCancelReply, disabled = false }:
           style={[styles.send, !canSend && styles.sendOff]}
         >
           {sending ? (
-            <ActivityIndicator size="small" color={colors.white} />
+            <ActivityIndicator size="small" color={colors.onFill} />
           ) : (
-            <Ionicons name="send" size={18} color={colors.white} />
+            <Ionicons name="send" size={18} color={colors.onFill} />
           )}
         </Pressable>
       </View>
@@ -191,7 +191,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.xs,
     borderRadius: borderRadius.full,
-    backgroundColor: colors.primaryLight,
+    backgroundColor: colors.tint,
   },
   chipText: { fontSize: fontSize.sm, color: colors.text },
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.xs },

@@ -200,7 +200,7 @@ export function LoginScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1, justifyContent: 'center', padding: spacing.lg, gap: spacing.md },
-  logo: { fontSize: 34, fontWeight: fontWeight.bold, color: colors.dark, textAlign: 'center' },
+  logo: { fontSize: 34, fontWeight: fontWeight.bold, color: colors.text, textAlign: 'center' },
   logoAccent: { color: colors.primary },
   subtitle: {
     fontSize: fontSize.lg,
@@ -211,7 +211,7 @@ const styles = StyleSheet.create({
   divider: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginVertical: spacing.sm },
   rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   dividerText: { fontSize: fontSize.sm, color: colors.textSecondary },
-  yandex: { backgroundColor: colors.dark },
-  yandexText: { color: colors.white },
+  yandex: { backgroundColor: colors.strongFill },
+  yandexText: { color: colors.onFill },
   busy: { opacity: 0.7 },
 });

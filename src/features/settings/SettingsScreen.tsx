@@ -60,7 +60,7 @@ export function SettingsScreen() {
           <Avatar
             name={name}
             size={64}
-            color={darkenToContrast(colorFromString(name), colors.white, LARGE_TEXT_CONTRAST)}
+            color={darkenToContrast(colorFromString(name), colors.onFill, LARGE_TEXT_CONTRAST)}
           />
           <Text style={styles.name}>{name}</Text>
           {secondLine ? <Text style={styles.secondLine}>{secondLine}</Text> : null}
