@@ -4,6 +4,7 @@
  * and time dialog host of the UI kit, mounted once at the root, draws the one open.
  */
 import { applyChoice, type DateTimePickerOptions } from './dateTimePickerTypes';
+import { watchedValue } from './watchedValue';
 
 /** The dialog open now, under an id of its own. */
 export interface OpenDateTimePicker {
@@ -15,26 +16,15 @@ interface Pending extends OpenDateTimePicker {
   answer: (chosen: Date | null) => void;
 }
 
-let shown: Pending | null = null;
+const shown = watchedValue<Pending | null>(null);
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-function publish(next: Pending | null): void {
-  shown = next;
-  for (const listener of listeners) listener();
-}
 
 /** Tells `listener` whenever the dialog on show changes; gives the way to stop. */
-export function subscribeToDateTimePicker(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+export const subscribeToDateTimePicker = shown.subscribe;
 
 /** The dialog to show now, or null while none is open. */
 export function shownDateTimePicker(): OpenDateTimePicker | null {
-  return shown;
+  return shown.get();
 }
 
 /**
@@ -42,16 +32,18 @@ export function shownDateTimePicker(): OpenDateTimePicker | null {
  * value the dialog started at, or null for a dismissal. A second tap finds it gone.
  */
 export function settleDateTimePicker(id: number, chosen: Date | null): void {
-  if (shown?.id !== id) return;
-  const { answer, options } = shown;
-  publish(null);
+  const open = shown.get();
+  if (open?.id !== id) return;
+  const { answer, options } = open;
+  shown.set(null);
   answer(chosen === null ? null : applyChoice(options, chosen));
 }
 
 /** Opens the dialog; one still open when another is asked for counts as dismissed. */
 export function showDateTimePicker(options: DateTimePickerOptions): Promise<Date | null> {
   return new Promise((resolve) => {
-    if (shown) settleDateTimePicker(shown.id, null);
-    publish({ id: nextId++, options, answer: resolve });
+    const open = shown.get();
+    if (open) settleDateTimePicker(open.id, null);
+    shown.set({ id: nextId++, options, answer: resolve });
   });
 }

@@ -5,6 +5,7 @@
  */
 import type { DialogRequest } from './dialogTypes';
 import { createLogger } from './logger';
+import { watchedValue } from './watchedValue';
 
 const log = createLogger('Dialogs');
 
@@ -14,38 +15,27 @@ export interface QueuedDialog {
   request: DialogRequest;
 }
 
-let queue: readonly QueuedDialog[] = [];
+const queue = watchedValue<readonly QueuedDialog[]>([]);
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-function publish(next: readonly QueuedDialog[]): void {
-  queue = next;
-  for (const listener of listeners) listener();
-}
 
 /** Tells `listener` whenever the dialog on show changes; gives the way to stop. */
-export function subscribeToDialogs(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+export const subscribeToDialogs = queue.subscribe;
 
 /** The dialog to show now, or null while none waits. */
 export function shownDialog(): QueuedDialog | null {
-  return queue[0] ?? null;
+  return queue.get()[0] ?? null;
 }
 
 /** Queues a dialog; it shows once every dialog queued before it has been answered. */
 export function showDialog(request: DialogRequest): void {
   // without a host the dialog would wait unseen and its caller would never hear an answer
-  if (listeners.size === 0) log.warn('no dialog host is mounted');
-  publish([...queue, { id: nextId++, request }]);
+  if (!queue.watched()) log.warn('no dialog host is mounted');
+  queue.set([...queue.get(), { id: nextId++, request }]);
 }
 
 /** Takes the dialog off the screen; false when it is no longer the one shown (a second tap). */
 export function closeDialog(id: number): boolean {
-  if (queue[0]?.id !== id) return false;
-  publish(queue.slice(1));
+  if (queue.get()[0]?.id !== id) return false;
+  queue.set(queue.get().slice(1));
   return true;
 }
