@@ -1,15 +1,12 @@
-import type { Response } from '@playwright/test';
-
 import { expect, type Page } from '../fixtures';
 import { browserDay, browserToday } from './clock';
-import { API_PATHS, CRM_API } from './crmApi';
+import { API_PATHS } from './crmApi';
+import { isApiPost } from './requests';
 import { openSection } from './sections';
 import { signIn } from './session';
 import type { BookingRow, BookingSearchBody } from './wire';
 
-export const isBookingSearch = (response: Response) =>
-  new URL(response.url()).pathname === `${CRM_API}${API_PATHS.bookingSearch}` &&
-  response.request().method() === 'POST';
+export const isBookingSearch = isApiPost(API_PATHS.bookingSearch);
 
 /** The next answer of the booking search, with the body that asked for it. */
 export async function nextBookingSearch(

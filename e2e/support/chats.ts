@@ -1,9 +1,9 @@
-import type { APIRequestContext, Locator, Response } from '@playwright/test';
+import type { APIRequestContext, Locator } from '@playwright/test';
 
 import { expect, type LocalServer, type Page, type RecordedRequest } from '../fixtures';
 import { API_PATHS, chatPath, CRM_API } from './crmApi';
 import { isDashboardCount } from './home';
-import { apiRequests } from './requests';
+import { apiRequests, isApiPost } from './requests';
 import { openSection } from './sections';
 import { DEMO_PASSWORD } from './session';
 
@@ -39,9 +39,7 @@ export type ChatListBody = Record<string, string | number | boolean>;
 export const chatItem = (scope: Page | Locator, uuid: string) => scope.getByTestId(`chat-item-${uuid}`);
 export const chatsList = (page: Page) => page.getByTestId('chats-list');
 
-const isChatList = (response: Response) =>
-  new URL(response.url()).pathname === `${CRM_API}${API_PATHS.chatList}` &&
-  response.request().method() === 'POST';
+const isChatList = isApiPost(API_PATHS.chatList);
 
 /** The next answer to a chat list request whose body passes `accept`, with that body. */
 export async function nextChatList(
@@ -108,9 +106,7 @@ export async function demoApi(request: APIRequestContext, origin: string) {
 }
 
 /** A test for `page.waitForResponse`: an answer to the chat screen's load of `chatUuid`. */
-export const isChatLoad = (chatUuid: string) => (response: Response) =>
-  new URL(response.url()).pathname === `${CRM_API}${chatPath(chatUuid)}` &&
-  response.request().method() === 'POST';
+export const isChatLoad = (chatUuid: string) => isApiPost(chatPath(chatUuid));
 
 export const messageBubble = (page: Page, messageUuid: string) => page.getByTestId(`message-${messageUuid}`);
 export const composerInput = (page: Page) => page.getByTestId('composer-input').filter({ visible: true });

@@ -1,8 +1,8 @@
 import type { Response } from '@playwright/test';
 
 import type { Page, RecordedRequest } from '../fixtures';
-import { API_PATHS, CRM_API } from './crmApi';
-import { isApiGet } from './requests';
+import { API_PATHS } from './crmApi';
+import { isApiGet, isApiPost } from './requests';
 import type { BookingRow, DealPage } from './wire';
 
 // What the dashboard's five requests answer, as far as the tests read it. The sign-in waits on this
@@ -43,9 +43,6 @@ export interface DashboardLoad {
   chats: { chats?: unknown[]; totalCount?: number };
   bookings: BookingRow[];
 }
-
-const isApiPost = (path: string) => (response: Response) =>
-  new URL(response.url()).pathname === `${CRM_API}${path}` && response.request().method() === 'POST';
 
 /** Waits for the five answers of the dashboard's next load; start it before what sets the load off. */
 export async function nextDashboardLoad(page: Page): Promise<DashboardLoad> {

@@ -1,11 +1,13 @@
-import type { Request, Response } from '@playwright/test';
+import type { Request } from '@playwright/test';
 
 import { expect, type LocalServer, type Page, type RecordedRequest } from '../fixtures';
-import { CRM_API } from './crmApi';
+import { CRM_API, isWire, onWire } from './crmApi';
 
 /** A test for `page.waitForResponse`: a GET of `path` below the CRM API root, whatever its query. */
-export const isApiGet = (path: string) => (response: Response) =>
-  new URL(response.url()).pathname === `${CRM_API}${path}` && response.request().method() === 'GET';
+export const isApiGet = (path: string) => isWire('GET', onWire(path));
+
+/** The same for a POST. */
+export const isApiPost = (path: string) => isWire('POST', onWire(path));
 
 /** The body of the next answer to a GET of `path` whose query passes `accept`. */
 export async function nextAnswer<T>(
