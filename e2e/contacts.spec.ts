@@ -239,16 +239,18 @@ test.describe('the contact editor', () => {
     expect(await apiRequests(server, API_PATHS.contacts, 'POST')).toEqual([]);
   });
 
-  test('leaves a field emptied while editing out of the update, and sends one update for a double press', async ({
+  test('clears a field emptied while editing, and sends one update for a double press', async ({
     page,
     server,
   }) => {
     const rows = await allRows<ContactRow>(server, 'contacts');
-    const contact = rows.find((row) => row.position && row.lastName && row.firstName)!;
+    const contact = rows.find((row) => row.email && row.lastName && row.firstName)!;
     await page.goto(`/contacts/${contact.customerUuid}`);
     await headerAction(page, 'create-outline').click();
-    await expect(page.getByLabel('Position')).toHaveValue(contact.position!);
-    await page.getByLabel('Position').fill('');
+    // the contact screen under the editor has an e-mail button of the same name
+    const email = page.getByRole('textbox', { name: 'Email', exact: true });
+    await expect(email).toHaveValue(contact.email!);
+    await email.fill('');
 
     await stageApiFaults(server, { path: contactPath(contact.customerUuid), method: 'PUT', delayMs: 800 });
     await headerAction(page, 'checkmark').dblclick();
@@ -256,8 +258,38 @@ test.describe('the contact editor', () => {
     await expect(page).toHaveURL(new RegExp(`/contacts/${contact.customerUuid}$`));
     const updates = await apiRequests(server, contactPath(contact.customerUuid), 'PUT');
     expect(updates).toHaveLength(1);
-    // only the position was touched, and an emptied field is left out: the names, as read, stay off the wire
-    expect(updates[0]?.body).toEqual({});
-    expect(updates[0]?.body).not.toHaveProperty('position');
+    // only the e-mail was touched: it goes out cleared, and the names, as read, stay off the wire
+    expect(updates[0]?.body).toEqual({ email: null });
+    const saved = await server.api<ContactRow>(contactPath(contact.customerUuid));
+    expect(saved.email).toBeUndefined();
+    expect(saved.lastName).toBe(contact.lastName);
+  });
+
+  test('a clear the server answers without making is not reported as saved, and the form stays', async ({
+    page,
+    server,
+  }) => {
+    const rows = await allRows<ContactRow>(server, 'contacts');
+    const contact = rows.find((row) => row.position && row.lastName)!;
+    await page.goto(`/contact-edit?customerUuid=${contact.customerUuid}`);
+    await expect(page.getByLabel('Position')).toHaveValue(contact.position!);
+    await page.getByLabel('Position').fill('');
+
+    // a server that says yes and keeps the old value
+    await stageApiFaults(server, {
+      path: contactPath(contact.customerUuid),
+      method: 'PUT',
+      status: 200,
+      body: {},
+    });
+    await headerAction(page, 'checkmark').click();
+    await expect(toast(page)).toHaveText('Not saved: the server kept the earlier value of a changed field');
+    await expect(page.getByLabel('Position')).toHaveValue('');
+    await expect(visible(page, 'Edit contact')).toBeVisible();
+
+    // the next try reaches the server, and it is cleared
+    await headerAction(page, 'checkmark').click();
+    await expect(toast(page)).toHaveText('Saved');
+    expect((await server.api<ContactRow>(contactPath(contact.customerUuid))).position).toBeUndefined();
   });
 });

@@ -246,3 +246,33 @@ test('a budget that is not a number is refused, and a double tap creates one dea
   await expect(page).toHaveURL(/\/deals\/[0-9a-f-]{36}$/);
   expect(await server.requests({ path: DEALS, method: 'POST' })).toHaveLength(1);
 });
+
+test('an emptied budget is cleared, and an emptied currency is refused, since a deal always has one', async ({
+  page,
+  server,
+}) => {
+  const get = server.api.bind(server);
+  const deal = (
+    await get<{ rows: Deal[] }>(API_PATHS.dealsList, { limit: 30, page: 1, isOpen: 'true' })
+  ).rows.find((candidate) => (candidate.price ?? 0) > 0)!;
+  const path = `${DEALS}/${deal.dealUuid}`;
+
+  await signIn(page);
+  await page.goto(`/deal-edit?dealUuid=${deal.dealUuid}`);
+  await expect(field(page, 'Budget')).toHaveValue(String(deal.price));
+  await field(page, 'Budget').fill('');
+  await field(page, 'Currency').fill(' ');
+  await checkMark(page).click();
+  await expect(toast(page)).toHaveText('Enter the currency code, such as RUB');
+  expect(await server.requests({ path, method: 'PUT' })).toEqual([]);
+
+  await field(page, 'Currency').fill(deal.currency ?? 'RUB');
+  await checkMark(page).click();
+  await expect(toast(page)).toHaveText('Saved');
+  const [update, ...more] = await server.requests({ path, method: 'PUT' });
+  expect(more).toEqual([]);
+  expect(update!.body).toEqual({ price: null });
+  const saved = await get<Deal>(dealPath(deal.dealUuid));
+  expect(saved.price).toBeUndefined();
+  expect(saved.name).toBe(deal.name);
+});

@@ -62,6 +62,15 @@ export class LocalServer {
     return response.status();
   }
 
+  /** Changes a record through the CRM API directly, as another device would; gives the answer's status. */
+  async apiPut(path: string, body: unknown): Promise<number> {
+    const response = await this.http.put(`${this.origin}${CRM_API}${path}`, {
+      data: body,
+      headers: await this.authorization(),
+    });
+    return response.status();
+  }
+
   async stageFaults(settings: FaultSettings): Promise<void> {
     expect((await this.http.post(`${this.origin}/__admin/faults`, { data: settings })).ok()).toBe(true);
   }

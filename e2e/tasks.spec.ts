@@ -231,3 +231,36 @@ test('edits an existing task without its deal, and completes it from the editor'
   await expect(taskCard(page, task).getByRole('button', { name: 'Reopen', exact: true })).toBeVisible();
   expect(await apiRequests(server, `${TASKS}/${task.taskUuid}/complete`, 'POST')).toHaveLength(1);
 });
+
+test('an edit of the description alone keeps the type and due time another device saved meanwhile', async ({
+  page,
+  server,
+}) => {
+  const today = await openTasks(page);
+  const task = today.find((candidate) => !candidate.isCompleted && candidate.dueAt)!;
+  await taskCard(page, task).getByRole('button', { name: task.text }).click();
+  await expect(field(page, 'Description')).toHaveValue(task.text);
+
+  // after the editor has read the task, another device changes its type and moves it a day on
+  const otherType = ['CALL', 'MEETING', 'EMAIL', 'FOLLOW_UP', 'OTHER'].find(
+    (type) => type !== task.taskType,
+  )!;
+  const otherDue = new Date(Date.parse(task.dueAt!) + 24 * 60 * 60 * 1000)
+    .toISOString()
+    .replace(/\.\d+Z$/, 'Z');
+  expect(await server.apiPut(`${TASKS}/${task.taskUuid}`, { taskType: otherType, dueAt: otherDue })).toBe(
+    200,
+  );
+
+  await field(page, 'Description').fill('Перезвонить после обеда');
+  await checkMark(page).click();
+  await expect(toast(page)).toHaveText('Saved');
+  await expect(page).toHaveURL(/\/tasks$/);
+
+  const updates = await apiRequests(server, `${TASKS}/${task.taskUuid}`, 'PUT');
+  // the other device's change, then the editor's own, which carries the description alone
+  expect(updates).toHaveLength(2);
+  expect(updates[1]!.body).toEqual({ text: 'Перезвонить после обеда' });
+  const saved = await server.api<Task>(`${TASKS}/${task.taskUuid}`);
+  expect(saved).toMatchObject({ text: 'Перезвонить после обеда', taskType: otherType, dueAt: otherDue });
+});

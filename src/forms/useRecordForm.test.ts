@@ -440,4 +440,30 @@ describe('changedPart', () => {
   ])('%s', (_, body, expected) => {
     expect(changedPart(body, before)).toEqual(expected);
   });
+
+  describe('with fields that can be cleared', () => {
+    it.each<[string, Partial<Values>, Partial<Values>, object]>([
+      ['an emptied field as null', { name: 'Анна', ownerId: 2 }, before, { phone: null }],
+      ['each emptied field as null', { name: 'Анна' }, before, { phone: null, ownerId: null }],
+      [
+        'a changed field beside an emptied one',
+        { name: 'Анна', phone: '+7 901' },
+        before,
+        { phone: '+7 901', ownerId: null },
+      ],
+      ['nothing for a field that was empty already', { name: 'Анна' }, { name: 'Анна' }, {}],
+      ['nothing for an emptied field that cannot be cleared', { phone: '+7 900', ownerId: 2 }, before, {}],
+      [
+        'nothing for a field the body carries as undefined and never had',
+        { name: 'Анна', ownerId: undefined },
+        { name: 'Анна' },
+        {},
+      ],
+    ])('%s', (_, body, read, expected) => {
+      const part = changedPart(body, read, ['phone', 'ownerId'] as const);
+      expect(part).toEqual(expected);
+      // what goes on the wire: a cleared field travels as null, not left out
+      expect(JSON.parse(JSON.stringify(part))).toEqual(expected);
+    });
+  });
 });

@@ -117,15 +117,31 @@ const linksOf = <Values>({ record, prefill }: RecordFormOptions<Values>) =>
 const changedOf = <Values>(form: FormState<Values>) =>
   [...form.edited].filter((field) => !Object.is(form.values[field], form.baseline[field]));
 
+/** An update body whose clearable fields may also be null: a value the user emptied, to be cleared. */
+export type ClearedPart<Body, Clear extends keyof Body = never> = Partial<Body> & {
+  [Field in Clear]?: Body[Field] | null;
+};
+
 /**
  * The fields of an update body that differ from the same body built from the values as they were read.
- * What the user left alone is not sent, so a save cannot undo what someone else saved meanwhile.
+ * What the user left alone is not sent, so a save cannot undo what someone else saved meanwhile. A body
+ * leaves an empty field out; one of the `clearable` fields that the body no longer carries, the user
+ * emptied, and it goes out as null, which clears it (left out, the server would keep the old value).
  */
-export function changedPart<Body extends object>(body: Body, before: Body): Partial<Body> {
+export function changedPart<Body extends object, Clear extends keyof Body = never>(
+  body: Body,
+  before: Body,
+  clearable: readonly Clear[] = [],
+): ClearedPart<Body, Clear> {
+  const now = body as Record<string, unknown>;
   const old = before as Record<string, unknown>;
-  return Object.fromEntries(
-    Object.entries(body).filter(([field, value]) => !Object.is(value, old[field])),
-  ) as Partial<Body>;
+  const changed = Object.entries(now).filter(
+    ([field, value]) => value !== undefined && !Object.is(value, old[field]),
+  );
+  const cleared = (clearable as readonly string[])
+    .filter((field) => now[field] === undefined && old[field] !== undefined)
+    .map((field) => [field, null] as const);
+  return Object.fromEntries([...changed, ...cleared]) as ClearedPart<Body, Clear>;
 }
 
 /**

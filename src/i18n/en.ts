@@ -40,6 +40,7 @@ export const en = {
   selectValue: 'Select a value',
   confirmDelete: 'Delete permanently?',
   saved: 'Saved',
+  notSaved: 'Not saved: the server kept the earlier value of a changed field',
   required: 'Required',
   empty_login_or_password: 'Enter login and password',
 
@@ -146,6 +147,7 @@ export const en = {
     nameRequired: 'Enter the deal name',
     priceInvalid: 'Enter the budget as a number, such as 150 000,50',
     priceNegative: 'The budget cannot be negative',
+    currencyRequired: 'Enter the currency code, such as RUB',
     mainContact: 'Main contact',
     linkContact: 'Link contact',
     unlinkContact: 'Unlink contact',

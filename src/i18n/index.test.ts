@@ -33,15 +33,15 @@ describe('the translation tables', () => {
   it('hold the same keys in the same order', () => {
     const ruKeys = leaves(ru).map(([key]) => key);
     expect(leaves(en).map(([key]) => key)).toEqual(ruKeys);
-    expect(ruKeys).toHaveLength(286);
-    expect(new Set(ruKeys).size).toBe(286);
+    expect(ruKeys).toHaveLength(288);
+    expect(new Set(ruKeys).size).toBe(288);
   });
 
-  it('have 54 top-level texts and 15 namespaces of texts, nothing deeper', () => {
+  it('have 55 top-level texts and 15 namespaces of texts, nothing deeper', () => {
     for (const table of Object.values(tables)) {
       const entries = Object.entries(table);
       const namespaces = entries.filter(([, value]) => typeof value === 'object');
-      expect(entries.length - namespaces.length).toBe(54);
+      expect(entries.length - namespaces.length).toBe(55);
       expect(namespaces.map(([name]) => name)).toEqual([
         'auth',
         'menu',

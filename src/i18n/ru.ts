@@ -42,6 +42,7 @@ export const ru: Translations = {
   selectValue: 'Выберите значение',
   confirmDelete: 'Удалить безвозвратно?',
   saved: 'Сохранено',
+  notSaved: 'Не сохранено: сервер оставил прежнее значение изменённого поля',
   required: 'Обязательное поле',
   empty_login_or_password: 'Введите логин и пароль',
 
@@ -148,6 +149,7 @@ export const ru: Translations = {
     nameRequired: 'Укажите название сделки',
     priceInvalid: 'Укажите бюджет числом, например 150 000,50',
     priceNegative: 'Бюджет не может быть отрицательным',
+    currencyRequired: 'Укажите код валюты, например RUB',
     mainContact: 'Основной контакт',
     linkContact: 'Привязать контакт',
     unlinkContact: 'Отвязать контакт',

@@ -1,6 +1,6 @@
 import { httpClient, type CallOptions } from '@/services/httpClient';
 import { apiPath, companyPath as path, API_PATHS } from '@/services/apiPaths';
-import type { Company, CompanyBody, ListPage, ListQuery } from '@/types';
+import type { Company, CompanyBody, CompanyUpdateBody, ListPage, ListQuery } from '@/types';
 
 class CompanyService {
   getList(params: ListQuery = {}, { signal }: CallOptions = {}) {
@@ -24,7 +24,8 @@ class CompanyService {
     return httpClient.post<Company>(API_PATHS.companies, company);
   }
 
-  update(companyUuid: string, company: CompanyBody) {
+  /** Sends only the fields to change: null clears one, and the server keeps what the body leaves out. */
+  update(companyUuid: string, company: CompanyUpdateBody) {
     return httpClient.put<unknown>(path(companyUuid), company);
   }
 

@@ -1,6 +1,6 @@
 import { httpClient, type CallOptions } from '@/services/httpClient';
 import { contactPath as path, API_PATHS } from '@/services/apiPaths';
-import type { Contact, ContactBody, ListPage, ListQuery } from '@/types';
+import type { Contact, ContactBody, ContactUpdateBody, ListPage, ListQuery } from '@/types';
 
 class ContactService {
   getList(params: ListQuery = {}, { signal }: CallOptions = {}) {
@@ -19,7 +19,8 @@ class ContactService {
     return httpClient.post<Contact>(API_PATHS.contacts, contact);
   }
 
-  update(customerUuid: string, contact: ContactBody) {
+  /** Sends only the fields to change: null clears one, and the server keeps what the body leaves out. */
+  update(customerUuid: string, contact: ContactUpdateBody) {
     return httpClient.put<unknown>(path(customerUuid), contact);
   }
 

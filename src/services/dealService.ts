@@ -1,6 +1,14 @@
 import { httpClient, type CallOptions } from '@/services/httpClient';
 import { API_PATHS, dealPath as path } from '@/services/apiPaths';
-import type { Deal, DealBody, DealsFilter, KanbanBoard, KanbanColumn, ListPage } from '@/types';
+import type {
+  Deal,
+  DealBody,
+  DealsFilter,
+  DealUpdateBody,
+  KanbanBoard,
+  KanbanColumn,
+  ListPage,
+} from '@/types';
 
 /** The server answers at most this many stages per board request. */
 const KANBAN_BATCH = 100;
@@ -35,8 +43,8 @@ class DealService {
     return httpClient.post<Deal>(API_PATHS.deals, body);
   }
 
-  /** Sends only the fields to change; the server keeps what the body leaves out. */
-  update(dealUuid: string, body: Partial<DealBody>) {
+  /** Sends only the fields to change: null clears one, and the server keeps what the body leaves out. */
+  update(dealUuid: string, body: DealUpdateBody) {
     return httpClient.put<unknown>(path(dealUuid), body);
   }
 

@@ -15,14 +15,20 @@ import { toIsoString } from '@/utils/date';
 // Read at every call: the device may have crossed a zone or a daylight-saving change since the last one.
 const utcOffset = () => ({ utcOffset: getTimeZoneOffset() });
 
-/** Only the fields the server takes, so a whole record passed in by a caller never leaks onto the wire. */
-function editableFields(body: TaskUpdateBody): TaskUpdateBody {
-  return {
+/**
+ * Only the fields the server takes, so a whole record passed in by a caller never leaks onto the wire;
+ * an update carries only the fields it was given.
+ */
+function editableFields<Body extends TaskUpdateBody>(body: Body): TaskUpdateBody {
+  const fields: TaskUpdateBody = {
     taskType: body.taskType,
-    text: body.text.trim(),
-    ...(body.responsibleUserId == null ? {} : { responsibleUserId: body.responsibleUserId }),
+    text: body.text?.trim(),
+    responsibleUserId: body.responsibleUserId ?? undefined,
     dueAt: body.dueAt,
   };
+  return Object.fromEntries(
+    Object.entries(fields).filter(([, value]) => value !== undefined),
+  ) as TaskUpdateBody;
 }
 
 class TaskService {

@@ -72,6 +72,9 @@ export interface ContactBody {
   responsibleUserId?: number;
 }
 
+/** What an edit of a contact writes: only the changed fields; null clears one. */
+export type ContactUpdateBody = { [Field in keyof ContactBody]?: ContactBody[Field] | null };
+
 /** What the company editor writes; absent fields are left out. */
 export interface CompanyBody {
   name?: string;
@@ -86,6 +89,11 @@ export interface CompanyBody {
   description?: string;
   responsibleUserId?: number;
 }
+
+/** What an edit of a company writes: only the changed fields; null clears one, apart from the name. */
+export type CompanyUpdateBody = Omit<{ [Field in keyof CompanyBody]?: CompanyBody[Field] | null }, 'name'> & {
+  name?: string;
+};
 
 /** A page of a list: the rows and whether another page follows. */
 export interface ListPage<T> {

@@ -81,6 +81,18 @@ export interface DealBody {
   pipelineUuid?: string;
 }
 
+/**
+ * What an edit of a deal writes: only the changed fields, never the pipeline; null clears the budget,
+ * the contact, the company, the owner or the source. Name, currency and stage cannot be cleared.
+ */
+export type DealUpdateBody = Partial<Omit<DealBody, 'pipelineUuid'>> & {
+  price?: number | null;
+  contactUuid?: string | null;
+  companyUuid?: string | null;
+  responsibleUserId?: number | null;
+  sourceUuid?: string | null;
+};
+
 export interface Note {
   noteUuid?: string;
   noteType?: string;

@@ -49,12 +49,12 @@ export interface TaskCreateBody {
   dueAt: string;
 }
 
-/** The editable part of a task; the record it is bound to never changes. */
+/** The editable part of a task, as an edit writes it: only the changed fields; the bound record never changes. */
 export interface TaskUpdateBody {
-  /** A type this app does not know is sent back as the task had it, never changed behind the user's back. */
-  taskType: Task['taskType'];
-  text: string;
+  /** Sent only when the user picked another, so a type this app does not know is never changed behind the user's back. */
+  taskType?: Task['taskType'];
+  text?: string;
   responsibleUserId?: number;
   /** UTC, without milliseconds. */
-  dueAt: string;
+  dueAt?: string;
 }

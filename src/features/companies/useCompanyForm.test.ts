@@ -72,7 +72,12 @@ describe('companyUpdate', () => {
 
   it.each<[string, CompanyFormValues, object]>([
     ['a filled-in legal address alone', { ...read, legalAddress: ' Москва ' }, { legalAddress: 'Москва' }],
-    ['an emptied web site: nothing, as before', { ...read, website: '  ' }, {}],
+    ['an emptied web site, cleared', { ...read, website: '  ' }, { website: null }],
+    [
+      'an emptied tax number and a new phone',
+      { ...read, inn: '', phone: '+7 495' },
+      { inn: null, phone: '+7 495' },
+    ],
     ['a name with blanks added around it: nothing', { ...read, name: ' Вектор ' }, {}],
     ['another owner', { ...read, ownerId: 8 }, { responsibleUserId: 8 }],
   ])('%s', (_label, values, expected) => {

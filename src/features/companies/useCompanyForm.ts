@@ -1,10 +1,11 @@
 import { useCallback } from 'react';
 
 import type { EditorNavigation } from '@/forms/useEditorExit';
+import { sendConfirmed } from '@/forms/confirmedUpdate';
 import { changedPart, useRecordForm, type FormCheck, type TextField } from '@/forms/useRecordForm';
 import { t } from '@/i18n';
 import { companyService } from '@/services/companyService';
-import type { Company, CompanyBody } from '@/types';
+import type { Company, CompanyBody, CompanyUpdateBody } from '@/types';
 
 /** What the company editor holds while the user types. */
 export interface CompanyFormValues {
@@ -52,7 +53,7 @@ const EMPTY_FORM: CompanyFormValues = {
   description: '',
 };
 
-/** The request body: trimmed texts, each left out when empty, so an emptied field is not sent at all. */
+/** The request body: trimmed texts, each left out when empty. */
 export function companyBody(values: CompanyFormValues): CompanyBody {
   const body: CompanyBody = {};
   for (const field of TEXT_FIELDS) {
@@ -63,13 +64,27 @@ export function companyBody(values: CompanyFormValues): CompanyBody {
   return body;
 }
 
+/** Every field but the name, which is checked instead, can be cleared. */
+const CLEARABLE = [
+  'shortName',
+  'inn',
+  'kpp',
+  'phone',
+  'email',
+  'website',
+  'industry',
+  'legalAddress',
+  'description',
+  'responsibleUserId',
+] as const;
+
 /**
  * An edit's body: only the fields that differ from the company as it was read (all of them without it).
- * An emptied field is left out as before, and the server keeps it.
+ * An emptied field goes out as null, which clears it.
  */
-export function companyUpdate(values: CompanyFormValues, baseline?: CompanyFormValues): CompanyBody {
+export function companyUpdate(values: CompanyFormValues, baseline?: CompanyFormValues): CompanyUpdateBody {
   const body = companyBody(values);
-  return baseline ? changedPart(body, companyBody(baseline)) : body;
+  return baseline ? changedPart(body, companyBody(baseline), CLEARABLE) : body;
 }
 
 export function valuesFromCompany(company: Company): CompanyFormValues {
@@ -97,6 +112,9 @@ export function lookupPatch(current: CompanyFormValues, answer: unknown): Partia
   return patch;
 }
 
+const readCompany = async (companyUuid: string) =>
+  valuesFromCompany(await companyService.getByUuid(companyUuid));
+
 const CHECKS: readonly FormCheck<CompanyFormValues>[] = [
   { field: 'name', valid: (values) => values.name.trim() !== '', message: () => t('companies.nameRequired') },
 ];
@@ -106,19 +124,20 @@ export function useCompanyForm(companyUuid: string | undefined, navigation: Edit
   const form = useRecordForm<CompanyFormValues>({
     initial: EMPTY_FORM,
     record:
-      companyUuid === undefined
-        ? undefined
-        : {
-            key: companyUuid,
-            read: async () => valuesFromCompany(await companyService.getByUuid(companyUuid)),
-          },
+      companyUuid === undefined ? undefined : { key: companyUuid, read: () => readCompany(companyUuid) },
     checks: CHECKS,
     changesOnly: true,
     navigation,
     fallback: companyUuid === undefined ? ['Main', { screen: 'Companies' }] : ['Company', { companyUuid }],
     submit: async (values, edit) => {
       if (companyUuid !== undefined) {
-        await companyService.update(companyUuid, companyUpdate(values, edit?.baseline));
+        const update = companyUpdate(values, edit?.baseline);
+        await sendConfirmed(
+          update,
+          companyBody(edit?.baseline ?? values),
+          () => companyService.update(companyUuid, update),
+          async () => companyBody(await readCompany(companyUuid)),
+        );
         return { toast: t('saved') };
       }
       const created = await companyService.create(companyBody(values));

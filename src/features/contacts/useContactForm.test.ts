@@ -37,7 +37,10 @@ describe('contactUpdate', () => {
 
   it.each<[string, ContactFormValues, object]>([
     ['a new phone alone', { ...read, phone: ' +7 900 ' }, { phone: '+7 900' }],
-    ['an emptied position: nothing, as before', { ...read, position: '' }, {}],
+    ['an emptied position, cleared', { ...read, position: '' }, { position: null }],
+    ['a last name of blanks, cleared', { ...read, lastName: '   ' }, { lastName: null }],
+    ['a field that was empty and stays so: nothing', { ...read, email: ' ' }, {}],
+    ['the company taken away, cleared', { ...read, company: undefined }, { companyUuid: null }],
     [
       'the same company picked again: nothing',
       { ...read, company: { companyUuid: 'c-1', name: 'Вектор' } },

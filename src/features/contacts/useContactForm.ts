@@ -1,9 +1,10 @@
 import type { EditorNavigation } from '@/forms/useEditorExit';
+import { sendConfirmed } from '@/forms/confirmedUpdate';
 import { changedPart, useRecordForm, type FormCheck } from '@/forms/useRecordForm';
 import { t } from '@/i18n';
 import { companyService } from '@/services/companyService';
 import { contactService } from '@/services/contactService';
-import type { Company, Contact, ContactBody } from '@/types';
+import type { Company, Contact, ContactBody, ContactUpdateBody } from '@/types';
 
 /** What the contact editor holds while the user types. */
 export interface ContactFormValues {
@@ -44,7 +45,7 @@ const TEXT_FIELDS = [
   'tgUsername',
 ] as const;
 
-/** The request body: trimmed texts, each left out when empty, so an emptied field is not sent at all. */
+/** The request body: trimmed texts, each left out when empty. */
 export function contactBody(values: ContactFormValues): ContactBody {
   const body: ContactBody = {};
   for (const field of TEXT_FIELDS) {
@@ -56,21 +57,20 @@ export function contactBody(values: ContactFormValues): ContactBody {
   return body;
 }
 
+/** Every field of a contact can be cleared; the name check keeps a first or a last name. */
+const CLEARABLE = [...TEXT_FIELDS, 'companyUuid', 'responsibleUserId'] as const;
+
 /**
  * An edit's body: only the fields that differ from the contact as it was read (all of them without it).
- * An emptied field is left out as before, and the server keeps it.
+ * An emptied field goes out as null, which clears it.
  */
-export function contactUpdate(values: ContactFormValues, baseline?: ContactFormValues): ContactBody {
+export function contactUpdate(values: ContactFormValues, baseline?: ContactFormValues): ContactUpdateBody {
   const body = contactBody(values);
-  return baseline ? changedPart(body, contactBody(baseline)) : body;
+  return baseline ? changedPart(body, contactBody(baseline), CLEARABLE) : body;
 }
 
-/** The form filled from a contact being edited; its company is read on its own, and may be missing. */
-export async function readContactForm(customerUuid: string): Promise<ContactFormValues> {
-  const contact: Contact = await contactService.getByUuid(customerUuid);
-  const company = contact.companyUuid
-    ? await companyService.getByUuid(contact.companyUuid).catch(() => undefined)
-    : undefined;
+/** The form filled from a contact, its company standing in as only its key. */
+export function valuesFromContact(contact: Contact): ContactFormValues {
   return {
     firstName: contact.firstName || contact.name || '',
     lastName: contact.lastName ?? '',
@@ -79,9 +79,18 @@ export async function readContactForm(customerUuid: string): Promise<ContactForm
     phone: contact.phone ?? '',
     email: contact.email ?? '',
     tgUsername: contact.tgUsername ?? '',
-    company,
+    company: contact.companyUuid ? { companyUuid: contact.companyUuid } : undefined,
     ownerId: contact.responsibleUserId,
   };
+}
+
+/** The form filled from a contact being edited; its company is read on its own, and may be missing. */
+export async function readContactForm(customerUuid: string): Promise<ContactFormValues> {
+  const contact: Contact = await contactService.getByUuid(customerUuid);
+  const company = contact.companyUuid
+    ? await companyService.getByUuid(contact.companyUuid).catch(() => undefined)
+    : undefined;
+  return { ...valuesFromContact(contact), company };
 }
 
 const CHECKS: readonly FormCheck<ContactFormValues>[] = [
@@ -111,7 +120,13 @@ export function useContactForm(
     fallback: customerUuid === undefined ? ['Main', { screen: 'Contacts' }] : ['Contact', { customerUuid }],
     submit: async (values, edit) => {
       if (customerUuid !== undefined) {
-        await contactService.update(customerUuid, contactUpdate(values, edit?.baseline));
+        const update = contactUpdate(values, edit?.baseline);
+        await sendConfirmed(
+          update,
+          contactBody(edit?.baseline ?? values),
+          () => contactService.update(customerUuid, update),
+          async () => contactBody(valuesFromContact(await contactService.getByUuid(customerUuid))),
+        );
         return { toast: t('saved') };
       }
       const created = await contactService.create(contactBody(values));

@@ -2,12 +2,13 @@ import { useCallback, useMemo } from 'react';
 
 import { sortStatuses, useCrm } from '@/context/CrmProvider';
 import type { EditorNavigation } from '@/forms/useEditorExit';
+import { sendConfirmed } from '@/forms/confirmedUpdate';
 import { changedPart, useRecordForm, type FormCheck } from '@/forms/useRecordForm';
 import { t } from '@/i18n';
 import { companyService } from '@/services/companyService';
 import { contactService } from '@/services/contactService';
 import { dealService } from '@/services/dealService';
-import type { Company, Contact, Deal, DealBody, Pipeline, PipelineStatus } from '@/types';
+import type { Company, Contact, Deal, DealBody, DealUpdateBody, Pipeline, PipelineStatus } from '@/types';
 
 /** What the deal editor holds while the user types. */
 export interface DealFormValues {
@@ -78,10 +79,23 @@ export function dealBody(values: DealFormValues, price: number | undefined, pipe
 
 const priceOf = (values: DealFormValues) => readPrice(values.priceText) ?? undefined;
 
-/** An edit's body: only the fields that differ from the deal as it was read (all of them without it). */
-export function dealUpdate(values: DealFormValues, baseline?: DealFormValues): Partial<DealBody> {
-  const body = dealBody(values, priceOf(values));
-  return baseline ? changedPart(body, dealBody(baseline, priceOf(baseline))) : body;
+/**
+ * The fields an edit can empty, sent as null to clear them. The name and the currency are checked
+ * instead, and the stage is only ever emptied by choosing another pipeline, which the update leaves as it
+ * is.
+ */
+const CLEARABLE = ['price', 'contactUuid', 'companyUuid', 'responsibleUserId', 'sourceUuid'] as const;
+
+/** An edited deal's body; a budget of 0 is no budget, as the deal shows it, and clears it. */
+const editedBody = (values: DealFormValues) => dealBody(values, priceOf(values) || undefined);
+
+/**
+ * An edit's body: only the fields that differ from the deal as it was read (all of them without it), an
+ * emptied one as null.
+ */
+export function dealUpdate(values: DealFormValues, baseline?: DealFormValues): DealUpdateBody {
+  const body = editedBody(values);
+  return baseline ? changedPart(body, editedBody(baseline), CLEARABLE) : body;
 }
 
 /** The form filled from a deal that is being edited. */
@@ -123,8 +137,13 @@ const readDeal = async (dealUuid: string) => valuesFromDeal(await dealService.ge
 const pipelineOf = (values: DealFormValues, editing: boolean, current: Pipeline | null) =>
   values.pipelineUuid ?? (editing ? undefined : current?.pipelineUuid);
 
-const CHECKS: readonly FormCheck<DealFormValues>[] = [
-  { field: 'name', valid: (values) => values.name.trim() !== '', message: () => t('deals.nameRequired') },
+const NAME_CHECK: FormCheck<DealFormValues> = {
+  field: 'name',
+  valid: (values) => values.name.trim() !== '',
+  message: () => t('deals.nameRequired'),
+};
+
+const PRICE_CHECKS: readonly FormCheck<DealFormValues>[] = [
   // a budget that does not read as a number is refused rather than sent as something else
   {
     field: 'priceText',
@@ -137,6 +156,19 @@ const CHECKS: readonly FormCheck<DealFormValues>[] = [
     valid: (values) => (readPrice(values.priceText) ?? 0) >= 0,
     message: () => t('deals.priceNegative'),
   },
+];
+
+const CHECKS: readonly FormCheck<DealFormValues>[] = [NAME_CHECK, ...PRICE_CHECKS];
+
+// a deal always has a currency: an emptied one cannot be cleared, only replaced
+const EDIT_CHECKS: readonly FormCheck<DealFormValues>[] = [
+  NAME_CHECK,
+  {
+    field: 'currency',
+    valid: (values) => values.currency.trim() !== '',
+    message: () => t('deals.currencyRequired'),
+  },
+  ...PRICE_CHECKS,
 ];
 
 /**
@@ -155,13 +187,19 @@ export function useDealForm(params: DealEditParams, navigation: EditorNavigation
       contact: { key: contactUuid, read: (uuid) => contactService.getByUuid(uuid) },
       company: { key: companyUuid, read: (uuid) => companyService.getByUuid(uuid) },
     },
-    checks: CHECKS,
+    checks: editing ? EDIT_CHECKS : CHECKS,
     changesOnly: true,
     navigation,
     fallback: dealUuid === undefined ? ['Main', { screen: 'Deals' }] : ['Deal', { dealUuid }],
     submit: async (values, edit) => {
       if (dealUuid !== undefined) {
-        await dealService.update(dealUuid, dealUpdate(values, edit?.baseline));
+        const update = dealUpdate(values, edit?.baseline);
+        await sendConfirmed(
+          update,
+          editedBody(edit?.baseline ?? values),
+          () => dealService.update(dealUuid, update),
+          async () => editedBody(await readDeal(dealUuid)),
+        );
         return { toast: t('saved') };
       }
       const created = await dealService.create(

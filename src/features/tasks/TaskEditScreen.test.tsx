@@ -219,7 +219,7 @@ describe('TaskEditScreen', () => {
     const taskOf = () =>
       store.tasks.find((task) => !task.isCompleted && task.dueAt && task.entityType === 'DEAL')!;
 
-    it('shows the task, keeps its deal fixed, and saves without the bound record', async () => {
+    it('shows the task, keeps its deal fixed, and saves only what changed, without the bound record', async () => {
       const task = taskOf();
       const deal = store.deals.find((candidate) => candidate.dealUuid === task.entityUuid)!;
       await openEditor({ taskUuid: task.taskUuid });
@@ -234,12 +234,8 @@ describe('TaskEditScreen', () => {
       pressCheckMark();
       await waitFor(() => expect(routeNames()).toEqual(['Main']));
       const [update] = requests('PUT', `${TASKS}/${task.taskUuid}`);
-      expect(update!.body).toEqual({
-        taskType: task.taskType,
-        text: 'Перезвонить завтра',
-        responsibleUserId: task.responsibleUserId,
-        dueAt: task.dueAt,
-      });
+      // only the description was changed: type, owner and due time as read stay off the wire
+      expect(update!.body).toEqual({ text: 'Перезвонить завтра' });
       expect(toasts()).toEqual(['Saved']);
     });
 

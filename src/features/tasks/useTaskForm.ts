@@ -2,12 +2,13 @@ import { useCallback, useMemo, useState } from 'react';
 
 import type { EditorNavigation } from '@/forms/useEditorExit';
 import { useLinkChoices } from '@/forms/useLinkChoices';
-import { useRecordForm, type FormCheck } from '@/forms/useRecordForm';
+import { sendConfirmed } from '@/forms/confirmedUpdate';
+import { changedPart, useRecordForm, type FormCheck } from '@/forms/useRecordForm';
 import { useGuardedAction } from '@/hooks/useGuardedAction';
 import { t } from '@/i18n';
 import { dateTimePicker, type DateTimePickerMode } from '@/platform/dateTimePicker';
 import { taskService } from '@/services/taskService';
-import { EntityType, TaskCrmType, type Task } from '@/types';
+import { EntityType, TaskCrmType, type Task, type TaskUpdateBody } from '@/types';
 import { parseDate, toIsoString } from '@/utils/date';
 
 import { nextFullHour } from './taskDue';
@@ -40,6 +41,29 @@ export function valuesFromTask(task: Task, defaults: TaskFormValues): TaskFormVa
     entityUuid: task.entityUuid,
     entityName: task.entityName,
   };
+}
+
+/**
+ * The editable fields as the server takes them. None of them can be emptied here: the description is
+ * checked, the type and the owner are picked from lists without an empty choice, and the due time always
+ * holds a day and an hour.
+ */
+export function taskBody(values: TaskFormValues): TaskUpdateBody {
+  return {
+    taskType: values.taskType,
+    text: values.text.trim(),
+    ...(values.responsibleUserId === undefined ? {} : { responsibleUserId: values.responsibleUserId }),
+    dueAt: toIsoString(values.dueAt),
+  };
+}
+
+/**
+ * An edit's body: only the fields that differ from the task as it was read (all of them without it), so
+ * a type or a due time changed on another device meanwhile stays as it was saved there.
+ */
+export function taskUpdate(values: TaskFormValues, baseline?: TaskFormValues): TaskUpdateBody {
+  const body = taskBody(values);
+  return baseline ? changedPart(body, taskBody(baseline)) : body;
 }
 
 /**
@@ -81,32 +105,37 @@ export function useTaskForm(params: TaskEditParams, navigation: EditorNavigation
     [openDealPicker],
   );
 
+  const readTask = useCallback(
+    async (uuid: string) => valuesFromTask(await taskService.getByUuid(uuid), initial),
+    [initial],
+  );
+
   const form = useRecordForm<TaskFormValues>({
     initial,
-    record:
-      taskUuid === undefined
-        ? undefined
-        : { key: taskUuid, read: async () => valuesFromTask(await taskService.getByUuid(taskUuid), initial) },
+    record: taskUuid === undefined ? undefined : { key: taskUuid, read: () => readTask(taskUuid) },
     checks,
     navigation,
     fallback: ['Main', { screen: 'Tasks' }],
-    submit: async (values) => {
-      const editable = {
-        taskType: values.taskType,
-        text: values.text.trim(),
-        responsibleUserId: values.responsibleUserId,
-        dueAt: toIsoString(values.dueAt),
-      };
+    changesOnly: true,
+    submit: async (values, edit) => {
       if (taskUuid !== undefined) {
         // the record a task is bound to never changes, so an edit does not send it
-        await taskService.update(taskUuid, editable);
+        const update = taskUpdate(values, edit?.baseline);
+        await sendConfirmed(
+          update,
+          taskBody(edit?.baseline ?? values),
+          () => taskService.update(taskUuid, update),
+          async () => taskBody(await readTask(taskUuid)),
+        );
       } else {
         await taskService.create({
-          ...editable,
           // a new task's type is one of the five the picker offers
-          taskType: editable.taskType as TaskCrmType,
+          taskType: values.taskType as TaskCrmType,
+          text: values.text.trim(),
           entityType: values.entityType as EntityType,
           entityUuid: values.entityUuid ?? '',
+          responsibleUserId: values.responsibleUserId,
+          dueAt: toIsoString(values.dueAt),
         });
       }
       return { toast: t('saved') };
