@@ -33,8 +33,8 @@ describe('the translation tables', () => {
   it('hold the same keys in the same order', () => {
     const ruKeys = leaves(ru).map(([key]) => key);
     expect(leaves(en).map(([key]) => key)).toEqual(ruKeys);
-    expect(ruKeys).toHaveLength(286);
-    expect(new Set(ruKeys).size).toBe(286);
+    expect(ruKeys).toHaveLength(287);
+    expect(new Set(ruKeys).size).toBe(287);
   });
 
   it('have 54 top-level texts and 15 namespaces of texts, nothing deeper', () => {
