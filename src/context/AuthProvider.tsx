@@ -10,6 +10,7 @@ import {
 } from 'react';
 
 import { loadBaseUrl } from '@/config/baseUrl';
+import { keptWork, workOwnerOf } from '@/context/keptWork';
 import { t } from '@/i18n';
 import { createLogger } from '@/platform/logger';
 import { authService } from '@/services/authService';
@@ -68,9 +69,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // raised on every sign-in and sign-out, so a profile that arrives late never lands in another session
   const generation = useRef(0);
   const started = useRef(false);
+  // whose unsaved input a session that ends underneath keeps
+  const owner = useRef<string | undefined>(undefined);
 
   const reset = useCallback(() => {
     generation.current += 1;
+    owner.current = undefined;
     setData(RESET);
   }, []);
 
@@ -78,6 +82,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     (user: User | null) => {
       generation.current += 1;
       const mine = generation.current;
+      // before the signed-in area opens, so the screen the work was typed on finds it
+      owner.current = workOwnerOf(user);
+      keptWork.signedIn(owner.current);
       merge({
         status: 'authenticated',
         isAuthenticated: true,
@@ -141,6 +148,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   );
 
   const logout = useCallback(async () => {
+    keptWork.drop();
     merge({ isLoading: true });
     await authService.logout();
     reset();
@@ -158,6 +166,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   useEffect(
     () =>
       authService.onSessionEnded(() => {
+        // the screens are still there to ask for what they hold unsaved
+        keptWork.keep(owner.current);
+        owner.current = undefined;
         generation.current += 1;
         setData((current) =>
           current.status === 'authenticated' ? { ...RESET, sessionEnded: true } : current,

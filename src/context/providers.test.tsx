@@ -237,6 +237,9 @@ describe('AuthProvider and CrmProvider', () => {
           const otherTab = new AuthService();
           await otherTab.init();
           await otherTab.logout();
+          // the sign-out reaches the server without being waited for
+          const revoked = () => [...server.ctx.store().sessions.families.values()].some((f) => f.revoked);
+          await waitFor(() => expect(revoked()).toBe(true));
         },
       ],
     ])('brings the sign-in back with a toast after %s', async (_name, endSession) => {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { useKeptWork } from '@/context/keptWork';
 import { useEditorExit, type EditorNavigation, type RouteTarget } from '@/forms/useEditorExit';
 import { useLatestRequest } from '@/hooks/useLatestRequest';
 import { dialogs, type ConfirmOptions } from '@/platform/dialogs';
@@ -144,6 +145,14 @@ export function changedPart<Body extends object, Clear extends keyof Body = neve
   return Object.fromEntries([...changed, ...cleared]) as ClearedPart<Body, Clear>;
 }
 
+/** The values of the fields the user changed; undefined when there are none. */
+const unsavedOf = <Values>(form: FormState<Values>): Partial<Values> | undefined => {
+  const fields = changedOf(form);
+  return fields.length === 0
+    ? undefined
+    : (Object.fromEntries(fields.map((field) => [field, form.values[field]])) as Partial<Values>);
+};
+
 /**
  * An editor's form: the values and which of them the user changed, the input checks, one save at a
  * time, the form kept as typed when a save fails, and the way out afterwards.
@@ -257,6 +266,13 @@ export function useRecordForm<Values extends object>(options: RecordFormOptions<
   }, [links, fill, prefillReads]);
 
   const changed = useMemo(() => changedOf(state), [state]);
+
+  // the user's changes outlive a session that ends here, and come back over the record as read afresh
+  useKeptWork({
+    ready: !loading && !loadFailed,
+    snapshot: () => unsavedOf(latest.current.state),
+    restore: changeMany,
+  });
 
   const save = useCallback(async (): Promise<SaveResult> => {
     // a record that could not be read is not saved over with an empty form

@@ -57,6 +57,7 @@ export const en = {
     twoFactorInvalid: 'Invalid verification code',
     twoFactorHint: '6 digits from Google Authenticator or Yandex Key',
     sessionEnded: 'Your session has ended. Please sign in again.',
+    workKept: 'Your unsaved changes were kept',
     device_blocked_title: 'Device blocked',
     device_blocked_message: 'Sign-in from this device is not allowed. Contact your administrator.',
     device_not_verified_title: 'Device not verified',

@@ -59,6 +59,7 @@ export const ru: Translations = {
     twoFactorInvalid: 'Неверный код подтверждения',
     twoFactorHint: '6 цифр из Google Authenticator или Яндекс.Ключ',
     sessionEnded: 'Сеанс завершён. Войдите снова.',
+    workKept: 'Несохранённые изменения сохранены',
     device_blocked_title: 'Устройство заблокировано',
     device_blocked_message: 'Вход с этого устройства запрещён. Обратитесь к администратору.',
     device_not_verified_title: 'Устройство не подтверждено',

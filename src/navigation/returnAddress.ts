@@ -8,6 +8,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { Platform } from 'react-native';
 
 import type { AuthStatus } from '@/context/AuthProvider';
+import { keptWork } from '@/context/keptWork';
 import { linking } from '@/navigation/linking';
 
 /** Addresses that need no sign-in, or that sign-in leads to anyway. */
@@ -21,7 +22,7 @@ const onWeb = Platform.OS === 'web' && typeof window !== 'undefined';
 
 /**
  * The browser address that signing in leads to: the one opened while signed out, or the one the user was
- * on when the session ended underneath. Native apps have no address and always start at home.
+ * on when the session ended underneath. Native apps have no address (see `returnState`).
  */
 let address: string | undefined = onWeb
   ? returnAddressOf(window.location.pathname + window.location.search)
@@ -33,9 +34,15 @@ function rememberAddress(state: NavigationState | undefined): void {
   address = returnAddressOf(getPathFromState(state, linking.config));
 }
 
-/** The navigation state to open the signed-in area with on the web: the return address, else home. */
+/**
+ * The navigation state to open the signed-in area with: on the web the return address, else home; in a
+ * native app, which has no address, the screen that kept unsaved work above home, else home.
+ */
 function returnState(): PartialState<NavigationState> | undefined {
-  if (!onWeb) return undefined;
+  if (!onWeb) {
+    const kept = keptWork.offeredRoute();
+    return kept ? { routes: [{ name: 'Main' }, { name: kept.name, params: kept.params }] } : undefined;
+  }
   return getStateFromPath(address ?? '/', linking.config);
 }
 

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { SESSION_ACCOUNT, SESSION_SERVICE } from '@/services/authService';
 import { secureStoreFake } from '@/test/secureStoreFake';
 import { openTestbed, testDevice, type AppInstance, type Testbed } from '@/test/testbed';
@@ -130,7 +132,7 @@ describe('authService', () => {
         rules: [{ path: '/auth/getUser', status: 200, body: { login: 'ghost' } }],
       });
       expect(await signIn()).toEqual({ success: false, error: 'error_forbidden' });
-      expect(requests('/auth/jwt/logout')).toHaveLength(1);
+      await waitFor(() => expect(requests('/auth/jwt/logout')).toHaveLength(1));
       expect(await storedSession()).toBeNull();
     });
 
@@ -307,20 +309,40 @@ describe('authService', () => {
   });
 
   describe('sign-out', () => {
-    it('waits for a refresh in flight and tells the server the newest refresh token', async () => {
+    it('ends the session without waiting for a refresh in flight, and tells the server the newest refresh token', async () => {
       await signIn();
       const before = await storedSession();
       bed.server.ctx.faults.stage({ rules: [{ path: '/auth/jwt/refresh', delayMs: 200 }] });
       const refreshing = app.auth.refreshAccessToken();
       await app.auth.logout();
+      expect(await storedSession()).toBeNull();
+      expect(requests('/auth/jwt/logout')).toEqual([]);
       expect(await refreshing).toBe(false);
 
+      await waitFor(() => expect(requests('/auth/jwt/logout')).toHaveLength(1));
       const [logout] = requests('/auth/jwt/logout');
       const body = logout?.body as { refreshToken: string };
       expect(body.refreshToken).not.toBe(before?.refreshToken);
       expect(logout?.headers.authorization).toMatch(/^JWT ey/);
+      // the pair the refresh brought back is not stored: the sign-out holds
       expect(await storedSession()).toBeNull();
       expect(await app.auth.getValidAccessToken()).toBeNull();
+    });
+
+    it('ends the session while the server leaves the sign-out unanswered, and logs the time-out', async () => {
+      app = await bed.start({ logoutTimeoutMs: 300 });
+      await signIn();
+      bed.server.ctx.faults.stage({ rules: [{ path: '/auth/jwt/logout', hang: true }] });
+      await app.auth.logout();
+      expect(await storedSession()).toBeNull();
+      expect(await app.auth.getValidAccessToken()).toBeNull();
+      // a sign-in right away is not taken for one overtaken by the sign-out still on its way
+      expect((await signIn()).success).toBe(true);
+      await waitFor(() =>
+        expect(bed.logs.some((entry) => entry.line.startsWith('[Auth] logout failed'))).toBe(true),
+      );
+      expect(requests('/auth/jwt/logout')).toHaveLength(1);
+      expect(await storedSession()).not.toBeNull();
     });
 
     it('sends nothing without a session and leaves sign-in possible', async () => {

@@ -14,6 +14,8 @@ export const SESSION_ACCOUNT = 'session';
 /** Tokens are handed out only with at least this much life left. */
 const TOKEN_MIN_LIFE_MS = 30_000;
 const SESSION_REQUEST_TIMEOUT_MS = 15_000;
+/** Telling the server of a sign-out is given up after this long; nobody waits for it. */
+const LOGOUT_REQUEST_TIMEOUT_MS = 5_000;
 
 /** Older storage of the session and the user, removed at every start. */
 const LEGACY_KEYS = [
@@ -29,6 +31,8 @@ export interface AuthServiceOptions {
   userAgent?: UserAgentService;
   /** Abort a session request after this long. */
   requestTimeoutMs?: number;
+  /** Abort the sign-out's request to the server after this long. */
+  logoutTimeoutMs?: number;
   now?: () => number;
 }
 
@@ -44,6 +48,8 @@ interface SessionRequest {
   path: string;
   body?: Record<string, unknown>;
   token?: string;
+  /** Instead of the usual time-out. */
+  timeoutMs?: number;
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -70,16 +76,20 @@ export class AuthService {
   private initialization: Promise<void> | null = null;
   private refreshPromise: Promise<boolean> | null = null;
   private readonly endListeners = new Set<() => void>();
+  /** The tokens a refresh traded a session for after a sign-out had already let that session go. */
+  private readonly successors = new WeakMap<Session, { accessToken: string; refreshToken: string }>();
 
   private readonly secureStore: SecureStore;
   private readonly userAgent: UserAgentService;
   private readonly requestTimeoutMs: number;
+  private readonly logoutTimeoutMs: number;
   private readonly now: () => number;
 
   constructor(options: AuthServiceOptions = {}) {
     this.secureStore = options.secureStore ?? platformSecureStore;
     this.userAgent = options.userAgent ?? userAgentService;
     this.requestTimeoutMs = options.requestTimeoutMs ?? SESSION_REQUEST_TIMEOUT_MS;
+    this.logoutTimeoutMs = options.logoutTimeoutMs ?? LOGOUT_REQUEST_TIMEOUT_MS;
     this.now = options.now ?? Date.now;
   }
 
@@ -198,8 +208,17 @@ export class AuthService {
     }
   }
 
-  /** Makes a token answer the session in force, or fails with "Unable to save CRM session". */
-  private async saveSession(origin: string, tokens: unknown): Promise<Session> {
+  private noteSuccessor(session: Session, tokens: unknown): void {
+    if (isRecord(tokens) && typeof tokens.accessToken === 'string' && typeof tokens.refreshToken === 'string')
+      this.successors.set(session, { accessToken: tokens.accessToken, refreshToken: tokens.refreshToken });
+  }
+
+  /**
+   * Makes a token answer the session in force, or fails with "Unable to save CRM session". The successor
+   * of `replaces` is not made the session when a sign-out let that one go while it was written: it
+   * answers null and leaves the store empty.
+   */
+  private async saveSession(origin: string, tokens: unknown, replaces?: Session): Promise<Session | null> {
     const now = this.now();
     const answer = isRecord(tokens) ? tokens : {};
     const lifetime = (value: unknown) => (typeof value === 'number' ? value * 1000 : Number.NaN);
@@ -222,6 +241,11 @@ export class AuthService {
       await this.secureStore.setSecret(SESSION_SERVICE, SESSION_ACCOUNT, JSON.stringify(record));
     } catch {
       throw new Error('Unable to save CRM session');
+    }
+    if (replaces && this.session !== replaces) {
+      this.noteSuccessor(replaces, record);
+      if (this.session === null) await this.secureStore.deleteSecret(SESSION_SERVICE, SESSION_ACCOUNT);
+      return null;
     }
     this.session = record;
     return record;
@@ -308,12 +332,16 @@ export class AuthService {
         path: 'jwt/refresh',
         body: { refreshToken: session.refreshToken },
       });
-      if (this.session !== session) return false;
+      if (this.session !== session) {
+        // a sign-out let this session go meanwhile: it tells the server of the pair it was traded for
+        if (answer.ok) this.noteSuccessor(session, parseJson(answer.text));
+        return false;
+      }
       if (answer.ok) {
         const tokens = parseJson(answer.text);
         if (this.session !== session) return false;
-        await this.saveSession(session.origin, tokens);
-        return !this.loggingOut;
+        const saved = await this.saveSession(session.origin, tokens, session);
+        return saved !== null && !this.loggingOut;
       }
       if (answer.status === 400 || answer.status === 401 || answer.status === 403) {
         await this.dropSession();
@@ -325,31 +353,44 @@ export class AuthService {
     }
   }
 
-  /** Signs out: forgets the session, then tells the server with the newest tokens. Never fails. */
+  /**
+   * Signs out: forgets the session at once, then tells the server without being waited for, with the
+   * newest tokens and a short time-out; a failure there is only logged. Never fails.
+   */
   async logout(): Promise<void> {
     this.logoutsRunning += 1;
     this.sessionEpoch += 1;
     try {
       await this.init();
-      if (this.refreshPromise) await this.refreshPromise;
       const session = this.session;
+      // a refresh in flight is not waited for here: its answer is dropped, and its pair told to the server
+      const refreshing = this.refreshPromise;
       try {
         await this.clearSession();
       } catch (error) {
         log.warn('logout failed', error);
       }
-      if (session) {
-        await this.send({
-          origin: session.origin,
-          path: 'jwt/logout',
-          body: { refreshToken: session.refreshToken },
-          token: session.accessToken,
-        });
-      }
+      if (session) void this.tellServerOfLogout(session, refreshing);
     } catch (error) {
       log.warn('logout failed', error);
     } finally {
       this.logoutsRunning -= 1;
+    }
+  }
+
+  private async tellServerOfLogout(session: Session, refreshing: Promise<boolean> | null): Promise<void> {
+    try {
+      if (refreshing) await refreshing;
+      const newest = this.successors.get(session) ?? session;
+      await this.send({
+        origin: session.origin,
+        path: 'jwt/logout',
+        body: { refreshToken: newest.refreshToken },
+        token: newest.accessToken,
+        timeoutMs: this.logoutTimeoutMs,
+      });
+    } catch (error) {
+      log.warn('logout failed', error);
     }
   }
 
@@ -369,7 +410,7 @@ export class AuthService {
   /** One request to the session endpoints, aborted when it has not settled within the time-out. */
   private async send(request: SessionRequest): Promise<SessionAnswer> {
     const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), this.requestTimeoutMs);
+    const timer = setTimeout(() => controller.abort(), request.timeoutMs ?? this.requestTimeoutMs);
     try {
       const headers: Record<string, string> = { ...this.userAgent.getHeaders(), Accept: 'application/json' };
       if (request.body) headers['Content-Type'] = 'application/json';

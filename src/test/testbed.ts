@@ -35,6 +35,7 @@ export interface AppInstance {
 export interface StartOptions {
   device?: DeviceInfoSource;
   requestTimeoutMs?: number;
+  logoutTimeoutMs?: number;
   now?: () => number;
 }
 
@@ -77,6 +78,7 @@ export async function openTestbed(options: ServerOptionsInput = {}): Promise<Tes
         const auth = new authModule.AuthService({
           userAgent,
           requestTimeoutMs: startOptions.requestTimeoutMs,
+          logoutTimeoutMs: startOptions.logoutTimeoutMs,
           now: startOptions.now,
         });
         const http = new httpModule.HttpClient(auth, userAgent);

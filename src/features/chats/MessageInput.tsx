@@ -2,6 +2,7 @@ import { Ionicons } from '@/ui/Icon';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useKeptWork } from '@/context/keptWork';
 import { t } from '@/i18n';
 import { pickMedia } from '@/platform/mediaPicker';
 import { deliveredFilesOf } from '@/services/chatService';
@@ -25,6 +26,11 @@ export interface MessageInputProps {
   disabled?: boolean;
 }
 
+interface UnsentMessage {
+  text: string;
+  files: ChatFile[];
+}
+
 const REPLY_LENGTH = 90;
 const FILE_NAME_LENGTH = 22;
 const MIN_HEIGHT = 40;
@@ -38,6 +44,15 @@ export function MessageInput({ onSend, reply, onCancelReply, disabled = false }:
   const [height, setHeight] = useState(MIN_HEIGHT);
   // a ref beside the flag: two presses in one frame both see the state from before the first
   const busy = useRef(false);
+
+  // the unsent message outlives a session that ends on this chat; it is never sent without a press
+  useKeptWork<UnsentMessage>({
+    snapshot: () => (text.trim() !== '' || files.length > 0 ? { text, files } : undefined),
+    restore: (kept) => {
+      setText(kept.text);
+      setFiles(kept.files);
+    },
+  });
 
   const trimmed = text.trim();
   const canSend = (trimmed !== '' || files.length > 0) && !sending && !disabled;
