@@ -1,7 +1,9 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { supervisesChats } from '../auth/accounts';
 import { accountOf } from '../auth/guard';
+import { READS_ONLY } from '../auth/writeLimit';
 import type { ServerContext } from '../context';
 import {
   CHANNEL_TYPES,
@@ -27,6 +29,7 @@ import {
   reopenChat,
   resolveChat,
   transferChat,
+  type ChatChange,
   type ChatListFilter,
   type NewMessage,
 } from '../store/chats';
@@ -75,16 +78,21 @@ const isOneOf = <T extends string>(values: readonly T[], value: string): value i
 /** The consultant side of the chats: the inbox, one chat, its messages, sending, and who holds it. */
 export async function chatRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const now = () => ctx.options.now();
-  const change = (request: FastifyRequest, chatUuid: string) => ({
-    store: ctx.store(),
-    chatUuid,
-    consultantId: accountOf(request).consultantId,
-    now: now(),
-  });
+  const change = (request: FastifyRequest, chatUuid: string): ChatChange => {
+    const account = accountOf(request);
+    return {
+      store: ctx.store(),
+      chatUuid,
+      consultantId: account.consultantId,
+      supervises: supervisesChats(account),
+      now: now(),
+      maxMessages: ctx.options.maxChatMessages,
+    };
+  };
 
   app.post<{ Body: Partial<ChatListFilter> | null }>(
     '/consultant/chat/list',
-    { schema: { body: listBody } },
+    { ...READS_ONLY, schema: { body: listBody } },
     async (request) => {
       // the defaults of the schema apply to a body that was sent; none at all means them all
       const filter = { page: 1, limit: 30, count: false, ascending: false, ...request.body };
@@ -95,6 +103,7 @@ export async function chatRoutes(app: FastifyInstance, ctx: ServerContext): Prom
   app.post<ByChat & { Querystring: { withMessages: boolean } }>(
     '/consultant/chat/:chatUuid',
     {
+      ...READS_ONLY,
       schema: {
         ...byChat,
         querystring: { type: 'object', properties: { withMessages: { type: 'boolean', default: true } } },
@@ -106,14 +115,14 @@ export async function chatRoutes(app: FastifyInstance, ctx: ServerContext): Prom
 
   app.post<WithLast>(
     '/consultant/chat/:chatUuid/message',
-    { schema: { ...byChat, querystring: lastMessageQuery, body: optionalBody({}) } },
+    { ...READS_ONLY, schema: { ...byChat, querystring: lastMessageQuery, body: optionalBody({}) } },
     async (request) =>
       olderMessages(chatOf(ctx.store(), request.params.chatUuid), request.query.lastMessageUuid),
   );
 
   app.post<WithLast>(
     '/consultant/chat/:chatUuid/message/new',
-    { schema: { ...byChat, querystring: lastMessageQuery, body: optionalBody({}) } },
+    { ...READS_ONLY, schema: { ...byChat, querystring: lastMessageQuery, body: optionalBody({}) } },
     async (request) =>
       newerMessages(chatOf(ctx.store(), request.params.chatUuid), request.query.lastMessageUuid),
   );
@@ -201,7 +210,7 @@ export async function chatRoutes(app: FastifyInstance, ctx: ServerContext): Prom
     });
     upload.post('/consultant/message', async (request, reply) => {
       const input = await readMessageForm(request);
-      const message = addConsultantMessage(ctx.store(), input, accountOf(request).consultantId, now());
+      const message = addConsultantMessage(change(request, input.chatUuid), input);
       return reply.code(201).send(messageView(message));
     });
   });
