@@ -2,6 +2,7 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { supervisesChats } from '../auth/accounts';
+import type { RequestLog } from '../admin/requestLog';
 import { accountOf } from '../auth/guard';
 import { READS_ONLY } from '../auth/writeLimit';
 import type { ServerContext } from '../context';
@@ -209,7 +210,7 @@ export async function chatRoutes(app: FastifyInstance, ctx: ServerContext): Prom
       limits: { fileSize: MAX_FILE_BYTES, files: 1, fields: 20, fieldSize: MAX_TEXT * 4 },
     });
     upload.post('/consultant/message', async (request, reply) => {
-      const input = await readMessageForm(request);
+      const input = await readMessageForm(request, ctx.requests);
       const message = addConsultantMessage(change(request, input.chatUuid), input);
       return reply.code(201).send(messageView(message));
     });
@@ -217,7 +218,7 @@ export async function chatRoutes(app: FastifyInstance, ctx: ServerContext): Prom
 }
 
 /** The fields of a message form, in the order they came, and its one "file" part. */
-async function readMessageForm(request: FastifyRequest): Promise<NewMessage> {
+async function readMessageForm(request: FastifyRequest, requests: RequestLog): Promise<NewMessage> {
   if (!request.isMultipart()) refuse(400, 'A message is sent as multipart/form-data');
   const fields: Partial<Record<FormText, string>> = {};
   const recorded: Record<string, unknown> = {};
@@ -244,7 +245,7 @@ async function readMessageForm(request: FastifyRequest): Promise<NewMessage> {
     throw failure;
   } finally {
     // what the form held, in its order, for the tests that read the request log
-    if (request.recorded) request.recorded.body = recorded;
+    if (request.recorded) requests.setBody(request.recorded, recorded);
   }
 
   const { chatUuid, type = 'TEXT', channelType = 'WIDGET' } = fields;
