@@ -1,8 +1,8 @@
+import { REDACTED_PATTERN } from '../server/admin/requestLog';
 import { expect, test, type Page } from './fixtures';
 import {
   allowOnConsentPage,
   currentTotp,
-  DEMO_PASSWORD,
   loginField,
   passwordField,
   signInButton,
@@ -22,7 +22,8 @@ test.describe('password sign-in', () => {
     await submitSignIn(page, '  demo  ');
     await expect(homeHeader(page)).toBeVisible();
     const [login] = await server.requests({ path: '/auth/jwt/login' });
-    expect(login?.body).toEqual({ login: 'demo', password: DEMO_PASSWORD });
+    // the log keeps no password: that the right one went is shown by the sign-in itself
+    expect(login?.body).toEqual({ login: 'demo', password: expect.stringMatching(REDACTED_PATTERN) });
   });
 
   for (const password of ['', '   ']) {
@@ -65,7 +66,10 @@ test.describe('password sign-in', () => {
     await signInButton(page).click();
     await expect(homeHeader(page)).toBeVisible();
     const logins = await server.requests({ path: '/auth/jwt/login' });
-    expect(logins.at(-1)?.body).toMatchObject({ login: 'demo2fa', code: expect.stringMatching(/^\d{6}$/) });
+    expect(logins.at(-1)?.body).toMatchObject({
+      login: 'demo2fa',
+      code: expect.stringMatching(REDACTED_PATTERN),
+    });
   });
 
   test('explains a blocked device in a dialog with a single OK', async ({ page }) => {

@@ -41,7 +41,10 @@ describe('local CRM server', () => {
         method: 'POST',
         path: '/api/crm/api/v1/deals',
         query: { page: '2', statusUuids: ['a', 'b'] },
-        headers: expect.objectContaining({ authorization: 'JWT abc', 'x-platform': 'web' }),
+        headers: expect.objectContaining({
+          authorization: `JWT ${server.ctx.requests.mark('abc')}`,
+          'x-platform': 'web',
+        }),
         body: { name: 'Поставка' },
       }),
     ]);

@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { Faults } from './admin/faults';
 import { parseQuery, RECORDED_HEADERS, RequestLog, type RecordedRequest } from './admin/requestLog';
+import { isWrite, WriteLimit } from './auth/writeLimit';
 import type { ServerContext } from './context';
 import { resolveOptions, type ServerOptionsInput } from './options';
 import { adminRoutes } from './routes/admin';
@@ -38,6 +39,7 @@ export async function buildServer(input: ServerOptionsInput = {}): Promise<CrmSe
   let store = seedStore(options);
   const requests = new RequestLog();
   const faults = new Faults(new Random(options.seed ^ 0x5eed));
+  const writes = new WriteLimit(() => options.writesPerMinute);
 
   const ctx: ServerContext = {
     get options() {
@@ -52,6 +54,7 @@ export async function buildServer(input: ServerOptionsInput = {}): Promise<CrmSe
       store = seedStore(options);
       // fresh data, fresh attempt counts and codes; whoever is signed in stays signed in
       store.sessions.families = signIns;
+      writes.clear();
     },
   };
 
@@ -77,6 +80,18 @@ export async function buildServer(input: ServerOptionsInput = {}): Promise<CrmSe
       body: request.body ?? null,
     });
     await applyFault(ctx, request, reply, pathname);
+  });
+
+  // after the session guard, so writes are counted per sign-in; a refused one costs nothing to serve
+  app.addHook('preHandler', async (request, reply) => {
+    if (!request.signIn || !isWrite(request.method, request.routeOptions.config.readsOnly)) return;
+    const waitSeconds = writes.take(request.signIn);
+    if (waitSeconds > 0) {
+      await reply
+        .code(429)
+        .header('retry-after', String(waitSeconds))
+        .send({ message: `Too many changes in a short time: try again in ${waitSeconds} s` });
+    }
   });
 
   app.setErrorHandler(

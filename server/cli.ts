@@ -12,6 +12,9 @@ import { checkListenHost, resolveOptions } from './options';
  *   --demo-password / CRM_DEMO_PASSWORD,
  *   --totp-secret / CRM_DEMO_TOTP_SECRET (base32), --access-ttl / CRM_SERVER_ACCESS_TTL and
  *   --refresh-ttl / CRM_SERVER_REFRESH_TTL (token lifetimes in seconds),
+ *   --writes-per-minute / CRM_SERVER_WRITES_PER_MINUTE (changes one sign-in may make a minute),
+ *   --max-chat-messages / CRM_SERVER_MAX_CHAT_MESSAGES and --max-notes / CRM_SERVER_MAX_NOTES (the
+ *   most messages one chat and notes one record hold),
  *   --deals / CRM_SERVER_DEALS, --contacts / CRM_SERVER_CONTACTS, --companies / CRM_SERVER_COMPANIES,
  *   --consultants / CRM_SERVER_CONSULTANTS, --tasks / CRM_SERVER_TASKS,
  *   --bookings / CRM_SERVER_BOOKINGS (how many of each the seed makes) and
@@ -99,6 +102,9 @@ async function main(): Promise<void> {
     totpSecret: setting('totp-secret', 'CRM_DEMO_TOTP_SECRET'),
     accessTokenExpiresIn: numberSetting('access-ttl', 'CRM_SERVER_ACCESS_TTL'),
     refreshTokenExpiresIn: numberSetting('refresh-ttl', 'CRM_SERVER_REFRESH_TTL'),
+    writesPerMinute: numberSetting('writes-per-minute', 'CRM_SERVER_WRITES_PER_MINUTE'),
+    maxChatMessages: numberSetting('max-chat-messages', 'CRM_SERVER_MAX_CHAT_MESSAGES'),
+    maxNotesPerRecord: numberSetting('max-notes', 'CRM_SERVER_MAX_NOTES'),
   });
   checkListenHost(options, host);
   const { app, ctx, media } = await buildServerWithMedia(options, {

@@ -56,6 +56,15 @@ export interface ServerOptions {
   accessTokenExpiresIn: number;
   /** Lifetime of a refresh token, in seconds. */
   refreshTokenExpiresIn: number;
+  /**
+   * Changes one sign-in may make per minute (sends, edits, status changes; reads are not counted), as a
+   * burst of that many that refills evenly; past it the server answers 429 with `Retry-After`.
+   */
+  writesPerMinute: number;
+  /** The most messages one chat holds; a message past it is refused. */
+  maxChatMessages: number;
+  /** The most notes one deal, contact, company or task holds; a note past it is refused. */
+  maxNotesPerRecord: number;
 }
 
 export const DEFAULT_SIZES: SeedSizes = {
@@ -82,6 +91,11 @@ export const DEFAULT_SECRETS = {
 export const DEFAULT_ACCESS_TOKEN_EXPIRES_IN = 15 * 60;
 export const DEFAULT_REFRESH_TOKEN_EXPIRES_IN = 30 * 24 * 60 * 60;
 
+/** Far above what a person at work, the browser tests or the unit tests ever write in a minute. */
+export const DEFAULT_WRITES_PER_MINUTE = 600;
+export const DEFAULT_MAX_CHAT_MESSAGES = 100_000;
+export const DEFAULT_MAX_NOTES_PER_RECORD = 1_000;
+
 export type ServerOptionsInput = Partial<Omit<ServerOptions, 'sizes'>> & { sizes?: Partial<SeedSizes> };
 
 export function resolveOptions(input: ServerOptionsInput = {}): ServerOptions {
@@ -99,6 +113,9 @@ export function resolveOptions(input: ServerOptionsInput = {}): ServerOptions {
     totpSecret: (input.totpSecret ?? DEFAULT_SECRETS.totpSecret).replace(/\s+/g, '').toUpperCase(),
     accessTokenExpiresIn: input.accessTokenExpiresIn ?? DEFAULT_ACCESS_TOKEN_EXPIRES_IN,
     refreshTokenExpiresIn: input.refreshTokenExpiresIn ?? DEFAULT_REFRESH_TOKEN_EXPIRES_IN,
+    writesPerMinute: input.writesPerMinute ?? DEFAULT_WRITES_PER_MINUTE,
+    maxChatMessages: input.maxChatMessages ?? DEFAULT_MAX_CHAT_MESSAGES,
+    maxNotesPerRecord: input.maxNotesPerRecord ?? DEFAULT_MAX_NOTES_PER_RECORD,
   };
   checkOptions(options);
   return options;
@@ -172,6 +189,11 @@ function checkOptions(options: ServerOptions): void {
   for (const name of ['accessTokenExpiresIn', 'refreshTokenExpiresIn'] as const) {
     if (!Number.isInteger(options[name]) || options[name] < 1) {
       throw new Error(`${name} must be a whole number of seconds, at least 1`);
+    }
+  }
+  for (const name of ['writesPerMinute', 'maxChatMessages', 'maxNotesPerRecord'] as const) {
+    if (!Number.isInteger(options[name]) || options[name] < 1) {
+      throw new Error(`${name} must be a whole number, at least 1`);
     }
   }
 }

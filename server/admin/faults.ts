@@ -1,6 +1,17 @@
 import type { Random } from '../seed/random';
 import { pathMatcher } from './requestLog';
 
+/** The longest wait that can be staged, in ms: two minutes, past any client's time-out. */
+export const MAX_DELAY_MS = 120_000;
+/** The most requests one rule takes, and the most rules staged at once. */
+export const MAX_RULE_TIMES = 10_000;
+export const MAX_RULES = 200;
+export const MAX_PATH_CHARS = 1_000;
+/** Statuses a rule may answer with (any real answer), and those the random errors may use. */
+export const RULE_STATUSES = { minimum: 200, maximum: 599 } as const;
+export const ERROR_STATUSES = { minimum: 400, maximum: 599 } as const;
+export const FAULT_METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'HEAD', 'OPTIONS'] as const;
+
 /** A staged answer for the next `times` requests that match `method` and `path`. */
 export interface FaultRule {
   method?: string;
@@ -46,6 +57,11 @@ export class Faults {
   private rules: ActiveRule[] = [];
 
   constructor(private readonly random: Random) {}
+
+  /** How many more rules may be staged now. */
+  roomForRules(): number {
+    return MAX_RULES - this.rules.length;
+  }
 
   /** Adds to what is staged: latency and error rate are replaced when given, rules are appended. */
   stage(settings: FaultSettings): void {

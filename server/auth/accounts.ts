@@ -98,6 +98,12 @@ export const ACCOUNTS: readonly Account[] = [
   },
 ];
 
+/** Roles that may act on a chat another consultant holds: take it over, answer, release, resolve, pass it on. */
+export const CHAT_SUPERVISOR_ROLES: readonly Role[] = ['ADMIN', 'GENERAL_DIRECTOR', 'COMMERCIAL_DIRECTOR'];
+
+export const supervisesChats = (account: Pick<Account, 'roles'>) =>
+  account.roles.some((role) => CHAT_SUPERVISOR_ROLES.includes(role));
+
 /** The account whose login or e-mail address this is, in any letter case. */
 export function findAccount(loginOrEmail: string): Account | undefined {
   const wanted = loginOrEmail.trim().toLowerCase();

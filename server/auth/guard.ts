@@ -8,6 +8,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in account, set by the session guard on every CRM API route. */
     account?: Account;
+    /** The sign-in (token family) the request's access token belongs to. */
+    signIn?: string;
   }
 }
 
@@ -29,6 +31,7 @@ export function sessionGuard(ctx: ServerContext) {
       return reply.code(401).send({ message: REFUSALS[check.ok ? 'expired' : check.reason] });
     }
     request.account = check.account;
+    request.signIn = check.family;
   };
 }
 

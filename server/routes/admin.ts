@@ -1,22 +1,37 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { FaultSettings } from '../admin/faults';
+import {
+  ERROR_STATUSES,
+  FAULT_METHODS,
+  MAX_DELAY_MS,
+  MAX_PATH_CHARS,
+  MAX_RULE_TIMES,
+  MAX_RULES,
+  RULE_STATUSES,
+  type FaultSettings,
+} from '../admin/faults';
 import type { ServerContext } from '../context';
 import type { SeedSizes } from '../options';
 import { isLoopback } from '../net';
+
+const delay = { type: 'integer', minimum: 0, maximum: MAX_DELAY_MS } as const;
+const method = {
+  type: 'string',
+  enum: [...FAULT_METHODS, ...FAULT_METHODS.map((name) => name.toLowerCase())],
+} as const;
 
 const ruleSchema = {
   type: 'object',
   required: ['path'],
   additionalProperties: false,
   properties: {
-    method: { type: 'string' },
-    path: { type: 'string', minLength: 1 },
-    times: { type: 'integer', minimum: 1 },
-    status: { type: 'integer', minimum: 100, maximum: 599 },
+    method,
+    path: { type: 'string', minLength: 1, maxLength: MAX_PATH_CHARS },
+    times: { type: 'integer', minimum: 1, maximum: MAX_RULE_TIMES },
+    status: { type: 'integer', ...RULE_STATUSES },
     body: {},
     hang: { type: 'boolean' },
-    delayMs: { type: 'number', minimum: 0 },
+    delayMs: delay,
   },
 } as const;
 
@@ -24,11 +39,11 @@ const faultsSchema = {
   type: 'object',
   additionalProperties: false,
   properties: {
-    latencyMs: { type: 'number', minimum: 0 },
-    jitterMs: { type: 'number', minimum: 0 },
+    latencyMs: delay,
+    jitterMs: delay,
     errorRate: { type: 'number', minimum: 0, maximum: 1 },
-    errorStatus: { type: 'integer', minimum: 100, maximum: 599 },
-    rules: { type: 'array', items: ruleSchema },
+    errorStatus: { type: 'integer', ...ERROR_STATUSES },
+    rules: { type: 'array', maxItems: MAX_RULES, items: ruleSchema },
   },
 } as const;
 
@@ -41,11 +56,34 @@ const resetSchema = {
   },
 } as const;
 
-/** Test-only routes: what the server saw, staged faults, and a fresh start. Loopback callers only. */
+/**
+ * Whether a Host header names this machine at the port the request came in on: "127.0.0.1:8080",
+ * "localhost:8080", "[::1]:8080". A page elsewhere that gets its name resolved to 127.0.0.1 sends its
+ * own name and is refused. A request made in-process has no port and counts as port 80, as its Host says.
+ */
+export function isLoopbackHost(host: string | undefined, port: number | undefined): boolean {
+  if (!host) return false;
+  const match = /^(\[[^\]]+\]|[^:]+)(?::(\d+))?$/.exec(host.trim().toLowerCase());
+  if (!match) return false;
+  const name = match[1]!.replace(/^\[(.*)\]$/, '$1');
+  const expected = port ?? 80;
+  const given = match[2] === undefined ? 80 : Number(match[2]);
+  return (name === 'localhost' || isLoopback(name)) && given === expected;
+}
+
+/**
+ * Test-only routes: what the server saw, staged faults, and a fresh start. Loopback callers only, who
+ * name this machine and its port as the host.
+ */
 export async function adminRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   app.addHook('onRequest', async (request, reply) => {
     if (!isLoopback(request.socket.remoteAddress)) {
-      await reply.code(403).send({ message: 'Admin routes answer on loopback only' });
+      return reply.code(403).send({ message: 'Admin routes answer on loopback only' });
+    }
+    if (!isLoopbackHost(request.headers.host, request.socket.localPort)) {
+      return reply
+        .code(403)
+        .send({ message: 'Admin routes answer to a loopback host name with this port only' });
     }
   });
 
@@ -72,7 +110,13 @@ export async function adminRoutes(app: FastifyInstance, ctx: ServerContext): Pro
   app.post<{ Body: FaultSettings }>(
     '/__admin/faults',
     { schema: { body: faultsSchema } },
-    async (request) => {
+    async (request, reply) => {
+      const rules = request.body.rules?.length ?? 0;
+      if (rules > ctx.faults.roomForRules()) {
+        return reply.code(400).send({
+          message: `At most ${MAX_RULES} rules are staged at once; clear the faults first`,
+        });
+      }
       ctx.faults.stage(request.body);
       return ctx.faults.describe();
     },

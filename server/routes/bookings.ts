@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { accountOf } from '../auth/guard';
+import { READS_ONLY } from '../auth/writeLimit';
 import type { ServerContext } from '../context';
 import type { Booking } from '../seed/bookings';
 import type { Deal } from '../seed/deals';
@@ -104,17 +105,21 @@ export async function bookingRoutes(app: FastifyInstance, ctx: ServerContext): P
     refuse(404, 'Booking not found');
   const answer = (booking: Booking) => bookingView(ctx.store(), booking);
 
-  app.post<{ Body: Search }>('/calendar/bookings', { schema: { body: searchBody } }, async (request) => {
-    const { page, limit, count, sortBy, ascending } = request.body;
-    const range = rangeOf(request.body.from, request.body.to);
-    const found = pageOf(
-      searchBookings(ctx.store(), range.from, range.to, { sortBy, ascending }),
-      page,
-      limit,
-      count,
-    );
-    return { ...found, rows: bookingViews(ctx.store(), found.rows) };
-  });
+  app.post<{ Body: Search }>(
+    '/calendar/bookings',
+    { ...READS_ONLY, schema: { body: searchBody } },
+    async (request) => {
+      const { page, limit, count, sortBy, ascending } = request.body;
+      const range = rangeOf(request.body.from, request.body.to);
+      const found = pageOf(
+        searchBookings(ctx.store(), range.from, range.to, { sortBy, ascending }),
+        page,
+        limit,
+        count,
+      );
+      return { ...found, rows: bookingViews(ctx.store(), found.rows) };
+    },
+  );
 
   app.get<ByDeal>(
     '/deals/:dealUuid/bookings',
@@ -208,7 +213,7 @@ export async function bookingRoutes(app: FastifyInstance, ctx: ServerContext): P
       specialistUserId?: number;
       utcOffset?: number;
     };
-  }>('/booking-slots', { schema: { body: slotBody } }, async (request) => {
+  }>('/booking-slots', { ...READS_ONLY, schema: { body: slotBody } }, async (request) => {
     const { body } = request;
     const span = rangeOf(body.from, body.to);
     if (span.to - span.from > MAX_SLOT_DAYS * DAY) {

@@ -1,7 +1,10 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { supervisesChats } from '../auth/accounts';
+import type { RequestLog } from '../admin/requestLog';
 import { accountOf } from '../auth/guard';
+import { READS_ONLY } from '../auth/writeLimit';
 import type { ServerContext } from '../context';
 import {
   CHANNEL_TYPES,
@@ -27,6 +30,7 @@ import {
   reopenChat,
   resolveChat,
   transferChat,
+  type ChatChange,
   type ChatListFilter,
   type NewMessage,
 } from '../store/chats';
@@ -75,16 +79,21 @@ const isOneOf = <T extends string>(values: readonly T[], value: string): value i
 /** The consultant side of the chats: the inbox, one chat, its messages, sending, and who holds it. */
 export async function chatRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const now = () => ctx.options.now();
-  const change = (request: FastifyRequest, chatUuid: string) => ({
-    store: ctx.store(),
-    chatUuid,
-    consultantId: accountOf(request).consultantId,
-    now: now(),
-  });
+  const change = (request: FastifyRequest, chatUuid: string): ChatChange => {
+    const account = accountOf(request);
+    return {
+      store: ctx.store(),
+      chatUuid,
+      consultantId: account.consultantId,
+      supervises: supervisesChats(account),
+      now: now(),
+      maxMessages: ctx.options.maxChatMessages,
+    };
+  };
 
   app.post<{ Body: Partial<ChatListFilter> | null }>(
     '/consultant/chat/list',
-    { schema: { body: listBody } },
+    { ...READS_ONLY, schema: { body: listBody } },
     async (request) => {
       // the defaults of the schema apply to a body that was sent; none at all means them all
       const filter = { page: 1, limit: 30, count: false, ascending: false, ...request.body };
@@ -95,6 +104,7 @@ export async function chatRoutes(app: FastifyInstance, ctx: ServerContext): Prom
   app.post<ByChat & { Querystring: { withMessages: boolean } }>(
     '/consultant/chat/:chatUuid',
     {
+      ...READS_ONLY,
       schema: {
         ...byChat,
         querystring: { type: 'object', properties: { withMessages: { type: 'boolean', default: true } } },
@@ -106,14 +116,14 @@ export async function chatRoutes(app: FastifyInstance, ctx: ServerContext): Prom
 
   app.post<WithLast>(
     '/consultant/chat/:chatUuid/message',
-    { schema: { ...byChat, querystring: lastMessageQuery, body: optionalBody({}) } },
+    { ...READS_ONLY, schema: { ...byChat, querystring: lastMessageQuery, body: optionalBody({}) } },
     async (request) =>
       olderMessages(chatOf(ctx.store(), request.params.chatUuid), request.query.lastMessageUuid),
   );
 
   app.post<WithLast>(
     '/consultant/chat/:chatUuid/message/new',
-    { schema: { ...byChat, querystring: lastMessageQuery, body: optionalBody({}) } },
+    { ...READS_ONLY, schema: { ...byChat, querystring: lastMessageQuery, body: optionalBody({}) } },
     async (request) =>
       newerMessages(chatOf(ctx.store(), request.params.chatUuid), request.query.lastMessageUuid),
   );
@@ -200,15 +210,15 @@ export async function chatRoutes(app: FastifyInstance, ctx: ServerContext): Prom
       limits: { fileSize: MAX_FILE_BYTES, files: 1, fields: 20, fieldSize: MAX_TEXT * 4 },
     });
     upload.post('/consultant/message', async (request, reply) => {
-      const input = await readMessageForm(request);
-      const message = addConsultantMessage(ctx.store(), input, accountOf(request).consultantId, now());
+      const input = await readMessageForm(request, ctx.requests);
+      const message = addConsultantMessage(change(request, input.chatUuid), input);
       return reply.code(201).send(messageView(message));
     });
   });
 }
 
 /** The fields of a message form, in the order they came, and its one "file" part. */
-async function readMessageForm(request: FastifyRequest): Promise<NewMessage> {
+async function readMessageForm(request: FastifyRequest, requests: RequestLog): Promise<NewMessage> {
   if (!request.isMultipart()) refuse(400, 'A message is sent as multipart/form-data');
   const fields: Partial<Record<FormText, string>> = {};
   const recorded: Record<string, unknown> = {};
@@ -235,7 +245,7 @@ async function readMessageForm(request: FastifyRequest): Promise<NewMessage> {
     throw failure;
   } finally {
     // what the form held, in its order, for the tests that read the request log
-    if (request.recorded) request.recorded.body = recorded;
+    if (request.recorded) requests.setBody(request.recorded, recorded);
   }
 
   const { chatUuid, type = 'TEXT', channelType = 'WIDGET' } = fields;

@@ -1,4 +1,5 @@
 import type { Store } from '../seed';
+import type { Deal } from '../seed/deals';
 import type { Note } from '../seed/notes';
 import { crmApi, type CrmApi } from '../test/crmApi';
 
@@ -113,5 +114,25 @@ describe('note endpoints', () => {
     expect(await notesOf(`DEAL/${bare?.dealUuid}`)).toEqual({ pinned: [], notes: [] });
     await api.delete(`deals/${bare?.dealUuid}`);
     expect((await api.get(`notes/entity/DEAL/${bare?.dealUuid}`)).status).toBe(404);
+  });
+
+  it('takes notes on a record up to its limit, then refuses one more with 409 and keeps the rest', async () => {
+    await api.close();
+    api = await crmApi({ maxNotesPerRecord: 3 });
+    store = api.server.ctx.store();
+    const [deal, other] = store.deals.filter(
+      (candidate) => !store.notes.some((n) => n.entityUuid === candidate.dealUuid),
+    ) as [Deal, Deal];
+    const post = (entityUuid: string) =>
+      api.post('notes', { entityType: 'DEAL', entityUuid, text: 'Созвон' });
+    for (let i = 0; i < 3; i += 1) expect((await post(deal.dealUuid)).status).toBe(201);
+    const refused = await post(deal.dealUuid);
+    expect(refused).toEqual({
+      status: 409,
+      body: { message: 'The record has reached its limit of 3 notes: delete one before adding another' },
+    });
+    expect((await notesOf(`DEAL/${deal.dealUuid}`)).notes).toHaveLength(3);
+    // another record has a limit of its own
+    expect((await post(other.dealUuid)).status).toBe(201);
   });
 });

@@ -88,7 +88,13 @@ export async function noteRoutes(app: FastifyInstance, ctx: ServerContext): Prom
       },
     },
     async (request, reply) => {
-      const note = createNote(ctx.store(), request.body, accountOf(request).consultantId, now());
+      const note = createNote(
+        ctx.store(),
+        request.body,
+        accountOf(request).consultantId,
+        now(),
+        ctx.options.maxNotesPerRecord,
+      );
       return reply.code(201).send(noteView(note));
     },
   );

@@ -24,7 +24,10 @@ export interface ChatListFilter {
   isAssigned?: boolean;
 }
 
-const MESSAGE_PAGE = 50;
+/** Messages per answer of the older and newer message routes. */
+export const MESSAGE_PAGE = 50;
+/** The newest messages a chat is answered with: enough for any conversation on one screen. */
+export const CHAT_VIEW_MESSAGES = 2_000;
 
 export const findChat = (store: Store, chatUuid: string): ChatRecord | undefined =>
   store.chats.find((chat) => chat.chatUuid === chatUuid);
@@ -45,10 +48,15 @@ export function messageView(message: ChatMessage) {
   return view;
 }
 
-/** A chat as the API answers it; the messages (deleted ones too, marked) only when asked for. */
+/**
+ * A chat as the API answers it; its newest messages (deleted ones too, marked) only when asked for, so
+ * that the answer stays the same size however long the chat grows; older ones come page by page.
+ */
 export function chatView(chat: ChatRecord, withMessages: boolean) {
   const { messages, createdAt: _created, ...view } = chat;
-  return withMessages ? { ...view, chatMessages: messages.map(messageView) } : view;
+  return withMessages
+    ? { ...view, chatMessages: messages.slice(-CHAT_VIEW_MESSAGES).map(messageView) }
+    : view;
 }
 
 const lower = (text: string | undefined) => (text ?? '').toLocaleLowerCase('ru');
@@ -79,9 +87,12 @@ export function listChats(store: Store, filter: ChatListFilter) {
   };
 }
 
+/** Where a message is, looked for from the newest end, where the messages a poll names are. */
 function messageIndex(chat: ChatRecord, messageUuid: string): number {
-  const index = chat.messages.findIndex((message) => message.messageUuid === messageUuid);
-  return index >= 0 ? index : refuse(404, 'Message not found');
+  for (let index = chat.messages.length - 1; index >= 0; index -= 1) {
+    if (chat.messages[index]!.messageUuid === messageUuid) return index;
+  }
+  return refuse(404, 'Message not found');
 }
 
 /** The messages before `lastMessageUuid` (the newest ones when none is given), a page at a time. */
@@ -90,18 +101,23 @@ export function olderMessages(chat: ChatRecord, lastMessageUuid: string | undefi
   return chat.messages.slice(Math.max(0, end - MESSAGE_PAGE), end).map(messageView);
 }
 
-/** The messages after `lastMessageUuid`; all of them when none is given. */
+/**
+ * The messages after `lastMessageUuid` (from the first when none is given), oldest first, a page at a
+ * time: the last of a page names the next.
+ */
 export function newerMessages(chat: ChatRecord, lastMessageUuid: string | undefined) {
   const start = lastMessageUuid === undefined ? 0 : messageIndex(chat, lastMessageUuid) + 1;
-  return chat.messages.slice(start).map(messageView);
+  return chat.messages.slice(start, start + MESSAGE_PAGE).map(messageView);
 }
 
 const nameOf = (consultant: Consultant | undefined) =>
   consultant?.displayName ?? consultant?.name ?? consultant?.login ?? 'Консультант';
 
-function addInfo(chat: ChatRecord, text: string, now: Date, uuid: string): void {
+/** The system line of a change; a chat at its limit takes the change without its line. */
+function addInfo(chat: ChatRecord, text: string, { store, now, maxMessages }: ChatChange): void {
+  if (chat.messages.length >= maxMessages) return;
   chat.messages.push({
-    messageUuid: uuid,
+    messageUuid: store.random.uuid(),
     type: 'INFO',
     text,
     isAnswer: true,
@@ -113,52 +129,69 @@ function addInfo(chat: ChatRecord, text: string, now: Date, uuid: string): void 
 }
 
 /** A change of who holds a chat or whether it is closed, with the system line the chat shows for it. */
-interface ChatChange {
+export interface ChatChange {
   store: Store;
   chatUuid: string;
   consultantId: number;
+  /** The caller's role lets them act on chats that other consultants hold. */
+  supervises: boolean;
   now: Date;
+  /** The most messages the chat may hold. */
+  maxMessages: number;
 }
 
-export function acceptChat({ store, chatUuid, consultantId, now }: ChatChange, force: boolean): ChatRecord {
+export const HELD_BY_ANOTHER = 'Chat is held by another consultant';
+
+/** Only the consultant who holds a chat, or a supervisor, acts on it; a chat in the queue is anyone's. */
+function checkHolder(chat: ChatRecord, { consultantId, supervises }: ChatChange): void {
+  if (chat.consultantId !== undefined && chat.consultantId !== consultantId && !supervises) {
+    refuse(403, HELD_BY_ANOTHER);
+  }
+}
+
+export function acceptChat(change: ChatChange, force: boolean): ChatRecord {
+  const { store, chatUuid, consultantId } = change;
   const chat = chatOf(store, chatUuid);
   if (chat.isClosed) refuse(409, 'Chat is closed');
-  if (chat.consultantId !== undefined && chat.consultantId !== consultantId && !force) {
-    refuse(409, 'Chat is held by another consultant');
+  if (chat.consultantId !== undefined && chat.consultantId !== consultantId) {
+    if (!force) refuse(409, HELD_BY_ANOTHER);
+    checkHolder(chat, change);
   }
   if (chat.consultantId === consultantId) return chat;
   const consultant = findConsultant(store, consultantId);
   chat.consultantId = consultantId;
   chat.consultantName = nameOf(consultant);
-  addInfo(chat, `${chat.consultantName} взял(а) чат в работу`, now, store.random.uuid());
+  addInfo(chat, `${chat.consultantName} взял(а) чат в работу`, change);
   return chat;
 }
 
-export function resolveChat({ store, chatUuid, now }: ChatChange): ChatRecord {
-  const chat = chatOf(store, chatUuid);
+export function resolveChat(change: ChatChange): ChatRecord {
+  const chat = chatOf(change.store, change.chatUuid);
   if (chat.isClosed) return chat;
+  checkHolder(chat, change);
   chat.isClosed = true;
   chat.unreadCount = 0;
   chat.hasNewCustomerMessages = false;
-  addInfo(chat, 'Чат завершён', now, store.random.uuid());
+  addInfo(chat, 'Чат завершён', change);
   return chat;
 }
 
-export function releaseChat({ store, chatUuid, now }: ChatChange): ChatRecord {
-  const chat = chatOf(store, chatUuid);
+export function releaseChat(change: ChatChange): ChatRecord {
+  const chat = chatOf(change.store, change.chatUuid);
   if (chat.isClosed) refuse(409, 'Chat is closed');
   if (chat.consultantId === undefined) return chat;
+  checkHolder(chat, change);
   chat.consultantId = undefined;
   chat.consultantName = undefined;
-  addInfo(chat, 'Чат возвращён в очередь', now, store.random.uuid());
+  addInfo(chat, 'Чат возвращён в очередь', change);
   return chat;
 }
 
-export function reopenChat({ store, chatUuid, now }: ChatChange): ChatRecord {
-  const chat = chatOf(store, chatUuid);
+export function reopenChat(change: ChatChange): ChatRecord {
+  const chat = chatOf(change.store, change.chatUuid);
   if (!chat.isClosed) return chat;
   chat.isClosed = false;
-  addInfo(chat, 'Чат возобновлён', now, store.random.uuid());
+  addInfo(chat, 'Чат возобновлён', change);
   return chat;
 }
 
@@ -166,9 +199,10 @@ export function transferChat(change: ChatChange, newConsultantId: number): ChatR
   const chat = chatOf(change.store, change.chatUuid);
   const consultant = findConsultant(change.store, newConsultantId) ?? refuse(400, 'Consultant not found');
   if (chat.isClosed) refuse(409, 'Chat is closed');
+  checkHolder(chat, change);
   chat.consultantId = newConsultantId;
   chat.consultantName = nameOf(consultant);
-  addInfo(chat, `Чат передан: ${chat.consultantName}`, change.now, change.store.random.uuid());
+  addInfo(chat, `Чат передан: ${chat.consultantName}`, change);
   return chat;
 }
 
@@ -193,15 +227,18 @@ export interface NewMessage {
   file?: { fileName: string; contentType: string; content: Buffer };
 }
 
-/** A consultant's message: the answer read the customer's messages, so the chat counts as read. */
-export function addConsultantMessage(
-  store: Store,
-  input: NewMessage,
-  consultantId: number,
-  now: Date,
-): ChatMessage {
+/**
+ * A consultant's message: the answer read the customer's messages, so the chat counts as read. A chat
+ * holds at most `maxMessages`.
+ */
+export function addConsultantMessage(change: Omit<ChatChange, 'chatUuid'>, input: NewMessage): ChatMessage {
+  const { store, consultantId, now, maxMessages } = change;
   const chat = chatOf(store, input.chatUuid);
   if (chat.isClosed) refuse(409, 'Chat is closed');
+  checkHolder(chat, { ...change, chatUuid: input.chatUuid });
+  if (chat.messages.length >= maxMessages) {
+    refuse(409, `The chat has reached its limit of ${maxMessages} messages: start a new chat`);
+  }
   const secret = input.secretText ?? '';
   if (input.text === '' && !input.file && !input.replyMessageText && secret === '') {
     refuse(400, 'A message needs a text or a file');

@@ -57,15 +57,22 @@ function textOf(text: string | undefined): string | undefined {
   return trimmed;
 }
 
-/** A new note by the signed-in consultant. */
+/** A new note by the signed-in consultant; a record holds at most `maxNotes`. */
 export function createNote(
   store: Store,
   input: NoteInput & { entityType: EntityType; entityUuid: string; text: string },
   authorId: number,
   now: Date,
+  maxNotes: number,
 ): Note {
   const text = textOf(input.text) ?? '';
   checkNoteTarget(store, input.entityType, input.entityUuid);
+  const held = store.notes.filter(
+    (note) => note.entityType === input.entityType && note.entityUuid === input.entityUuid,
+  ).length;
+  if (held >= maxNotes) {
+    refuse(409, `The record has reached its limit of ${maxNotes} notes: delete one before adding another`);
+  }
   const author = findConsultant(store, authorId);
   const at = isoTime(now);
   const note: Note = {

@@ -1,11 +1,12 @@
 /**
- * A change the store will not make, with the status it is answered with: 400 for bad input, 404 for a
- * record that is not there, 409 for a change the record's state does not allow. The server's error
+ * A change the store will not make, with the status it is answered with: 400 for bad input, 403 for a
+ * change the caller may not make, 404 for a record that is not there, 409 for a change the record's
+ * state does not allow. The server's error
  * handler answers it as `{ message }`.
  */
 export class Refusal extends Error {
   constructor(
-    readonly statusCode: 400 | 404 | 409,
+    readonly statusCode: 400 | 403 | 404 | 409,
     message: string,
   ) {
     super(message);

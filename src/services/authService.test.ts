@@ -4,6 +4,7 @@ import { SESSION_ACCOUNT, SESSION_SERVICE } from '@/services/authService';
 import { secureStoreFake } from '@/test/secureStoreFake';
 import { openTestbed, testDevice, type AppInstance, type Testbed } from '@/test/testbed';
 
+import { REDACTED_PATTERN } from '../../server/admin/requestLog';
 import { DEMO_ACCOUNTS, demoPassword, totpFor } from '../../server/test/demoAccounts';
 
 const storedSession = async () => {
@@ -22,6 +23,8 @@ describe('authService', () => {
   let app: AppInstance;
   const password = () => demoPassword(bed.server);
   const requests = (path: string, method?: string) => bed.server.ctx.requests.list({ path, method });
+  /** How the server's request log shows a secret that was sent. */
+  const mark = (secret: unknown) => bed.server.ctx.requests.mark(secret);
   const signIn = (login: string = DEMO_ACCOUNTS.plain) => app.auth.login({ login, password: password() });
 
   beforeEach(async () => {
@@ -52,7 +55,7 @@ describe('authService', () => {
       );
 
       const [login] = requests('/auth/jwt/login');
-      expect(login?.body).toEqual({ login: DEMO_ACCOUNTS.plain, password: password() });
+      expect(login?.body).toEqual({ login: DEMO_ACCOUNTS.plain, password: mark(password()) });
       expect(login?.headers).toMatchObject({
         'user-agent': 'TarvikCRM/2.4.0 (Android 14; Google Pixel 8; build 57)',
         'x-device-id': 'device-0001',
@@ -61,13 +64,15 @@ describe('authService', () => {
         'x-platform': 'Android',
         'content-type': 'application/json',
       });
-      expect(requests('/auth/getUser')[0]?.headers.authorization).toMatch(/^JWT ey/);
+      expect(requests('/auth/getUser')[0]?.headers.authorization).toBe(
+        `JWT ${mark((await storedSession())?.accessToken)}`,
+      );
     });
 
     it('sends the e-mail address as the login when the login is empty, and no code key', async () => {
       const email = DEMO_ACCOUNTS.plainEmail;
       expect((await app.auth.login({ login: '', email, password: password() })).success).toBe(true);
-      expect(requests('/auth/jwt/login')[0]?.body).toEqual({ login: email, password: password() });
+      expect(requests('/auth/jwt/login')[0]?.body).toEqual({ login: email, password: mark(password()) });
     });
 
     it.each([
@@ -93,8 +98,8 @@ describe('authService', () => {
       expect(result.success).toBe(true);
       expect(requests('/auth/jwt/login')[0]?.body).toEqual({
         login: DEMO_ACCOUNTS.twoFactor,
-        password: password(),
-        code,
+        password: mark(password()),
+        code: mark(code),
       });
     });
 
@@ -322,8 +327,9 @@ describe('authService', () => {
       await waitFor(() => expect(requests('/auth/jwt/logout')).toHaveLength(1));
       const [logout] = requests('/auth/jwt/logout');
       const body = logout?.body as { refreshToken: string };
-      expect(body.refreshToken).not.toBe(before?.refreshToken);
-      expect(logout?.headers.authorization).toMatch(/^JWT ey/);
+      expect(body.refreshToken).not.toBe(mark(before?.refreshToken));
+      expect(body.refreshToken).toMatch(REDACTED_PATTERN);
+      expect(logout?.headers.authorization).toMatch(/^JWT \[redacted /);
       // the pair the refresh brought back is not stored: the sign-out holds
       expect(await storedSession()).toBeNull();
       expect(await app.auth.getValidAccessToken()).toBeNull();

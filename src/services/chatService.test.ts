@@ -358,16 +358,18 @@ describe('chatService on the wire', () => {
       expect(released.consultantName).toBeUndefined();
     });
 
-    it('refuses to take, unforced, a chat another consultant holds', async () => {
+    it('refuses to take a chat another consultant holds, unforced, and forced without a supervisor role', async () => {
       const held = store().chats.find(
         (chat) => !chat.isClosed && chat.consultantId !== undefined && chat.consultantId !== 101,
       )!;
+      const holder = held.consultantId;
       await expect(chatService.acceptChat(held.chatUuid)).rejects.toMatchObject({
         response: { status: 409 },
       });
-      expect(await chatService.acceptChat(held.chatUuid, true)).toMatchObject({
-        consultantName: 'Анна Смирнова',
+      await expect(chatService.acceptChat(held.chatUuid, true)).rejects.toMatchObject({
+        response: { status: 403, data: { message: 'Chat is held by another consultant' } },
       });
+      expect(held.consultantId).toBe(holder);
     });
 
     it('gives a chat with all its messages', async () => {

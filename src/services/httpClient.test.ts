@@ -36,7 +36,8 @@ describe('httpClient', () => {
     expect(Array.isArray(pipelines)).toBe(true);
     const [request] = requests(`${CRM_API}pipelines/list`);
     expect(request?.headers).toMatchObject({
-      authorization: expect.stringMatching(/^JWT ey/),
+      // the log keeps a tag of the token, not the token
+      authorization: expect.stringMatching(/^JWT \[redacted [0-9a-f]{8}\]$/),
       'user-agent': 'TarvikCRM/2.4.0 (Android 14; Google Pixel 8; build 57)',
       'x-device-id': 'device-0001',
       'x-platform': 'Android',

@@ -71,7 +71,10 @@ describe('LoginScreen', () => {
       fireEvent.changeText(await screen.findByLabelText('Two-factor code'), '123456');
       fireEvent(screen.getByLabelText('Two-factor code'), 'submitEditing');
       await waitFor(() => expect(logins()).toHaveLength(2));
-      expect(logins()[1]?.body).toMatchObject({ login: DEMO_ACCOUNTS.twoFactor, code: '123456' });
+      expect(logins()[1]?.body).toMatchObject({
+        login: DEMO_ACCOUNTS.twoFactor,
+        code: server.ctx.requests.mark('123456'),
+      });
     });
 
     it('refuses empty fields locally, as the button does', () => {
