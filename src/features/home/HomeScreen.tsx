@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/context/AuthProvider';
@@ -7,11 +7,12 @@ import { t } from '@/i18n';
 import type { SectionNavigation } from '@/navigation/types';
 import { BookingCard } from '@/records/BookingCard';
 import { TaskCard } from '@/records/TaskCard';
-import { colors, fontSize, spacing } from '@/theme';
+import { borderRadius, colors, fontSize, spacing } from '@/theme';
 import type { Task } from '@/types';
-import { ScreenHeader, SectionCard } from '@/ui';
+import { LoadFailed, Loading, ScreenHeader, SectionCard } from '@/ui';
+import type { Part } from '@/utils/loadPart';
 
-import { greetingName, MEETINGS_SHOWN, TASKS_SHOWN } from './homeData';
+import { greetingName, MEETINGS_SHOWN, summaryFigure, TASKS_SHOWN } from './homeData';
 import { MetricTile } from './MetricTile';
 import { QuickAction } from './QuickAction';
 import { useHomeDashboard } from './useHomeDashboard';
@@ -20,7 +21,7 @@ import { useHomeDashboard } from './useHomeDashboard';
 export function HomeScreen() {
   const navigation = useNavigation<SectionNavigation<'Home'>>();
   const { user, consultant } = useAuth();
-  const { data, refreshing, reload, toggleTask } = useHomeDashboard();
+  const { data, failed, refreshing, reload, toggleTask } = useHomeDashboard();
 
   const name = greetingName(user, consultant);
   const refresh = useCallback(() => void reload(), [reload]);
@@ -32,9 +33,6 @@ export function HomeScreen() {
     },
     [navigation],
   );
-
-  const meetings = data.meetings.slice(0, MEETINGS_SHOWN);
-  const tasks = data.tasks.slice(0, TASKS_SHOWN);
 
   return (
     <View style={styles.root}>
@@ -50,12 +48,17 @@ export function HomeScreen() {
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
       >
+        {failed.length > 0 ? (
+          <View style={styles.failed}>
+            <LoadFailed inline testID="home-failed" onRetry={refresh} />
+          </View>
+        ) : null}
         <View style={styles.tiles}>
           <MetricTile
             testID="metric-overdue"
             icon="alert-circle-outline"
             color={colors.error}
-            value={data.summary?.overdueCount}
+            value={summaryFigure(data, 'overdue')}
             label={t('home.overdue')}
             onPress={openTasks}
           />
@@ -63,7 +66,7 @@ export function HomeScreen() {
             testID="metric-due-today"
             icon="today-outline"
             color={colors.primary}
-            value={data.summary?.dueTodayCount}
+            value={summaryFigure(data, 'dueToday')}
             label={t('home.dueToday')}
             onPress={openTasks}
           />
@@ -71,7 +74,7 @@ export function HomeScreen() {
             testID="metric-active-deals"
             icon="briefcase-outline"
             color={colors.accent}
-            value={data.activeDeals}
+            value={data?.activeDeals ?? null}
             label={t('home.activeDeals')}
             onPress={() => navigation.navigate('Deals')}
           />
@@ -79,7 +82,7 @@ export function HomeScreen() {
             testID="metric-open-chats"
             icon="chatbubbles-outline"
             color={colors.success}
-            value={data.openChats}
+            value={data?.openChats ?? null}
             label={t('home.openChatsCount')}
             onPress={() => navigation.navigate('Chats')}
           />
@@ -90,23 +93,36 @@ export function HomeScreen() {
           action={{ label: t('more'), onPress: openCalendar }}
           flush
         >
-          {meetings.length > 0 ? (
-            meetings.map((booking) => (
-              <BookingCard key={booking.bookingUuid} booking={booking} onPress={openCalendar} />
-            ))
-          ) : (
-            <Text style={styles.empty}>{t('calendar.emptyDay')}</Text>
-          )}
+          <PartList
+            part={data?.meetings}
+            empty={t('calendar.emptyDay')}
+            render={(meetings) =>
+              meetings
+                .slice(0, MEETINGS_SHOWN)
+                .map((booking) => (
+                  <BookingCard key={booking.bookingUuid} booking={booking} onPress={openCalendar} />
+                ))
+            }
+          />
         </SectionCard>
 
         <SectionCard title={t('home.myTasks')} action={{ label: t('more'), onPress: openTasks }} flush>
-          {tasks.length > 0 ? (
-            tasks.map((task) => (
-              <TaskCard key={task.taskUuid} task={task} onPress={openTask} onToggleComplete={toggleTask} />
-            ))
-          ) : (
-            <Text style={styles.empty}>{t('home.noTasks')}</Text>
-          )}
+          <PartList
+            part={data?.tasks}
+            empty={t('home.noTasks')}
+            render={(tasks) =>
+              tasks
+                .slice(0, TASKS_SHOWN)
+                .map((task) => (
+                  <TaskCard
+                    key={task.taskUuid}
+                    task={task}
+                    onPress={openTask}
+                    onToggleComplete={toggleTask}
+                  />
+                ))
+            }
+          />
         </SectionCard>
 
         <SectionCard title={t('home.quickActions')}>
@@ -142,9 +158,34 @@ export function HomeScreen() {
   );
 }
 
+/**
+ * A section's list: a spinner before the first answer, the failure (its Retry is the dashboard's, at
+ * the top) when its request failed, the empty text only when the answer was an empty list.
+ */
+function PartList<T>({
+  part,
+  empty,
+  render,
+}: {
+  part: Part<T[]> | undefined;
+  empty: string;
+  render: (rows: T[]) => ReactNode;
+}) {
+  if (part === undefined) return <Loading inline />;
+  if (part.failed) return <LoadFailed inline />;
+  if (part.value.length === 0) return <Text style={styles.empty}>{empty}</Text>;
+  return <>{render(part.value)}</>;
+}
+
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: spacing.xxl },
+  failed: {
+    marginHorizontal: spacing.md,
+    marginTop: spacing.md,
+    borderRadius: borderRadius.lg,
+    backgroundColor: colors.surface,
+  },
   tiles: {
     flexDirection: 'row',
     gap: spacing.sm,
