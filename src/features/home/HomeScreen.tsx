@@ -1,16 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, type ReactNode } from 'react';
+import { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/context/AuthProvider';
 import { t } from '@/i18n';
 import type { SectionNavigation } from '@/navigation/types';
 import { BookingCard } from '@/records/BookingCard';
+import { PartRows } from '@/records/PartRows';
 import { TaskCard } from '@/records/TaskCard';
 import { borderRadius, colors, fontSize, spacing } from '@/theme';
 import type { Task } from '@/types';
-import { LoadFailed, Loading, ScreenHeader, SectionCard } from '@/ui';
-import type { Part } from '@/utils/loadPart';
+import { LoadFailed, ScreenHeader, SectionCard } from '@/ui';
 
 import { greetingName, MEETINGS_SHOWN, summaryFigure, TASKS_SHOWN } from './homeData';
 import { MetricTile } from './MetricTile';
@@ -93,24 +93,20 @@ export function HomeScreen() {
           action={{ label: t('more'), onPress: openCalendar }}
           flush
         >
-          <PartList
-            part={data?.meetings}
-            empty={t('calendar.emptyDay')}
-            render={(meetings) =>
+          <PartRows part={data?.meetings} empty={<Text style={styles.empty}>{t('calendar.emptyDay')}</Text>}>
+            {(meetings) =>
               meetings
                 .slice(0, MEETINGS_SHOWN)
                 .map((booking) => (
                   <BookingCard key={booking.bookingUuid} booking={booking} onPress={openCalendar} />
                 ))
             }
-          />
+          </PartRows>
         </SectionCard>
 
         <SectionCard title={t('home.myTasks')} action={{ label: t('more'), onPress: openTasks }} flush>
-          <PartList
-            part={data?.tasks}
-            empty={t('home.noTasks')}
-            render={(tasks) =>
+          <PartRows part={data?.tasks} empty={<Text style={styles.empty}>{t('home.noTasks')}</Text>}>
+            {(tasks) =>
               tasks
                 .slice(0, TASKS_SHOWN)
                 .map((task) => (
@@ -122,7 +118,7 @@ export function HomeScreen() {
                   />
                 ))
             }
-          />
+          </PartRows>
         </SectionCard>
 
         <SectionCard title={t('home.quickActions')}>
@@ -156,25 +152,6 @@ export function HomeScreen() {
       </ScrollView>
     </View>
   );
-}
-
-/**
- * A section's list: a spinner before the first answer, the failure (its Retry is the dashboard's, at
- * the top) when its request failed, the empty text only when the answer was an empty list.
- */
-function PartList<T>({
-  part,
-  empty,
-  render,
-}: {
-  part: Part<T[]> | undefined;
-  empty: string;
-  render: (rows: T[]) => ReactNode;
-}) {
-  if (part === undefined) return <Loading inline />;
-  if (part.failed) return <LoadFailed inline />;
-  if (part.value.length === 0) return <Text style={styles.empty}>{empty}</Text>;
-  return <>{render(part.value)}</>;
 }
 
 const styles = StyleSheet.create({
