@@ -15,7 +15,9 @@ import {
   openCalendar,
   pickBooking,
 } from './support/calendar';
-import { BROWSER_UTC_OFFSET_HOURS, browserDay } from './support/clock';
+import { BROWSER_UTC_OFFSET_HOURS, browserDay, browserToday } from './support/clock';
+import { openSection } from './support/sections';
+import { signIn } from './support/session';
 import { apiRequests } from './support/requests';
 import { stageApiFaults } from './support/faults';
 import { toast } from './support/overlays';
@@ -242,4 +244,64 @@ test('an answer for a month no longer shown is dropped', async ({ page, server }
   await dayCell(page, day).click();
   await expect(bookingCard(page, booking)).toBeVisible();
   await expect(dotsOf(page, day)).toHaveCount(Math.min(3, dotCount(rows, day)));
+});
+
+test('a month that fails to load says so with Retry, not "no meetings", shows no dots, and Retry shows its bookings', async ({
+  page,
+  server,
+}) => {
+  const { rows, today } = await openCalendar(page);
+  const next = gridOf(today, 1);
+  await stageApiFaults(server, { method: 'POST', path: API_PATHS.bookingSearch, status: 500 });
+  const failing = page.waitForResponse(isBookingSearch);
+  await page.getByRole('button', { name: 'Next month' }).click();
+  await failing;
+
+  const failed = page.getByText('Could not load the data', { exact: true });
+  await expect(failed).toBeVisible();
+  await expect(page.getByText('No meetings on this day', { exact: true })).toHaveCount(0);
+  await expect(dayList(page)).toHaveCount(0);
+  // nothing of the month shown before stands in for the failed one: no dots, no count for the day
+  await expect(page.locator('[data-testid^="month-day-dots-"] > div')).toHaveCount(0);
+  await expect(page.getByTestId('calendar-day-count')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('calendar-failed.png') });
+
+  // the staged fault took its one request: the retry is answered
+  const search = nextBookingSearch(page);
+  await page.getByRole('button', { name: 'Retry', exact: true }).filter({ hasText: 'Retry' }).click();
+  const answered = await search;
+  expect(answered.body).toEqual(next.search);
+  await expect(failed).toHaveCount(0);
+  await expect(dayList(page)).toBeVisible();
+  const shown = answered.rows.find((row) => dotCount(answered.rows, dayOf(row)) > 0);
+  if (shown) {
+    await expect(dotsOf(page, dayOf(shown))).toHaveCount(Math.min(3, dotCount(answered.rows, dayOf(shown))));
+    await dayCell(page, dayOf(shown)).click();
+    await expect(bookingCard(page, shown)).toBeVisible();
+  }
+  expect(rows.length).toBeGreaterThan(0);
+});
+
+test('a calendar whose first load fails offers Retry, and Retry shows today’s bookings', async ({
+  page,
+  server,
+}) => {
+  await signIn(page);
+  await stageApiFaults(server, { method: 'POST', path: API_PATHS.bookingSearch, status: 503 });
+  const failing = page.waitForResponse(isBookingSearch);
+  await openSection(page, 'Calendar');
+  await failing;
+  await expect(page.getByText('Could not load the data', { exact: true })).toBeVisible();
+  await expect(page.getByText('No meetings on this day', { exact: true })).toHaveCount(0);
+
+  const search = nextBookingSearch(page);
+  await page.getByRole('button', { name: 'Retry', exact: true }).filter({ hasText: 'Retry' }).click();
+  const { rows } = await search;
+  await expect(dayList(page)).toBeVisible();
+  const today = await browserToday(page);
+  const todays = rows.filter((row) => dayOf(row) === today);
+  if (todays.length > 0) await expect(bookingCard(page, todays[0]!)).toBeVisible();
+  else await expect(page.getByText('No meetings on this day', { exact: true })).toBeVisible();
+  const dotted = rows.find((row) => dotCount(rows, dayOf(row)) > 0);
+  if (dotted) await expect(dotsOf(page, dayOf(dotted)).first()).toBeVisible();
 });

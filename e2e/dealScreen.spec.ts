@@ -160,7 +160,7 @@ test('shows a pinned note once, at the top', async ({ page, server }) => {
   await expect(tab(page, /^Notes/)).toHaveText(/Notes · 2$/);
 });
 
-test('shows a company known only by name, and a failing task list as an empty tab without a toast', async ({
+test('shows a company known only by name, and a failing task list as failed with Retry, never as an empty tab, without a toast', async ({
   page,
   server,
 }) => {
@@ -184,7 +184,9 @@ test('shows a company known only by name, and a failing task list as an empty ta
   await expect(page.getByRole('heading', { name: deal.name })).toBeVisible();
 
   await tab(page, /^Tasks/).click();
-  await expect(page.getByText('No tasks for this deal')).toBeVisible();
+  await expect(page.getByText('Could not load the data', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Retry', exact: true })).toBeVisible();
+  await expect(page.getByText('No tasks for this deal')).toHaveCount(0);
   await expect(page.getByText('Server error')).toHaveCount(0);
 });
 

@@ -448,12 +448,13 @@ test('a list answer for a search left behind is dropped', async ({ page, server 
   expect(shown).toEqual(wanted.rows.slice(0, shown.length).map((deal) => `deal-card-${deal.dealUuid}`));
 });
 
-test('a failed board load shows the error, keeps the columns and ends the loading view', async ({
+test('a failed board load keeps the stage columns, says each failed with one Retry, never "No deals", and Retry shows the deals', async ({
   page,
   server,
 }) => {
   const pipelines = await signInForPipelines(page);
-  const first = boardOrder(pipelines.find((pipeline) => pipeline.isMain)!.statuses)[0]!;
+  const stages = boardOrder(pipelines.find((pipeline) => pipeline.isMain)!.statuses);
+  const first = stages[0]!;
   const columns = await openBoard(page);
   const shownCount = String(columns.find((column) => column.statusUuid === first.statusUuid)?.total ?? 0);
   await expect(columnOf(page, first).getByTestId('column-count')).toHaveText(shownCount);
@@ -466,7 +467,49 @@ test('a failed board load shows the error, keeps the columns and ends the loadin
   await page.getByRole('button', { name: 'All', exact: true }).click();
   await expect(page.getByText('Доска недоступна')).toBeVisible();
   await expect(page.getByRole('progressbar', { name: 'Loading…' })).toHaveCount(0);
+  // the open deals' columns do not stand in for all deals: each stage says its deals are not known
+  const column = columnOf(page, first);
+  await expect(column.getByRole('heading')).toHaveText(first.name);
+  await expect(column.getByTestId('column-count')).toHaveText('—');
+  await expect(column).toContainText('Could not load the data');
+  await expect(page.getByText('No deals', { exact: true })).toHaveCount(0);
+  const failed = page.getByTestId('board-failed');
+  await expect(failed.getByRole('button', { name: 'Retry' })).toHaveCount(1);
+  await page.screenshot({ path: test.info().outputPath('board-failed.png') });
+
+  // the staged fault took its one request: the retry is answered
+  const answer = nextAnswer<Kanban>(page, API_PATHS.dealsKanban);
+  await failed.getByRole('button', { name: 'Retry' }).click();
+  const all = await answer;
+  await expect(failed).toHaveCount(0);
+  const wanted = all.columns?.find((candidate) => candidate.statusUuid === first.statusUuid);
+  await expect(column.getByTestId('column-count')).toHaveText(String(wanted?.total ?? 0));
+  const firstDeal = wanted?.rows?.[0];
+  if (firstDeal) await expect(cardOf(column, firstDeal)).toBeVisible();
+  await expect(column).not.toContainText('Could not load the data');
+});
+
+test('a failed reload of the same board keeps its columns and says so in a toast', async ({
+  page,
+  server,
+}) => {
+  const pipelines = await signInForPipelines(page);
+  const first = boardOrder(pipelines.find((pipeline) => pipeline.isMain)!.statuses)[0]!;
+  const columns = await openBoard(page);
+  const shownCount = String(columns.find((column) => column.statusUuid === first.statusUuid)?.total ?? 0);
+
+  await stageApiFaults(server, {
+    path: API_PATHS.dealsKanban,
+    status: 503,
+    body: { message: 'Доска недоступна' },
+  });
+  // leaving the board for the list and coming back asks for the same board again
+  await page.getByRole('button', { name: 'List', exact: true }).click();
+  await expect(page.getByTestId('deals-list')).toBeVisible();
+  await page.getByRole('button', { name: 'Kanban', exact: true }).click();
+  await expect(page.getByText('Доска недоступна')).toBeVisible();
   await expect(columnOf(page, first).getByTestId('column-count')).toHaveText(shownCount);
+  await expect(page.getByTestId('board-failed')).toHaveCount(0);
 });
 
 test('a card opens its deal, the add button a new deal, and each return reloads', async ({

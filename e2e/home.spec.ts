@@ -4,7 +4,7 @@ import { expect, test, type Page } from './fixtures';
 import { expectNoSeriousViolations } from './support/accessibility';
 import { stageApiFaults } from './support/faults';
 import { DASHBOARD_PATHS, nextDashboardLoad, type DashboardLoad } from './support/home';
-import { apiRequests } from './support/requests';
+import { apiRequests, isApiGet } from './support/requests';
 import { signIn } from './support/session';
 import { summaryOf, taskCard } from './support/tasks';
 import { taskPath } from './support/crmApi';
@@ -188,20 +188,67 @@ test('completing a task from its card reloads the whole dashboard, and the due-t
   await expect(card.getByRole('button', { name: 'Reopen', exact: true })).toBeVisible();
 });
 
-test('a dead service shows as a zero or an empty list, never as a toast', async ({ page, server }) => {
-  await signInToDashboard(page);
+test('dead services show as failed figures and lists with one Retry, never as zeros, and Retry brings the figures', async ({
+  page,
+  server,
+}) => {
+  const first = await signInToDashboard(page);
   await stageApiFaults(
     server,
     { method: 'GET', path: SUMMARY, status: 500 },
     { method: 'GET', path: TODAY, status: 503 },
+    { method: 'GET', path: DEALS, status: 500 },
+    { method: 'POST', path: CHAT_LIST, status: 502 },
     { method: 'POST', path: BOOKINGS, status: 502 },
   );
+  const failing = Promise.all([SUMMARY, TODAY, DEALS].map((path) => page.waitForResponse(isApiGet(path))));
+  await refreshAction(page).click();
+  await failing;
+
+  const names: [TileName, string][] = [
+    ['overdue', 'Overdue'],
+    ['due-today', 'Due today'],
+    ['active-deals', 'Active deals'],
+    ['open-chats', 'Open chats'],
+  ];
+  for (const [name, label] of names) {
+    await expect(tile(page, name)).toHaveText(tileText('—', label));
+    await expect(tile(page, name)).toHaveAccessibleName(`${label}, failed to load`);
+  }
+  const failed = page.getByTestId('home-failed');
+  await expect(failed).toContainText('Could not load the data');
+  await expect(section(page, 'Meetings today')).toContainText('Could not load the data');
+  await expect(section(page, 'My tasks')).toContainText('Could not load the data');
+  await expect(page.getByText('No meetings on this day', { exact: true })).toHaveCount(0);
+  await expect(page.getByText('No tasks for today', { exact: true })).toHaveCount(0);
+  await expect(page.getByTestId('home-scroll').getByRole('button', { name: 'Retry' })).toHaveCount(1);
+  await expect(page.getByTestId('toastText1')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('home-failed.png') });
+
+  // each staged fault took one request: the retry is answered
   const load = nextDashboardLoad(page);
+  await failed.getByRole('button', { name: 'Retry' }).click();
+  const answered = await load;
+  await expect(failed).toHaveCount(0);
+  await expect(tile(page, 'overdue')).toHaveText(tileText(String(answered.summary.overdueCount), 'Overdue'));
+  expect(answered.summary.overdueCount).toBe(first.summary.overdueCount);
+  await expect(tile(page, 'active-deals')).toHaveText(tileText(String(answered.deals.total), 'Active deals'));
+  await expect(tile(page, 'open-chats')).toHaveText(
+    tileText(String(answered.chats.totalCount), 'Open chats'),
+  );
+  await expect(taskCards(page).first()).toBeVisible();
+  await expect(bookingCards(page).first()).toBeVisible();
+});
+
+test('one dead service fails only its own figure', async ({ page, server }) => {
+  const first = await signInToDashboard(page);
+  await stageApiFaults(server, { method: 'GET', path: SUMMARY, status: 500 });
+  const load = page.waitForResponse(isApiGet(SUMMARY));
   await refreshAction(page).click();
   await load;
-  await expect(tile(page, 'overdue')).toHaveText(tileText('0', 'Overdue'));
-  await expect(tile(page, 'due-today')).toHaveText(tileText('0', 'Due today'));
-  await expect(page.getByText('No meetings on this day', { exact: true })).toBeVisible();
-  await expect(page.getByText('No tasks for today', { exact: true })).toBeVisible();
-  await expect(page.getByTestId('toastText1')).toHaveCount(0);
+  await expect(tile(page, 'overdue')).toHaveText(tileText('—', 'Overdue'));
+  await expect(tile(page, 'due-today')).toHaveText(tileText('—', 'Due today'));
+  await expect(tile(page, 'active-deals')).toHaveText(tileText(String(first.deals.total), 'Active deals'));
+  await expect(taskCards(page).first()).toBeVisible();
+  await expect(page.getByTestId('home-failed')).toBeVisible();
 });

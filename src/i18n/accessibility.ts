@@ -9,6 +9,7 @@ const LABELS = {
     open: 'Открыть',
     previousMonth: 'Предыдущий месяц',
     nextMonth: 'Следующий месяц',
+    failedToLoad: 'не удалось загрузить',
   },
   en: {
     back: 'Back',
@@ -16,6 +17,7 @@ const LABELS = {
     open: 'Open',
     previousMonth: 'Previous month',
     nextMonth: 'Next month',
+    failedToLoad: 'failed to load',
   },
 } as const;
 

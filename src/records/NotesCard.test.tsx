@@ -7,6 +7,7 @@ import { setLocale } from '@/i18n';
 import { NotesCard } from '@/records/NotesCard';
 import { noteService } from '@/services/noteService';
 import { EntityType, type Note } from '@/types';
+import { FAILED_PART, loadedPart, type Part } from '@/utils/loadPart';
 
 const NOTES: Note[] = [
   { noteUuid: 'n2', noteType: 'CALL_OUT', text: 'Закреплённая заметка', pinned: true, authorName: 'Анна' },
@@ -14,7 +15,13 @@ const NOTES: Note[] = [
 ];
 
 /** The card as a screen holds it: the screen keeps the text. */
-function NotesHost({ notes = NOTES, reload }: { notes?: Note[]; reload: () => Promise<void> }) {
+function NotesHost({
+  notes = loadedPart(NOTES),
+  reload,
+}: {
+  notes?: Part<Note[]>;
+  reload: () => Promise<void>;
+}) {
   const [text, setText] = useState('');
   return (
     <NotesCard
@@ -58,8 +65,15 @@ describe('NotesCard', () => {
   });
 
   it('says so when there are no notes', () => {
-    render(<NotesHost notes={[]} reload={reload} />);
+    render(<NotesHost notes={loadedPart([])} reload={reload} />);
     expect(screen.getByText('No notes yet')).toBeTruthy();
+  });
+
+  it('says the notes failed, with Retry that reloads the record, rather than that there are none', () => {
+    render(<NotesHost notes={FAILED_PART} reload={reload} />);
+    expect(screen.queryByText('No notes yet')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(reload).toHaveBeenCalledTimes(1);
   });
 
   it.each(['', '   \n '])('keeps Add disabled for the text %j', (text) => {

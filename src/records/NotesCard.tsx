@@ -3,11 +3,13 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useGuardedAction } from '@/hooks/useGuardedAction';
+import { PartRows } from '@/records/PartRows';
 import { noteService } from '@/services/noteService';
 import { Button, Input, SectionCard } from '@/ui';
 import { t, translateMember } from '@/i18n';
 import { colors, fontSize, fontWeight, spacing } from '@/theme';
 import type { EntityType, Note } from '@/types';
+import type { Part } from '@/utils/loadPart';
 import { formatDateTime } from '@/utils/format';
 
 export interface NotesCardProps {
@@ -16,7 +18,8 @@ export interface NotesCardProps {
   entityUuid: string;
   /** The card's title, already translated. */
   title: string;
-  notes: Note[];
+  /** The notes as answered, or that their request failed. */
+  notes: Part<Note[]>;
   /** The new note's text; the screen keeps it, so it outlives a change of tab and a reload. */
   text: string;
   onChangeText: (text: string) => void;
@@ -61,11 +64,15 @@ export function NotesCard({
         loading={adding.busy}
       />
       <View style={styles.list}>
-        {notes.length === 0 ? (
-          <Text style={styles.muted}>{t('deals.noNotes')}</Text>
-        ) : (
-          notes.map((note, index) => <NoteItem key={note.noteUuid ?? `note-${index}`} note={note} />)
-        )}
+        <PartRows
+          part={notes}
+          empty={<Text style={styles.muted}>{t('deals.noNotes')}</Text>}
+          onRetry={() => void reload()}
+        >
+          {(rows) =>
+            rows.map((note, index) => <NoteItem key={note.noteUuid ?? `note-${index}`} note={note} />)
+          }
+        </PartRows>
       </View>
     </SectionCard>
   );

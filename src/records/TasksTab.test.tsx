@@ -6,6 +6,7 @@ import { setLocale } from '@/i18n';
 import { TasksTab } from '@/records/TasksTab';
 import { taskService } from '@/services/taskService';
 import { EntityType, type Task } from '@/types';
+import { FAILED_PART, loadedPart, type Part } from '@/utils/loadPart';
 
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({
@@ -16,13 +17,13 @@ jest.mock('@react-navigation/native', () => ({
 const OPEN: Task = { taskUuid: 't-open', text: 'Позвонить клиенту', taskType: 'CALL' };
 const DONE: Task = { taskUuid: 't-done', text: 'Отправить КП', taskType: 'EMAIL', isCompleted: true };
 
-function renderTab(tasks: Task[], reload = jest.fn(() => Promise.resolve())) {
+function renderTab(tasks: Task[] | Part<Task[]>, reload = jest.fn(() => Promise.resolve())) {
   render(
     <TasksTab
       entityType={EntityType.COMPANY}
       entityUuid="co-1"
       entityName="ООО «Ромашка»"
-      tasks={tasks}
+      tasks={Array.isArray(tasks) ? loadedPart(tasks) : tasks}
       emptyTitle="No tasks for this deal"
       reload={reload}
     />,
@@ -45,6 +46,14 @@ describe('TasksTab', () => {
   it('shows the empty state it is given when there are no tasks', () => {
     renderTab([]);
     expect(screen.getByText('No tasks for this deal')).toBeTruthy();
+  });
+
+  it('says the tasks failed, with Retry that reloads the record, and still offers a new task', () => {
+    const reload = renderTab(FAILED_PART);
+    expect(screen.queryByText('No tasks for this deal')).toBeNull();
+    expect(screen.getByRole('button', { name: 'New task' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(reload).toHaveBeenCalledTimes(1);
   });
 
   it('opens the task editor for a new task of its record, and for a tapped task', () => {

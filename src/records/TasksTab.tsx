@@ -2,19 +2,22 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { PartRows } from '@/records/PartRows';
 import { TaskCard } from '@/records/TaskCard';
 import { useTaskToggle } from '@/records/useTaskToggle';
 import { Button, EmptyState } from '@/ui';
 import { t } from '@/i18n';
 import { spacing } from '@/theme';
 import type { EntityType, Task } from '@/types';
+import type { Part } from '@/utils/loadPart';
 
 export interface TasksTabProps {
   /** The record the tasks belong to; a new task is created for it. */
   entityType: EntityType;
   entityUuid: string;
   entityName?: string;
-  tasks: Task[];
+  /** The tasks as answered, or that their request failed. */
+  tasks: Part<Task[]>;
   /** The empty state's title, already translated. */
   emptyTitle: string;
   /** The record's reload, run after a task was completed or reopened. */
@@ -43,18 +46,22 @@ export function TasksTab({ entityType, entityUuid, entityName, tasks, emptyTitle
           onPress={() => navigation.navigate('TaskEdit', { entityType, entityUuid, entityName })}
         />
       </View>
-      {tasks.length === 0 ? (
-        <EmptyState icon="checkbox-outline" title={emptyTitle} />
-      ) : (
-        tasks.map((task, index) => (
-          <TaskCard
-            key={task.taskUuid ?? `task-${index}`}
-            task={task}
-            onPress={open}
-            onToggleComplete={toggle}
-          />
-        ))
-      )}
+      <PartRows
+        part={tasks}
+        empty={<EmptyState icon="checkbox-outline" title={emptyTitle} />}
+        onRetry={() => void reload()}
+      >
+        {(rows) =>
+          rows.map((task, index) => (
+            <TaskCard
+              key={task.taskUuid ?? `task-${index}`}
+              task={task}
+              onPress={open}
+              onToggleComplete={toggle}
+            />
+          ))
+        }
+      </PartRows>
     </View>
   );
 }

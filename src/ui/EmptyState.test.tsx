@@ -23,4 +23,14 @@ describe('EmptyState', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
+
+  it('says so in one line with Retry beside it in a part of a screen, or without Retry where one stands elsewhere', () => {
+    const onRetry = jest.fn();
+    const { rerender } = render(<LoadFailed inline onRetry={onRetry} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    rerender(<LoadFailed inline />);
+    expect(screen.getByText('Could not load the data')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+  });
 });

@@ -1,18 +1,55 @@
-import { t } from '@/i18n';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/i18n';
+import { colors, fontSize, spacing } from '@/theme';
+
+import { Button } from './Button';
 import { EmptyState } from './EmptyState';
+import { Ionicons } from './Icon';
 
 export interface LoadFailedProps {
-  onRetry: () => void;
+  /** Asks again; without it the view only says that the load failed (a Retry stands elsewhere). */
+  onRetry?: () => void;
+  /**
+   * A part of a screen (a section, a tab, a board column) rather than its whole body: one line with
+   * Retry beside it, in the place of what failed.
+   */
+  inline?: boolean;
+  /** Names the inline view for tests. */
+  testID?: string;
 }
 
-/** What a list or a record shows when its first load failed and it has nothing to show: say so, and offer Retry. */
-export function LoadFailed({ onRetry }: LoadFailedProps) {
+/**
+ * What a list, a record or a part of a screen shows when its load failed and it has nothing to show:
+ * say so, and offer Retry. Never an empty view, which would say there is nothing.
+ */
+export function LoadFailed({ onRetry, inline = false, testID }: LoadFailedProps) {
+  if (!inline) {
+    return (
+      <EmptyState
+        icon="cloud-offline-outline"
+        title={t('errors.loadFailed')}
+        action={onRetry ? { label: t('retry'), onPress: onRetry } : undefined}
+      />
+    );
+  }
   return (
-    <EmptyState
-      icon="cloud-offline-outline"
-      title={t('errors.loadFailed')}
-      action={{ label: t('retry'), onPress: onRetry }}
-    />
+    <View testID={testID} style={styles.inline}>
+      <Ionicons name="cloud-offline-outline" size={20} color={colors.iconSubtle} />
+      <Text style={styles.text}>{t('errors.loadFailed')}</Text>
+      {onRetry ? <Button title={t('retry')} onPress={onRetry} variant="outlined" size="small" /> : null}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  inline: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+  },
+  text: { flexShrink: 1, flexGrow: 1, fontSize: fontSize.md, color: colors.textSecondary },
+});

@@ -40,7 +40,8 @@ const NO_BOOKINGS: Booking[] = [];
  * The calendar's month: the six weeks of its grid loaded on focus and on every change of month, the
  * selected day and what the grid and the day list show. An answer for a month no longer shown is
  * dropped, so a quick run through the months ends on the right one. The grid keeps the bookings of the
- * month before until the new month's are in.
+ * month before until the new month's are in; once the new month's load has failed it shows none of
+ * them, and the day list offers Retry.
  */
 export function useCalendarMonth(): CalendarMonth {
   const [month, setMonth] = useState(() => startOfMonth(new Date()));
@@ -50,7 +51,8 @@ export function useCalendarMonth(): CalendarMonth {
     [month],
   );
   const { data, loading, failed, reload, setData } = useFocusedLoad(load, { key: month.getTime() });
-  const bookings = data ?? NO_BOOKINGS;
+  // a month that failed has no bookings to show: neither the dots nor the day's count of another month
+  const bookings = failed ? NO_BOOKINGS : (data ?? NO_BOOKINGS);
 
   const previousMonth = useCallback(() => setMonth(shiftMonth(month, -1)), [month]);
   const nextMonth = useCallback(() => setMonth(shiftMonth(month, 1)), [month]);

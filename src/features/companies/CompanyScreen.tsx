@@ -5,6 +5,7 @@ import { useCrm } from '@/context/CrmProvider';
 import { useCompanyRecord } from '@/features/companies/useCompanyRecord';
 import { ContactCard } from '@/features/contacts/ContactCard';
 import { DealCard } from '@/features/deals/DealCard';
+import { PartRows } from '@/records/PartRows';
 import { t } from '@/i18n';
 import type { RootNavigation, RootScreenProps } from '@/navigation/types';
 import { openLink } from '@/platform/links';
@@ -152,13 +153,17 @@ export function CompanyScreen({ route }: RootScreenProps<'Company'>) {
           flush
           action={{ label: t('add'), onPress: () => navigation.navigate('DealEdit', { companyUuid }) }}
         >
-          {deals.length === 0 ? (
-            <Text style={styles.muted}>{t('contacts.noDeals')}</Text>
-          ) : (
-            deals.map((deal, index) => (
-              <DealCard key={deal.dealUuid ?? `deal-${index}`} deal={deal} onPress={openDeal} />
-            ))
-          )}
+          <PartRows
+            part={deals}
+            empty={<Text style={styles.muted}>{t('contacts.noDeals')}</Text>}
+            onRetry={() => void reload()}
+          >
+            {(rows) =>
+              rows.map((deal, index) => (
+                <DealCard key={deal.dealUuid ?? `deal-${index}`} deal={deal} onPress={openDeal} />
+              ))
+            }
+          </PartRows>
         </SectionCard>
       </ScrollView>
     </View>

@@ -10,6 +10,7 @@ import { t } from '@/i18n';
 import type { RootNavigation, RootScreenProps } from '@/navigation/types';
 import { openLink } from '@/platform/links';
 import { NotesCard } from '@/records/NotesCard';
+import { PartRows } from '@/records/PartRows';
 import { RecordPending } from '@/records/RecordPending';
 import { useConfirmedDelete } from '@/records/useConfirmedDelete';
 import { contactService } from '@/services/contactService';
@@ -123,13 +124,17 @@ export function ContactScreen({ route }: RootScreenProps<'Contact'>) {
             onPress: () => navigation.navigate('DealEdit', { contactUuid: customerUuid }),
           }}
         >
-          {deals.length === 0 ? (
-            <Text style={styles.muted}>{t('contacts.noDeals')}</Text>
-          ) : (
-            deals.map((deal, index) => (
-              <DealCard key={deal.dealUuid ?? `deal-${index}`} deal={deal} onPress={openDeal} />
-            ))
-          )}
+          <PartRows
+            part={deals}
+            empty={<Text style={styles.muted}>{t('contacts.noDeals')}</Text>}
+            onRetry={() => void reload()}
+          >
+            {(rows) =>
+              rows.map((deal, index) => (
+                <DealCard key={deal.dealUuid ?? `deal-${index}`} deal={deal} onPress={openDeal} />
+              ))
+            }
+          </PartRows>
         </SectionCard>
 
         <NotesCard

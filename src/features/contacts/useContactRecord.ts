@@ -5,21 +5,21 @@ import { loadNotes } from '@/records/loadNotes';
 import { contactService } from '@/services/contactService';
 import { dealService } from '@/services/dealService';
 import { EntityType, type Contact, type Deal, type Note } from '@/types';
+import { listOf, loadPart, type Part } from '@/utils/loadPart';
 
 export interface ContactRecord {
   contact: Contact;
-  deals: Deal[];
-  notes: Note[];
+  deals: Part<Deal[]>;
+  notes: Part<Note[]>;
 }
 
 /** How many of the contact's deals the screen shows; there is no paging. */
 export const RECORD_DEALS_LIMIT = 20;
 
-/** The contact's first deals; a failure shows as none, so the contact itself still shows. */
+/** The contact's first deals; a failure fails them alone, so the contact itself still shows. */
 const loadDeals = (customerUuid: string) =>
-  dealService.getList({ customerUuid, limit: RECORD_DEALS_LIMIT, page: 1 }).then(
-    (page) => (Array.isArray(page?.rows) ? page.rows : []),
-    () => [],
+  loadPart(dealService.getList({ customerUuid, limit: RECORD_DEALS_LIMIT, page: 1 }), (page) =>
+    listOf(page?.rows),
   );
 
 /** The contact with its deals and notes. Only the contact's own failure counts. */

@@ -13,6 +13,7 @@ import { NotesCard } from '@/records/NotesCard';
 import { RecordPending } from '@/records/RecordPending';
 import { useConfirmedDelete } from '@/records/useConfirmedDelete';
 import { TasksTab } from '@/records/TasksTab';
+import { valueOr } from '@/utils/loadPart';
 import { dealService } from '@/services/dealService';
 import { colors, spacing } from '@/theme';
 import { EntityType, type Deal } from '@/types';
@@ -73,9 +74,9 @@ export function DealScreen({ route }: RootScreenProps<'Deal'>) {
           onChange={setTab}
           segments={[
             { key: 'info', label: t('deals.info') },
-            { key: 'notes', label: t('deals.notes'), badge: notes.length },
-            { key: 'tasks', label: t('deals.tasksTab'), badge: tasks.length },
-            { key: 'meetings', label: t('deals.meetings'), badge: meetings.length },
+            { key: 'notes', label: t('deals.notes'), badge: valueOr(notes, undefined)?.length },
+            { key: 'tasks', label: t('deals.tasksTab'), badge: valueOr(tasks, undefined)?.length },
+            { key: 'meetings', label: t('deals.meetings'), badge: valueOr(meetings, undefined)?.length },
           ]}
         />
       </ScreenHeader>
@@ -122,7 +123,9 @@ export function DealScreen({ route }: RootScreenProps<'Deal'>) {
             reload={reload}
           />
         ) : null}
-        {tab === 'meetings' ? <MeetingsTab meetings={meetings} emptyTitle={t('deals.noMeetings')} /> : null}
+        {tab === 'meetings' ? (
+          <MeetingsTab meetings={meetings} emptyTitle={t('deals.noMeetings')} onRetry={() => void reload()} />
+        ) : null}
       </ScrollView>
     </View>
   );

@@ -53,13 +53,14 @@ export function DealsScreen() {
   // every keystroke asks again, blanks included; the answer to the last one is the search's
   const search = useSearchText({ blanksCount: true, settles: false });
   const [pipelineSheet, setPipelineSheet] = useState(false);
-  const { columns, columnsKey, fetchColumnPage, columnMemory, list, loading, reload } = usePipelineDeals({
-    mode,
-    state: stateFilter,
-    searchText: search.requestText,
-    pipeline: currentPipeline,
-    statuses,
-  });
+  const { columns, columnsKey, boardFailed, fetchColumnPage, columnMemory, list, loading, reload } =
+    usePipelineDeals({
+      mode,
+      state: stateFilter,
+      searchText: search.requestText,
+      pipeline: currentPipeline,
+      statuses,
+    });
   useFocusReload(reload);
 
   // built each draw, so a language switch in the settings shows here at once
@@ -134,6 +135,7 @@ export function DealsScreen() {
         fetchColumnPage={fetchColumnPage}
         columnMemory={columnMemory}
         loadFailed={loadFailed}
+        boardFailed={boardFailed}
         onRefresh={refresh}
         onOpenDeal={openDeal}
       />

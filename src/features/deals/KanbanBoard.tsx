@@ -2,9 +2,9 @@ import { useCallback, useMemo } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { KANBAN_COLUMN_WIDTH, KanbanColumn } from '@/features/deals/KanbanColumn';
-import { EmptyState } from '@/ui';
+import { EmptyState, LoadFailed } from '@/ui';
 import { t } from '@/i18n';
-import { colors, spacing } from '@/theme';
+import { borderRadius, colors, spacing } from '@/theme';
 import type { ColumnMemory, ColumnPageFetch } from '@/features/deals/usePipelineDeals';
 import type { Deal, KanbanColumn as KanbanColumnRecord, PipelineStatus } from '@/types';
 
@@ -20,6 +20,8 @@ export interface KanbanBoardProps {
   columnMemory: ColumnMemory;
   /** The dictionaries did not load, so a board without stages says so. */
   loadFailed: boolean;
+  /** The board's load failed with no columns for what is asked: the columns say so, with one Retry. */
+  boardFailed?: boolean;
   onRefresh: () => void;
   onOpenDeal: (deal: Deal) => void;
 }
@@ -51,6 +53,7 @@ export function KanbanBoard({
   fetchColumnPage,
   columnMemory,
   loadFailed,
+  boardFailed = false,
   onRefresh,
   onOpenDeal,
 }: KanbanBoardProps) {
@@ -63,10 +66,11 @@ export function KanbanBoard({
         columnsKey={columnsKey}
         fetchPage={fetchColumnPage}
         memory={columnMemory}
+        failed={boardFailed}
         onOpenDeal={onOpenDeal}
       />
     ),
-    [byStage, columnsKey, fetchColumnPage, columnMemory, onOpenDeal],
+    [byStage, columnsKey, fetchColumnPage, columnMemory, boardFailed, onOpenDeal],
   );
   // the pull-down only starts a reload; the loading view shows instead of a spinning control
   const refreshControl = (
@@ -90,7 +94,7 @@ export function KanbanBoard({
     );
   }
 
-  return (
+  const columnList = (
     <FlatList
       testID="kanban-board"
       horizontal
@@ -107,6 +111,15 @@ export function KanbanBoard({
       contentContainerStyle={styles.boardContent}
     />
   );
+  if (!boardFailed) return columnList;
+  return (
+    <View style={styles.board}>
+      <View style={styles.failed}>
+        <LoadFailed inline testID="board-failed" onRetry={onRefresh} />
+      </View>
+      {columnList}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -114,4 +127,10 @@ const styles = StyleSheet.create({
   boardContent: { flexGrow: 1, paddingHorizontal: spacing.sm, paddingVertical: spacing.sm },
   gap: { width: spacing.sm },
   emptyContent: { flexGrow: 1 },
+  failed: {
+    marginHorizontal: spacing.sm,
+    marginTop: spacing.sm,
+    borderRadius: borderRadius.lg,
+    backgroundColor: colors.surface,
+  },
 });

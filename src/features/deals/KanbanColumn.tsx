@@ -12,6 +12,7 @@ import { t } from '@/i18n';
 import { PagedListView, type ListSource } from '@/lists/PagedListView';
 import { usePagedList, type PageRequest } from '@/lists/usePagedList';
 import { borderRadius, colors, fontSize, fontWeight, spacing } from '@/theme';
+import { LoadFailed } from '@/ui';
 import type { Deal, KanbanColumn as KanbanColumnRecord, PipelineStatus } from '@/types';
 import { formatMoney } from '@/utils/format';
 
@@ -48,6 +49,8 @@ export interface KanbanColumnProps {
   fetchPage: ColumnPageFetch;
   /** Where the column keeps its pages while off screen; without it, a column drawn again starts afresh. */
   memory?: ColumnMemory;
+  /** The board's load failed: the stage's deals are not known, so neither a count nor "No deals". */
+  failed?: boolean;
   onOpenDeal: (deal: Deal) => void;
 }
 
@@ -69,6 +72,7 @@ export const KanbanColumn = memo(function KanbanColumn({
   columnsKey,
   fetchPage,
   memory,
+  failed = false,
   onOpenDeal,
 }: KanbanColumnProps) {
   const { count, sums } = columnSummary(column);
@@ -104,7 +108,7 @@ export const KanbanColumn = memo(function KanbanColumn({
           {status.name}
         </Text>
         <Text testID="column-count" style={styles.count}>
-          {count}
+          {failed ? '—' : count}
         </Text>
       </View>
       {sums ? (
@@ -112,19 +116,25 @@ export const KanbanColumn = memo(function KanbanColumn({
           {sums}
         </Text>
       ) : null}
-      <PagedListView
-        testID="column-cards"
-        list={list}
-        renderItem={renderDeal}
-        empty={
-          <View style={styles.empty}>
-            <Text style={styles.emptyText}>{t('deals.emptyList')}</Text>
-          </View>
-        }
-        style={styles.cards}
-        contentContainerStyle={styles.cardsContent}
-        tuning={COLUMN_TUNING}
-      />
+      {failed ? (
+        <View style={styles.cards}>
+          <LoadFailed inline />
+        </View>
+      ) : (
+        <PagedListView
+          testID="column-cards"
+          list={list}
+          renderItem={renderDeal}
+          empty={
+            <View style={styles.empty}>
+              <Text style={styles.emptyText}>{t('deals.emptyList')}</Text>
+            </View>
+          }
+          style={styles.cards}
+          contentContainerStyle={styles.cardsContent}
+          tuning={COLUMN_TUNING}
+        />
+      )}
     </View>
   );
 });

@@ -6,25 +6,27 @@ import { calendarService } from '@/services/calendarService';
 import { dealService } from '@/services/dealService';
 import { taskService } from '@/services/taskService';
 import { EntityType, type Booking, type Deal, type Note, type Task } from '@/types';
+import { listOf, loadPart, type Part } from '@/utils/loadPart';
 
 export interface DealRecord {
   deal: Deal;
-  notes: Note[];
-  tasks: Task[];
-  meetings: Booking[];
+  notes: Part<Note[]>;
+  tasks: Part<Task[]>;
+  meetings: Part<Booking[]>;
 }
 
-const listOrEmpty = <T>(answer: unknown): T[] => (Array.isArray(answer) ? (answer as T[]) : []);
-
-/** The deal with its notes, tasks and meetings. Only the deal's own failure counts: the others show empty. */
+/**
+ * The deal with its notes, tasks and meetings. Only the deal's own failure fails the screen; a failed
+ * tab shows its failure with Retry.
+ */
 export async function loadDealRecord(dealUuid: string): Promise<DealRecord> {
   const [deal, notes, tasks, meetings] = await Promise.all([
     dealService.getByUuid(dealUuid),
     loadNotes(EntityType.DEAL, dealUuid),
-    taskService.getByEntity(EntityType.DEAL, dealUuid).catch(() => []),
-    calendarService.getByDeal(dealUuid).catch(() => []),
+    loadPart(taskService.getByEntity(EntityType.DEAL, dealUuid), (answer) => listOf<Task>(answer)),
+    loadPart(calendarService.getByDeal(dealUuid), (answer) => listOf<Booking>(answer)),
   ]);
-  return { deal, notes, tasks: listOrEmpty<Task>(tasks), meetings: listOrEmpty<Booking>(meetings) };
+  return { deal, notes, tasks, meetings };
 }
 
 export interface DealRecordState extends FocusedLoad<DealRecord> {

@@ -208,9 +208,36 @@ describe('usePipelineDeals', () => {
     await act(() => result.current.reload());
     await act(() => result.current.reload());
     expect(result.current.columns[0]?.total).toBe(8);
+    expect(result.current.boardFailed).toBe(false);
     expect(result.current.loading).toBe(false);
     expect(Toast.show).toHaveBeenCalledWith(expect.objectContaining({ type: 'error', text1: 'Нет доступа' }));
   });
+
+  it.each<[string, Partial<PipelineDealsInput> | null]>([
+    ['the first load', null],
+    ['the load for another state', { state: 'all' }],
+  ])(
+    'says the board failed, with no columns, when %s fails, until a retry answers',
+    async (_case, changes) => {
+      const { result, rerender } = renderHook((props: PipelineDealsInput) => usePipelineDeals(props), {
+        initialProps: input(),
+      });
+      if (changes) {
+        getKanban.mockResolvedValueOnce(board(8));
+        await act(() => result.current.reload());
+        expect(result.current.boardFailed).toBe(false);
+        rerender(input(changes));
+      }
+      getKanban.mockRejectedValueOnce(new Error('Network Error'));
+      await act(() => result.current.reload());
+      expect(result.current).toMatchObject({ boardFailed: true, loading: false, columns: [] });
+
+      getKanban.mockResolvedValueOnce(board(3));
+      await act(() => result.current.reload());
+      expect(result.current.boardFailed).toBe(false);
+      expect(result.current.columns[0]?.total).toBe(3);
+    },
+  );
 
   it.each<[string, Partial<PipelineDealsInput>]>([
     ['the mode changes', { mode: 'list' }],

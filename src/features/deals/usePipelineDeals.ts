@@ -58,6 +58,8 @@ export function columnPage(column: KanbanColumn | undefined, page: number): Page
 /** A deal's key in lists and columns. */
 export const dealKey = (deal: Deal) => deal.dealUuid ?? '';
 
+const NO_COLUMNS: KanbanColumn[] = [];
+
 export interface PipelineDealsInput {
   mode: DealsViewMode;
   state: DealStateFilter;
@@ -106,6 +108,11 @@ export interface PipelineDeals {
   /** A full reload of what the current mode shows is running. */
   loading: boolean;
   /**
+   * The board's load for the current choice failed and no columns answer it: each stage's column
+   * shows the failure, with Retry, never "No deals".
+   */
+  boardFailed: boolean;
+  /**
    * Reloads the board or the first list page. Its identity changes with the mode, state, search text,
    * pipeline and stages, so a focus reload built on it runs again whenever one of them changes.
    */
@@ -140,7 +147,12 @@ export function usePipelineDeals({
   const list = usePagedList(fetchPage, dealKey, mode === 'list' ? filterKey : null);
 
   const boardKey = useMemo(() => JSON.stringify([filterKey, statusUuids]), [filterKey, statusUuids]);
-  const [board, setBoard] = useState<{ columns: KanbanColumn[]; answer: number }>({ columns: [], answer: 0 });
+  // the columns of the last good load, with the choice they answer
+  const [board, setBoard] = useState<{ columns: KanbanColumn[]; answer: number; key: string | null }>({
+    columns: [],
+    answer: 0,
+    key: null,
+  });
   const [boardLoading, setBoardLoading] = useState(false);
   // the choice the columns on screen answer; a failed load keeps the columns it found
   const [shownBoardKey, setShownBoardKey] = useState<string | null>(null);
@@ -149,8 +161,8 @@ export function usePipelineDeals({
   if (mode !== 'kanban' && shownBoardKey !== null) setShownBoardKey(null);
 
   const showColumns = useCallback(
-    (columns: KanbanColumn[]) => setBoard((shown) => ({ columns, answer: shown.answer + 1 })),
-    [],
+    (columns: KanbanColumn[]) => setBoard((shown) => ({ columns, answer: shown.answer + 1, key: boardKey })),
+    [boardKey],
   );
 
   const loadBoard = useCallback(async () => {
@@ -167,7 +179,8 @@ export function usePipelineDeals({
       );
       if (isLatest()) showColumns(Array.isArray(answer.columns) ? answer.columns : []);
     } catch (failure) {
-      // the columns of the last good load stay on screen; an aborted load was overtaken and says nothing
+      // the columns of the last good load of this choice stay on screen, those of another choice do not;
+      // an aborted load was overtaken and says nothing
       if (isLatest()) display(failure);
     } finally {
       if (isLatest()) {
@@ -201,6 +214,17 @@ export function usePipelineDeals({
   }, [mode, loadBoard, cancelBoard, reloadList]);
 
   const loading = mode === 'kanban' ? boardLoading || shownBoardKey !== boardKey : list.loading;
+  // the board's load for this choice ended without columns of its own: the columns say it failed
+  const boardFailed = mode === 'kanban' && !loading && board.key !== boardKey;
   const columnsKey = `${boardKey}#${board.answer}`;
-  return { columns: board.columns, columnsKey, fetchColumnPage, columnMemory, list, loading, reload };
+  return {
+    columns: boardFailed ? NO_COLUMNS : board.columns,
+    columnsKey,
+    boardFailed,
+    fetchColumnPage,
+    columnMemory,
+    list,
+    loading,
+    reload,
+  };
 }

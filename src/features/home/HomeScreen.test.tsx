@@ -86,7 +86,7 @@ describe('HomeScreen', () => {
     );
   };
   const figures = () =>
-    TILES.map((tile) => within(screen.getByTestId(tile)).getAllByText(/^[\d ]+$/)[0]?.props.children);
+    TILES.map((tile) => within(screen.getByTestId(tile)).queryAllByText(/^[\d ]+$/)[0]?.props.children);
 
   beforeEach(() => {
     setLocale('en');
@@ -110,7 +110,7 @@ describe('HomeScreen', () => {
     await loaded();
   }
 
-  it('shows 0 on every tile and both empty texts when all five requests fail, without a toast', async () => {
+  it('shows every figure and list as failed, not as zeros or empty, when all five fail, and Retry brings them', async () => {
     stage(
       { path: PATHS.summary, status: 500 },
       { path: PATHS.today, status: 503 },
@@ -119,10 +119,42 @@ describe('HomeScreen', () => {
       { path: PATHS.bookings, status: 500 },
     );
     await openDashboard();
+    for (const tile of TILES) {
+      expect(within(screen.getByTestId(tile)).getByText('—')).toBeTruthy();
+      expect(screen.getByTestId(tile).props.accessibilityLabel).toMatch(/, failed to load$/);
+    }
+    expect(figures()).toEqual([undefined, undefined, undefined, undefined]);
+    expect(screen.queryByText('No meetings on this day')).toBeNull();
+    expect(screen.queryByText('No tasks for today')).toBeNull();
+    // the two sections say so, and the one Retry stands at the top
+    expect(screen.getAllByText('Could not load the data')).toHaveLength(3);
+    expect(within(screen.getByTestId('home-scroll')).getAllByRole('button', { name: 'Retry' })).toHaveLength(
+      1,
+    );
+    expect(toasts()).toEqual([]);
+
+    // the staged faults are used up: the retry is answered
+    fireEvent.press(within(screen.getByTestId('home-failed')).getByRole('button', { name: 'Retry' }));
+    await loaded(2);
+    await waitFor(() => expect(screen.queryByTestId('home-failed')).toBeNull());
+    expect(figures().every((figure) => /^[\d ]+$/.test(String(figure)))).toBe(true);
+    expect(screen.queryByText('Could not load the data')).toBeNull();
+    expect(screen.getAllByTestId(/^task-card-/).length).toBeGreaterThan(0);
+  });
+
+  it('shows a zero and the empty texts only when the answers say so', async () => {
+    stage(
+      { path: PATHS.summary, status: 200, body: { overdueCount: 0, dueTodayCount: 0, dueThisWeekCount: 0 } },
+      { path: PATHS.today, status: 200, body: [] },
+      { path: PATHS.deals, status: 200, body: { rows: [], total: 0 } },
+      { path: PATHS.chats, status: 200, body: { chats: [], totalCount: 0 } },
+      { path: PATHS.bookings, status: 200, body: { rows: [] } },
+    );
+    await openDashboard();
     expect(figures()).toEqual(['0', '0', '0', '0']);
     expect(screen.getByText('No meetings on this day')).toBeTruthy();
     expect(screen.getByText('No tasks for today')).toBeTruthy();
-    expect(toasts()).toEqual([]);
+    expect(screen.queryByTestId('home-failed')).toBeNull();
   });
 
   it('shows the first three of today’s meetings that are not cancelled, and opens the calendar from one', async () => {
@@ -155,18 +187,19 @@ describe('HomeScreen', () => {
     expect(await screen.findByText('opened Tasks')).toBeTruthy();
   });
 
-  it('keeps the figures shown, with the error toast, when an answer cannot be read', async () => {
+  it('shows the part whose answer cannot be read as failed, and keeps the others, without a toast', async () => {
     await openDashboard();
     const before = figures();
-    expect(before).not.toEqual(['0', '0', '0', '0']);
-    const cards = screen.getAllByTestId(/^task-card-/).length;
+    expect(screen.getAllByTestId(/^task-card-/).length).toBeGreaterThan(0);
 
     stage({ path: PATHS.today, status: 200, body: { rows: 'none' } });
     fireEvent.press(screen.getByTestId('header-action-refresh'));
     await loaded(2);
-    await waitFor(() => expect(toasts()).toEqual(['Could not load the data']));
+    await waitFor(() => expect(screen.queryAllByTestId(/^task-card-/)).toHaveLength(0));
+    expect(screen.getByTestId('home-failed')).toBeTruthy();
+    expect(screen.queryByText('No tasks for today')).toBeNull();
     expect(figures()).toEqual(before);
-    expect(screen.getAllByTestId(/^task-card-/)).toHaveLength(cards);
+    expect(toasts()).toEqual([]);
   });
 
   it('completes a task and loads the whole dashboard again; a refused completion only shows its toast', async () => {

@@ -6,12 +6,13 @@ import { useAuth } from '@/context/AuthProvider';
 import { t } from '@/i18n';
 import type { SectionNavigation } from '@/navigation/types';
 import { BookingCard } from '@/records/BookingCard';
+import { PartRows } from '@/records/PartRows';
 import { TaskCard } from '@/records/TaskCard';
-import { colors, fontSize, spacing } from '@/theme';
+import { borderRadius, colors, fontSize, spacing } from '@/theme';
 import type { Task } from '@/types';
-import { ScreenHeader, SectionCard } from '@/ui';
+import { LoadFailed, ScreenHeader, SectionCard } from '@/ui';
 
-import { greetingName, MEETINGS_SHOWN, TASKS_SHOWN } from './homeData';
+import { greetingName, MEETINGS_SHOWN, summaryFigure, TASKS_SHOWN } from './homeData';
 import { MetricTile } from './MetricTile';
 import { QuickAction } from './QuickAction';
 import { useHomeDashboard } from './useHomeDashboard';
@@ -20,7 +21,7 @@ import { useHomeDashboard } from './useHomeDashboard';
 export function HomeScreen() {
   const navigation = useNavigation<SectionNavigation<'Home'>>();
   const { user, consultant } = useAuth();
-  const { data, refreshing, reload, toggleTask } = useHomeDashboard();
+  const { data, failed, refreshing, reload, toggleTask } = useHomeDashboard();
 
   const name = greetingName(user, consultant);
   const refresh = useCallback(() => void reload(), [reload]);
@@ -32,9 +33,6 @@ export function HomeScreen() {
     },
     [navigation],
   );
-
-  const meetings = data.meetings.slice(0, MEETINGS_SHOWN);
-  const tasks = data.tasks.slice(0, TASKS_SHOWN);
 
   return (
     <View style={styles.root}>
@@ -50,12 +48,17 @@ export function HomeScreen() {
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
       >
+        {failed.length > 0 ? (
+          <View style={styles.failed}>
+            <LoadFailed inline testID="home-failed" onRetry={refresh} />
+          </View>
+        ) : null}
         <View style={styles.tiles}>
           <MetricTile
             testID="metric-overdue"
             icon="alert-circle-outline"
             color={colors.error}
-            value={data.summary?.overdueCount}
+            value={summaryFigure(data, 'overdue')}
             label={t('home.overdue')}
             onPress={openTasks}
           />
@@ -63,7 +66,7 @@ export function HomeScreen() {
             testID="metric-due-today"
             icon="today-outline"
             color={colors.primary}
-            value={data.summary?.dueTodayCount}
+            value={summaryFigure(data, 'dueToday')}
             label={t('home.dueToday')}
             onPress={openTasks}
           />
@@ -71,7 +74,7 @@ export function HomeScreen() {
             testID="metric-active-deals"
             icon="briefcase-outline"
             color={colors.accent}
-            value={data.activeDeals}
+            value={data?.activeDeals ?? null}
             label={t('home.activeDeals')}
             onPress={() => navigation.navigate('Deals')}
           />
@@ -79,7 +82,7 @@ export function HomeScreen() {
             testID="metric-open-chats"
             icon="chatbubbles-outline"
             color={colors.success}
-            value={data.openChats}
+            value={data?.openChats ?? null}
             label={t('home.openChatsCount')}
             onPress={() => navigation.navigate('Chats')}
           />
@@ -90,23 +93,32 @@ export function HomeScreen() {
           action={{ label: t('more'), onPress: openCalendar }}
           flush
         >
-          {meetings.length > 0 ? (
-            meetings.map((booking) => (
-              <BookingCard key={booking.bookingUuid} booking={booking} onPress={openCalendar} />
-            ))
-          ) : (
-            <Text style={styles.empty}>{t('calendar.emptyDay')}</Text>
-          )}
+          <PartRows part={data?.meetings} empty={<Text style={styles.empty}>{t('calendar.emptyDay')}</Text>}>
+            {(meetings) =>
+              meetings
+                .slice(0, MEETINGS_SHOWN)
+                .map((booking) => (
+                  <BookingCard key={booking.bookingUuid} booking={booking} onPress={openCalendar} />
+                ))
+            }
+          </PartRows>
         </SectionCard>
 
         <SectionCard title={t('home.myTasks')} action={{ label: t('more'), onPress: openTasks }} flush>
-          {tasks.length > 0 ? (
-            tasks.map((task) => (
-              <TaskCard key={task.taskUuid} task={task} onPress={openTask} onToggleComplete={toggleTask} />
-            ))
-          ) : (
-            <Text style={styles.empty}>{t('home.noTasks')}</Text>
-          )}
+          <PartRows part={data?.tasks} empty={<Text style={styles.empty}>{t('home.noTasks')}</Text>}>
+            {(tasks) =>
+              tasks
+                .slice(0, TASKS_SHOWN)
+                .map((task) => (
+                  <TaskCard
+                    key={task.taskUuid}
+                    task={task}
+                    onPress={openTask}
+                    onToggleComplete={toggleTask}
+                  />
+                ))
+            }
+          </PartRows>
         </SectionCard>
 
         <SectionCard title={t('home.quickActions')}>
@@ -145,6 +157,12 @@ export function HomeScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: spacing.xxl },
+  failed: {
+    marginHorizontal: spacing.md,
+    marginTop: spacing.md,
+    borderRadius: borderRadius.lg,
+    backgroundColor: colors.surface,
+  },
   tiles: {
     flexDirection: 'row',
     gap: spacing.sm,

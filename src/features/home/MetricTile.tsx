@@ -4,13 +4,17 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { borderRadius, colors, fontSize, fontWeight, spacing } from '@/theme';
 import type { IconName } from '@/ui';
+import { t } from '@/i18n';
+import { accessibilityLabel } from '@/i18n/accessibility';
 import { formatNumber } from '@/utils/format';
+import type { Part } from '@/utils/loadPart';
 
 export interface MetricTileProps {
   icon: IconName;
   /** A six-digit hexadecimal colour: the icon's, and at about 12 % the circle's behind it. */
   color: string;
-  value: number | null | undefined;
+  /** The figure as it was answered, or that it failed; null until the first answer. */
+  value: Part<number> | null;
   label: string;
   onPress: () => void;
   testID?: string;
@@ -18,6 +22,22 @@ export interface MetricTileProps {
 
 /** The colour at the alpha 1F (about 12 %), for a six-digit hexadecimal colour. */
 export const tint = (color: string) => `${color}1F`;
+
+/** What a tile shows: the figure once answered, a dash when its request failed, nothing before. */
+export interface TileFigure {
+  shown: string;
+  /** How a screen reader names the tile, after its label. */
+  spoken: string;
+  failed: boolean;
+}
+
+/** A failed figure shows as a dash, never as a zero: 0 is only what an answer said. */
+export function tileFigure(value: Part<number> | null): TileFigure {
+  if (value === null) return { shown: '', spoken: t('loading'), failed: false };
+  if (value.failed) return { shown: '—', spoken: accessibilityLabel('failedToLoad'), failed: true };
+  const shown = formatNumber(value.value);
+  return { shown, spoken: shown, failed: false };
+}
 
 /**
  * The figure's type size: large up to four digits, smaller for longer figures, so that "123 456" still
@@ -38,21 +58,27 @@ export const MetricTile = memo(function MetricTile({
   onPress,
   testID,
 }: MetricTileProps) {
-  const shown = formatNumber(value);
+  const { shown, spoken, failed } = tileFigure(value);
   return (
     <Pressable
       testID={testID}
       onPress={onPress}
       accessibilityRole="button"
       // the browser names the tile by what it shows, as voice control expects; a phone's reader hears
-      // the label and then the figure
-      accessibilityLabel={Platform.OS === 'web' ? undefined : `${label}, ${shown}`}
+      // the label and then the figure; a dash or a blank says nothing, so those are named in words
+      accessibilityLabel={
+        Platform.OS === 'web' && !failed && shown !== '' ? undefined : `${label}, ${spoken}`
+      }
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
       <View style={[styles.circle, { backgroundColor: tint(color) }]}>
         <Ionicons name={icon} size={20} color={color} />
       </View>
-      <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.value, { fontSize: figureSize(shown) }]}>
+      <Text
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        style={[styles.value, failed && styles.failed, { fontSize: figureSize(shown) }]}
+      >
         {shown}
       </Text>
       <Text numberOfLines={2} style={styles.label}>
@@ -91,5 +117,6 @@ const styles = StyleSheet.create({
     color: colors.text,
     textAlign: 'center',
   },
+  failed: { color: colors.textDisabled },
   label: { fontSize: fontSize.sm, color: colors.textSecondary, textAlign: 'center' },
 });

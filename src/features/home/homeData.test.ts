@@ -3,13 +3,20 @@ import { useScreenServer } from '@/test/renderScreen';
 import { CRM_API } from '@/test/crmApi';
 import type { Booking, ChatListPage, Deal, ListPage, Task } from '@/types';
 
+import { FAILED_PART, loadedPart } from '@/utils/loadPart';
+
 import {
-  buildHome,
   dayBounds,
-  EMPTY_HOME,
+  failedParts,
   greetingName,
-  loadHomeAnswers,
-  type HomeAnswers,
+  loadHome,
+  readActiveDeals,
+  readMeetings,
+  readOpenChats,
+  readSummary,
+  readTasks,
+  summaryFigure,
+  type HomeData,
 } from './homeData';
 
 const PATHS = {
@@ -26,12 +33,12 @@ const booking = (uuid: string, status?: string): Booking => ({
   ...(status ? { status } : {}),
 });
 
-const answers = (changes: Partial<HomeAnswers> = {}): HomeAnswers => ({
-  summary: null,
-  tasks: [],
-  deals: { rows: [], total: 0 },
-  chats: null,
-  bookings: { rows: [] },
+const home = (changes: Partial<HomeData> = {}): HomeData => ({
+  summary: loadedPart({ overdue: 4, dueToday: 2 }),
+  tasks: loadedPart([]),
+  meetings: loadedPart([]),
+  activeDeals: loadedPart(0),
+  openChats: loadedPart(0),
   ...changes,
 });
 
@@ -75,7 +82,7 @@ describe('greetingName', () => {
   });
 });
 
-describe('buildHome', () => {
+describe('reading the answers', () => {
   it('leaves the cancelled meetings out and keeps the server’s order', () => {
     const rows = [
       booking('b1', 'NEW'),
@@ -85,46 +92,69 @@ describe('buildHome', () => {
       booking('b5', 'CANCELLED'),
       booking('b6', 'COMPLETED'),
     ];
-    const meetings = buildHome(answers({ bookings: { rows } })).meetings;
-    expect(meetings.map((shown) => shown.bookingUuid)).toEqual(['b1', 'b3', 'b4', 'b6']);
+    expect(readMeetings({ rows }).map((shown) => shown.bookingUuid)).toEqual(['b1', 'b3', 'b4', 'b6']);
   });
 
-  it.each<[string, ListPage<Deal>, number]>([
+  it.each<[string, ListPage<Deal> | null, number]>([
     ['the total', { rows: [{ dealUuid: 'd1' } as Deal], total: 12345 }, 12345],
     ['the rows without a total', { rows: [{ dealUuid: 'd1' } as Deal] }, 1],
     ['no rows and no total', {}, 0],
     ['a total of 0 over a stray row', { rows: [{ dealUuid: 'd1' } as Deal], total: 0 }, 0],
+    ['an empty answer', null, 0],
   ])('counts the active deals from %s', (_case, deals, expected) => {
-    expect(buildHome(answers({ deals })).activeDeals).toBe(expected);
+    expect(readActiveDeals(deals)).toBe(expected);
   });
 
   it.each<[string, ChatListPage | null, number]>([
     ['the total count', { chats: [], totalCount: 17 }, 17],
     ['no total count', { chats: [{ chatUuid: 'c1' }] }, 0],
-    ['no answer', null, 0],
+    ['an empty answer', null, 0],
   ])('counts the open chats from %s', (_case, chats, expected) => {
-    expect(buildHome(answers({ chats })).openChats).toBe(expected);
+    expect(readOpenChats(chats)).toBe(expected);
   });
 
-  it('takes absent lists as empty ones', () => {
-    expect(buildHome(answers({ tasks: null, bookings: {}, deals: null }))).toEqual(EMPTY_HOME);
+  it('takes an answered summary without counts as zeros', () => {
+    expect(readSummary(null)).toEqual({ overdue: 0, dueToday: 0 });
+    expect(readSummary({ overdueCount: 42, dueTodayCount: 3, dueThisWeekCount: 9 })).toEqual({
+      overdue: 42,
+      dueToday: 3,
+    });
   });
 
-  it.each<[string, Partial<HomeAnswers>]>([
-    ['tasks that are not a list', { tasks: { rows: [] } as unknown as Task[] }],
-    ['booking rows that are not a list', { bookings: { rows: 'none' as unknown as Booking[] } }],
-    ['deal rows that are not a list', { deals: { rows: {} as unknown as Deal[], total: 3 } }],
-  ])('refuses %s, so the screen keeps what it shows', (_case, changes) => {
-    expect(() => buildHome(answers(changes))).toThrow('Could not load the data');
+  it.each<[string, () => unknown]>([
+    ['tasks that are not a list', () => readTasks({ rows: [] } as unknown as Task[])],
+    ['booking rows that are not a list', () => readMeetings({ rows: 'none' as unknown as Booking[] })],
+    ['deal rows that are not a list', () => readActiveDeals({ rows: {} as unknown as Deal[] })],
+  ])('refuses %s, so its part shows as failed', (_case, read) => {
+    expect(read).toThrow();
   });
 });
 
-describe('loadHomeAnswers', () => {
+describe('what the tiles and the Retry go by', () => {
+  it.each<[string, HomeData | null, ReturnType<typeof summaryFigure>, ReturnType<typeof summaryFigure>]>([
+    ['before any answer', null, null, null],
+    ['an answered summary', home(), loadedPart(4), loadedPart(2)],
+    ['a failed summary', home({ summary: FAILED_PART }), FAILED_PART, FAILED_PART],
+  ])('gives the task counters %s', (_case, data, overdue, dueToday) => {
+    expect(summaryFigure(data, 'overdue')).toEqual(overdue);
+    expect(summaryFigure(data, 'dueToday')).toEqual(dueToday);
+  });
+
+  it.each<[string, HomeData | null, string[]]>([
+    ['nothing before any answer', null, []],
+    ['nothing when all answered', home(), []],
+    ['the failed ones', home({ summary: FAILED_PART, openChats: FAILED_PART }), ['summary', 'openChats']],
+  ])('names %s as failed', (_case, data, failed) => {
+    expect(failedParts(data)).toEqual(failed);
+  });
+});
+
+describe('loadHome', () => {
   const bed = useScreenServer();
   const sent = (path: string) => bed.server().ctx.requests.list({ path: `${CRM_API}${path}` });
 
   it('sends the five requests with their parameters, today’s meetings bounded by the local day', async () => {
-    await loadHomeAnswers(new Date(2024, 4, 1, 9, 30));
+    await loadHome(new Date(2024, 4, 1, 9, 30));
     expect(sent(PATHS.summary)[0]?.query).toEqual({ utcOffset: '3' });
     expect(sent(PATHS.today)[0]?.query).toEqual({ utcOffset: '3' });
     expect(sent(PATHS.deals)[0]?.query).toEqual({ isOpen: 'true', limit: '1', page: '1', count: 'true' });
@@ -138,7 +168,7 @@ describe('loadHomeAnswers', () => {
     });
   });
 
-  it('turns every failed request into its own fallback, so nothing fails the load', async () => {
+  it('turns every failed request into its own failed part, so nothing fails the load', async () => {
     bed.server().ctx.faults.stage({
       rules: Object.values(PATHS).map((path, index) => ({
         path: `${CRM_API}${path}`,
@@ -146,22 +176,16 @@ describe('loadHomeAnswers', () => {
         ...(index % 2 === 0 ? { status: 500 } : { status: 403, body: { error: 'error_forbidden' } }),
       })),
     });
-    const failed = await loadHomeAnswers();
-    expect(failed).toEqual({
-      summary: null,
-      tasks: [],
-      deals: { rows: [], total: 0 },
-      chats: null,
-      bookings: { rows: [] },
-    });
-    expect(buildHome(failed)).toEqual(EMPTY_HOME);
+    const failed = await loadHome();
+    expect(failedParts(failed)).toEqual(['summary', 'tasks', 'meetings', 'activeDeals', 'openChats']);
   });
 
   it('keeps the answers that came when one service is down', async () => {
     bed.server().ctx.faults.stage({ rules: [{ path: `${CRM_API}${PATHS.summary}`, status: 502 }] });
-    const shown = buildHome(await loadHomeAnswers());
-    expect(shown.summary).toBeNull();
-    expect(shown.activeDeals).toBeGreaterThan(0);
-    expect(shown.openChats).toBeGreaterThan(0);
+    const shown = await loadHome();
+    expect(failedParts(shown)).toEqual(['summary']);
+    expect(shown.activeDeals).toEqual(loadedPart(expect.any(Number)));
+    expect(shown.activeDeals.failed === false && shown.activeDeals.value).toBeGreaterThan(0);
+    expect(shown.openChats.failed === false && shown.openChats.value).toBeGreaterThan(0);
   });
 });
