@@ -13,7 +13,7 @@ import { PagedListView, type ListSource } from '@/lists/PagedListView';
 import { usePagedList, type PageRequest } from '@/lists/usePagedList';
 import { borderRadius, colors, fontSize, fontWeight, spacing } from '@/theme';
 import type { Deal, KanbanColumn as KanbanColumnRecord, PipelineStatus } from '@/types';
-import { formatMoney } from '@/utils/format';
+import { formatMoney, formatNumber } from '@/utils/format';
 
 /** A board column's width in points. */
 export const KANBAN_COLUMN_WIDTH = 280;
@@ -104,7 +104,7 @@ export const KanbanColumn = memo(function KanbanColumn({
           {status.name}
         </Text>
         <Text testID="column-count" style={styles.count}>
-          {count}
+          {formatNumber(count)}
         </Text>
       </View>
       {sums ? (
