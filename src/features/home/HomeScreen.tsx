@@ -20,7 +20,7 @@ import { useHomeDashboard } from './useHomeDashboard';
 export function HomeScreen() {
   const navigation = useNavigation<SectionNavigation<'Home'>>();
   const { user, consultant } = useAuth();
-  const { data, refreshing, reload, toggleTask } = useHomeDashboard();
+  const { data, refreshing, reload, toggleTask, shownTask } = useHomeDashboard();
 
   const name = greetingName(user, consultant);
   const refresh = useCallback(() => void reload(), [reload]);
@@ -102,7 +102,12 @@ export function HomeScreen() {
         <SectionCard title={t('home.myTasks')} action={{ label: t('more'), onPress: openTasks }} flush>
           {tasks.length > 0 ? (
             tasks.map((task) => (
-              <TaskCard key={task.taskUuid} task={task} onPress={openTask} onToggleComplete={toggleTask} />
+              <TaskCard
+                key={task.taskUuid}
+                task={shownTask(task)}
+                onPress={openTask}
+                onToggleComplete={toggleTask}
+              />
             ))
           ) : (
             <Text style={styles.empty}>{t('home.noTasks')}</Text>

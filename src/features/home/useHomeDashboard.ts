@@ -9,8 +9,10 @@ export interface HomeDashboard {
   /** A load is on its way; the pull-down spinner shows it. */
   refreshing: boolean;
   reload: () => Promise<void>;
-  /** Completes an open task or reopens a completed one, then loads the whole dashboard again. */
+  /** Completes an open task or reopens a completed one, at once on screen, then loads the whole dashboard again. */
   toggleTask: (task: Task) => void;
+  /** A task as its card draws it, with a change on its way already shown. */
+  shownTask: (task: Task) => Task;
 }
 
 const loadHome = () => loadHomeAnswers(new Date()).then(buildHome);
@@ -21,6 +23,6 @@ const loadHome = () => loadHomeAnswers(new Date()).then(buildHome);
  */
 export function useHomeDashboard(): HomeDashboard {
   const { data, pending, reload } = useFocusedLoad(loadHome, { initial: EMPTY_HOME });
-  const toggleTask = useTaskToggle(reload);
-  return { data, refreshing: pending, reload, toggleTask };
+  const { toggle: toggleTask, shown: shownTask } = useTaskToggle(reload);
+  return { data, refreshing: pending, reload, toggleTask, shownTask };
 }
