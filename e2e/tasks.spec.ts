@@ -122,6 +122,47 @@ test.describe('completing from the card', () => {
     expect(reloads).toHaveLength(1);
   });
 
+  test('ticks a task at once on a slow network, and puts it back with the server’s message when refused', async ({
+    page,
+    server,
+  }) => {
+    const today = await openTasks(page);
+    const [first, second] = today.filter((candidate) => !candidate.isCompleted);
+    const completePath = (task: Task) => `${TASKS}/${task.taskUuid}/complete`;
+    // the answer is held back long enough for the tick to be seen before it
+    await stageApiFaults(server, { method: 'POST', path: completePath(first!), delayMs: 3000 });
+    let answered = false;
+    const answer = page
+      .waitForResponse((response) => new URL(response.url()).pathname.endsWith(completePath(first!)))
+      .then(() => (answered = true));
+
+    const card = taskCard(page, first!);
+    await card.getByRole('button', { name: 'Complete', exact: true }).click();
+    // the box names what a tap would do next: reopening, as the task is drawn done
+    const box = card.getByRole('button', { name: 'Reopen', exact: true });
+    await expect(box).toBeVisible();
+    expect(answered).toBe(false);
+    // a second tap while the answer is on its way sends nothing
+    await box.click();
+    await answer;
+    await expect(box).toBeVisible();
+    expect(await apiRequests(server, completePath(first!), 'POST')).toHaveLength(1);
+    expect(await apiRequests(server, `${TASKS}/${first!.taskUuid}/reopen`, 'POST')).toHaveLength(0);
+
+    await stageApiFaults(server, {
+      method: 'POST',
+      path: completePath(second!),
+      delayMs: 1500,
+      status: 409,
+      body: { message: 'The task is locked by another consultant' },
+    });
+    const refused = taskCard(page, second!);
+    await refused.getByRole('button', { name: 'Complete', exact: true }).click();
+    await expect(refused.getByRole('button', { name: 'Reopen', exact: true })).toBeVisible();
+    await expect(toast(page)).toHaveText('The task is locked by another consultant');
+    await expect(refused.getByRole('button', { name: 'Complete', exact: true })).toBeVisible();
+  });
+
   test('takes a completed task off the Overdue tab after the reload', async ({ page, server }) => {
     await openTasks(page);
     const before = await summaryOf(server);

@@ -48,6 +48,18 @@ describe('PipelineChooser', () => {
     },
   );
 
+  it('names each count with the plural form the language gives it', () => {
+    setLocale('ru');
+    jest.mocked(useCrm).mockReturnValue({
+      pipelines: [...PIPELINES, { pipelineUuid: 'p-b2b', name: 'B2B', activeDealsCount: 21 }],
+      currentPipeline: PIPELINES[0],
+      setCurrentPipeline,
+    } as unknown as CrmState);
+    render(<PipelineChooser visible onClose={jest.fn()} showDealCounts />);
+    expect(within(sheet()).getByText('12 сделок')).toBeTruthy();
+    expect(within(sheet()).getByText('21 сделка')).toBeTruthy();
+  });
+
   it('makes the chosen pipeline current for the whole app and closes', () => {
     const onClose = jest.fn();
     render(<PipelineChooser visible onClose={onClose} />);

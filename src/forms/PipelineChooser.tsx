@@ -1,5 +1,5 @@
 import { useCrm } from '@/context/CrmProvider';
-import { t } from '@/i18n';
+import { t, tCount } from '@/i18n';
 import { SelectModal, type SelectOption } from '@/ui';
 
 export interface PipelineChooserProps {
@@ -12,12 +12,13 @@ export interface PipelineChooserProps {
 /** The sheet that picks the current pipeline for the whole app; a choice closes it. */
 export function PipelineChooser({ visible, onClose, showDealCounts = false }: PipelineChooserProps) {
   const { pipelines, currentPipeline, setCurrentPipeline } = useCrm();
-  const dealsWord = t('deals.title').toLowerCase();
   const options: SelectOption[] = pipelines.map((pipeline) => ({
     key: pipeline.pipelineUuid,
     label: pipeline.name,
     description:
-      showDealCounts && pipeline.activeDealsCount ? `${pipeline.activeDealsCount} ${dealsWord}` : undefined,
+      showDealCounts && pipeline.activeDealsCount
+        ? tCount('deals.count', pipeline.activeDealsCount)
+        : undefined,
   }));
 
   const choose = (option: SelectOption) => {

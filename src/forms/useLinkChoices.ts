@@ -6,7 +6,7 @@ import { contactService } from '@/services/contactService';
 import { dealService } from '@/services/dealService';
 import type { Company, Contact, Deal, ListPage } from '@/types';
 import type { SelectOption } from '@/ui';
-import { contactName } from '@/utils/format';
+import { contactName, formatPhone } from '@/utils/format';
 import { display } from '@/utils/messages';
 
 /** How many records a sheet offers at a time. */
@@ -50,7 +50,7 @@ const SOURCES: { [K in Kind]: Source<Linkable[K]> } = {
         ? {
             key: contact.customerUuid,
             label: contactName(contact),
-            description: contact.companyName || contact.email || contact.phone || undefined,
+            description: contact.companyName || contact.email || formatPhone(contact.phone) || undefined,
             record: contact,
           }
         : null,

@@ -153,6 +153,12 @@ export const en = {
     linkContact: 'Link contact',
     unlinkContact: 'Unlink contact',
     noContacts: 'No linked contacts',
+    count_one: '%{count} deal',
+    count_few: '%{count} deals',
+    count_many: '%{count} deals',
+    count_other: '%{count} deals',
+    nextTask: 'Next task',
+    lastChange: 'Last change',
   },
 
   contacts: {

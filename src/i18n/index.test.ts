@@ -4,6 +4,7 @@ import {
   getLocale,
   setLocale,
   t,
+  tCount,
   translateErrorCode,
   translateMember,
   type TranslationKey,
@@ -33,8 +34,8 @@ describe('the translation tables', () => {
   it('hold the same keys in the same order', () => {
     const ruKeys = leaves(ru).map(([key]) => key);
     expect(leaves(en).map(([key]) => key)).toEqual(ruKeys);
-    expect(ruKeys).toHaveLength(289);
-    expect(new Set(ruKeys).size).toBe(289);
+    expect(ruKeys).toHaveLength(295);
+    expect(new Set(ruKeys).size).toBe(295);
   });
 
   it('have 55 top-level texts and 15 namespaces of texts, nothing deeper', () => {
@@ -70,7 +71,7 @@ describe('the translation tables', () => {
     expect(blank).toEqual([]);
   });
 
-  it('carry placeholders only in the three texts that take a value, with the same names in both', () => {
+  it('carry placeholders only in the texts that take a value, with the same names in both', () => {
     const withPlaceholders = (table: Tree) =>
       leaves(table)
         .filter(([, text]) => placeholdersOf(text).length > 0)
@@ -79,6 +80,7 @@ describe('the translation tables', () => {
       ['version', ['%{version}']],
       ['auth.serverSaved', ['%{host}']],
       ['home.greeting', ['%{name}']],
+      ...['one', 'few', 'many', 'other'].map((form) => [`deals.count_${form}`, ['%{count}']]),
     ];
     expect(withPlaceholders(ru)).toEqual(expected);
     expect(withPlaceholders(en)).toEqual(expected);
@@ -174,6 +176,55 @@ describe('t', () => {
     expect(t('tasks.titel')).toBe('titel');
     // @ts-expect-error a namespace is not a text
     expect(t('errors')).toBe('errors');
+  });
+});
+
+describe('tCount', () => {
+  beforeEach(() => setLocale('ru'));
+
+  const russian: [number, string][] = [
+    [0, '0 сделок'],
+    [1, '1 сделка'],
+    [2, '2 сделки'],
+    [4, '4 сделки'],
+    [5, '5 сделок'],
+    [11, '11 сделок'],
+    [12, '12 сделок'],
+    [14, '14 сделок'],
+    [21, '21 сделка'],
+    [22, '22 сделки'],
+    [25, '25 сделок'],
+    [101, '101 сделка'],
+    [111, '111 сделок'],
+    [1001, '1 001 сделка'],
+    [12345, '12 345 сделок'],
+  ];
+  const english: [number, string][] = [
+    [0, '0 deals'],
+    [1, '1 deal'],
+    [2, '2 deals'],
+    [5, '5 deals'],
+    [21, '21 deals'],
+    [101, '101 deals'],
+    [1001, '1 001 deals'],
+  ];
+
+  it.each(russian)('in Russian writes %p as "%s"', (count, expected) => {
+    expect(tCount('deals.count', count)).toBe(expected);
+  });
+
+  it.each(english)('in English writes %p as "%s"', (count, expected) => {
+    setLocale('en');
+    expect(tCount('deals.count', count)).toBe(expected);
+  });
+
+  it('follows the Russian forms when the active language has no table', () => {
+    setLocale('de');
+    expect([1, 2, 5].map((count) => tCount('deals.count', count))).toEqual([
+      '1 сделка',
+      '2 сделки',
+      '5 сделок',
+    ]);
   });
 });
 

@@ -1,3 +1,5 @@
+import { formatNumber } from '@/utils/format';
+
 import { readDeviceLocale } from './deviceLocale';
 import { en, type TranslationKey } from './en';
 import { ru } from './ru';
@@ -110,6 +112,41 @@ export function t(key: TranslationKey, values?: TranslationValues): string {
  */
 export function translateErrorCode(code: string, values?: TranslationValues): string {
   return lookup(code, values);
+}
+
+/**
+ * The stem of a counted text: the tables hold it as four keys, `_one`, `_few`, `_many` and `_other`,
+ * one per plural form (English writes the same words for the last three).
+ */
+export type CountKey = TranslationKey extends infer Key
+  ? Key extends `${infer Stem}_other`
+    ? Stem
+    : never
+  : never;
+
+// one set of rules per language, made on first use
+const pluralRules = new Map<string, Intl.PluralRules>();
+
+function pluralForm(locale: string, count: number): string {
+  let rules = pluralRules.get(locale);
+  if (!rules) {
+    rules = new Intl.PluralRules(locale);
+    pluralRules.set(locale, rules);
+  }
+  return rules.select(count);
+}
+
+/**
+ * A count with its noun in the form the active language gives that count: 1 сделка, 2 сделки,
+ * 5 сделок, 21 сделка; 1 deal, 2 deals. The count's `%{count}` is written with spaced thousands, as
+ * every figure is.
+ */
+export function tCount(key: CountKey, count: number): string {
+  // the forms come from the table the lookup reads, so they follow that table's language
+  const locale = hasOwn(tables, activeLocale) ? activeLocale : DEFAULT_LOCALE;
+  const form = `${key}_${pluralForm(locale, count)}`;
+  const values = { count: formatNumber(count) };
+  return textIn(locale, form) === undefined ? lookup(`${key}_other`, values) : lookup(form, values);
 }
 
 /** The namespaces keyed by the members of a server enumeration. */

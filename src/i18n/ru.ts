@@ -155,6 +155,12 @@ export const ru: Translations = {
     linkContact: 'Привязать контакт',
     unlinkContact: 'Отвязать контакт',
     noContacts: 'Нет привязанных контактов',
+    count_one: '%{count} сделка',
+    count_few: '%{count} сделки',
+    count_many: '%{count} сделок',
+    count_other: '%{count} сделки',
+    nextTask: 'Ближайшая задача',
+    lastChange: 'Последнее изменение',
   },
 
   contacts: {

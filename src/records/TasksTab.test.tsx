@@ -79,16 +79,21 @@ describe('TasksTab', () => {
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
-  it('sends one request for a double tap on the box', async () => {
+  it('ticks the box at once and sends one request for a double tap on it', async () => {
     let answer = (_: unknown) => undefined as void;
     const complete = jest
       .spyOn(taskService, 'complete')
       .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const reopen = jest.spyOn(taskService, 'reopen');
     renderTab([OPEN]);
     fireEvent.press(screen.getByRole('button', { name: 'Complete' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Complete' }));
+    // before the answer the box is already ticked, and a second tap on it sends nothing
+    const box = screen.getByRole('button', { name: 'Reopen' });
+    expect(box.props.accessibilityState).toEqual({ checked: true });
+    fireEvent.press(box);
     await act(async () => answer({}));
     expect(complete).toHaveBeenCalledTimes(1);
+    expect(reopen).not.toHaveBeenCalled();
   });
 
   it('shows the error and does not reload when the task cannot be completed', async () => {

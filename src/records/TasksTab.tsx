@@ -27,7 +27,7 @@ export interface TasksTabProps {
 /** A record's tasks: a new one opens the task editor for the record, a card's box completes or reopens it. */
 export function TasksTab({ entityType, entityUuid, entityName, tasks, emptyTitle, reload }: TasksTabProps) {
   const navigation = useNavigation();
-  const toggle = useTaskToggle(reload);
+  const { toggle, shown } = useTaskToggle(reload);
 
   const open = useCallback(
     (task: Task) => {
@@ -55,7 +55,7 @@ export function TasksTab({ entityType, entityUuid, entityName, tasks, emptyTitle
           rows.map((task, index) => (
             <TaskCard
               key={task.taskUuid ?? `task-${index}`}
-              task={task}
+              task={shown(task)}
               onPress={open}
               onToggleComplete={toggle}
             />

@@ -4,6 +4,7 @@ import {
   formatFileSize,
   formatMoney,
   formatNumber,
+  formatPhone,
   initials,
   truncate,
   WEEKDAYS_SHORT,
@@ -54,6 +55,7 @@ describe('formatNumber', () => {
     [7, '7'],
     [999, '999'],
     [1000, '1 000'],
+    [2805, '2 805'],
     [1234567890, '1 234 567 890'],
     [-1234567, '-1 234 567'],
     [undefined, '0'],
@@ -61,6 +63,31 @@ describe('formatNumber', () => {
     [Number.NaN, '0'],
   ])('%p gives %p', (count, expected) => {
     expect(formatNumber(count)).toBe(expected);
+  });
+});
+
+describe('formatPhone', () => {
+  it.each<[string | null | undefined, string]>([
+    ['+79094061927', '+7 909 406-19-27'],
+    ['+7 926 378-24-71', '+7 926 378-24-71'],
+    ['79263782471', '+7 926 378-24-71'],
+    ['89263782471', '+7 926 378-24-71'],
+    ['8 (926) 378-24-71', '+7 926 378-24-71'],
+    ['+7 (926) 378 24 71', '+7 926 378-24-71'],
+    ['  +7.926.378.24.71 ', '+7 926 378-24-71'],
+    ['8 800 555-35-35', '+7 800 555-35-35'],
+    // not a Russian number of eleven digits: left as typed, only trimmed
+    ['+375291234567', '+375291234567'],
+    ['+8 926 378-24-71', '+8 926 378-24-71'],
+    ['9263782471', '9263782471'],
+    ['+7 926 378-24-71 доб. 12', '+7 926 378-24-71 доб. 12'],
+    ['112', '112'],
+    [' 8926378247 ', '8926378247'],
+    ['', ''],
+    [undefined, ''],
+    [null, ''],
+  ])('%p gives %p', (phone, expected) => {
+    expect(formatPhone(phone)).toBe(expected);
   });
 });
 

@@ -137,6 +137,26 @@ export function formatNumber(count: number | null | undefined): string {
   return fraction ? `${groupThousands(whole)},${fraction}` : groupThousands(whole);
 }
 
+// a number written with digits, blanks, brackets, dots and dashes only, with or without "+" in front
+const PHONE_TEXT = /^\+?[\d\s().-]+$/;
+
+/**
+ * A phone as every screen writes it: a Russian number (eleven digits after +7, 7 or 8) as
+ * +7 926 378-24-71; anything else (a foreign number, an extension, words) trimmed and otherwise as
+ * typed. A "tel:" link takes the stored digits, not this text.
+ */
+export function formatPhone(phone: string | null | undefined): string {
+  const text = phone?.trim() ?? '';
+  if (!PHONE_TEXT.test(text)) return text;
+  const digits = text.replace(/\D/g, '');
+  // "8" is the trunk prefix of a number dialled at home; "+8…" would be another country's code
+  const russian =
+    digits.length === 11 && (digits.startsWith('7') || (digits.startsWith('8') && !text.startsWith('+')));
+  if (!russian) return text;
+  const national = digits.slice(1);
+  return `+7 ${national.slice(0, 3)} ${national.slice(3, 6)}-${national.slice(6, 8)}-${national.slice(8)}`;
+}
+
 /** For example 500 Б, 1.5 КБ, 1 МБ; sizes of a terabyte and more stay in ГБ. */
 export function formatFileSize(bytes: number | null | undefined): string {
   if (!bytes) return '';

@@ -1,10 +1,11 @@
 import { useCallback, useState } from 'react';
 
-import { useGuardedAction } from '@/hooks/useGuardedAction';
+import { useOptimisticAction } from '@/hooks/useOptimisticAction';
 import { t } from '@/i18n';
 import { bookingStatusOf } from '@/records/bookingStyle';
 import { calendarService } from '@/services/calendarService';
 import { BookingStatus, type Booking } from '@/types';
+import { notify } from '@/utils/messages';
 
 /** The status actions of the booking sheet, as the buttons name them. */
 export type BookingSheetAction = 'confirm' | 'complete' | 'noShow' | 'cancel';
@@ -15,6 +16,14 @@ const CALLS: Record<BookingSheetAction, (dealUuid: string, bookingUuid: string) 
   noShow: (dealUuid, bookingUuid) => calendarService.noShow(dealUuid, bookingUuid),
   // the calendar cancels without asking for a reason
   cancel: (dealUuid, bookingUuid) => calendarService.cancel(dealUuid, bookingUuid, {}),
+};
+
+/** The status each action leads to, drawn before the server has answered. */
+const STATUS_AFTER: Record<BookingSheetAction, BookingStatus> = {
+  confirm: BookingStatus.CONFIRMED,
+  complete: BookingStatus.COMPLETED,
+  noShow: BookingStatus.NO_SHOW,
+  cancel: BookingStatus.CANCELLED,
 };
 
 export interface BookingSheet {
@@ -28,14 +37,14 @@ export interface BookingSheet {
 }
 
 /**
- * The booking sheet: which booking it shows and its status actions. An action's answer, the booking as
- * it now stands, shows in the sheet and goes to `onChanged` for the grid and the day list; nothing is
- * reloaded. A second press while a request is out sends nothing.
+ * The booking sheet: which booking it shows and its status actions. An action's new status shows at
+ * once, in the sheet and through `onChanged` in the grid and the day list; the answer, the booking as
+ * it now stands, then takes its place, and nothing is reloaded. A failure puts the booking back as it
+ * was and shows the server's message. A second press while a request is out sends nothing.
  */
 export function useBookingSheet(onChanged: (bookingUuid: string, booking: Booking) => void): BookingSheet {
   const [booking, setBooking] = useState<Booking | null>(null);
-  const action = useGuardedAction();
-  const { run: runAction } = action;
+  const { isBusy, run: runAction } = useOptimisticAction();
 
   const close = useCallback(() => setBooking(null), []);
 
@@ -43,19 +52,26 @@ export function useBookingSheet(onChanged: (bookingUuid: string, booking: Bookin
     (name: BookingSheetAction) => {
       if (!booking?.bookingUuid || !booking.dealUuid) return;
       const { bookingUuid, dealUuid } = booking;
-      void runAction(() => CALLS[name](dealUuid, bookingUuid), {
-        success: t('calendar.statusChanged'),
+      const before = booking;
+      const draw = (drawn: Booking) => {
+        // the booking may have been closed, or another one opened, while the answer was on its way
+        setBooking((shown) => (shown?.bookingUuid === bookingUuid ? drawn : shown));
+        onChanged(bookingUuid, drawn);
+      };
+      void runAction(bookingUuid, {
+        show: () => draw({ ...before, status: STATUS_AFTER[name] }),
+        request: () => CALLS[name](dealUuid, bookingUuid),
+        undo: () => draw(before),
         onSuccess: (answer) => {
-          // the booking may have been closed, or another one opened, while the answer was on its way
-          setBooking((shown) => (shown?.bookingUuid === bookingUuid ? answer : shown));
-          onChanged(bookingUuid, answer);
+          draw(answer);
+          notify(t('calendar.statusChanged'));
         },
       });
     },
     [booking, onChanged, runAction],
   );
 
-  return { booking, busy: action.busy, open: setBooking, close, run };
+  return { booking, busy: isBusy(booking?.bookingUuid), open: setBooking, close, run };
 }
 
 /** What the sheet offers: nothing without a deal or once cancelled; confirming only while new. */

@@ -11,6 +11,7 @@ import type { SectionNavigation } from '@/navigation/types';
 import { colors, spacing } from '@/theme';
 import type { Chat } from '@/types';
 import { EmptyState, ScreenHeader, SegmentedControl, type HeaderAction, type Segment } from '@/ui';
+import { formatNumber } from '@/utils/format';
 
 export function ChatsScreen() {
   const navigation = useNavigation<SectionNavigation<'Chats'>>();
@@ -51,7 +52,7 @@ export function ChatsScreen() {
     <View style={styles.root}>
       <ScreenHeader
         title={t('chats.title')}
-        subtitle={inbox.wanted && list.total !== 0 ? String(list.total) : undefined}
+        subtitle={inbox.wanted && list.total !== 0 ? formatNumber(list.total) : undefined}
         leftIcon="menu"
         onLeftPress={() => navigation.openDrawer()}
         actions={actions}

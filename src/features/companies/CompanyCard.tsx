@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { borderRadius, colors, fontSize, fontWeight, shadows, spacing } from '@/theme';
 import type { Company } from '@/types';
-import { formatMoney } from '@/utils/format';
+import { formatMoney, formatNumber } from '@/utils/format';
 
 export interface CompanyCardProps {
   company: Company;
@@ -14,7 +14,10 @@ export interface CompanyCardProps {
 /** "3 сд. · 1 500 000 ₽", then the industry; the deals figure only for a company with deals. */
 export function companyFigures(company: Company): string {
   const deals = company.dealsCount
-    ? [`${company.dealsCount} сд.`, company.dealsSum ? formatMoney(company.dealsSum) : undefined]
+    ? [
+        `${formatNumber(company.dealsCount)} сд.`,
+        company.dealsSum ? formatMoney(company.dealsSum) : undefined,
+      ]
     : [];
   return [...deals, company.industry].filter(Boolean).join(' · ');
 }

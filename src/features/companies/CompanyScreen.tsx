@@ -17,7 +17,7 @@ import { colors, fontSize, spacing } from '@/theme';
 import type { Contact, Deal } from '@/types';
 import { Chip, FieldRow, ScreenHeader, SectionCard } from '@/ui';
 import { websiteLink } from '@/utils/contactInfo';
-import { formatDateTime, formatMoney } from '@/utils/format';
+import { formatDateTime, formatMoney, formatNumber } from '@/utils/format';
 
 export function CompanyScreen({ route }: RootScreenProps<'Company'>) {
   const { companyUuid } = route.params;
@@ -78,8 +78,12 @@ export function CompanyScreen({ route }: RootScreenProps<'Company'>) {
           {company.inn ? (
             <FieldRow label={t('companies.inn')} value={company.inn} icon="document-text-outline" />
           ) : null}
-          {company.kpp ? <FieldRow label={t('companies.kpp')} value={company.kpp} /> : null}
-          {company.ogrn ? <FieldRow label={t('companies.ogrn')} value={company.ogrn} /> : null}
+          {company.kpp ? (
+            <FieldRow label={t('companies.kpp')} value={company.kpp} icon="document-outline" />
+          ) : null}
+          {company.ogrn ? (
+            <FieldRow label={t('companies.ogrn')} value={company.ogrn} icon="shield-checkmark-outline" />
+          ) : null}
           <ReachRows phone={phone} email={email} />
           {site ? (
             <FieldRow
@@ -97,7 +101,7 @@ export function CompanyScreen({ route }: RootScreenProps<'Company'>) {
           {company.employeesCount ? (
             <FieldRow
               label={t('companies.employeesCount')}
-              value={company.employeesCount}
+              value={formatNumber(company.employeesCount)}
               icon="people-outline"
             />
           ) : null}

@@ -44,7 +44,7 @@ describe('ContactCard', () => {
         phone: '+7 900 000-00-00',
         contactInfos: [{ infoType: ContactInfoType.PHONE, value: '+79161111111', isPrimary: true }],
       },
-      ['Орлова Ольга', '+79161111111'],
+      ['Орлова Ольга', '+7 916 111-11-11'],
     ],
   ])('%s', (_label, contact, expected) => {
     expect(lines(contact)).toEqual(expected);

@@ -8,7 +8,7 @@ import { borderRadius, colors, fontSize, fontWeight, shadows, spacing } from '@/
 import type { Contact } from '@/types';
 import { Avatar } from '@/ui';
 import { primaryEmail, primaryPhone } from '@/utils/contactInfo';
-import { contactName } from '@/utils/format';
+import { contactName, formatPhone } from '@/utils/format';
 
 export interface ContactCardProps {
   contact: Contact;
@@ -21,7 +21,7 @@ export const ContactCard = memo(function ContactCard({ contact, onPress }: Conta
   const name = contactName(contact);
   const work = [contact.position, contact.companyName].filter(Boolean).join(' · ');
   const phone = primaryPhone(contact);
-  const reach = phone ?? primaryEmail(contact);
+  const reach = phone ? formatPhone(phone) : primaryEmail(contact);
 
   return (
     <View style={styles.card}>

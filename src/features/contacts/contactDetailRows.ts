@@ -3,6 +3,7 @@ import { t } from '@/i18n';
 import { ContactInfoType, type Contact, type ContactInfo } from '@/types';
 import type { IconName } from '@/ui';
 import { pickContactInfo, telegramLink } from '@/utils/contactInfo';
+import { formatPhone } from '@/utils/format';
 
 /** One row of the contact's details: what it shows, and the link its action opens. */
 export interface ContactDetailRow {
@@ -25,10 +26,15 @@ interface Channel {
   label: string;
   icon: IconName;
   action: { icon: IconName; label: string; scheme: string };
+  /** The shown text in the channel's written form; the link keeps the stored value. */
+  written?: (value: string) => string;
 }
 
 /** A row per entry of the channel's type, else one for the contact's own field when it is set. */
-function channelRows(contact: Contact, { type, own, label, icon, action }: Channel): ContactDetailRow[] {
+function channelRows(
+  contact: Contact,
+  { type, own, label, icon, action, written = (value) => value }: Channel,
+): ContactDetailRow[] {
   const entries = ofType(contact, type).map((info, index) => ({
     key: info.contactInfoUuid ?? `${type}-${index}`,
     value: shown(info),
@@ -38,7 +44,7 @@ function channelRows(contact: Contact, { type, own, label, icon, action }: Chann
   return values.map(({ key, value, raw }) => ({
     key,
     label,
-    value,
+    value: value ? written(value) : value,
     icon,
     action: raw ? { icon: action.icon, label: action.label, link: `${action.scheme}${raw}` } : undefined,
   }));
@@ -56,6 +62,7 @@ export function contactDetailRows(contact: Contact, telegramOrigin = TELEGRAM_OR
       label: t('contacts.phone'),
       icon: 'call-outline',
       action: { icon: 'call', label: t('call'), scheme: 'tel:' },
+      written: formatPhone,
     }),
     ...channelRows(contact, {
       type: ContactInfoType.EMAIL,

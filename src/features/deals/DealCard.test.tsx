@@ -95,6 +95,18 @@ describe('DealCard', () => {
     expect(styleOf(screen.getByText(date)).color).toBe(color);
   });
 
+  it.each([
+    ['en', 'Next task: 20.05.2024', 'Last change: 09:05'],
+    ['ru', 'Ближайшая задача: 20.05.2024', 'Последнее изменение: 09:05'],
+  ])('names its two dates in %s, each beside its glyph', (locale, task, change) => {
+    jest.useFakeTimers({ now: NOW });
+    setLocale(locale);
+    draw({ closestTaskAt: '2024-05-20T09:00:00Z', updatedAt: '2024-05-15T06:05:00Z' });
+    expect(screen.getByTestId('deal-task').props.accessibilityLabel).toBe(task);
+    expect(screen.getByTestId('deal-changed').props.accessibilityLabel).toBe(change);
+    expect(glyphs().map(([name]) => name)).toEqual(expect.arrayContaining(['alarm-outline', 'time-outline']));
+  });
+
   it('has no task badge without a task', () => {
     draw({});
     expect(screen.queryByTestId('deal-task')).toBeNull();

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Chip } from '@/ui';
+import { t } from '@/i18n';
 import { colors, fontSize, fontWeight, shadows, spacing, borderRadius } from '@/theme';
 import { PipelineStatusType, type Deal } from '@/types';
 import { parseDate } from '@/utils/date';
@@ -101,14 +102,29 @@ export const DealCard = memo(function DealCard({
             <Chip label={stageName} color={accent} readable style={styles.stage} />
           ) : null}
           {taskDue ? (
-            <View testID="deal-task" style={styles.task}>
+            <View
+              testID="deal-task"
+              accessible
+              accessibilityLabel={`${t('deals.nextTask')}: ${formatDate(taskDue)}`}
+              style={styles.task}
+            >
               <Ionicons name="alarm-outline" size={14} color={taskColor} />
               <Text style={[styles.taskText, { color: taskColor }]}>{formatDate(taskDue)}</Text>
             </View>
           ) : null}
-          <Text numberOfLines={1} style={styles.changed}>
-            {changed}
-          </Text>
+          {changed ? (
+            <View
+              testID="deal-changed"
+              accessible
+              accessibilityLabel={`${t('deals.lastChange')}: ${changed}`}
+              style={styles.changed}
+            >
+              <Ionicons name="time-outline" size={14} color={colors.textDisabled} />
+              <Text numberOfLines={1} style={styles.changedText}>
+                {changed}
+              </Text>
+            </View>
+          ) : null}
         </View>
 
         {tags.length > 0 ? (
@@ -151,6 +167,14 @@ const styles = StyleSheet.create({
   stage: { flexShrink: 1 },
   task: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   taskText: { fontSize: fontSize.sm },
-  changed: { flex: 1, textAlign: 'right', fontSize: fontSize.sm, color: colors.textDisabled },
+  // the last change keeps to the right end of the footer
+  changed: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: spacing.xs,
+  },
+  changedText: { flexShrink: 1, fontSize: fontSize.sm, color: colors.textDisabled },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs, marginTop: spacing.xs },
 });

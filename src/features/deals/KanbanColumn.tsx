@@ -14,7 +14,7 @@ import { usePagedList, type PageRequest } from '@/lists/usePagedList';
 import { borderRadius, colors, fontSize, fontWeight, spacing } from '@/theme';
 import { LoadFailed } from '@/ui';
 import type { Deal, KanbanColumn as KanbanColumnRecord, PipelineStatus } from '@/types';
-import { formatMoney } from '@/utils/format';
+import { formatMoney, formatNumber } from '@/utils/format';
 
 /** A board column's width in points. */
 export const KANBAN_COLUMN_WIDTH = 280;
@@ -108,7 +108,7 @@ export const KanbanColumn = memo(function KanbanColumn({
           {status.name}
         </Text>
         <Text testID="column-count" style={styles.count}>
-          {failed ? '—' : count}
+          {failed ? '—' : formatNumber(count)}
         </Text>
       </View>
       {sums ? (

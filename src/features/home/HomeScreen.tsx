@@ -21,7 +21,7 @@ import { useHomeDashboard } from './useHomeDashboard';
 export function HomeScreen() {
   const navigation = useNavigation<SectionNavigation<'Home'>>();
   const { user, consultant } = useAuth();
-  const { data, failed, refreshing, reload, toggleTask } = useHomeDashboard();
+  const { data, failed, refreshing, reload, toggleTask, shownTask } = useHomeDashboard();
 
   const name = greetingName(user, consultant);
   const refresh = useCallback(() => void reload(), [reload]);
@@ -112,7 +112,7 @@ export function HomeScreen() {
                 .map((task) => (
                   <TaskCard
                     key={task.taskUuid}
-                    task={task}
+                    task={shownTask(task)}
                     onPress={openTask}
                     onToggleComplete={toggleTask}
                   />

@@ -15,8 +15,10 @@ export interface HomeDashboard {
   refreshing: boolean;
   /** Loads the whole dashboard again: the header's refresh, the pull-down and the Retry of a failed part. */
   reload: () => Promise<void>;
-  /** Completes an open task or reopens a completed one, then loads the whole dashboard again. */
+  /** Completes an open task or reopens a completed one, at once on screen, then loads the whole dashboard again. */
   toggleTask: (task: Task) => void;
+  /** A task as its card draws it, with a change on its way already shown. */
+  shownTask: (task: Task) => Task;
 }
 
 /**
@@ -27,6 +29,6 @@ export interface HomeDashboard {
 export function useHomeDashboard(): HomeDashboard {
   const load = useCallback(() => loadHome(new Date()), []);
   const { data, pending, reload } = useFocusedLoad(load);
-  const toggleTask = useTaskToggle(reload);
-  return { data, failed: failedParts(data), refreshing: pending, reload, toggleTask };
+  const { toggle: toggleTask, shown: shownTask } = useTaskToggle(reload);
+  return { data, failed: failedParts(data), refreshing: pending, reload, toggleTask, shownTask };
 }

@@ -24,7 +24,7 @@ export function TasksScreen() {
     [navigation],
   );
   const renderTask = useCallback<ListRenderItem<Task>>(
-    ({ item }) => <TaskCard task={item} onPress={openTask} onToggleComplete={toggle} />,
+    ({ item }) => <TaskCard task={toggle.shown(item)} onPress={openTask} onToggleComplete={toggle.toggle} />,
     [openTask, toggle],
   );
   const pullDown = useCallback(() => void refresh(), [refresh]);
