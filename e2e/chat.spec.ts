@@ -15,12 +15,10 @@ import {
 } from './support/chats';
 import { stageApiFaults } from './support/faults';
 import { dialog, toast } from './support/overlays';
-import { apiRequests, newApiRequests } from './support/requests';
+import { apiRequests, isApiPost, newApiRequests } from './support/requests';
 import { signIn } from './support/session';
 import { API_PATHS, apiPath, chatPath } from './support/crmApi';
-
-// the media links point to the local server's HTTPS listener, whose certificate is made at its start
-test.use({ ignoreHTTPSErrors: true });
+import { solidPng } from '../server/seed/chats';
 
 const MESSAGE = API_PATHS.chatMessages;
 const POLL_MS = 10_000;
@@ -62,11 +60,11 @@ test('shows a chat oldest first with its pictures and file rows, deleted message
   expect(olderBox!.y).toBeLessThan(newestBox!.y);
   for (const message of deleted) await expect(messageBubble(page, message.messageUuid)).toHaveCount(0);
 
-  // the upper-case .JPG file is drawn as its picture, loaded from the HTTPS media listener
+  // the upper-case .JPG file is drawn as its picture, loaded from the app's own origin
   const jpg = messages.find((message) => message.mediaFileName?.endsWith('.JPG'))!;
   const picture = messageBubble(page, jpg.messageUuid).locator('img');
   await picture.scrollIntoViewIfNeeded();
-  await expect(picture).toHaveAttribute('src', /^https:\/\//);
+  await expect(picture).toHaveAttribute('src', new RegExp(`^${process.env.E2E_ORIGIN!}/media/`));
   await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(220);
   await page.screenshot({ path: test.info().outputPath('chat-pictures.png') });
 
@@ -168,6 +166,21 @@ test('sends two attachments with a text as two requests in order, then reloads o
   const loads = await newApiRequests(server, chatPath(chat.chatUuid), loadsBefore, 1, 'POST');
   expect(Date.parse(loads[0]!.at)).toBeGreaterThanOrEqual(Date.parse(forms[1]!.at));
   await expect(page.getByText('Документы во вложении', { exact: true })).toBeVisible();
+});
+
+test('a sent photo shows in the chat as its picture', async ({ page }) => {
+  await openOwnChat(page, 'WIDGET');
+  const chooser = page.waitForEvent('filechooser');
+  await attachButton(page).click();
+  const photo = solidPng(40, 30, [200, 80, 40]);
+  await (await chooser).setFiles([{ name: 'витрина.png', mimeType: 'image/png', buffer: photo }]);
+  const answer = page.waitForResponse(isApiPost(MESSAGE));
+  await sendButton(page).click();
+  const sent = (await (await answer).json()) as ChatMessageView;
+
+  const picture = messageBubble(page, sent.messageUuid).locator('img');
+  await picture.scrollIntoViewIfNeeded();
+  await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(40);
 });
 
 test('a send that fails on the second file keeps only that file, the text gone with the first', async ({

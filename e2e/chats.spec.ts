@@ -15,9 +15,6 @@ import { nextFailure } from './support/requests';
 import { signIn } from './support/session';
 import { API_PATHS, apiPath, chatPath } from './support/crmApi';
 
-// the media links point to the local server's HTTPS listener, whose certificate is made at its start
-test.use({ ignoreHTTPSErrors: true });
-
 const DEMO_CONSULTANT_ID = 101;
 const COMMON = { limit: 30, count: true, ascending: false };
 
@@ -187,7 +184,10 @@ test.describe('the chats inbox', () => {
   });
 });
 
-test('the browser opens a media link of the local server over https', async ({ page, request }) => {
+test('the browser opens a media link of the local server on the app’s own origin', async ({
+  page,
+  request,
+}) => {
   const api = await demoApi(request, process.env.E2E_ORIGIN!);
   const { chats = [] } = await api.post<{ chats?: { chatUuid: string }[] }>(API_PATHS.chatList, {
     consultantId: DEMO_CONSULTANT_ID,
@@ -196,7 +196,7 @@ test('the browser opens a media link of the local server over https', async ({ p
   const chat = await api.post<{ chatMessages: ChatMessageRow[] }>(chatPath(chats[0]!.chatUuid));
   const image = chat.chatMessages.find((message) => message.type === 'IMAGE' && message.mediaFileUuid)!;
   const link = await api.text(apiPath('media', 'link', image.mediaFileUuid!));
-  expect(link).toMatch(/^https:\/\//);
+  expect(link.startsWith(`${process.env.E2E_ORIGIN!}/media/`)).toBe(true);
 
   const answer = await page.goto(link);
   expect(answer?.status()).toBe(200);

@@ -1,6 +1,6 @@
 import { spawnSync } from 'node:child_process';
 
-import { buildServerWithMedia } from '../server/media';
+import { buildServer } from '../server/buildServer';
 import { holdPort } from '../server/net';
 import { findChromium } from './chromium';
 
@@ -31,8 +31,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     throw new Error('The web build for the browser tests failed.');
   }
 
-  // the chat media files come from an HTTPS listener of their own, on any free port
-  const { app } = await buildServerWithMedia({ admin: true, staticDir: OUT_DIR });
+  const { app } = await buildServer({ admin: true, staticDir: OUT_DIR });
   await held.release();
   await app.listen({ host: '127.0.0.1', port });
   process.env.E2E_ORIGIN = origin;

@@ -14,9 +14,6 @@ import { apiRequests, newApiRequests } from './support/requests';
 import { allowOnConsentPage, signIn, signInButton } from './support/session';
 import { API_PATHS } from './support/crmApi';
 
-// the chat pictures come from the local server's HTTPS listener, whose certificate is made at its start
-test.use({ ignoreHTTPSErrors: true });
-
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 declare global {

@@ -1,12 +1,13 @@
 #!/usr/bin/env node
 // `npm start`: builds the web app for the local CRM server and serves both at one origin,
 // http://127.0.0.1:8080 unless told otherwise, by flag or environment:
-//   npm start -- [--host 127.0.0.1] [--port 8080] [--media-port N] [--origin URL]
-// (CRM_SERVER_HOST, CRM_SERVER_PORT, CRM_SERVER_MEDIA_PORT, CRM_SERVER_ORIGIN). The origin is the address
-// people open, when the server sits behind another name; without a media port the server picks one
-// (see server/cli.ts). The build has its origin baked in, so each origin gets a folder of its own (dist
-// for the default one, dist-<port> for another port on 127.0.0.1, dist-<port>-<hash> for any other),
-// and runs on different ports in one checkout keep their builds apart.
+//   npm start -- [--host 127.0.0.1] [--port 8080] [--origin URL]
+// (CRM_SERVER_HOST, CRM_SERVER_PORT, CRM_SERVER_ORIGIN). The origin is the address people open, when the
+// server sits behind another name. The build has its origin baked in, so each origin gets a folder of
+// its own (dist for the default one, dist-<port> for another port on 127.0.0.1, dist-<port>-<hash> for
+// any other), and runs on different ports in one checkout keep their builds apart. The port is held
+// from before the build until the server takes it, so a second start on the same port stops at once
+// instead of rebuilding the folder the first one serves.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { createServer } from 'node:net';
@@ -31,19 +32,15 @@ try {
     options: {
       host: { type: 'string' },
       port: { type: 'string' },
-      'media-port': { type: 'string' },
       origin: { type: 'string' },
     },
   }));
 } catch (error) {
-  fail(
-    `${error.message}\nnpm start takes --host, --port, --media-port and --origin; see the README for the rest.`,
-  );
+  fail(`${error.message}\nnpm start takes --host, --port and --origin; see the README for the rest.`);
 }
 
 const host = values.host ?? process.env.CRM_SERVER_HOST ?? '127.0.0.1';
 const port = values.port ?? process.env.CRM_SERVER_PORT ?? '8080';
-const mediaPort = values['media-port'] ?? process.env.CRM_SERVER_MEDIA_PORT;
 const origin = (
   (values.origin ?? process.env.CRM_SERVER_ORIGIN)?.trim() ||
   `http://${host.includes(':') ? `[${host}]` : host}:${port}`
@@ -53,7 +50,6 @@ const origin = (
 if (!/^\d+$/.test(port) || Number(port) < 1 || Number(port) > 65535) {
   fail(`Not a port for npm start: ${port}`);
 }
-if (mediaPort !== undefined && !/^\d+$/.test(mediaPort)) fail(`Not a port: ${mediaPort}`);
 
 function buildFolder() {
   if (origin === DEFAULT_ORIGIN) return 'dist';
@@ -61,23 +57,26 @@ function buildFolder() {
   return `dist-${port}-${createHash('sha256').update(origin).digest('hex').slice(0, 8)}`;
 }
 
-/** Whether `host:port` can be listened on now; asked before the build, which takes a while. */
-function isFree(listenPort) {
+/**
+ * Holds `host:port` with a listener of no use but holding it, from before the build (which takes a
+ * while) until the server is about to take it; none when something else holds it already.
+ */
+function holdPort() {
   return new Promise((resolve) => {
-    const probe = createServer()
-      .once('error', (error) => resolve(error.code !== 'EADDRINUSE'))
-      .listen(Number(listenPort), host, () => probe.close(() => resolve(true)));
+    const holder = createServer()
+      .once('error', (error) => {
+        if (error.code === 'EADDRINUSE') resolve(undefined);
+        else fail(`Cannot listen on ${host}:${port}: ${error.message}`);
+      })
+      .listen(Number(port), host, () => resolve(() => new Promise((done) => holder.close(done))));
   });
 }
 
-if (!(await isFree(port))) {
+const release = await holdPort();
+if (!release) {
   fail(
-    `The port ${port} on ${host} is taken (another npm start?): give another with --port (CRM_SERVER_PORT).`,
-  );
-}
-if (mediaPort !== undefined && Number(mediaPort) !== 0 && !(await isFree(mediaPort))) {
-  fail(
-    `The media port ${mediaPort} is taken: give another with --media-port, or leave it out to have one picked.`,
+    `The port ${port} on ${host} is taken (another npm start?): stop that one, or give another ` +
+      'with --port (npm start -- --port 8081) or CRM_SERVER_PORT.',
   );
 }
 
@@ -87,6 +86,7 @@ try {
 } catch (error) {
   fail(error.message);
 }
+await release();
 
 const server = spawn(
   process.execPath,
@@ -98,7 +98,6 @@ const server = spawn(
     host,
     '--port',
     port,
-    ...(mediaPort === undefined ? [] : ['--media-port', mediaPort]),
     '--static',
     out,
     // the sign-in page hands its codes to the address the build was made for

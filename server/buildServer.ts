@@ -7,6 +7,7 @@ import { Faults } from './admin/faults';
 import { parseQuery, RECORDED_HEADERS, RequestLog, type RecordedRequest } from './admin/requestLog';
 import { isWrite, WriteLimit } from './auth/writeLimit';
 import type { ServerContext } from './context';
+import { MediaStorage, mediaRoutes } from './media';
 import { resolveOptions, type ServerOptionsInput } from './options';
 import { adminRoutes } from './routes/admin';
 import { crmApiRoutes } from './routes/crmApi';
@@ -40,6 +41,7 @@ export async function buildServer(input: ServerOptionsInput = {}): Promise<CrmSe
   const requests = new RequestLog();
   const faults = new Faults(new Random(options.seed ^ 0x5eed));
   const writes = new WriteLimit(() => options.writesPerMinute);
+  const media = new MediaStorage(options.maxMediaBytes);
 
   const ctx: ServerContext = {
     get options() {
@@ -48,10 +50,13 @@ export async function buildServer(input: ServerOptionsInput = {}): Promise<CrmSe
     store: () => store,
     requests,
     faults,
+    media,
     reset(overrides) {
       options = { ...options, ...overrides, sizes: { ...options.sizes, ...overrides?.sizes } };
       const signIns = store.sessions.families;
       store = seedStore(options);
+      // the uploads went with the messages they belonged to
+      media.clear();
       // fresh data, fresh attempt counts and codes; whoever is signed in stays signed in
       store.sessions.families = signIns;
       writes.clear();
@@ -66,7 +71,7 @@ export async function buildServer(input: ServerOptionsInput = {}): Promise<CrmSe
     schemaController: { compilersFactory: { buildValidator: strictBodies() } },
   });
 
-  await securityHeaders(app, ctx);
+  await securityHeaders(app);
 
   // before the input checks and the session guard, so refused requests are recorded and faults still apply
   app.addHook('preValidation', async (request, reply) => {
@@ -109,6 +114,8 @@ export async function buildServer(input: ServerOptionsInput = {}): Promise<CrmSe
   // its own scope: the consent form's body parser serves its routes only
   await app.register(async (oauth) => oauthRoutes(oauth, ctx));
   await app.register(async (api) => crmApiRoutes(api, ctx));
+  await app.register(async (files) => mediaRoutes(files, ctx));
+  app.addHook('onClose', async () => media.close());
 
   const staticDir = options.staticDir ? path.resolve(options.staticDir) : undefined;
   if (staticDir && existsSync(path.join(staticDir, 'index.html'))) {

@@ -1,5 +1,7 @@
 import { describeDemo } from './demo';
-import { buildServerWithMedia, mediaPortFor } from './media';
+import { buildServer } from './buildServer';
+import { localState } from './localState';
+import { isLoopbackHost } from './net';
 import { checkListenHost, resolveOptions } from './options';
 
 /**
@@ -8,7 +10,9 @@ import { checkListenHost, resolveOptions } from './options';
  *   --origin / CRM_SERVER_ORIGIN (the origin people reach the server at; on loopback the listening one),
  *   --static / CRM_SERVER_STATIC (a web build to serve), --seed / CRM_SERVER_SEED,
  *   --admin / CRM_SERVER_ADMIN=1 (the test routes under /__admin),
- *   --jwt-secret / CRM_SERVER_JWT_SECRET (the token signing key; its demo default on loopback only),
+ *   --jwt-secret / CRM_SERVER_JWT_SECRET (the token signing key; needed off loopback),
+ *   --state-dir / CRM_SERVER_STATE_DIR (.local-server: on loopback without a key of its own, the
+ *   server makes one there at its first start and keeps it, with the sign-ins, so a restart keeps them),
  *   --demo-password / CRM_DEMO_PASSWORD,
  *   --totp-secret / CRM_DEMO_TOTP_SECRET (base32), --access-ttl / CRM_SERVER_ACCESS_TTL and
  *   --refresh-ttl / CRM_SERVER_REFRESH_TTL (token lifetimes in seconds),
@@ -19,11 +23,10 @@ import { checkListenHost, resolveOptions } from './options';
  *   --consultants / CRM_SERVER_CONSULTANTS, --tasks / CRM_SERVER_TASKS,
  *   --bookings / CRM_SERVER_BOOKINGS (how many of each the seed makes) and
  *   --large-pipeline-stages / CRM_SERVER_LARGE_PIPELINE_STAGES (an extra pipeline with that many stages),
- *   --chats / CRM_SERVER_CHATS, and --media-port / CRM_SERVER_MEDIA_PORT (the HTTPS listener of the chat
- *   media files, with a self-signed certificate made at start).
- * The media port, when not given, is the main port + 363 (8443 beside 8080) while that one is free, and
- * any free port otherwise, so that servers on different main ports run side by side; beside a main
- * port of 0 it is any free port too. A given media port that is taken stops the start.
+ *   --chats / CRM_SERVER_CHATS,
+ *   --max-upload-bytes / CRM_SERVER_MAX_UPLOAD_BYTES (the largest file a chat message takes) and
+ *   --max-media-bytes / CRM_SERVER_MAX_MEDIA_BYTES (what the uploaded files may hold together).
+ * The chat media files are served on the same origin as the app and the API, under /media/.
  * Secrets are better given through the environment: a command line is visible to every user of the machine.
  */
 function readArgs(argv: string[]): Map<string, string> {
@@ -60,11 +63,6 @@ async function main(): Promise<void> {
 
   const host = setting('host', 'CRM_SERVER_HOST') ?? '127.0.0.1';
   const port = portSetting(setting('port', 'CRM_SERVER_PORT') ?? '8080');
-  const mediaText = setting('media-port', 'CRM_SERVER_MEDIA_PORT');
-  const mediaPort = mediaText === undefined ? undefined : portSetting(mediaText);
-  if (mediaPort !== undefined && mediaPort !== 0 && mediaPort === port) {
-    throw new Error(`The media port must differ from the main port (${port}).`);
-  }
   const seedText = setting('seed', 'CRM_SERVER_SEED');
   const numberSetting = (flag: string, env: string) => {
     const text = setting(flag, env);
@@ -90,6 +88,12 @@ async function main(): Promise<void> {
     }),
   );
 
+  const jwtSecret = setting('jwt-secret', 'CRM_SERVER_JWT_SECRET');
+  const local =
+    jwtSecret === undefined && isLoopbackHost(host)
+      ? localState(setting('state-dir', 'CRM_SERVER_STATE_DIR'))
+      : undefined;
+
   const options = resolveOptions({
     sizes,
     admin: isOn(setting('admin', 'CRM_SERVER_ADMIN')),
@@ -97,7 +101,8 @@ async function main(): Promise<void> {
     publicOrigin: setting('origin', 'CRM_SERVER_ORIGIN'),
     seed: seedText === undefined ? undefined : Number(seedText),
     logger: isOn(setting('log', 'CRM_SERVER_LOG')),
-    jwtSecret: setting('jwt-secret', 'CRM_SERVER_JWT_SECRET'),
+    jwtSecret: jwtSecret ?? local?.jwtSecret,
+    familiesFile: local?.familiesFile,
     demoPassword: setting('demo-password', 'CRM_DEMO_PASSWORD'),
     totpSecret: setting('totp-secret', 'CRM_DEMO_TOTP_SECRET'),
     accessTokenExpiresIn: numberSetting('access-ttl', 'CRM_SERVER_ACCESS_TTL'),
@@ -105,22 +110,23 @@ async function main(): Promise<void> {
     writesPerMinute: numberSetting('writes-per-minute', 'CRM_SERVER_WRITES_PER_MINUTE'),
     maxChatMessages: numberSetting('max-chat-messages', 'CRM_SERVER_MAX_CHAT_MESSAGES'),
     maxNotesPerRecord: numberSetting('max-notes', 'CRM_SERVER_MAX_NOTES'),
+    maxUploadBytes: numberSetting('max-upload-bytes', 'CRM_SERVER_MAX_UPLOAD_BYTES'),
+    maxMediaBytes: numberSetting('max-media-bytes', 'CRM_SERVER_MAX_MEDIA_BYTES'),
   });
   checkListenHost(options, host);
-  const { app, ctx, media } = await buildServerWithMedia(options, {
-    host,
-    ...mediaPortFor(port, mediaPort),
-  });
+  const { app, ctx } = await buildServer(options);
   const address = await app.listen({ host, port }).catch(async (failure: unknown) => {
     await app.close();
     if ((failure as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw failure;
-    throw new Error(`The port ${port} is taken: give another with --port (CRM_SERVER_PORT).`);
+    throw new Error(
+      `The port ${port} on ${host} is taken (by another server, or a second start?): ` +
+        'give another with --port (CRM_SERVER_PORT).',
+    );
   });
 
   const lines = [`Tarvik CRM local server at ${address.replace('[::1]', 'localhost')}`];
   if (options.staticDir) lines.push(`Open ${address}/ in a browser.`);
   if (options.admin) lines.push('Test routes under /__admin are on (loopback only).');
-  lines.push(`Chat media files at ${media.origin} (a self-signed certificate made at this start).`);
   lines.push(...describeDemo(options, ctx.store()));
   console.log(lines.join('\n'));
 

@@ -1,5 +1,6 @@
 import type { Faults } from './admin/faults';
 import type { RequestLog } from './admin/requestLog';
+import type { MediaStorage } from './media';
 import type { SeedSizes, ServerOptions } from './options';
 import type { Store } from './seed';
 
@@ -9,6 +10,8 @@ export interface ServerContext {
   store(): Store;
   readonly requests: RequestLog;
   readonly faults: Faults;
+  /** The uploaded files of chat messages, on disk. */
+  readonly media: MediaStorage;
   /** Makes the data afresh from the seed, as at start; `seed` and `sizes` may change with it. */
   reset(overrides?: { seed?: number; sizes?: Partial<SeedSizes> }): void;
 }

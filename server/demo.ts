@@ -1,3 +1,4 @@
+import path from 'node:path';
 import { ACCOUNTS, type AccountBehaviour } from './auth/accounts';
 import { authenticatorUri } from './auth/twoFactor';
 import { DEFAULT_SECRETS, type ServerOptions } from './options';
@@ -66,9 +67,12 @@ export function describeDemo(options: ServerOptions, store?: Store): string[] {
     'Yandex sign-in: the stand-in page /oauth/authorize asks for the account, its password (and the ' +
       'two-factor code of the two-factor account), then Allow; Deny needs neither.',
     // the key itself is never printed: whoever reads it can sign tokens for any account
-    options.jwtSecret === DEFAULT_SECRETS.jwtSecret
-      ? 'Tokens are signed (HS256) with the demo key, which works on loopback only.'
-      : 'Tokens are signed (HS256) with the key of CRM_SERVER_JWT_SECRET.',
+    options.familiesFile
+      ? `Tokens are signed (HS256) with this machine's own key, kept beside the sign-ins in ` +
+        `${path.dirname(options.familiesFile)}: a restart keeps whoever is signed in.`
+      : options.jwtSecret === DEFAULT_SECRETS.jwtSecret
+        ? 'Tokens are signed (HS256) with the demo key, which works on loopback only; a restart signs everyone out.'
+        : 'Tokens are signed (HS256) with the key of CRM_SERVER_JWT_SECRET; a restart signs everyone out.',
     `Tokens live ${options.accessTokenExpiresIn} s (access) and ${options.refreshTokenExpiresIn} s (refresh).`,
   ];
 }

@@ -1,137 +1,121 @@
-import Fastify from 'fastify';
-import type { AddressInfo } from 'node:net';
-import { generate } from 'selfsigned';
+import type { FastifyInstance } from 'fastify';
+import { randomUUID } from 'node:crypto';
+import { createReadStream, createWriteStream, mkdtempSync, rmSync } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
 
-import { buildServer, type CrmServer } from './buildServer';
 import type { ServerContext } from './context';
-import type { ServerOptionsInput } from './options';
-import type { MediaFile } from './seed/chats';
-import { findMediaFile } from './store/chats';
-
-export interface MediaServer {
-  /** "https://127.0.0.1:8443": where the links of `media/link/…` point. */
-  origin: string;
-  close(): Promise<void>;
-}
-
-export interface MediaServerOptions {
-  host?: string;
-  /** 0 takes any free port. */
-  port?: number;
-  /** Take any free port when `port` is taken, instead of failing. */
-  orAnyFreePort?: boolean;
-}
-
-/** How far above the main port the media listener sits when no port is given for it: 8080 → 8443. */
-export const MEDIA_PORT_OFFSET = 363;
-
-/**
- * The port rule of the media listener beside a main listener on `mainPort`: a given port is taken as
- * it is and fails the start when something else holds it; otherwise the port MEDIA_PORT_OFFSET above
- * the main one, or any free port when that one is taken or past 65535. A main port of 0 (any free one)
- * gets any free one too.
- */
-export function mediaPortFor(
-  mainPort: number,
-  givenPort?: number,
-): Required<Pick<MediaServerOptions, 'port' | 'orAnyFreePort'>> {
-  if (givenPort !== undefined) return { port: givenPort, orAnyFreePort: false };
-  const derived = mainPort + MEDIA_PORT_OFFSET;
-  if (mainPort === 0 || derived > 65535) return { port: 0, orAnyFreePort: false };
-  return { port: derived, orAnyFreePort: true };
-}
+import { ownOrigin } from './ownOrigin';
+import type { MediaFile, StoredUpload } from './seed/chats';
+import { findMediaFile, mediaFilePath } from './store/chats';
 
 const INLINE_TYPES = /^(image|video|audio)\//;
 
 /**
- * The second listener of the local server: the stored media files over HTTPS, as the app opens only
- * https links. Its certificate is made afresh at every start and held in memory only; browsers and
- * tests accept it as a self-signed one. `lookup` reads the current store, so a reset is seen at once.
+ * The uploaded files of chat messages, each on disk in a folder of the server's own under the
+ * system's temporary folder, made at the first upload and removed when the server closes. The files
+ * it keeps add up to at most `maxBytes`; a reset of the data forgets them with the messages they
+ * belonged to.
  */
-export async function startMediaServer(
-  lookup: (mediaFileUuid: string) => MediaFile | undefined,
-  { host = '127.0.0.1', port = 0, orAnyFreePort = false }: MediaServerOptions = {},
-): Promise<MediaServer> {
-  const names = [
-    { type: 2 as const, value: 'localhost' },
-    { type: 7 as const, ip: '127.0.0.1' },
-    { type: 7 as const, ip: '::1' },
-    ...(host === '127.0.0.1' || host === 'localhost' ? [] : [{ type: 7 as const, ip: host }]),
-  ];
-  const pems = await generate([{ name: 'commonName', value: 'Tarvik CRM local media' }], {
-    keyType: 'ec',
-    algorithm: 'sha256',
-    notAfterDate: new Date(Date.now() + 30 * 24 * 60 * 60 * 1000),
-    extensions: [
-      { name: 'basicConstraints', cA: false },
-      { name: 'keyUsage', digitalSignature: true, keyEncipherment: true },
-      { name: 'extKeyUsage', serverAuth: true },
-      { name: 'subjectAltName', altNames: names },
-    ],
-  });
+export class MediaStorage {
+  private dir: string | undefined;
+  private readonly kept = new Map<string, number>();
+  private usedBytes = 0;
 
-  const app = Fastify({ https: { key: pems.private, cert: pems.cert }, forceCloseConnections: true });
-  app.get<{ Params: { mediaFileUuid: string; fileName: string } }>(
-    '/media/:mediaFileUuid/:fileName',
-    async (request, reply) => {
-      const file = lookup(request.params.mediaFileUuid);
-      if (!file) return reply.code(404).send({ message: 'Media file not found' });
-      const disposition = INLINE_TYPES.test(file.contentType) ? 'inline' : 'attachment';
-      return (
-        reply
-          .header('content-type', file.contentType)
-          .header(
-            'content-disposition',
-            `${disposition}; filename*=UTF-8''${encodeURIComponent(file.fileName)}`,
-          )
-          // a stored upload is shown as what it says it is, never sniffed into a page
-          .header('x-content-type-options', 'nosniff')
-          .header('content-security-policy', "default-src 'none'; img-src 'self'; media-src 'self'")
-          .header('cache-control', 'private, max-age=3600')
-          .send(file.content)
-      );
-    },
-  );
-  app.setNotFoundHandler(async (_request, reply) => reply.code(404).send({ message: 'Not found' }));
+  constructor(private readonly maxBytes: number) {}
 
-  try {
-    await app.listen({ host, port });
-  } catch (failure) {
-    if ((failure as NodeJS.ErrnoException).code !== 'EADDRINUSE' || port === 0) throw failure;
-    if (!orAnyFreePort) {
-      await app.close();
-      throw new Error(
-        `The media port ${port} is taken: give another with --media-port (CRM_SERVER_MEDIA_PORT), ` +
-          'or leave it out to have one picked.',
-      );
-    }
-    await app.listen({ host, port: 0 });
+  /** Bytes held by the files kept now. */
+  get used(): number {
+    return this.usedBytes;
   }
-  const bound = (app.server.address() as AddressInfo).port;
-  const shownHost = host.includes(':') ? `[${host}]` : host;
-  return { origin: `https://${shownHost}:${bound}`, close: () => app.close() };
+
+  /** The folder the files are written to; none before the first upload. */
+  get folder(): string | undefined {
+    return this.dir;
+  }
+
+  /**
+   * Writes a stream to a new file whose name is the storage's own (never the sender's file name); on
+   * a failure the file is removed and the failure passed on. The file counts once it is kept.
+   */
+  async receive(stream: NodeJS.ReadableStream): Promise<StoredUpload> {
+    this.dir ??= mkdtempSync(path.join(tmpdir(), 'tarvik-crm-media-'));
+    const file = path.join(this.dir, randomUUID());
+    try {
+      await pipeline(stream, createWriteStream(file, { flags: 'wx', mode: 0o600 }));
+      return { path: file, size: (await stat(file)).size };
+    } catch (failure) {
+      rmSync(file, { force: true });
+      throw failure;
+    }
+  }
+
+  /** Keeps a received file for good; false, and nothing kept, when it would pass the total cap. */
+  keep(upload: StoredUpload): boolean {
+    if (this.usedBytes + upload.size > this.maxBytes) return false;
+    this.kept.set(upload.path, upload.size);
+    this.usedBytes += upload.size;
+    return true;
+  }
+
+  /** Removes a received file, kept or not. */
+  discard(upload: StoredUpload): void {
+    rmSync(upload.path, { force: true });
+    this.usedBytes -= this.kept.get(upload.path) ?? 0;
+    this.kept.delete(upload.path);
+  }
+
+  /** Removes every file kept so far. */
+  clear(): void {
+    for (const file of this.kept.keys()) rmSync(file, { force: true });
+    this.kept.clear();
+    this.usedBytes = 0;
+  }
+
+  /** Removes the folder with whatever is in it. */
+  close(): void {
+    if (this.dir) rmSync(this.dir, { recursive: true, force: true });
+    this.dir = undefined;
+    this.kept.clear();
+    this.usedBytes = 0;
+  }
 }
 
 /**
- * The local server with its media listener beside it: links point to the listener, which reads the
- * server's current store, and closing the server closes the listener too.
+ * Where a stored file is downloaded: on the server's own origin, the one the app and its API are
+ * served from; none while the server has no address.
  */
-export async function buildServerWithMedia(
-  input: ServerOptionsInput = {},
-  listen: MediaServerOptions = {},
-): Promise<CrmServer & { media: MediaServer }> {
-  let ctx: ServerContext | undefined;
-  const media = await startMediaServer(
-    (uuid) => (ctx ? findMediaFile(ctx.store(), uuid) : undefined),
-    listen,
+export function mediaLinkOf(app: FastifyInstance, ctx: ServerContext, file: MediaFile): string | undefined {
+  const origin = ownOrigin(app, ctx);
+  return origin && `${origin}${mediaFilePath(file)}`;
+}
+
+/**
+ * The stored files at their links, to anyone who has the link: a picture in the app is loaded by the
+ * browser itself, without the session's token, and the link's `mediaFileUuid` is what cannot be
+ * guessed. The name in the path is for people; the file is found by its id alone.
+ */
+export async function mediaRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  app.get<{ Params: { mediaFileUuid: string; fileName: string } }>(
+    '/media/:mediaFileUuid/:fileName',
+    async (request, reply) => {
+      const file = findMediaFile(ctx.store(), request.params.mediaFileUuid);
+      if (!file) return reply.code(404).send({ message: 'Media file not found' });
+      const disposition = INLINE_TYPES.test(file.contentType) ? 'inline' : 'attachment';
+      reply
+        .header('content-type', file.contentType)
+        .header(
+          'content-disposition',
+          `${disposition}; filename*=UTF-8''${encodeURIComponent(file.fileName)}`,
+        )
+        // a stored upload is shown as what it says it is, never sniffed into a page
+        .header('x-content-type-options', 'nosniff')
+        .header('content-security-policy', "default-src 'none'; img-src 'self'; media-src 'self'")
+        .header('cache-control', 'private, max-age=3600');
+      if ('content' in file) return reply.send(file.content);
+      return reply.header('content-length', file.size).send(createReadStream(file.path));
+    },
   );
-  try {
-    const server = await buildServer({ ...input, mediaOrigin: media.origin });
-    ctx = server.ctx;
-    server.app.addHook('onClose', () => media.close());
-    return { ...server, media };
-  } catch (failure) {
-    await media.close();
-    throw failure;
-  }
 }

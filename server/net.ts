@@ -7,6 +7,12 @@ export function isLoopback(address: string | undefined): boolean {
   return plain === '::1' || /^127(\.\d{1,3}){3}$/.test(plain);
 }
 
+/** True for a listening host that only this machine reaches: a loopback address, or "localhost". */
+export function isLoopbackHost(host: string): boolean {
+  const bare = host.replace(/^\[(.*)\]$/, '$1');
+  return bare.toLowerCase() === 'localhost' || isLoopback(bare);
+}
+
 /** A loopback port that nothing listens on right now. */
 export function findFreePort(): Promise<number> {
   return new Promise((resolve, reject) => {

@@ -1,4 +1,4 @@
-import { isLoopback } from './net';
+import { isLoopbackHost } from './net';
 
 /** Settings of the local CRM server; every one has a default so `buildServer()` works bare. */
 export interface SeedSizes {
@@ -36,8 +36,10 @@ export interface ServerOptions {
   admin: boolean;
   /** A folder with the web build to serve at `/`, with `index.html` for every unknown page. */
   staticDir?: string;
-  /** The https origin of the media listener that `media/link/…` points to; none while it is not running. */
-  mediaOrigin?: string;
+  /** The largest file a chat message may carry, in bytes; a larger one is refused with 413. */
+  maxUploadBytes: number;
+  /** What the uploaded files of all chats may hold together, in bytes; past it an upload is refused with 507. */
+  maxMediaBytes: number;
   /**
    * The origin people reach the server at ("http://127.0.0.1:8080", as the address bar shows it): the
    * sign-in page hands its codes only to redirect addresses there. Unset, it is the address the server
@@ -65,6 +67,11 @@ export interface ServerOptions {
   maxChatMessages: number;
   /** The most notes one deal, contact, company or task holds; a note past it is refused. */
   maxNotesPerRecord: number;
+  /**
+   * A file the sign-ins are kept in, so that a restart with the same signing key keeps them; none
+   * keeps them in memory only, and a restart signs everyone out.
+   */
+  familiesFile?: string;
 }
 
 export const DEFAULT_SIZES: SeedSizes = {
@@ -95,6 +102,8 @@ export const DEFAULT_REFRESH_TOKEN_EXPIRES_IN = 30 * 24 * 60 * 60;
 export const DEFAULT_WRITES_PER_MINUTE = 600;
 export const DEFAULT_MAX_CHAT_MESSAGES = 100_000;
 export const DEFAULT_MAX_NOTES_PER_RECORD = 1_000;
+export const DEFAULT_MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
+export const DEFAULT_MAX_MEDIA_BYTES = 512 * 1024 * 1024;
 
 export type ServerOptionsInput = Partial<Omit<ServerOptions, 'sizes'>> & { sizes?: Partial<SeedSizes> };
 
@@ -105,7 +114,9 @@ export function resolveOptions(input: ServerOptionsInput = {}): ServerOptions {
     now: input.now ?? (() => new Date()),
     admin: input.admin ?? false,
     staticDir: input.staticDir,
-    mediaOrigin: input.mediaOrigin,
+    maxUploadBytes: input.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES,
+    maxMediaBytes: input.maxMediaBytes ?? DEFAULT_MAX_MEDIA_BYTES,
+    familiesFile: input.familiesFile,
     publicOrigin: input.publicOrigin === undefined ? undefined : originOf(input.publicOrigin),
     logger: input.logger ?? false,
     jwtSecret: input.jwtSecret ?? DEFAULT_SECRETS.jwtSecret,
@@ -152,8 +163,7 @@ export const MIN_OWN_KEY_LENGTH = 32;
  * people reach it at must be named, as the listening address is not one.
  */
 export function checkListenHost(options: ServerOptions, host: string): void {
-  const bare = host.replace(/^\[(.*)\]$/, '$1');
-  if (bare.toLowerCase() === 'localhost' || isLoopback(bare)) return;
+  if (isLoopbackHost(host)) return;
   if (options.jwtSecret === DEFAULT_SECRETS.jwtSecret) {
     throw new Error(
       `Listening on ${host} needs a signing key of its own: set CRM_SERVER_JWT_SECRET ` +
@@ -194,6 +204,11 @@ function checkOptions(options: ServerOptions): void {
   for (const name of ['writesPerMinute', 'maxChatMessages', 'maxNotesPerRecord'] as const) {
     if (!Number.isInteger(options[name]) || options[name] < 1) {
       throw new Error(`${name} must be a whole number, at least 1`);
+    }
+  }
+  for (const name of ['maxUploadBytes', 'maxMediaBytes'] as const) {
+    if (!Number.isInteger(options[name]) || options[name] < 1) {
+      throw new Error(`${name} must be a whole number of bytes, at least 1`);
     }
   }
 }

@@ -272,7 +272,7 @@ describe('security headers', () => {
 
   let server: CrmServer;
   beforeAll(async () => {
-    server = await buildServer({ staticDir: dir, mediaOrigin: 'https://127.0.0.1:8443' });
+    server = await buildServer({ staticDir: dir });
   });
   afterAll(() => server.app.close());
 
@@ -291,7 +291,8 @@ describe('security headers', () => {
     const policy = String(headers['content-security-policy']);
     expect(policy).toContain("frame-ancestors 'self'");
     expect(policy).toContain("script-src 'self';");
-    expect(policy).toMatch(/img-src [^;]*https:\/\/127\.0\.0\.1:8443/);
+    // the chat pictures come from the app's own origin: no other origin is let in
+    expect(policy).toMatch(/img-src 'self' data: blob:;/);
     expect(policy).not.toContain('unsafe-eval');
   });
 

@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { ServerContext } from '../context';
 import { findAccount, type Account } from './accounts';
-import { addGrant, revokeFamily } from './sessionState';
+import { addFamily, revokeFamily } from './sessionState';
 
 /** The session endpoints' answer to a sign-in or a refresh; lifetimes in seconds. */
 export interface TokenAnswer {
@@ -55,10 +55,9 @@ export async function issueTokens(
   refreshId: string = randomUUID(),
 ): Promise<TokenAnswer> {
   const { accessTokenExpiresIn, refreshTokenExpiresIn } = ctx.options;
-  const families = ctx.store().sessions.families;
   const refreshExpiresAt = (Math.floor(Date.now() / 1000) + refreshTokenExpiresIn) * 1000;
   // claimed before signing, so a second trade of the same token meanwhile is seen as a reuse
-  addGrant(families, family, {
+  addFamily(ctx.store().sessions, family, {
     login: account.login,
     revoked: false,
     refreshId,

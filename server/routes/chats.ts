@@ -6,12 +6,15 @@ import type { RequestLog } from '../admin/requestLog';
 import { accountOf } from '../auth/guard';
 import { READS_ONLY } from '../auth/writeLimit';
 import type { ServerContext } from '../context';
+import { mediaLinkOf, type MediaStorage } from '../media';
 import {
   CHANNEL_TYPES,
   CHAT_SOURCE_TYPES,
   MESSAGE_TYPES,
   type ChannelType,
+  type MediaFileContent,
   type MessageType,
+  type StoredUpload,
 } from '../seed/chats';
 import {
   acceptChat,
@@ -21,7 +24,6 @@ import {
   editMessage,
   findMediaFile,
   listChats,
-  mediaFilePath,
   messageView,
   newerMessages,
   olderMessages,
@@ -38,7 +40,6 @@ import { refuse } from '../store/refusal';
 import { idParams, idText, optionalBody, pagingProperties, searchText, textOf } from './listQuery';
 
 const MAX_TEXT = 4000;
-const MAX_FILE_BYTES = 20 * 1024 * 1024;
 
 const listBody = {
   type: ['object', 'null'],
@@ -198,38 +199,69 @@ export async function chatRoutes(app: FastifyInstance, ctx: ServerContext): Prom
     async (request, reply) => {
       const file =
         findMediaFile(ctx.store(), request.params.mediaFileUuid) ?? refuse(404, 'Media file not found');
-      const origin = ctx.options.mediaOrigin;
-      if (!origin) return reply.code(503).send({ message: 'The media file server is not running' });
-      return reply.type('text/plain; charset=utf-8').send(`${origin}${mediaFilePath(file)}`);
+      const link = mediaLinkOf(app, ctx, file);
+      if (!link) return reply.code(503).send({ message: 'The server does not know its own address yet' });
+      return reply.type('text/plain; charset=utf-8').send(link);
     },
   );
 
   // the multipart parser serves the send route only
   await app.register(async (upload) => {
+    const { maxUploadBytes } = ctx.options;
     await upload.register(multipart, {
-      limits: { fileSize: MAX_FILE_BYTES, files: 1, fields: 20, fieldSize: MAX_TEXT * 4 },
+      limits: { fileSize: maxUploadBytes, files: 1, fields: 20, fieldSize: MAX_TEXT * 4 },
     });
     upload.post('/consultant/message', async (request, reply) => {
-      const input = await readMessageForm(request, ctx.requests);
-      const message = addConsultantMessage(change(request, input.chatUuid), input);
-      return reply.code(201).send(messageView(message));
+      const input = await readMessageForm(request, ctx.requests, ctx.media, maxUploadBytes);
+      try {
+        if (input.file && 'path' in input.file && !ctx.media.keep(input.file)) {
+          refuse(507, 'The server holds as many uploaded files as it may: reset it or raise its media cap');
+        }
+        const message = addConsultantMessage(change(request, input.chatUuid), input);
+        return await reply.code(201).send(messageView(message));
+      } catch (failure) {
+        if (input.file && 'path' in input.file) ctx.media.discard(input.file);
+        throw failure;
+      }
     });
   });
 }
 
-/** The fields of a message form, in the order they came, and its one "file" part. */
-async function readMessageForm(request: FastifyRequest, requests: RequestLog): Promise<NewMessage> {
+/** "20 MB", "512 KB" or "300 bytes", for people reading a refusal. */
+function sizeText(bytes: number): string {
+  const [unit, size] = (
+    [
+      ['MB', 1024 * 1024],
+      ['KB', 1024],
+    ] as const
+  ).find(([, step]) => bytes >= step) ?? ['bytes', 1];
+  return `${Math.round((bytes / size) * 10) / 10} ${unit}`;
+}
+
+/**
+ * The fields of a message form, in the order they came, and its one "file" part, streamed to a file
+ * of the media storage (removed again when the form is refused). A file past `maxBytes` is refused
+ * with 413.
+ */
+async function readMessageForm(
+  request: FastifyRequest,
+  requests: RequestLog,
+  media: MediaStorage,
+  maxBytes: number,
+): Promise<NewMessage> {
   if (!request.isMultipart()) refuse(400, 'A message is sent as multipart/form-data');
   const fields: Partial<Record<FormText, string>> = {};
   const recorded: Record<string, unknown> = {};
-  let file: NewMessage['file'];
+  let file: (MediaFileContent & StoredUpload) | undefined;
+  const tooLarge = () => refuse(413, `The file is larger than ${sizeText(maxBytes)}`);
   try {
     for await (const part of request.parts()) {
       if (part.type === 'file') {
         if (part.fieldname !== 'file' || file) refuse(400, 'Only one "file" part is taken');
-        const content = await part.toBuffer();
-        file = { fileName: part.filename || 'file', contentType: part.mimetype, content };
-        recorded.file = { fileName: file.fileName, contentType: file.contentType, size: content.length };
+        const stored = await media.receive(part.file);
+        file = { fileName: part.filename || 'file', contentType: part.mimetype, ...stored };
+        recorded.file = { fileName: file.fileName, contentType: file.contentType, size: file.size };
+        if (part.file.truncated) tooLarge();
         continue;
       }
       const value = typeof part.value === 'string' ? part.value : String(part.value);
@@ -238,16 +270,20 @@ async function readMessageForm(request: FastifyRequest, requests: RequestLog): P
       if (value.length > FORM_TEXTS[part.fieldname]) refuse(400, `${part.fieldname} is too long`);
       fields[part.fieldname] = value;
     }
+    return checkedMessage(fields, file);
   } catch (failure) {
+    if (file) media.discard(file);
     const code = (failure as { code?: string }).code;
-    if (code === 'FST_REQ_FILE_TOO_LARGE') refuse(400, 'The file is larger than 20 MB');
+    if (code === 'FST_REQ_FILE_TOO_LARGE') tooLarge();
     if (code?.startsWith('FST_')) refuse(400, (failure as Error).message);
     throw failure;
   } finally {
     // what the form held, in its order, for the tests that read the request log
     if (request.recorded) requests.setBody(request.recorded, recorded);
   }
+}
 
+function checkedMessage(fields: Partial<Record<FormText, string>>, file: NewMessage['file']): NewMessage {
   const { chatUuid, type = 'TEXT', channelType = 'WIDGET' } = fields;
   if (!chatUuid) refuse(400, 'chatUuid is required');
   if (!isOneOf<MessageType>(MESSAGE_TYPES, type)) refuse(400, `Unknown message type ${type}`);

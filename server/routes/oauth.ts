@@ -7,6 +7,7 @@ import { passwordMatches } from '../auth/password';
 import { addGrant } from '../auth/sessionState';
 import { acceptTwoFactorCode } from '../auth/twoFactor';
 import type { ServerContext } from '../context';
+import { ownOrigin } from '../ownOrigin';
 import { authorizePage, completePage, refusalPage, type AuthorizeRequest } from './oauthPages';
 
 /** How long an authorisation code may wait for its exchange at `jwt/login/yandex`. */
@@ -26,18 +27,6 @@ const text = (value: unknown) => (typeof value === 'string' ? value : undefined)
 
 function sendPage(reply: FastifyReply, status: number, html: string) {
   return reply.code(status).headers(PAGE_HEADERS).send(html);
-}
-
-/**
- * The origin this server is reached at: the configured one, else the address it listens on. Never the
- * request's Host header, which the client writes as it likes.
- */
-function ownOrigin(app: FastifyInstance, ctx: ServerContext): string | undefined {
-  if (ctx.options.publicOrigin) return ctx.options.publicOrigin;
-  const address = app.server.address();
-  if (!address || typeof address === 'string') return undefined;
-  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
-  return `http://${host}:${address.port}`;
 }
 
 /**

@@ -36,12 +36,20 @@ export type MessageType = (typeof MESSAGE_TYPES)[number];
 export const CHANNEL_TYPES = ['WIDGET', 'TELEGRAM', 'COMMENT', 'EMAIL', 'SMS', 'MAX', 'ALL'] as const;
 export type ChannelType = (typeof CHANNEL_TYPES)[number];
 
-/** A file stored with a message; the media listener serves its bytes. */
-export interface MediaFile {
-  mediaFileUuid: string;
-  fileName: string;
-  contentType: string;
+/** A file stored with a message: a seeded one's bytes in memory, an uploaded one's on disk. */
+export type MediaFile = { mediaFileUuid: string } & MediaFileContent;
+
+/** What a file holds and says it is, before it is given its `mediaFileUuid`. */
+export type MediaFileContent = { fileName: string; contentType: string } & (MediaBytes | StoredUpload);
+
+export interface MediaBytes {
   content: Buffer;
+}
+
+/** An upload written to the media storage's folder, under a name of the storage's own. */
+export interface StoredUpload {
+  path: string;
+  size: number;
 }
 
 export interface ChatMessage {

@@ -183,7 +183,7 @@ export function seedStore(options: ServerOptions): Store {
     seed: options.seed,
     seededAt: now,
     random,
-    sessions: createSessionState(),
+    sessions: createSessionState(options.familiesFile),
     ...directory,
     entityTags,
     companies: companies.map(({ company }) => company),

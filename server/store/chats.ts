@@ -5,6 +5,7 @@ import type {
   ChatRecord,
   ChatSourceType,
   MediaFile,
+  MediaFileContent,
   MessageType,
 } from '../seed/chats';
 import type { Consultant } from '../seed/directory';
@@ -35,7 +36,7 @@ export const findChat = (store: Store, chatUuid: string): ChatRecord | undefined
 export const chatOf = (store: Store, chatUuid: string): ChatRecord =>
   findChat(store, chatUuid) ?? refuse(404, 'Chat not found');
 
-/** The path of a stored file on the media listener; its name only for people and downloads. */
+/** The path the server serves a stored file at; its name only for people and downloads. */
 export const mediaFilePath = (file: MediaFile) =>
   `/media/${encodeURIComponent(file.mediaFileUuid)}/${encodeURIComponent(file.fileName)}`;
 
@@ -224,7 +225,7 @@ export interface NewMessage {
   replyMessageText?: string;
   replyMessageName?: string;
   secretText?: string;
-  file?: { fileName: string; contentType: string; content: Buffer };
+  file?: MediaFileContent;
 }
 
 /**
@@ -263,7 +264,7 @@ export function addConsultantMessage(change: Omit<ChatChange, 'chatUuid'>, input
   };
   if (input.file) {
     const mediaFileUuid = store.random.uuid();
-    store.mediaFiles.set(mediaFileUuid, { mediaFileUuid, ...input.file });
+    store.mediaFiles.set(mediaFileUuid, { ...input.file, mediaFileUuid });
     message.mediaFileUuid = mediaFileUuid;
     message.mediaFileName = input.file.fileName;
   }

@@ -1,4 +1,6 @@
 /** @jest-environment-options {"localServer": true} */
+import { readFileSync } from 'node:fs';
+
 import { chatService, deliveredFilesOf } from '@/services/chatService';
 import { ChannelType, MessageTypes, SourceType, type ChatFile, type OutgoingMessage } from '@/types';
 
@@ -126,7 +128,9 @@ describe('chatService on the wire', () => {
       expect(times[1]! - times[0]!).toBeGreaterThanOrEqual(50);
       expect(times[2]! - times[1]!).toBeGreaterThanOrEqual(50);
       expect(answer?.mediaFileName).toBe('c.pdf');
-      expect(store().mediaFiles.get(answer!.mediaFileUuid!)?.content.toString()).toBe('c.pdf');
+      // an upload is kept on disk, under a name of the server's own
+      const stored = store().mediaFiles.get(answer!.mediaFileUuid!);
+      expect(stored && 'path' in stored && readFileSync(stored.path, 'utf8')).toBe('c.pdf');
     });
 
     it('sends the reply of a message without text with its first file only', async () => {

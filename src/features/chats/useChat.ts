@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { getBaseUrl } from '@/config/baseUrl';
 import { t } from '@/i18n';
 import { usePolling } from '@/hooks/usePolling';
 import { createLogger } from '@/platform/logger';
@@ -18,7 +19,7 @@ export interface ChatReply {
   text: string;
 }
 
-/** `mediaFileUuid` to its https download link. */
+/** `mediaFileUuid` to its download link. */
 export type MediaLinks = ReadonlyMap<string, string>;
 
 const CHANNELS: Partial<Record<SourceType, ChannelType>> = {
@@ -61,9 +62,20 @@ export function shownMessages(
     .sort((a, b) => timeOf(a) - timeOf(b));
 }
 
-/** Only a text that begins with https:// is a link the app opens or draws. */
-const isHttpsLink = (answer: unknown): answer is string =>
-  typeof answer === 'string' && /^https:\/\//i.test(answer);
+/**
+ * Only a text that begins with https://, or a link on the CRM origin itself (which holds the session
+ * already), is a link the app opens or draws. The production origin is https, so there the two are
+ * one rule; a build for a local server on plain http loads its pictures from that server.
+ */
+export function isMediaLink(answer: unknown): answer is string {
+  if (typeof answer !== 'string') return false;
+  if (/^https:\/\//i.test(answer)) return true;
+  try {
+    return new URL(answer).origin === new URL(getBaseUrl()).origin;
+  } catch {
+    return false;
+  }
+}
 
 /** The links of the files not resolved yet, asked for all at once; a failed or unsafe one is left out. */
 async function resolveLinks(messages: readonly Message[], known: MediaLinks): Promise<Map<string, string>> {
@@ -76,7 +88,7 @@ async function resolveLinks(messages: readonly Message[], known: MediaLinks): Pr
     [...wanted].map(async (mediaFileUuid) => {
       try {
         const link: unknown = await chatService.getMediaFileLink(mediaFileUuid);
-        if (isHttpsLink(link)) found.set(mediaFileUuid, link);
+        if (isMediaLink(link)) found.set(mediaFileUuid, link);
       } catch (failure) {
         log.warn('cannot resolve media link', failure);
       }
