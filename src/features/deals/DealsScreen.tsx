@@ -120,6 +120,7 @@ export function DealsScreen() {
         empty={listEmpty}
         onRefresh={refresh}
         contentContainerStyle={styles.listContent}
+        underFab
         tuning={LIST_TUNING}
       />
     );
@@ -170,5 +171,5 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   states: { marginHorizontal: spacing.md, marginTop: spacing.sm },
   body: { flex: 1 },
-  listContent: { paddingTop: spacing.sm, paddingBottom: spacing.xxl + spacing.xl },
+  listContent: { paddingTop: spacing.sm },
 });
