@@ -1,6 +1,7 @@
 import { Ionicons } from './Icon';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -40,8 +41,10 @@ export interface SegmentedControlProps<K extends string = string> {
 
 /** The segment's spoken name: its label, then " · " and the badge when the badge is above 0. */
 function segmentText(segment: Segment): string {
-  return hasBadge(segment) ? `${segment.label} · ${segment.badge}` : segment.label;
+  return hasBadge(segment) ? `${segment.label}${SEPARATOR}${segment.badge}` : segment.label;
 }
+
+const SEPARATOR = ' · ';
 
 const hasBadge = (segment: Segment) => segment.badge !== undefined && segment.badge > 0;
 
@@ -119,7 +122,8 @@ export function SegmentedControl<K extends string = string>({
           if (segment.key === activeKey) reveal(false);
         }}
         accessibilityRole="button"
-        accessibilityLabel={segmentText(segment)}
+        // the browser names the segment by what it holds, so the name keeps the visible text in it
+        accessibilityLabel={Platform.OS === 'web' ? undefined : segmentText(segment)}
         accessibilityState={{ selected: active }}
         style={[
           styles.segment,
@@ -138,6 +142,10 @@ export function SegmentedControl<K extends string = string>({
           {segment.label}
         </Text>
         {hasBadge(segment) ? (
+          // not drawn, but read: the segment is named "Overdue · 2" with the count beside the label
+          <Text style={styles.separator}>{SEPARATOR}</Text>
+        ) : null}
+        {hasBadge(segment) ? (
           <View style={[styles.badge, active && dark && styles.badgeOnActive]}>
             <Text style={[styles.badgeText, active && dark && styles.badgeTextOnActive]}>
               {segment.badge}
@@ -151,7 +159,7 @@ export function SegmentedControl<K extends string = string>({
   const fade = dark ? styles.fadeDark : styles.fadeLight;
   const chevron = dark ? colors.onNavMuted : colors.textSecondary;
   return (
-    <View style={[styles.track, dark ? styles.trackDark : styles.trackLight, style]}>
+    <View testID="segments" style={[styles.track, dark ? styles.trackDark : styles.trackLight, style]}>
       <ScrollView
         ref={scroller}
         horizontal
@@ -193,7 +201,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: spacing.xs,
     paddingVertical: spacing.xs,
     paddingHorizontal: spacing.sm,
     borderRadius: borderRadius.sm,
@@ -209,7 +216,9 @@ const styles = StyleSheet.create({
   labelLight: { color: colors.textSecondary },
   labelActiveDark: { color: colors.onFill, fontWeight: fontWeight.semibold },
   labelActiveLight: { color: colors.text, fontWeight: fontWeight.semibold },
+  separator: { width: 0, height: 0, overflow: 'hidden', opacity: 0 },
   badge: {
+    marginLeft: spacing.xs,
     minWidth: 18,
     height: 18,
     paddingHorizontal: spacing.xs,
