@@ -1,7 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import { CRASH_REPORTER_DSN } from '@/config/constants';
 import { AuthProvider } from '@/context/AuthProvider';
@@ -15,6 +14,7 @@ import { watchFocus } from '@/platform/overlayFocus';
 import { colors } from '@/theme';
 import { DateTimePickerHost } from '@/ui/DateTimePickerHost';
 import { DialogHost } from '@/ui/DialogHost';
+import { ToastHost } from '@/ui/ToastHost';
 
 // before the root view is first drawn, and only when an address is configured
 if (CRASH_REPORTER_DSN !== '') startCrashReporter(CRASH_REPORTER_DSN);
@@ -31,7 +31,7 @@ export default function App() {
         <AuthProvider>
           <CrmProvider>
             <RootNavigator />
-            <Toast />
+            <ToastHost />
             <DialogHost />
             <DateTimePickerHost />
           </CrmProvider>

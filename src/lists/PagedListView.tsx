@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, spacing } from '@/theme';
+import { colors, fabClearance, spacing } from '@/theme';
 import { LoadFailed, Loading } from '@/ui';
 
 import type { PagedList } from './usePagedList';
@@ -37,6 +37,8 @@ export interface PagedListViewProps<T> {
   testID?: string;
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /** The screen's floating button stands over the list: the list ends with room for it below the last row. */
+  underFab?: boolean;
   /** Passed on to the list over its defaults: sizes of the first draw, of the drawn window and of a batch. */
   tuning?: Pick<
     FlatListProps<T>,
@@ -64,6 +66,7 @@ export function PagedListView<T>({
   testID,
   style,
   contentContainerStyle,
+  underFab = false,
   tuning,
 }: PagedListViewProps<T>) {
   const { loadMore = noMore, reload, loadingMore = false, rows, keyOf } = list;
@@ -111,7 +114,7 @@ export function PagedListView<T>({
         loadingMore ? <ActivityIndicator style={styles.more} size="small" color={colors.primary} /> : null
       }
       style={style}
-      contentContainerStyle={[styles.content, contentContainerStyle]}
+      contentContainerStyle={[styles.content, contentContainerStyle, underFab && styles.underFab]}
       {...tuning}
     />
   );
@@ -119,5 +122,6 @@ export function PagedListView<T>({
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1 },
+  underFab: { paddingBottom: fabClearance },
   more: { paddingVertical: spacing.md },
 });

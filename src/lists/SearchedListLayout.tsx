@@ -45,6 +45,7 @@ export function SearchedListLayout<T>({
           empty={empty}
           onRefresh={refresh}
           contentContainerStyle={styles.content}
+          underFab
         />
       </View>
       <Fab icon={fab.icon} label={fab.label} onPress={fab.onPress} />
@@ -55,5 +56,5 @@ export function SearchedListLayout<T>({
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
-  content: { paddingTop: spacing.sm, paddingBottom: spacing.xxl + spacing.xl },
+  content: { paddingTop: spacing.sm },
 });

@@ -1,7 +1,12 @@
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  useNavigationContainerRef,
+  type NavigationState,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef } from 'react';
 
-import { Loading } from '@/ui';
+import { clearStaleToast, Loading, noteNavigationAction } from '@/ui';
 import { useAuth } from '@/context/AuthProvider';
 import { t } from '@/i18n';
 import { linking } from '@/navigation/linking';
@@ -43,10 +48,47 @@ const taskEditScreen = () =>
   (require('@/features/tasks/TaskEditScreen') as Screens['TaskEdit']).TaskEditScreen;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+/** The key of the route on show, however deep the navigators nest. */
+function focusedKey(state: NavigationState | undefined): string | undefined {
+  let route = state?.routes[state.index];
+  while (route?.state?.index !== undefined) route = route.state.routes[route.state.index] as typeof route;
+  return route?.key;
+}
+
+/**
+ * Toasts belong to the screen they were shown on: a change of screen, or of the whole area at sign-in
+ * and sign-out, clears one left from before (the run of code that changed it keeps its own).
+ */
+function useToastsFollowRoutes(status: string, remember?: (state: NavigationState | undefined) => void) {
+  const ref = useNavigationContainerRef<RootStackParamList>();
+  const shownKey = useRef<string | undefined>(undefined);
+  useEffect(() => ref.addListener('__unsafe_action__', noteNavigationAction), [ref]);
+  useEffect(() => {
+    shownKey.current = undefined;
+    clearStaleToast();
+  }, [status]);
+  const onStateChange = useCallback(
+    (state: NavigationState | undefined) => {
+      const key = focusedKey(state);
+      if (key !== shownKey.current) {
+        clearStaleToast();
+        shownKey.current = key;
+      }
+      remember?.(state);
+    },
+    [remember],
+  );
+  const onReady = useCallback(() => {
+    shownKey.current = focusedKey(ref.getRootState());
+  }, [ref]);
+  return { navigationRef: ref, onReady, followRoute: onStateChange };
+}
+
 /** The loading view while the session is checked, then the sign-in area or the main area. */
 export function RootNavigator() {
   const { status, sessionEnded } = useAuth();
   const { initialState, onStateChange } = useReturnAddress(status, sessionEnded);
+  const { navigationRef, onReady, followRoute } = useToastsFollowRoutes(status, onStateChange);
   if (status === 'loading') return <Loading text={t('loading')} />;
 
   return (
@@ -54,8 +96,10 @@ export function RootNavigator() {
     <NavigationContainer
       key={status}
       linking={linking}
+      ref={navigationRef}
+      onReady={onReady}
       initialState={initialState}
-      onStateChange={onStateChange}
+      onStateChange={followRoute}
       documentTitle={{ formatter: () => t('appName') }}
     >
       <Stack.Navigator screenOptions={{ headerShown: false }}>

@@ -4,7 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewS
 
 import type { IconName } from '@/ui';
 import { t, translateMember } from '@/i18n';
-import { borderRadius, colors, fontSize, fontWeight, shadows, spacing } from '@/theme';
+import { borderRadius, colors, fontSize, fontWeight, shadows, spacing, touchTarget } from '@/theme';
 import { TaskCrmType, type Task } from '@/types';
 import { parseDate } from '@/utils/date';
 import { formatDateTime, formatDistance } from '@/utils/format';
@@ -95,7 +95,7 @@ export const TaskCard = memo(function TaskCard({ task, onPress, onToggleComplete
           // the name says what a tap does, which follows the flag even when a task is drawn as done
           accessibilityLabel={t(task.isCompleted ? 'tasks.reopen' : 'tasks.complete')}
           accessibilityState={{ checked: done }}
-          style={styles.box}
+          style={[styles.box, styles.boxButton]}
         >
           {glyph}
         </Pressable>
@@ -135,6 +135,8 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   // the 24-point box centred on the first line of the text
   box: { paddingTop: spacing.sm + spacing.xs, paddingLeft: spacing.md },
+  // the box reaches down and right of the glyph to the touch target, on the card's own room
+  boxButton: { minWidth: touchTarget, minHeight: touchTarget, paddingBottom: spacing.sm },
   body: {
     flex: 1,
     alignSelf: 'stretch',

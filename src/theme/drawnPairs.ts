@@ -235,6 +235,9 @@ export const unpairedRoles: readonly Role[] = [
   'divider',
   'overlay',
   'shadow',
+  // the fading edge of a tab row, under the chevron drawn in the row's own label colours
+  'navRaisedFade',
+  'tintFade',
   // drawn through a chip
   'info',
   'bookingCompleted',

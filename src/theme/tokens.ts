@@ -1,4 +1,6 @@
 /** The design tokens of the app's theme: role colours over the hue steps, and the sizes. */
+import { Platform } from 'react-native';
+
 import { hues, withAlpha } from '@/theme/hues';
 
 // Role colours: what each colour is for. Styles read these, never a hue step or a value, so that another
@@ -72,6 +74,8 @@ export const lightRoles = {
   readReceipt: hues.green50,
   // a light brand-tinted fill: a segmented control's track, an attachment chip, a pressed text button
   tint: hues.neutral50,
+  // the edge of a light tab row that scrolls on
+  tintFade: withAlpha(hues.neutral50, 0.92),
   // a quiet fill: a disabled button, a chat's note between messages
   fillMuted: hues.neutral100,
   // a dark filled button (the Yandex sign-in)
@@ -80,6 +84,8 @@ export const lightRoles = {
   navBackground: hues.neutral900,
   // a field or a track raised on the dark frame, and the rules across it
   navRaised: hues.neutral800,
+  // the edge of a dark tab row that scrolls on: the track fading over the tabs cut there
+  navRaisedFade: withAlpha(hues.neutral800, 0.92),
   // titles, labels and glyphs on the dark frame
   onNav: hues.white,
   // subtitles, inactive items and placeholders on the dark frame
@@ -121,6 +127,15 @@ export const spacing = {
   xl: 32,
   xxl: 48,
 } as const;
+
+/**
+ * The least width and height of anything pressable: 44 points in the browser and on iOS, 48 on Android.
+ * A control drawn smaller keeps its look and takes the rest as transparent room around it (`touchBox`).
+ */
+export const touchTarget: number = Platform.OS === 'android' ? 48 : 44;
+
+/** Room the floating button takes at the bottom of a screen: its 56 points, its 24 from the edge, a gap. */
+export const fabClearance = 56 + spacing.lg + spacing.md;
 
 export const borderRadius = {
   sm: 4,

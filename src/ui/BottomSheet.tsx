@@ -16,6 +16,7 @@ import {
 
 import { Ionicons } from './Icon';
 import { OverlayBackdrop } from './OverlayBackdrop';
+import { touchBox } from './touchBox';
 import { useOverlayFocus } from './useOverlayFocus';
 
 export interface BottomSheetProps {
@@ -56,9 +57,9 @@ export function BottomSheet({
       <Pressable
         testID={`${testID}-close`}
         onPress={onClose}
-        hitSlop={spacing.sm}
         accessibilityRole="button"
         accessibilityLabel={t('close')}
+        style={styles.close}
       >
         <Ionicons name="close" size={24} color={colors.text} />
       </Pressable>
@@ -111,4 +112,5 @@ const styles = StyleSheet.create({
   title: sheetTitle,
   fullPanel: fullSheetPanel,
   fullHeader: fullSheetHeader,
+  close: touchBox(24),
 });

@@ -3,9 +3,19 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { t } from '@/i18n';
-import { blend, borderRadius, colors, darkenToContrast, fontSize, fontWeight, spacing } from '@/theme';
+import {
+  blend,
+  borderRadius,
+  colors,
+  darkenToContrast,
+  fontSize,
+  fontWeight,
+  spacing,
+  touchTarget,
+} from '@/theme';
 
 import type { IconName } from './iconLabel';
+import { touchBleed, touchBox } from './touchBox';
 
 export interface ChipProps {
   label: string;
@@ -24,6 +34,11 @@ export interface ChipProps {
   onRemove?: () => void;
   style?: StyleProp<ViewStyle>;
 }
+
+/** The pill's height: the label's line and the padding above and below it. */
+const LABEL_LINE = 14;
+const CHIP_HEIGHT = LABEL_LINE + 2 * spacing.xs;
+const GLYPH = 12;
 
 const HEX6 = /^#[0-9a-f]{6}$/i;
 const HEX3 = /^#([0-9a-f])([0-9a-f])([0-9a-f])$/i;
@@ -65,7 +80,7 @@ export const Chip = memo(function Chip({
   const shown = readable ? labelColor(color, outlined) : color;
   const body = (
     <>
-      {icon ? <Ionicons name={icon} size={12} color={shown} /> : null}
+      {icon ? <Ionicons name={icon} size={GLYPH} color={shown} /> : null}
       <Text numberOfLines={1} style={[styles.label, { color: shown }]}>
         {label}
       </Text>
@@ -89,7 +104,7 @@ export const Chip = memo(function Chip({
           onPressOut={() => setPressed(false)}
           accessibilityRole="button"
           accessibilityLabel={label}
-          style={[styles.body, onRemove && styles.bodyBeforeRemove]}
+          style={[styles.body, styles.pressableBody, onRemove && styles.bodyBeforeRemove]}
         >
           {body}
         </Pressable>
@@ -99,12 +114,11 @@ export const Chip = memo(function Chip({
       {onRemove ? (
         <Pressable
           onPress={onRemove}
-          hitSlop={6}
           accessibilityRole="button"
           accessibilityLabel={t('delete')}
           style={styles.remove}
         >
-          <Ionicons name="close" size={12} color={shown} />
+          <Ionicons name="close" size={GLYPH} color={shown} />
         </Pressable>
       ) : null}
     </View>
@@ -131,6 +145,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
   },
   bodyBeforeRemove: { paddingRight: 0 },
-  label: { flexShrink: 1, fontSize: fontSize.xs, fontWeight: fontWeight.medium },
-  remove: { paddingVertical: spacing.xs, paddingLeft: spacing.xs, paddingRight: spacing.sm },
+  // a pressable pill takes touches above and below itself up to the touch target, and is still drawn,
+  // and laid out, at its own height
+  pressableBody: { minHeight: touchTarget, minWidth: touchTarget, marginVertical: -touchBleed(CHIP_HEIGHT) },
+  label: { flexShrink: 1, fontSize: fontSize.xs, lineHeight: LABEL_LINE, fontWeight: fontWeight.medium },
+  remove: {
+    ...touchBox(GLYPH),
+    marginLeft: spacing.xs - touchBleed(GLYPH),
+    marginRight: spacing.sm - touchBleed(GLYPH),
+  },
 });

@@ -1,4 +1,4 @@
-import { useId, useRef, type ReactNode } from 'react';
+import { useEffect, useId, useRef, type ReactNode } from 'react';
 import {
   Modal,
   Pressable,
@@ -22,6 +22,7 @@ import {
 } from '@/theme';
 
 import { OverlayBackdrop } from './OverlayBackdrop';
+import { clearStaleToast } from './ToastHost';
 import { useOverlayFocus } from './useOverlayFocus';
 
 /** What a dialog's text button does, which sets its colour. */
@@ -82,6 +83,10 @@ export function DialogCard({
   const titleId = useId();
   const card = useRef<View>(null);
   useOverlayFocus(visible, card);
+  // a toast from before would stand over the dialog, telling of something the dialog has replaced
+  useEffect(() => {
+    if (visible) clearStaleToast();
+  }, [visible]);
   const dismiss = () => onDismiss?.();
 
   return (

@@ -5,6 +5,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fontSize, spacing } from '@/theme';
 
 import { iconLabel, type IconName } from './iconLabel';
+import { touchBleed, touchBox } from './touchBox';
 
 export interface FieldRowProps {
   label: string;
@@ -76,7 +77,6 @@ export const FieldRow = memo(function FieldRow({
           testID={`field-action-${actionIcon}`}
           onPress={onActionPress}
           disabled={!onActionPress}
-          hitSlop={spacing.sm}
           accessibilityRole="button"
           accessibilityLabel={actionLabel ?? iconLabel(actionIcon)}
           style={styles.action}
@@ -102,5 +102,6 @@ const styles = StyleSheet.create({
   label: { fontSize: fontSize.sm, color: colors.textSecondary },
   value: { fontSize: fontSize.md, color: colors.text },
   empty: { fontSize: fontSize.md, color: colors.textDisabled },
-  action: { marginLeft: spacing.sm, padding: spacing.xs },
+  // the glyph's own room plus its old padding in the layout, the touch target for a finger
+  action: { ...touchBox(20), marginLeft: spacing.sm + spacing.xs - touchBleed(20) },
 });

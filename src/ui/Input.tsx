@@ -15,6 +15,7 @@ import {
 import { borderRadius, colors, fontSize, fontWeight, spacing } from '@/theme';
 
 import { iconLabel, type IconName } from './iconLabel';
+import { touchBleed, touchBox } from './touchBox';
 
 type FocusEvent = Parameters<NonNullable<TextInputProps['onFocus']>>[0];
 
@@ -101,10 +102,9 @@ export function Input({
         {rightIcon && onRightIconPress ? (
           <Pressable
             onPress={onRightIconPress}
-            hitSlop={spacing.sm}
             accessibilityRole="button"
             accessibilityLabel={rightIconLabel ?? iconLabel(rightIcon)}
-            style={[styles.rightIcon, multiline && styles.iconTop]}
+            style={[styles.rightIcon, styles.rightButton, multiline && styles.iconTop]}
           >
             <Ionicons name={rightIcon} size={ICON_SIZE} color={colors.textSecondary} />
           </Pressable>
@@ -158,6 +158,7 @@ const styles = StyleSheet.create({
   iconTop: { marginTop: spacing.sm },
   leftIcon: { marginRight: spacing.sm },
   rightIcon: { marginLeft: spacing.sm },
+  rightButton: { ...touchBox(ICON_SIZE), marginLeft: spacing.sm - touchBleed(ICON_SIZE) },
   error: { marginTop: spacing.xs, fontSize: fontSize.sm, color: colors.error },
   helper: { marginTop: spacing.xs, fontSize: fontSize.sm, color: colors.textSecondary },
 });

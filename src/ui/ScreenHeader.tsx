@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { borderRadius, colors, fontSize, fontWeight, spacing } from '@/theme';
 
 import { iconLabel, type IconName } from './iconLabel';
+import { touchBleed, touchBox } from './touchBox';
 
 export interface HeaderAction {
   icon: IconName;
@@ -55,7 +56,6 @@ export function ScreenHeader({
             testID="header-left"
             onPress={onLeftPress}
             disabled={!onLeftPress}
-            hitSlop={spacing.sm}
             accessibilityRole="button"
             accessibilityLabel={leftLabel ?? iconLabel(leftIcon)}
             style={({ pressed }) => [styles.left, pressed && styles.pressed]}
@@ -82,10 +82,13 @@ export function ScreenHeader({
               key={`${action.icon}-${index}`}
               testID={`header-action-${action.icon}`}
               onPress={action.onPress}
-              hitSlop={spacing.sm}
               accessibilityRole="button"
               accessibilityLabel={badge ? `${name}, ${badge}` : name}
-              style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+              style={({ pressed }) => [
+                styles.action,
+                index === actions.length - 1 && styles.lastAction,
+                pressed && styles.pressed,
+              ]}
             >
               <Ionicons name={action.icon} size={22} color={colors.onNav} />
               {badge ? (
@@ -109,16 +112,19 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.sm,
   },
   row: { minHeight: 44, flexDirection: 'row', alignItems: 'center' },
-  left: { marginRight: spacing.md },
+  // the glyphs stay where they were drawn; the boxes around them take the touches
+  left: { ...touchBox(24), marginRight: spacing.md - touchBleed(24) },
   titles: { flex: 1, justifyContent: 'center' },
   title: { fontSize: fontSize.xl, fontWeight: fontWeight.semibold, color: colors.onNav },
   subtitle: { fontSize: fontSize.sm, color: colors.onNavMuted },
-  action: { marginLeft: spacing.md },
+  // side by side the boxes touch rather than overlap, so every point of the row belongs to one button
+  action: { ...touchBox(22), marginLeft: 0, marginRight: 0 },
+  lastAction: { marginRight: -touchBleed(22) },
   pressed: { opacity: 0.7 },
   badge: {
     position: 'absolute',
-    top: -spacing.xs,
-    right: -spacing.sm,
+    top: touchBleed(22) - spacing.xs,
+    right: touchBleed(22) - spacing.sm,
     minWidth: 16,
     height: 16,
     paddingHorizontal: spacing.xs,

@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { t } from '@/i18n';
 import { borderRadius, colors, fontSize, spacing } from '@/theme';
 
+import { touchBox } from './touchBox';
+
 export interface SearchBarProps {
   value: string;
   /** Called with the new text on every change. */
@@ -39,9 +41,9 @@ export function SearchBar({ value, onChangeText, placeholder, onSubmit, autoFocu
       {value !== '' ? (
         <Pressable
           onPress={() => onChangeText('')}
-          hitSlop={spacing.sm}
           accessibilityRole="button"
           accessibilityLabel={t('reset')}
+          style={styles.clear}
         >
           <Ionicons name="close-circle" size={18} color={colors.onNavMuted} />
         </Pressable>
@@ -67,4 +69,5 @@ const styles = StyleSheet.create({
     color: colors.onNav,
     outlineWidth: 0,
   },
+  clear: touchBox(18),
 });

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { borderRadius, colors, fontSize, fontWeight, shadows, spacing } from '@/theme';
+import { borderRadius, colors, fontSize, fontWeight, shadows, spacing, touchTarget } from '@/theme';
+
+import { touchBleed } from './touchBox';
 
 export interface SectionCardAction {
   label: string;
@@ -36,7 +38,7 @@ export function SectionCard({ title, action, flush = false, style, children }: S
               hitSlop={spacing.sm}
               accessibilityRole="button"
               accessibilityLabel={action.label}
-              style={({ pressed }) => pressed && styles.pressed}
+              style={({ pressed }) => [styles.actionButton, pressed && styles.pressed]}
             >
               <Text style={styles.action}>{action.label}</Text>
             </Pressable>
@@ -47,6 +49,9 @@ export function SectionCard({ title, action, flush = false, style, children }: S
     </View>
   );
 }
+
+/** The height of the action's one line of text. */
+const ACTION_LINE = 20;
 
 const styles = StyleSheet.create({
   card: {
@@ -68,6 +73,14 @@ const styles = StyleSheet.create({
   headerInset: { paddingHorizontal: spacing.md },
   spacer: { flex: 1 },
   title: { flex: 1, fontSize: fontSize.lg, fontWeight: fontWeight.semibold, color: colors.text },
-  action: { marginLeft: spacing.md, fontSize: fontSize.md, color: colors.primary },
+  // the label's line in the layout, the touch target above and below it for a finger
+  actionButton: {
+    minHeight: touchTarget,
+    minWidth: touchTarget,
+    marginVertical: -touchBleed(ACTION_LINE),
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+  },
+  action: { marginLeft: spacing.md, fontSize: fontSize.md, lineHeight: ACTION_LINE, color: colors.primary },
   pressed: { opacity: 0.7 },
 });

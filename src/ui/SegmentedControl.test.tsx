@@ -1,7 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '@/theme';
+import { colors, touchTarget } from '@/theme';
 
 import { SegmentedControl } from './SegmentedControl';
 
@@ -12,12 +12,23 @@ const tabs = [
 ];
 
 describe('SegmentedControl', () => {
-  it('adds a badge above 0 after " · " and shows the label alone otherwise', () => {
+  it('draws a badge above 0 beside the label, named after " · ", and the label alone otherwise', () => {
     render(<SegmentedControl segments={tabs} activeKey="today" onChange={jest.fn()} />);
-    expect(screen.getByRole('button', { name: 'Overdue · 3' })).toBeTruthy();
-    expect(screen.getByText('Today')).toBeTruthy();
-    expect(screen.getByText('Week')).toBeTruthy();
-    expect(screen.getAllByText(/·/)).toHaveLength(1);
+    const overdue = screen.getByRole('button', { name: 'Overdue · 3' });
+    expect(within(overdue).getByText('Overdue')).toBeTruthy();
+    expect(within(overdue).getByText('3')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Today' })).toBeTruthy();
+    expect(within(screen.getByRole('button', { name: 'Today' })).queryByText('0')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Week' })).toBeTruthy();
+  });
+
+  it('makes every segment at least the touch target high', () => {
+    render(<SegmentedControl segments={tabs} activeKey="today" onChange={jest.fn()} variant="dark" />);
+    for (const name of ['Overdue · 3', 'Today', 'Week']) {
+      expect(StyleSheet.flatten(screen.getByRole('button', { name }).props.style).minHeight).toBe(
+        touchTarget,
+      );
+    }
   });
 
   it('marks the active segment and reports every press, the active one too', () => {

@@ -15,6 +15,8 @@ export { ScreenHeader, type HeaderAction, type ScreenHeaderProps } from './Scree
 export { SearchBar, type SearchBarProps } from './SearchBar';
 export { SectionCard, type SectionCardAction, type SectionCardProps } from './SectionCard';
 export { SegmentedControl, type Segment, type SegmentedControlProps } from './SegmentedControl';
+export { touchBleed, touchBox } from './touchBox';
+export { clearStaleToast, noteNavigationAction, TOAST_SHOWN_MS, ToastHost } from './ToastHost';
 export {
   SelectModal,
   type SelectFooterAction,

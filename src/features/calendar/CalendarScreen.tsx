@@ -11,7 +11,7 @@ import { t } from '@/i18n';
 import { accessibilityLabel } from '@/i18n/accessibility';
 import type { SectionNavigation } from '@/navigation/types';
 import { colors, fontSize, fontWeight, spacing } from '@/theme';
-import { ScreenHeader } from '@/ui';
+import { ScreenHeader, touchBox } from '@/ui';
 import { formatMonthYear } from '@/utils/format';
 
 export function CalendarScreen() {
@@ -115,6 +115,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
     backgroundColor: colors.surface,
   },
-  monthButton: { padding: spacing.xs },
+  // drawn as the glyph and its padding, pressed anywhere in the touch target around it
+  monthButton: touchBox(22 + 2 * spacing.xs),
   monthTitle: { fontSize: fontSize.lg, fontWeight: fontWeight.semibold, color: colors.text },
 });

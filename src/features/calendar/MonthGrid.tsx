@@ -2,7 +2,7 @@ import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isSameMonth, monthGridDays } from '@/features/calendar/calendarDays';
-import { colors, fontSize, fontWeight, spacing } from '@/theme';
+import { colors, fontSize, fontWeight, spacing, touchTarget } from '@/theme';
 import { isSameDay, toLocalDateString } from '@/utils/date';
 import { formatDayMonth, WEEKDAYS_SHORT } from '@/utils/format';
 
@@ -100,7 +100,7 @@ const styles = StyleSheet.create({
     color: colors.textSecondary,
   },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  cell: { width: SEVENTH, alignItems: 'center', paddingVertical: 2 },
+  cell: { width: SEVENTH, minHeight: touchTarget, alignItems: 'center', justifyContent: 'center' },
   circle: {
     width: CIRCLE,
     height: CIRCLE,

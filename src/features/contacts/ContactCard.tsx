@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
 import { openLink } from '@/platform/links';
-import { borderRadius, colors, fontSize, fontWeight, shadows, spacing } from '@/theme';
+import { borderRadius, colors, fontSize, fontWeight, shadows, spacing, touchTarget } from '@/theme';
 import type { Contact } from '@/types';
 import { Avatar } from '@/ui';
 import { primaryEmail, primaryPhone } from '@/utils/contactInfo';
@@ -56,9 +56,11 @@ export const ContactCard = memo(function ContactCard({ contact, onPress }: Conta
           hitSlop={spacing.sm}
           accessibilityRole="button"
           accessibilityLabel={`${t('call')} ${name}`}
-          style={({ pressed }) => [styles.call, pressed && styles.pressed]}
+          style={({ pressed }) => [styles.callButton, pressed && styles.pressed]}
         >
-          <Ionicons name="call-outline" size={20} color={colors.primary} />
+          <View style={styles.call}>
+            <Ionicons name="call-outline" size={20} color={colors.primary} />
+          </View>
         </Pressable>
       ) : null}
     </View>
@@ -79,10 +81,17 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: 2 },
   title: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
   line: { fontSize: fontSize.sm, color: colors.textSecondary },
+  // the 40-point circle inside a box of the touch target
+  callButton: {
+    minWidth: touchTarget,
+    minHeight: touchTarget,
+    marginRight: spacing.md - (touchTarget - 40) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   call: {
     width: 40,
     height: 40,
-    marginRight: spacing.md,
     borderRadius: borderRadius.full,
     alignItems: 'center',
     justifyContent: 'center',

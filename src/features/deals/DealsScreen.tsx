@@ -121,6 +121,7 @@ export function DealsScreen() {
         empty={listEmpty}
         onRefresh={refresh}
         contentContainerStyle={styles.listContent}
+        underFab
         tuning={LIST_TUNING}
       />
     );
@@ -172,5 +173,5 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   states: { marginHorizontal: spacing.md, marginTop: spacing.sm },
   body: { flex: 1 },
-  listContent: { paddingTop: spacing.sm, paddingBottom: spacing.xxl + spacing.xl },
+  listContent: { paddingTop: spacing.sm },
 });

@@ -11,7 +11,7 @@ import {
 import { t } from '@/i18n';
 import { PagedListView, type ListSource } from '@/lists/PagedListView';
 import { usePagedList, type PageRequest } from '@/lists/usePagedList';
-import { borderRadius, colors, fontSize, fontWeight, spacing } from '@/theme';
+import { borderRadius, colors, fabClearance, fontSize, fontWeight, spacing } from '@/theme';
 import { LoadFailed } from '@/ui';
 import type { Deal, KanbanColumn as KanbanColumnRecord, PipelineStatus } from '@/types';
 import { formatMoney, formatNumber } from '@/utils/format';
@@ -168,7 +168,8 @@ const styles = StyleSheet.create({
   },
   cards: { flex: 1, marginTop: spacing.sm },
   // room under the last card, so the add button never hides it
-  cardsContent: { paddingHorizontal: spacing.sm, paddingBottom: spacing.xxl + spacing.xl },
+  // the deals screen's floating button stands over the foot of every column
+  cardsContent: { paddingHorizontal: spacing.sm, paddingBottom: fabClearance },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
   emptyText: { fontSize: fontSize.md, color: colors.textDisabled, textAlign: 'center' },
 });

@@ -52,6 +52,7 @@ export function TasksScreen() {
         empty={<EmptyState icon="checkbox-outline" title={t('tasks.emptyList')} />}
         onRefresh={pullDown}
         contentContainerStyle={styles.listContent}
+        underFab
       />
       <Fab onPress={() => navigation.navigate('TaskEdit')} />
     </View>
@@ -60,5 +61,5 @@ export function TasksScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  listContent: { paddingTop: spacing.md, paddingBottom: spacing.xxl },
+  listContent: { paddingTop: spacing.md },
 });

@@ -1,0 +1,162 @@
+import { Ionicons } from './Icon';
+import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Toast, {
+  type ToastConfig,
+  type ToastConfigParams,
+  type ToastShowParams,
+} from 'react-native-toast-message';
+
+import { t } from '@/i18n';
+import { borderRadius, colors, fabClearance, fontSize, shadows, spacing } from '@/theme';
+
+import type { IconName } from './iconLabel';
+import { touchBox } from './touchBox';
+
+type ToastKind = 'success' | 'error' | 'info';
+
+/** How long each kind stays: a success is read at a glance, an error until it is closed or has waited. */
+export const TOAST_SHOWN_MS: Readonly<Record<ToastKind, number>> = { success: 2500, info: 3000, error: 6000 };
+
+const KINDS: Readonly<Record<ToastKind, { icon: IconName; color: string }>> = {
+  success: { icon: 'checkmark-circle', color: colors.success },
+  error: { icon: 'alert-circle-outline', color: colors.error },
+  info: { icon: 'information-circle-outline', color: colors.primary },
+};
+
+const kindOf = (type: string | undefined): ToastKind =>
+  type === 'error' || type === 'info' ? type : 'success';
+
+// A toast shown by the same piece of work that moves to another screen (a save that goes back, a delete
+// that leaves) goes along with it; one left from before is cleared when the screen changes. "The same
+// piece of work" is one synchronous run of code: a turn ends at the next microtask.
+let turn = 0;
+let turnOpen = false;
+function currentTurn(): number {
+  if (!turnOpen) {
+    turnOpen = true;
+    turn += 1;
+    queueMicrotask(() => {
+      turnOpen = false;
+    });
+  }
+  return turn;
+}
+
+let toastTurn: number | undefined;
+let navigationTurn: number | undefined;
+let hideTimer: ReturnType<typeof setTimeout> | undefined;
+
+function stopTimer() {
+  if (hideTimer !== undefined) clearTimeout(hideTimer);
+  hideTimer = undefined;
+}
+
+function shown(params: ToastShowParams) {
+  toastTurn = currentTurn();
+  stopTimer();
+  hideTimer = setTimeout(() => Toast.hide(), TOAST_SHOWN_MS[kindOf(params.type)]);
+  // the browser reads the toast out through its live region; a phone's reader is told here
+  if (Platform.OS !== 'web' && params.text1) AccessibilityInfo.announceForAccessibility(params.text1);
+}
+
+function hidden() {
+  stopTimer();
+  toastTurn = undefined;
+}
+
+/** Notes that a navigation action is being dispatched, so a toast shown in the same run goes along. */
+export function noteNavigationAction(): void {
+  navigationTurn = currentTurn();
+}
+
+/**
+ * Clears a toast left from before: called when the screen on show changes or a dialog opens. A toast
+ * shown in the run of code that made the change stays.
+ */
+export function clearStaleToast(): void {
+  if (toastTurn === undefined) return;
+  if (toastTurn === currentTurn() || toastTurn === navigationTurn) return;
+  Toast.hide();
+}
+
+function ToastCard({ type, text1, isVisible, hide }: ToastConfigParams<unknown>) {
+  const kind = kindOf(type);
+  const look = KINDS[kind];
+  const error = kind === 'error';
+  // the live region stays in place between toasts, so that a reader notices what comes into it
+  const live =
+    Platform.OS === 'web'
+      ? ({ role: error ? 'alert' : 'status', 'aria-live': error ? 'assertive' : 'polite' } as const)
+      : {};
+  return (
+    <View {...live} style={[styles.region, !isVisible && styles.hiddenRegion]}>
+      {isVisible && text1 ? (
+        <View testID={`toast-${kind}`} style={[styles.card, { borderLeftColor: look.color }]}>
+          <Ionicons name={look.icon} size={20} color={look.color} />
+          <Text testID="toastText1" numberOfLines={2} style={styles.text}>
+            {text1}
+          </Text>
+          {error ? (
+            <Pressable
+              testID="toast-close"
+              onPress={() => hide()}
+              accessibilityRole="button"
+              accessibilityLabel={t('close')}
+              style={styles.close}
+            >
+              <Ionicons name="close" size={20} color={colors.textSecondary} />
+            </Pressable>
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const config: ToastConfig = {
+  success: (params) => <ToastCard {...params} />,
+  error: (params) => <ToastCard {...params} />,
+  info: (params) => <ToastCard {...params} />,
+};
+
+/**
+ * The one toast host, above all screens: one toast at a time at the bottom, above the floating button,
+ * a new one taking the old one's place.
+ */
+export function ToastHost() {
+  const insets = useSafeAreaInsets();
+  return (
+    <Toast
+      config={config}
+      position="bottom"
+      bottomOffset={insets.bottom + fabClearance}
+      // the host's own timer is one length for every kind; this module's timer picks it by kind
+      autoHide={false}
+      onShow={shown}
+      onHide={hidden}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  region: { width: '100%', paddingHorizontal: spacing.md, alignItems: 'center' },
+  hiddenRegion: { paddingHorizontal: 0 },
+  card: {
+    width: '100%',
+    maxWidth: 480,
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingVertical: spacing.sm,
+    paddingLeft: spacing.md,
+    paddingRight: spacing.md,
+    borderLeftWidth: spacing.xs,
+    borderRadius: borderRadius.md,
+    backgroundColor: colors.surface,
+    ...shadows.md,
+  },
+  text: { flex: 1, fontSize: fontSize.md, color: colors.text },
+  close: touchBox(20),
+});
