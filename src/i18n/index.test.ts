@@ -33,8 +33,8 @@ describe('the translation tables', () => {
   it('hold the same keys in the same order', () => {
     const ruKeys = leaves(ru).map(([key]) => key);
     expect(leaves(en).map(([key]) => key)).toEqual(ruKeys);
-    expect(ruKeys).toHaveLength(288);
-    expect(new Set(ruKeys).size).toBe(288);
+    expect(ruKeys).toHaveLength(291);
+    expect(new Set(ruKeys).size).toBe(291);
   });
 
   it('have 55 top-level texts and 15 namespaces of texts, nothing deeper', () => {

@@ -74,6 +74,9 @@ export const lightRoles = {
   tint: hues.neutral50,
   // a quiet fill: a disabled button, a chat's note between messages
   fillMuted: hues.neutral100,
+  // an internal note among a chat's messages, which the customer never sees, and its edge
+  noteFill: hues.amber25,
+  noteEdge: hues.amber500,
   // a dark filled button (the Yandex sign-in)
   strongFill: hues.neutral900,
   // the dark frame of the app: the screen header and the drawer
