@@ -137,8 +137,9 @@ describe('MessageBubble', () => {
     expect(within(card).getByText('ред. 09:05')).toBeOnTheScreen();
     expect(screen.queryByTestId('message-read')).toBeNull();
     expect(screen.queryByTestId('message-sent')).toBeNull();
-    fireEvent(screen.getByTestId('message-m-1'), 'longPress');
-    expect(onLongPress).not.toHaveBeenCalled();
+    // the row takes no press at all: a reply would quote the note to the customer
+    expect(screen.getByTestId('message-m-1').props.onLongPress).toBeUndefined();
+    expect(screen.getByTestId('message-m-1').props.onResponderGrant).toBeUndefined();
     setLocale('ru');
   });
 });
