@@ -18,6 +18,7 @@ import { dialog, toast } from './support/overlays';
 import { apiRequests, isApiPost, newApiRequests } from './support/requests';
 import { signIn } from './support/session';
 import { API_PATHS, apiPath, chatPath } from './support/crmApi';
+import { BROWSER_UTC_OFFSET_HOURS, browserNow, dayWithRoom } from './support/clock';
 import { solidPng } from '../server/seed/chats';
 
 const MESSAGE = API_PATHS.chatMessages;
@@ -141,6 +142,11 @@ test('sends two attachments with a text as two requests in order, then reloads o
     { name: 'акт.png', mimeType: 'image/png', buffer: Buffer.from('second') },
   ]);
   await expect(page.getByTestId('attachment').filter({ visible: true })).toHaveCount(2);
+  // the pictures wait as their thumbnails, each with its remove button
+  await expect(page.getByTestId('attachment-thumbnail').filter({ visible: true })).toHaveCount(2);
+  await expect(page.getByRole('button', { name: 'Remove attachment' }).filter({ visible: true })).toHaveCount(
+    2,
+  );
   await composerInput(page).fill('Документы во вложении');
   await page.screenshot({ path: test.info().outputPath('chat-composer-attachments.png') });
 
@@ -295,4 +301,99 @@ test('a media link answered as http is not used: the picture stays a file row', 
   await bubble.scrollIntoViewIfNeeded();
   await expect(bubble.getByTestId('message-file')).toContainText(image.mediaFileName!);
   await expect(bubble.locator('img')).toHaveCount(0);
+});
+
+const DAY_MS = 86_400_000;
+const daySeparators = (page: Page) => page.getByTestId('day-separator').filter({ visible: true });
+const topOf = async (locator: ReturnType<Page['getByTestId']>) => (await locator.boundingBox())!.y;
+
+test('heads each day with its name: Yesterday above yesterday’s message, Today above today’s', async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  const today = await dayWithRoom(page, 5 * 60_000);
+  const now = await browserNow(page);
+  // noon of yesterday on the browser's clock, in its zone
+  const yesterdayNoon = Date.parse(`${today}T12:00:00.000Z`) - BROWSER_UTC_OFFSET_HOURS * 3_600_000 - DAY_MS;
+
+  // an open chat whose messages all lie well before yesterday gets one message of each day
+  const api = await demoApi(request, process.env.E2E_ORIGIN!);
+  const open = await api.post<{ chats?: { chatUuid: string; lastMessageDateCreated?: string }[] }>(
+    API_PATHS.chatList,
+    { page: 1, limit: 100, isClosed: false, ascending: true },
+  );
+  const quiet = (open.chats ?? []).find(
+    (chat) => Date.parse(chat.lastMessageDateCreated ?? '') < now - 4 * DAY_MS,
+  )!;
+  expect(quiet).toBeDefined();
+  await api.sendText(quiet.chatUuid, 'Вчерашний ответ', new Date(yesterdayNoon).toISOString());
+  await api.sendText(quiet.chatUuid, 'Сегодняшний ответ', new Date(now).toISOString());
+
+  await page.goto(`/chats/${quiet.chatUuid}`);
+  const yesterdays = page.getByText('Вчерашний ответ', { exact: true }).filter({ visible: true });
+  const todays = page.getByText('Сегодняшний ответ', { exact: true }).filter({ visible: true });
+  await expect(todays).toBeVisible();
+  await expect(yesterdays).toBeVisible();
+  const yesterday = daySeparators(page).filter({ hasText: /^Yesterday$/ });
+  const todayName = daySeparators(page).filter({ hasText: /^Today$/ });
+  await expect(yesterday).toHaveCount(1);
+  await expect(todayName).toHaveCount(1);
+  // the oldest day (last on the page, which draws the list newest first) is named by its date
+  await expect(daySeparators(page).last()).toHaveText(/^\d{1,2} [а-я]+( \d{4})?$/);
+
+  const order = [
+    await topOf(yesterday),
+    await topOf(yesterdays),
+    await topOf(todayName),
+    await topOf(todays),
+  ];
+  expect([...order].sort((a, b) => a - b)).toEqual(order);
+  // each message still shows its own time
+  await expect(
+    page
+      .getByText(/^\d{2}:\d{2}$/)
+      .filter({ visible: true })
+      .first(),
+  ).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('chat-days.png') });
+});
+
+test('draws an internal note as a note, not as an answer to the customer', async ({ page }) => {
+  const chat = await openOwnChat(page, 'WIDGET');
+  const note = shown(chat).find((message) => message.type === 'SECRET')!;
+  const card = page.getByRole('note', { name: 'Internal note' }).filter({ visible: true });
+  await card.scrollIntoViewIfNeeded();
+  await expect(card).toHaveCount(1);
+  await expect(card).toContainText('Note');
+  await expect(card).toContainText(note.text!);
+  // no read mark: the customer never receives it
+  await expect(messageBubble(page, note.messageUuid).getByTestId('message-read')).toHaveCount(0);
+  await expect(messageBubble(page, note.messageUuid).getByTestId('message-sent')).toHaveCount(0);
+  const answer = shown(chat).findLast((message) => message.isAnswer && message.type === 'TEXT')!;
+  const noteFill = await card.evaluate((element) => getComputedStyle(element).backgroundColor);
+  const answerFill = await messageBubble(page, answer.messageUuid)
+    .getByTestId('message-bubble')
+    .evaluate((element) => getComputedStyle(element).backgroundColor);
+  expect(noteFill).not.toBe(answerFill);
+});
+
+test('a long message takes 85 % of a phone’s row and no more than 600 px of a wide screen', async ({
+  page,
+}) => {
+  const chat = await openOwnChat(page, 'TELEGRAM');
+  const long = shown(chat).at(-1)!;
+  const bubble = messageBubble(page, long.messageUuid).getByTestId('message-bubble');
+  await expect(bubble).toBeVisible();
+  const list = page.getByTestId('chat-messages').filter({ visible: true });
+  const phone = { bubble: (await bubble.boundingBox())!.width, list: (await list.boundingBox())!.width };
+  // the row's side padding is 8 px on each side
+  expect(phone.bubble).toBeGreaterThan(0.84 * (phone.list - 16));
+  expect(phone.bubble).toBeLessThanOrEqual(0.85 * (phone.list - 16) + 1);
+
+  await page.setViewportSize({ width: 1440, height: 900 });
+  await expect.poll(async () => (await list.boundingBox())!.width).toBeGreaterThan(1000);
+  await expect.poll(async () => (await bubble.boundingBox())!.width).toBeLessThanOrEqual(601);
+  expect((await bubble.boundingBox())!.width).toBeGreaterThan(590);
+  await page.screenshot({ path: test.info().outputPath('chat-wide.png') });
 });

@@ -16,6 +16,7 @@ export interface ChatRow {
   customerUuid?: string;
   sourceType?: string;
   lastMessageText?: string;
+  lastMessageDateCreated?: string;
   unreadCount?: number;
   isClosed?: boolean;
   consultantName?: string;
@@ -89,10 +90,19 @@ export async function demoApi(request: APIRequestContext, origin: string) {
       expect(response.ok()).toBe(true);
       return (await response.json()) as T;
     },
-    /** A text message sent as the demo consultant, as from another device signed in as them. */
-    async sendText(chatUuid: string, text: string): Promise<void> {
+    /**
+     * A text message sent as the demo consultant, as from another device signed in as them; with
+     * `dateCreated` it is dated then.
+     */
+    async sendText(chatUuid: string, text: string, dateCreated?: string): Promise<void> {
       const response = await request.post(`${origin}${CRM_API}${API_PATHS.chatMessages}`, {
-        multipart: { chatUuid, text, type: 'TEXT', channelType: 'WIDGET' },
+        multipart: {
+          chatUuid,
+          text,
+          type: 'TEXT',
+          channelType: 'WIDGET',
+          ...(dateCreated ? { dateCreated } : {}),
+        },
         headers,
       });
       expect(response.ok()).toBe(true);

@@ -253,7 +253,8 @@ export function addConsultantMessage(change: Omit<ChatChange, 'chatUuid'>, input
     isAnswer: true,
     consultantId,
     consultantName: nameOf(findConsultant(store, consultantId)),
-    dateCreated: isoTime(now),
+    // the moment the sender gives, as the form allows; the message takes its place among the others by it
+    dateCreated: isoTime(input.dateCreated ? new Date(input.dateCreated) : now),
     channelType: input.channelType,
     edited: false,
     status: 'sent',
@@ -269,8 +270,11 @@ export function addConsultantMessage(change: Omit<ChatChange, 'chatUuid'>, input
     message.mediaFileName = input.file.fileName;
   }
   chat.messages.push(message);
-  chat.lastMessageText = message.text || message.mediaFileName;
-  chat.lastMessageDateCreated = message.dateCreated;
+  chat.messages.sort((a, b) => Date.parse(a.dateCreated) - Date.parse(b.dateCreated));
+  if (chat.messages.at(-1) === message) {
+    chat.lastMessageText = message.text || message.mediaFileName;
+    chat.lastMessageDateCreated = message.dateCreated;
+  }
   chat.unreadCount = 0;
   chat.hasNewCustomerMessages = false;
   return message;

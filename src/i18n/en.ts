@@ -233,6 +233,9 @@ export const en = {
     sendError: 'Could not send the message',
     newMessages: 'New messages',
     loadMore: 'Load more',
+    note: 'Note',
+    internalNote: 'Internal note',
+    removeAttachment: 'Remove attachment',
   },
 
   calendar: {

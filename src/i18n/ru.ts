@@ -235,6 +235,9 @@ export const ru: Translations = {
     sendError: 'Не удалось отправить сообщение',
     newMessages: 'Новые сообщения',
     loadMore: 'Загрузить ещё',
+    note: 'Заметка',
+    internalNote: 'Внутренняя заметка',
+    removeAttachment: 'Убрать вложение',
   },
 
   calendar: {

@@ -37,7 +37,12 @@ export const drawnPairs: readonly DrawnPair[] = [
   },
   { foreground: 'text', background: 'surfaceAlt', need: 'text', use: "a board column's name" },
   { foreground: 'text', background: 'tint', need: 'text', use: 'an attachment chip in the message field' },
-  { foreground: 'textSecondary', background: 'background', need: 'text', use: 'captions on a screen' },
+  {
+    foreground: 'textSecondary',
+    background: 'background',
+    need: 'text',
+    use: "captions on a screen, a chat's day between messages",
+  },
   {
     foreground: 'textSecondary',
     background: 'surface',
@@ -57,6 +62,13 @@ export const drawnPairs: readonly DrawnPair[] = [
     need: 'text',
     use: "a chat's note between messages",
     short: 'about 4.2:1',
+  },
+  { foreground: 'text', background: 'noteFill', need: 'text', use: "an internal note's text in a chat" },
+  {
+    foreground: 'textSecondary',
+    background: 'noteFill',
+    need: 'text',
+    use: "an internal note's label, author, time and glyph",
   },
   { foreground: 'textDisabled', background: 'background', need: 'text', use: '"—" and stamps on a screen' },
   {
@@ -150,7 +162,12 @@ export const drawnPairs: readonly DrawnPair[] = [
     need: 'text',
     use: 'a filled destructive button, a count badge',
   },
-  { foreground: 'onFill', background: 'strongFill', need: 'text', use: 'the Yandex sign-in button' },
+  {
+    foreground: 'onFill',
+    background: 'strongFill',
+    need: 'text',
+    use: 'the Yandex sign-in button, the remove button on a picture about to be sent',
+  },
   {
     foreground: 'onFill',
     background: 'textDisabled',
@@ -233,6 +250,7 @@ export const unpairedRoles: readonly Role[] = [
   'border',
   'borderLight',
   'divider',
+  'noteEdge',
   'overlay',
   'shadow',
   // the fading edge of a tab row, under the chevron drawn in the row's own label colours

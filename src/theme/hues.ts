@@ -26,6 +26,8 @@ export const hues = {
   red50: '#FFE3E3',
   red500: '#FB3232',
   red600: '#D72B2B',
+  // amber25 is the lightest step on which the supporting grey still reaches 4.5:1
+  amber25: '#FFF8EC',
   amber50: '#FFF1D9',
   amber500: '#FFA412',
   // hues found only among the avatar colours

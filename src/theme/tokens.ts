@@ -78,6 +78,9 @@ export const lightRoles = {
   tintFade: withAlpha(hues.neutral50, 0.92),
   // a quiet fill: a disabled button, a chat's note between messages
   fillMuted: hues.neutral100,
+  // an internal note among a chat's messages, which the customer never sees, and its edge
+  noteFill: hues.amber25,
+  noteEdge: hues.amber500,
   // a dark filled button (the Yandex sign-in)
   strongFill: hues.neutral900,
   // the dark frame of the app: the screen header and the drawer

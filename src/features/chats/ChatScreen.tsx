@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DaySeparator, dayOpeners } from '@/features/chats/DaySeparator';
 import { MessageBubble } from '@/features/chats/MessageBubble';
 import { MessageInput } from '@/features/chats/MessageInput';
 import { CHAT_POLL_MS, channelOf, useChat } from '@/features/chats/useChat';
@@ -22,6 +23,7 @@ import { chatService } from '@/services/chatService';
 import { colors, spacing } from '@/theme';
 import type { Chat, Message } from '@/types';
 import { EmptyState, LoadFailed, Loading, ScreenHeader } from '@/ui';
+import { toLocalDateString } from '@/utils/date';
 import { display } from '@/utils/messages';
 
 export interface ChatScreenProps extends RootScreenProps<'Chat'> {
@@ -79,19 +81,31 @@ export function ChatScreen({ route, pollMs = CHAT_POLL_MS }: ChatScreenProps) {
     },
     [links],
   );
+  const openers = useMemo(() => dayOpeners(messages), [messages]);
   const renderMessage = useCallback<ListRenderItem<Message>>(
-    ({ item }) => (
-      <MessageBubble
-        message={item}
-        mediaLink={item.mediaFileUuid ? links.get(item.mediaFileUuid) : undefined}
-        onMediaPress={openMedia}
-        onLongPress={chooseReply}
-      />
-    ),
-    [links, openMedia, chooseReply],
+    ({ item }) => {
+      const bubble = (
+        <MessageBubble
+          message={item}
+          mediaLink={item.mediaFileUuid ? links.get(item.mediaFileUuid) : undefined}
+          onMediaPress={openMedia}
+          onLongPress={chooseReply}
+        />
+      );
+      if (!openers.has(item)) return bubble;
+      return (
+        <View>
+          <DaySeparator at={item.dateCreated} />
+          {bubble}
+        </View>
+      );
+    },
+    [links, openMedia, chooseReply, openers],
   );
   // drawn upside down, so the newest message sits at the bottom and the list opens there
   const newestFirst = useMemo(() => [...messages].reverse(), [messages]);
+  // the day names say Today and Yesterday: the rows are drawn again when the screen draws on another day
+  const today = toLocalDateString(new Date());
 
   const body = () => {
     if (state.loading) return <Loading />;
@@ -106,6 +120,7 @@ export function ChatScreen({ route, pollMs = CHAT_POLL_MS }: ChatScreenProps) {
         data={newestFirst}
         keyExtractor={keyOf}
         renderItem={renderMessage}
+        extraData={today}
         contentContainerStyle={styles.messages}
         keyboardShouldPersistTaps="handled"
       />

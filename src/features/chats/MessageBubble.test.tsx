@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { isImage, MessageBubble } from '@/features/chats/MessageBubble';
+import { setLocale } from '@/i18n';
 import { MessageTypes, type Message } from '@/types';
 
 const message = (fields: Partial<Message> = {}): Message => ({
@@ -116,5 +117,29 @@ describe('MessageBubble', () => {
     render(<MessageBubble message={shown} onLongPress={onLongPress} />);
     fireEvent(screen.getByTestId('message-m-1'), 'longPress');
     expect(onLongPress).toHaveBeenCalledWith(shown);
+  });
+
+  it('draws a SECRET message as an internal note: labelled, no read mark, no reply offered', () => {
+    setLocale('en');
+    const onLongPress = jest.fn();
+    const note = message({
+      type: MessageTypes.SECRET,
+      isAnswer: true,
+      text: 'Клиент из крупного опта',
+      status: 'read',
+      edited: true,
+    });
+    render(<MessageBubble message={note} onLongPress={onLongPress} />);
+    const card = screen.getByLabelText('Internal note');
+    expect(card.props.role).toBe('note');
+    expect(within(card).getByText('Note · Иван')).toBeOnTheScreen();
+    expect(within(card).getByText('Клиент из крупного опта')).toBeOnTheScreen();
+    expect(within(card).getByText('ред. 09:05')).toBeOnTheScreen();
+    expect(screen.queryByTestId('message-read')).toBeNull();
+    expect(screen.queryByTestId('message-sent')).toBeNull();
+    // the row takes no press at all: a reply would quote the note to the customer
+    expect(screen.getByTestId('message-m-1').props.onLongPress).toBeUndefined();
+    expect(screen.getByTestId('message-m-1').props.onResponderGrant).toBeUndefined();
+    setLocale('ru');
   });
 });

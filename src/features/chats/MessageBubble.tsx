@@ -2,9 +2,11 @@ import { Ionicons } from '@/ui/Icon';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { bubbleLayout, bubbleStamp } from '@/features/chats/bubbleFrame';
+import { isImageName } from '@/features/chats/imageNames';
+import { NoteBubble } from '@/features/chats/NoteBubble';
 import { borderRadius, colors, fontSize, fontWeight, spacing } from '@/theme';
 import { MessageTypes, type Message } from '@/types';
-import { formatTime } from '@/utils/format';
 
 export interface MessageBubbleProps {
   message: Message;
@@ -14,16 +16,14 @@ export interface MessageBubbleProps {
   onLongPress?: (message: Message) => void;
 }
 
-const IMAGE_NAME = /\.(png|jpe?g|gif|webp)$/i;
-
 /** A picture by its type, or by its file name whatever the type says. */
 export const isImage = (message: Message) =>
-  message.type === MessageTypes.IMAGE || IMAGE_NAME.test(message.mediaFileName ?? '');
+  message.type === MessageTypes.IMAGE || isImageName(message.mediaFileName);
 
-// the edit mark is the same in every language
-const EDITED_MARK = 'ред. ';
-
-/** One message of a chat: a system line, or a bubble on the customer's side or the consultant's. */
+/**
+ * One message of a chat: a system line, an internal note, or a bubble on the customer's side or the
+ * consultant's.
+ */
 export const MessageBubble = memo(function MessageBubble({
   message,
   mediaLink,
@@ -37,6 +37,7 @@ export const MessageBubble = memo(function MessageBubble({
       </View>
     );
   }
+  if (message.type === MessageTypes.SECRET) return <NoteBubble message={message} />;
 
   const outgoing = message.isAnswer === true;
   const author = outgoing ? message.consultantName : message.customerName;
@@ -47,9 +48,16 @@ export const MessageBubble = memo(function MessageBubble({
       testID={message.messageUuid ? `message-${message.messageUuid}` : undefined}
       onLongPress={onLongPress && (() => onLongPress(message))}
       disabled={!onLongPress}
-      style={({ pressed }) => [styles.row, outgoing && styles.rowOutgoing, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        bubbleLayout.row,
+        outgoing && bubbleLayout.rowOutgoing,
+        pressed && styles.pressed,
+      ]}
     >
-      <View style={[styles.bubble, outgoing ? styles.outgoing : styles.incoming]}>
+      <View
+        testID="message-bubble"
+        style={[bubbleLayout.bubble, outgoing ? styles.outgoing : styles.incoming]}
+      >
         {author ? (
           <Text numberOfLines={1} style={[styles.author, outgoing && styles.authorOutgoing]}>
             {author}
@@ -101,10 +109,7 @@ export const MessageBubble = memo(function MessageBubble({
         ) : null}
         {message.text ? <Text style={[styles.text, outgoing && styles.inverse]}>{message.text}</Text> : null}
         <View style={styles.footer}>
-          <Text style={[styles.time, outgoing && styles.timeOutgoing]}>
-            {message.edited ? EDITED_MARK : ''}
-            {formatTime(message.dateCreated)}
-          </Text>
+          <Text style={[styles.time, outgoing && styles.timeOutgoing]}>{bubbleStamp(message)}</Text>
           {outgoing ? (
             message.status === 'read' ? (
               <Ionicons testID="message-read" name="checkmark-done" size={14} color={colors.readReceipt} />
@@ -129,16 +134,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
     textAlign: 'center',
   },
-  row: { flexDirection: 'row', paddingHorizontal: spacing.sm, marginVertical: spacing.xs / 2 },
-  rowOutgoing: { justifyContent: 'flex-end' },
   pressed: { opacity: 0.8 },
-  bubble: {
-    maxWidth: '85%',
-    paddingHorizontal: spacing.sm + spacing.xs,
-    paddingVertical: spacing.sm,
-    borderRadius: borderRadius.lg,
-    gap: spacing.xs,
-  },
   incoming: { backgroundColor: colors.surface, borderTopLeftRadius: borderRadius.sm },
   outgoing: { backgroundColor: colors.primary, borderTopRightRadius: borderRadius.sm },
   author: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.primary },

@@ -128,9 +128,31 @@ describe('MessageInput', () => {
   it('removes an attachment by its close button', async () => {
     renderInput();
     await attach(picked(asset('a.png'), asset('b.png')));
-    fireEvent.press(screen.getByRole('button', { name: 'Delete a.png' }));
+    fireEvent.press(screen.getAllByRole('button', { name: 'Remove attachment' })[0]!);
     expect(chips()).toHaveLength(1);
     expect(screen.getByText('b.png')).toBeOnTheScreen();
+  });
+
+  it('shows a picture as its thumbnail before it is sent, any other file as a chip with its name', async () => {
+    renderInput();
+    await attach(
+      picked(
+        asset('фото.png'),
+        asset('scan', { mimeType: undefined, fileName: 'scan.JPG' }),
+        asset('видео.mp4', { mimeType: 'video/mp4' }),
+      ),
+    );
+    const thumbnails = screen.getAllByTestId('attachment-thumbnail');
+    expect(thumbnails.map((thumbnail) => thumbnail.props.accessibilityLabel)).toEqual([
+      'фото.png',
+      'scan.JPG',
+    ]);
+    expect(thumbnails[0]!.props.source).toEqual({ uri: expect.stringContaining('file:///picked/фото.png') });
+    expect(chips()).toHaveLength(3);
+    expect(screen.getByText('видео.mp4')).toBeOnTheScreen();
+    setLocale('ru');
+    fireEvent.changeText(screen.getByTestId('composer-input'), 'x');
+    expect(screen.getAllByRole('button', { name: 'Убрать вложение' })).toHaveLength(3);
   });
 
   it('keeps text and attachments when nothing went out, and can send again', async () => {

@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useKeptWork } from '@/context/keptWork';
+import { ComposerAttachment } from '@/features/chats/ComposerAttachment';
 import { t } from '@/i18n';
 import { pickMedia } from '@/platform/mediaPicker';
 import { deliveredFilesOf } from '@/services/chatService';
@@ -32,7 +33,6 @@ interface UnsentMessage {
 }
 
 const REPLY_LENGTH = 90;
-const FILE_NAME_LENGTH = 22;
 const MIN_HEIGHT = 40;
 const MAX_HEIGHT = 120;
 
@@ -118,20 +118,7 @@ export function MessageInput({ onSend, reply, onCancelReply, disabled = false }:
       {files.length > 0 ? (
         <View style={styles.files}>
           {files.map((file, index) => (
-            <View key={`${file.uri}-${index}`} testID="attachment" style={styles.chip}>
-              <Ionicons name="document-outline" size={14} color={colors.primary} />
-              <Text numberOfLines={1} style={styles.chipText}>
-                {truncate(file.name, FILE_NAME_LENGTH)}
-              </Text>
-              <Pressable
-                onPress={() => remove(file.uri)}
-                accessibilityRole="button"
-                accessibilityLabel={`${t('delete')} ${file.name}`}
-                hitSlop={8}
-              >
-                <Ionicons name="close" size={14} color={colors.textSecondary} />
-              </Pressable>
-            </View>
+            <ComposerAttachment key={`${file.uri}-${index}`} file={file} onRemove={remove} />
           ))}
         </View>
       ) : null}
@@ -198,17 +185,7 @@ const styles = StyleSheet.create({
   replyBody: { flex: 1 },
   replyName: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.primary },
   replyText: { fontSize: fontSize.sm, color: colors.textSecondary },
-  files: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs,
-    paddingHorizontal: spacing.sm,
-    paddingVertical: spacing.xs,
-    borderRadius: borderRadius.full,
-    backgroundColor: colors.tint,
-  },
-  chipText: { fontSize: fontSize.sm, color: colors.text },
+  files: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: spacing.xs },
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.xs },
   iconButton: { width: MIN_HEIGHT, height: MIN_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   input: {

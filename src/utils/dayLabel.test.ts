@@ -1,0 +1,3 @@
+import { describeDayLabelCases } from '@/test/describeDayLabelCases';
+
+describeDayLabelCases('Europe/Moscow');
