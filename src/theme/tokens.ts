@@ -1,6 +1,7 @@
-/** The design tokens of the app's theme: role colours over the hue steps, and the sizes. */
-import { Platform } from 'react-native';
-
+/**
+ * The design tokens of the app's theme: role colours over the hue steps, and the sizes. Plain values
+ * only, with no React Native import: the browser tests read this file under Node.
+ */
 import { hues, withAlpha } from '@/theme/hues';
 
 // Role colours: what each colour is for. Styles read these, never a hue step or a value, so that another
@@ -131,11 +132,6 @@ export const spacing = {
   xxl: 48,
 } as const;
 
-/**
- * The least width and height of anything pressable: 44 points in the browser and on iOS, 48 on Android.
- * A control drawn smaller keeps its look and takes the rest as transparent room around it (`touchBox`).
- */
-export const touchTarget: number = Platform.OS === 'android' ? 48 : 44;
 
 /** Room the floating button takes at the bottom of a screen: its 56 points, its 24 from the edge, a gap. */
 export const fabClearance = 56 + spacing.lg + spacing.md;
