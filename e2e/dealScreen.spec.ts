@@ -241,9 +241,13 @@ test('completes a task from its box, opens the task editor, and a meeting opens 
   const openBefore = await page.getByRole('button', { name: 'Complete', exact: true }).count();
   await box.click();
   await expect(page.getByRole('button', { name: 'Complete', exact: true })).toHaveCount(openBefore - 1);
-  expect(
-    await server.requests({ method: 'POST', path: `${CRM_API}${taskPath('*', 'complete')}` }),
-  ).toHaveLength(1);
+  // the box ticks at once, before its request has reached the server
+  await expect
+    .poll(
+      async () =>
+        (await server.requests({ method: 'POST', path: `${CRM_API}${taskPath('*', 'complete')}` })).length,
+    )
+    .toBe(1);
 
   await page.getByRole('button', { name: 'New task' }).click();
   await expect(page).toHaveURL(new RegExp(`/task-edit\\?.*entityUuid=${deal.dealUuid}`));
