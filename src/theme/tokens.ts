@@ -132,7 +132,6 @@ export const spacing = {
   xxl: 48,
 } as const;
 
-
 /** Room the floating button takes at the bottom of a screen: its 56 points, its 24 from the edge, a gap. */
 export const fabClearance = 56 + spacing.lg + spacing.md;
 
