@@ -235,6 +235,14 @@ export const en = {
     loadMore: 'Load more',
   },
 
+  globalSearch: {
+    open: 'Search everywhere',
+    typeMore: 'Type at least two characters',
+    recent: 'Recent searches',
+    clear: 'Clear',
+    showAll: 'Show all',
+  },
+
   calendar: {
     title: 'Calendar',
     emptyDay: 'No meetings on this day',

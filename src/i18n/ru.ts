@@ -237,6 +237,14 @@ export const ru: Translations = {
     loadMore: 'Загрузить ещё',
   },
 
+  globalSearch: {
+    open: 'Поиск по CRM',
+    typeMore: 'Введите хотя бы два символа',
+    recent: 'Недавние запросы',
+    clear: 'Очистить',
+    showAll: 'Показать все',
+  },
+
   calendar: {
     title: 'Календарь',
     emptyDay: 'В этот день встреч нет',
