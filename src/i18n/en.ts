@@ -238,6 +238,14 @@ export const en = {
     removeAttachment: 'Remove attachment',
   },
 
+  globalSearch: {
+    open: 'Search everywhere',
+    typeMore: 'Type at least two characters',
+    recent: 'Recent searches',
+    clear: 'Clear',
+    showAll: 'Show all',
+  },
+
   calendar: {
     title: 'Calendar',
     emptyDay: 'No meetings on this day',

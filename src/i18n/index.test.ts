@@ -34,11 +34,11 @@ describe('the translation tables', () => {
   it('hold the same keys in the same order', () => {
     const ruKeys = leaves(ru).map(([key]) => key);
     expect(leaves(en).map(([key]) => key)).toEqual(ruKeys);
-    expect(ruKeys).toHaveLength(298);
-    expect(new Set(ruKeys).size).toBe(298);
+    expect(ruKeys).toHaveLength(303);
+    expect(new Set(ruKeys).size).toBe(303);
   });
 
-  it('have 55 top-level texts and 15 namespaces of texts, nothing deeper', () => {
+  it('have 55 top-level texts and 16 namespaces of texts, nothing deeper', () => {
     for (const table of Object.values(tables)) {
       const entries = Object.entries(table);
       const namespaces = entries.filter(([, value]) => typeof value === 'object');
@@ -51,6 +51,7 @@ describe('the translation tables', () => {
         'contacts',
         'companies',
         'chats',
+        'globalSearch',
         'calendar',
         'bookingStatus',
         'bookingType',

@@ -240,6 +240,14 @@ export const ru: Translations = {
     removeAttachment: 'Убрать вложение',
   },
 
+  globalSearch: {
+    open: 'Поиск по CRM',
+    typeMore: 'Введите хотя бы два символа',
+    recent: 'Недавние запросы',
+    clear: 'Очистить',
+    showAll: 'Показать все',
+  },
+
   calendar: {
     title: 'Календарь',
     emptyDay: 'В этот день встреч нет',

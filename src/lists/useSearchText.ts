@@ -18,6 +18,11 @@ export interface SearchTextOptions {
    * settle delay runs, and `settled` is `requestText` at once.
    */
   settles?: boolean;
+  /**
+   * A text handed to the screen from elsewhere (a route's `query`, as the global search's "Show all"
+   * sends it): the bar opens with it, and opens with it again each time another one is handed in.
+   */
+  preset?: { query?: string };
 }
 
 export interface SearchText {
@@ -47,9 +52,21 @@ export interface SearchText {
  * The search of a list screen: the header's toggle, the bar's text, the text the list asks for at each
  * keystroke and the text once it has settled. Draw the bar with `SearchTextBar`.
  */
-export function useSearchText({ blanksCount = false, settles = true }: SearchTextOptions = {}): SearchText {
-  const [text, setText] = useState('');
-  const [shown, setShown] = useState(false);
+export function useSearchText({
+  blanksCount = false,
+  settles = true,
+  preset,
+}: SearchTextOptions = {}): SearchText {
+  const [text, setText] = useState(preset?.query ?? '');
+  const [shown, setShown] = useState(!!preset?.query);
+  const [presetSeen, setPresetSeen] = useState(preset);
+  if (preset !== presetSeen) {
+    setPresetSeen(preset);
+    if (preset?.query) {
+      setText(preset.query);
+      setShown(true);
+    }
+  }
   const requestText = blanksCount ? text : text.trim();
   // a list that never settles is not drawn again when the typing pauses
   const debounced = useDebouncedValue(settles ? requestText : '', SEARCH_SETTLE_MS);

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 
 import { useFocusReload } from '@/hooks/useFocusReload';
 import { usePagedList, type Page, type PagedList, type PageRequest } from '@/lists/usePagedList';
-import { useSearchText, type SearchText } from '@/lists/useSearchText';
+import { useSearchText, type SearchText, type SearchTextOptions } from '@/lists/useSearchText';
 
 export interface SearchedList<T> {
   list: PagedList<T>;
@@ -16,13 +16,15 @@ export interface SearchedList<T> {
  * every change of the trimmed text, the rows staying on screen; once the text has settled the loading
  * view shows until its answer is in. A request for older text is aborted and its answer, should it come
  * anyway, dropped. `fetchPage` gets the trimmed text, absent when empty, and the signal to pass on;
- * build it outside the component or with `useCallback`, and pass a `keyOf` that never changes.
+ * build it outside the component or with `useCallback`, and pass a `keyOf` that never changes. A
+ * `preset` (the route's params) opens the search with the text it brings.
  */
 export function useSearchedList<T>(
   fetchPage: (page: number, query: string | undefined, request: PageRequest) => Promise<Page<T>>,
   keyOf: (row: T) => string,
+  options: Pick<SearchTextOptions, 'preset'> = {},
 ): SearchedList<T> {
-  const search = useSearchText();
+  const search = useSearchText(options);
   const { requestText } = search;
 
   const fetchFor = useCallback(

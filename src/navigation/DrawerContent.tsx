@@ -48,6 +48,19 @@ export function DrawerContent({ navigation, state }: DrawerContentComponentProps
         Tarvik<Text style={styles.logoAccent}>CRM</Text>
       </Text>
 
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('globalSearch.open')}
+        onPress={() => {
+          navigation.closeDrawer();
+          navigation.navigate('Search');
+        }}
+        style={({ pressed }) => [styles.search, pressed && styles.searchPressed]}
+      >
+        <Ionicons name="search" size={18} color={colors.onNavMuted} />
+        <Text style={styles.searchText}>{t('globalSearch.open')}</Text>
+      </Pressable>
+
       <View style={styles.user}>
         <Avatar name={name} size={44} />
         <View style={styles.userText}>
@@ -113,6 +126,19 @@ const styles = StyleSheet.create({
     paddingTop: spacing.md,
   },
   logoAccent: { color: colors.primary },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    minHeight: 44,
+    marginHorizontal: spacing.md,
+    marginTop: spacing.md,
+    paddingHorizontal: spacing.md,
+    borderRadius: borderRadius.md,
+    backgroundColor: colors.navRaised,
+  },
+  searchPressed: { opacity: 0.8 },
+  searchText: { color: colors.onNavMuted, fontSize: fontSize.md },
   user: {
     flexDirection: 'row',
     alignItems: 'center',

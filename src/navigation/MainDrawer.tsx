@@ -3,6 +3,7 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { DrawerContent } from '@/navigation/DrawerContent';
 import type { MainDrawerParamList } from '@/navigation/types';
 import { HomeScreen } from '@/features/home/HomeScreen';
+import { SearchShortcuts } from '@/features/search/SearchShortcuts';
 import { colors } from '@/theme';
 
 const Drawer = createDrawerNavigator<MainDrawerParamList>();
@@ -35,24 +36,27 @@ const settingsScreen = () =>
 /** The eight sections of the signed-in app, in a drawer that slides over the screen. */
 export function MainDrawer() {
   return (
-    <Drawer.Navigator
-      initialRouteName="Home"
-      drawerContent={(props) => <DrawerContent {...props} />}
-      screenOptions={{
-        headerShown: false,
-        drawerType: 'front',
-        drawerStyle: { width: 280, backgroundColor: colors.navBackground },
-        swipeEdgeWidth: 40,
-      }}
-    >
-      <Drawer.Screen name="Home" component={HomeScreen} />
-      <Drawer.Screen name="Deals" getComponent={dealsScreen} />
-      <Drawer.Screen name="Contacts" getComponent={contactsScreen} />
-      <Drawer.Screen name="Companies" getComponent={companiesScreen} />
-      <Drawer.Screen name="Chats" getComponent={chatsScreen} />
-      <Drawer.Screen name="Calendar" getComponent={calendarScreen} />
-      <Drawer.Screen name="Tasks" getComponent={tasksScreen} />
-      <Drawer.Screen name="Settings" getComponent={settingsScreen} />
-    </Drawer.Navigator>
+    <>
+      <SearchShortcuts />
+      <Drawer.Navigator
+        initialRouteName="Home"
+        drawerContent={(props) => <DrawerContent {...props} />}
+        screenOptions={{
+          headerShown: false,
+          drawerType: 'front',
+          drawerStyle: { width: 280, backgroundColor: colors.navBackground },
+          swipeEdgeWidth: 40,
+        }}
+      >
+        <Drawer.Screen name="Home" component={HomeScreen} />
+        <Drawer.Screen name="Deals" getComponent={dealsScreen} />
+        <Drawer.Screen name="Contacts" getComponent={contactsScreen} />
+        <Drawer.Screen name="Companies" getComponent={companiesScreen} />
+        <Drawer.Screen name="Chats" getComponent={chatsScreen} />
+        <Drawer.Screen name="Calendar" getComponent={calendarScreen} />
+        <Drawer.Screen name="Tasks" getComponent={tasksScreen} />
+        <Drawer.Screen name="Settings" getComponent={settingsScreen} />
+      </Drawer.Navigator>
+    </>
   );
 }

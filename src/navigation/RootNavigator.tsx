@@ -30,6 +30,7 @@ type Screens = {
   CompanyEdit: typeof import('@/features/companies/CompanyEditScreen');
   Chat: typeof import('@/features/chats/ChatScreen');
   TaskEdit: typeof import('@/features/tasks/TaskEditScreen');
+  Search: typeof import('@/features/search/SearchScreen');
 };
 const loginScreen = () => (require('@/features/session/LoginScreen') as Screens['Login']).LoginScreen;
 const dealScreen = () => (require('@/features/deals/DealScreen') as Screens['Deal']).DealScreen;
@@ -46,6 +47,7 @@ const companyEditScreen = () =>
 const chatScreen = () => (require('@/features/chats/ChatScreen') as Screens['Chat']).ChatScreen;
 const taskEditScreen = () =>
   (require('@/features/tasks/TaskEditScreen') as Screens['TaskEdit']).TaskEditScreen;
+const searchScreen = () => (require('@/features/search/SearchScreen') as Screens['Search']).SearchScreen;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The key of the route on show, however deep the navigators nest. */
@@ -114,6 +116,12 @@ export function RootNavigator() {
             <Stack.Screen name="CompanyEdit" getComponent={companyEditScreen} />
             <Stack.Screen name="Chat" getComponent={chatScreen} />
             <Stack.Screen name="TaskEdit" getComponent={taskEditScreen} />
+            {/* over what is open: a wide screen shows it as a panel, a phone fills the screen with it */}
+            <Stack.Screen
+              name="Search"
+              getComponent={searchScreen}
+              options={{ presentation: 'transparentModal', animation: 'fade' }}
+            />
           </>
         ) : (
           <Stack.Screen name="Login" getComponent={loginScreen} />

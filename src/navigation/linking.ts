@@ -31,6 +31,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       CompanyEdit: 'company-edit',
       Chat: 'chats/:chatUuid',
       TaskEdit: 'task-edit',
+      Search: 'search',
     },
   },
 };

@@ -4,13 +4,16 @@ import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-n
 
 import type { EntityType } from '@/types';
 
+/** A section opened with its search filled in, as the global search's "Show all" opens it. */
+export type SectionSearchParams = { query?: string } | undefined;
+
 /** The sections of the main drawer. */
 export type MainDrawerParamList = {
   Home: undefined;
-  Deals: undefined;
-  Contacts: undefined;
-  Companies: undefined;
-  Chats: undefined;
+  Deals: SectionSearchParams;
+  Contacts: SectionSearchParams;
+  Companies: SectionSearchParams;
+  Chats: SectionSearchParams;
   Calendar: undefined;
   Tasks: undefined;
   Settings: undefined;
@@ -29,6 +32,8 @@ export type RootStackParamList = {
   Chat: { chatUuid: string; title: string };
   TaskEdit:
     { taskUuid: string } | { entityType: EntityType; entityUuid: string; entityName?: string } | undefined;
+  /** The search through every section: a screen of its own on a phone, a panel over a wide one. */
+  Search: undefined;
 };
 
 export type RootScreenProps<Route extends keyof RootStackParamList> = NativeStackScreenProps<

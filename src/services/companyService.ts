@@ -16,8 +16,8 @@ class CompanyService {
     return httpClient.get<Company | '' | null>(apiPath('companies', 'inn', inn.trim()));
   }
 
-  search(query: string, limit = 20) {
-    return httpClient.get<Company[]>(API_PATHS.companiesSearch, { params: { query, limit } });
+  search(query: string, limit = 20, { signal }: CallOptions = {}) {
+    return httpClient.get<Company[]>(API_PATHS.companiesSearch, { params: { query, limit }, signal });
   }
 
   create(company: CompanyBody) {

@@ -11,8 +11,8 @@ class ContactService {
     return httpClient.get<Contact>(path(customerUuid));
   }
 
-  search(query: string, limit = 20, page?: number) {
-    return httpClient.get<Contact[]>(API_PATHS.contactsSearch, { params: { query, limit, page } });
+  search(query: string, limit = 20, page?: number, { signal }: CallOptions = {}) {
+    return httpClient.get<Contact[]>(API_PATHS.contactsSearch, { params: { query, limit, page }, signal });
   }
 
   create(contact: ContactBody) {

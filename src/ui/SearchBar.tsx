@@ -1,5 +1,5 @@
 import { Ionicons } from './Icon';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { t } from '@/i18n';
 import { borderRadius, colors, fontSize, spacing } from '@/theme';
@@ -15,10 +15,19 @@ export interface SearchBarProps {
   /** Called by the keyboard's search key. */
   onSubmit?: () => void;
   autoFocus?: boolean;
+  /** Each key pressed in the field, for a search that moves through its results with the arrow keys. */
+  onKeyPress?: TextInputProps['onKeyPress'];
 }
 
 /** A search field drawn for the dark screen header. */
-export function SearchBar({ value, onChangeText, placeholder, onSubmit, autoFocus = false }: SearchBarProps) {
+export function SearchBar({
+  value,
+  onChangeText,
+  placeholder,
+  onSubmit,
+  autoFocus = false,
+  onKeyPress,
+}: SearchBarProps) {
   const hint = placeholder ?? t('search');
   return (
     <View style={styles.bar}>
@@ -36,6 +45,7 @@ export function SearchBar({ value, onChangeText, placeholder, onSubmit, autoFocu
         spellCheck={false}
         returnKeyType="search"
         onSubmitEditing={onSubmit}
+        onKeyPress={onKeyPress}
         style={styles.input}
       />
       {value !== '' ? (

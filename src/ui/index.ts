@@ -10,6 +10,8 @@ export { FieldRow, type FieldRowProps } from './FieldRow';
 export { iconLabel, type IconName } from './iconLabel';
 export { Input, type InputProps } from './Input';
 export { LoadFailed, type LoadFailedProps } from './LoadFailed';
+export { MarkedText, type MarkedTextProps } from './MarkedText';
+export { markMatches, type MarkedPart } from './markMatches';
 export { Loading, type LoadingProps } from './Loading';
 export { ScreenHeader, type HeaderAction, type ScreenHeaderProps } from './ScreenHeader';
 export { SearchBar, type SearchBarProps } from './SearchBar';

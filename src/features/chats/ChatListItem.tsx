@@ -2,7 +2,7 @@ import { Ionicons } from '@/ui/Icon';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Avatar, type IconName } from '@/ui';
+import { Avatar, MarkedText, type IconName } from '@/ui';
 import { borderRadius, colors, fontSize, fontWeight, spacing } from '@/theme';
 import { SourceType, type Chat } from '@/types';
 import { formatRelativeDate, truncate } from '@/utils/format';
@@ -11,6 +11,10 @@ export interface ChatListItemProps {
   chat: Chat;
   /** Called with the row's chat, so the list passes one handler to every row. */
   onPress: (chat: Chat) => void;
+  /** Without the consultant line, as a row of a panel (the global search). */
+  compact?: boolean;
+  /** A search whose words are marked in the name. */
+  mark?: string;
 }
 
 const MESSAGE_LENGTH = 80;
@@ -29,7 +33,12 @@ export const unreadText = (count: number) => (count > 99 ? '99+' : String(count)
 
 export const isUnread = (chat: Chat) => chat.hasNewCustomerMessages === true || (chat.unreadCount ?? 0) > 0;
 
-export const ChatListItem = memo(function ChatListItem({ chat, onPress }: ChatListItemProps) {
+export const ChatListItem = memo(function ChatListItem({
+  chat,
+  onPress,
+  compact = false,
+  mark,
+}: ChatListItemProps) {
   const title = chatTitle(chat);
   const unread = isUnread(chat);
   const unreadCount = chat.unreadCount ?? 0;
@@ -46,9 +55,12 @@ export const ChatListItem = memo(function ChatListItem({ chat, onPress }: ChatLi
       <Avatar name={title} size={44} />
       <View style={styles.body}>
         <View style={styles.line}>
-          <Text numberOfLines={1} style={[styles.title, unread && styles.titleUnread]}>
-            {title}
-          </Text>
+          <MarkedText
+            numberOfLines={1}
+            style={[styles.title, unread && styles.titleUnread]}
+            text={title}
+            mark={mark}
+          />
           <Text style={styles.time}>{formatRelativeDate(chat.lastMessageDateCreated)}</Text>
         </View>
         <View style={styles.line}>
@@ -73,7 +85,7 @@ export const ChatListItem = memo(function ChatListItem({ chat, onPress }: ChatLi
             <Ionicons testID="chat-closed" name="checkmark-done" size={16} color={colors.success} />
           ) : null}
         </View>
-        {chat.consultantName ? (
+        {chat.consultantName && !compact ? (
           <Text numberOfLines={1} style={styles.consultant}>
             {chat.consultantName}
           </Text>

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
@@ -7,7 +7,7 @@ import { useChatsInbox, type ChatSource, type ChatTab } from '@/features/chats/u
 import { t } from '@/i18n';
 import { PagedListView } from '@/lists/PagedListView';
 import { SearchTextBar } from '@/lists/SearchTextBar';
-import type { SectionNavigation } from '@/navigation/types';
+import type { MainDrawerParamList, SectionNavigation } from '@/navigation/types';
 import { colors, spacing } from '@/theme';
 import type { Chat } from '@/types';
 import { EmptyState, ScreenHeader, SegmentedControl, type HeaderAction, type Segment } from '@/ui';
@@ -15,7 +15,8 @@ import { formatNumber } from '@/utils/format';
 
 export function ChatsScreen() {
   const navigation = useNavigation<SectionNavigation<'Chats'>>();
-  const inbox = useChatsInbox();
+  const { params } = useRoute<RouteProp<MainDrawerParamList, 'Chats'>>();
+  const inbox = useChatsInbox(params);
   const { list, search, reload } = inbox;
 
   // built each draw, so a language switch shows at once

@@ -67,14 +67,15 @@ export interface ChatsInbox {
 /**
  * The inbox: the chats of a status tab and a source, searched, a page of 30 at a time. Page 1 loads
  * on focus (the rows stay meanwhile), at once when the filter changes, and again once the search text
- * has settled. The latest request wins, and a chat that a later page repeats shows once.
+ * has settled. The latest request wins, and a chat that a later page repeats shows once. A `preset` (the
+ * route's params) opens the search with the text it brings.
  */
-export function useChatsInbox(): ChatsInbox {
+export function useChatsInbox(preset?: { query?: string }): ChatsInbox {
   const consultantId = useAuth().consultant?.consultantId;
   const [tab, setTab] = useState<ChatTab>('mine');
   const [source, setSource] = useState<ChatSource>('all');
   // every keystroke asks again, blanks included, though the request trims them
-  const search = useSearchText({ blanksCount: true });
+  const search = useSearchText({ blanksCount: true, preset });
   const { requestText } = search;
 
   const filter = useMemo(

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback } from 'react';
 import type { ListRenderItem } from 'react-native';
 
@@ -7,7 +7,7 @@ import { t } from '@/i18n';
 import { SearchedListLayout } from '@/lists/SearchedListLayout';
 import type { PageRequest } from '@/lists/usePagedList';
 import { useSearchedList } from '@/lists/useSearchedList';
-import type { SectionNavigation } from '@/navigation/types';
+import type { MainDrawerParamList, SectionNavigation } from '@/navigation/types';
 import { companyService } from '@/services/companyService';
 import { CompanySortBy, type Company } from '@/types';
 import { EmptyState } from '@/ui';
@@ -32,7 +32,8 @@ const keyOfCompany = (company: Company) => company.companyUuid ?? '';
 
 export function CompaniesScreen() {
   const navigation = useNavigation<SectionNavigation<'Companies'>>();
-  const searched = useSearchedList(fetchCompanies, keyOfCompany);
+  const { params } = useRoute<RouteProp<MainDrawerParamList, 'Companies'>>();
+  const searched = useSearchedList(fetchCompanies, keyOfCompany, { preset: params });
 
   const openCompany = useCallback(
     (company: Company) => {

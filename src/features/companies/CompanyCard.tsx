@@ -4,11 +4,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { borderRadius, colors, fontSize, fontWeight, shadows, spacing } from '@/theme';
 import type { Company } from '@/types';
+import { MarkedText } from '@/ui';
 import { formatMoney, formatNumber } from '@/utils/format';
 
 export interface CompanyCardProps {
   company: Company;
   onPress: (company: Company) => void;
+  /** Without the outer margins and the deals figure, as a row of a panel (the global search). */
+  compact?: boolean;
+  /** A search whose words are marked in the name. */
+  mark?: string;
 }
 
 /** "3 сд. · 1 500 000 ₽", then the industry; the deals figure only for a company with deals. */
@@ -23,22 +28,30 @@ export function companyFigures(company: Company): string {
 }
 
 /** A company in a list: its name, tax number, deals figure and industry. */
-export const CompanyCard = memo(function CompanyCard({ company, onPress }: CompanyCardProps) {
-  const figures = companyFigures(company);
+export const CompanyCard = memo(function CompanyCard({
+  company,
+  onPress,
+  compact = false,
+  mark,
+}: CompanyCardProps) {
+  const figures = compact ? '' : companyFigures(company);
   return (
     <Pressable
       testID={company.companyUuid ? `company-card-${company.companyUuid}` : undefined}
       onPress={() => onPress(company)}
       accessibilityRole="button"
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.card, compact && styles.compact, pressed && styles.pressed]}
     >
       <View style={styles.badge}>
         <Ionicons name="business" size={20} color={colors.primary} />
       </View>
       <View style={styles.texts}>
-        <Text numberOfLines={1} style={styles.title}>
-          {company.shortName || company.name}
-        </Text>
+        <MarkedText
+          numberOfLines={1}
+          style={styles.title}
+          text={company.shortName || company.name || ''}
+          mark={mark}
+        />
         {/* the tax number's prefix is the same in both languages */}
         {company.inn ? <Text style={styles.line}>{`ИНН ${company.inn}`}</Text> : null}
         {figures ? (
@@ -64,6 +77,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     ...shadows.sm,
   },
+  compact: { marginHorizontal: 0 },
   badge: {
     width: 40,
     height: 40,

@@ -6,7 +6,7 @@ import { t } from '@/i18n';
 import { openLink } from '@/platform/links';
 import { borderRadius, colors, fontSize, fontWeight, shadows, spacing, touchTarget } from '@/theme';
 import type { Contact } from '@/types';
-import { Avatar } from '@/ui';
+import { Avatar, MarkedText } from '@/ui';
 import { primaryEmail, primaryPhone } from '@/utils/contactInfo';
 import { contactName, formatPhone } from '@/utils/format';
 
@@ -14,17 +14,26 @@ export interface ContactCardProps {
   contact: Contact;
   /** Called with the card's contact, so a list can pass one handler to every row. */
   onPress: (contact: Contact) => void;
+  /** Without the outer margins, as a row of a panel that has its own (the global search). */
+  compact?: boolean;
+  /** A search whose words are marked in the name. */
+  mark?: string;
 }
 
 /** A contact in a list: name, position and company, the way to reach them, and a call button. */
-export const ContactCard = memo(function ContactCard({ contact, onPress }: ContactCardProps) {
+export const ContactCard = memo(function ContactCard({
+  contact,
+  onPress,
+  compact = false,
+  mark,
+}: ContactCardProps) {
   const name = contactName(contact);
   const work = [contact.position, contact.companyName].filter(Boolean).join(' · ');
   const phone = primaryPhone(contact);
   const reach = phone ? formatPhone(phone) : primaryEmail(contact);
 
   return (
-    <View style={styles.card}>
+    <View style={[styles.card, compact && styles.compact]}>
       <Pressable
         testID={contact.customerUuid ? `contact-card-${contact.customerUuid}` : undefined}
         onPress={() => onPress(contact)}
@@ -33,9 +42,7 @@ export const ContactCard = memo(function ContactCard({ contact, onPress }: Conta
       >
         <Avatar name={name} />
         <View style={styles.texts}>
-          <Text numberOfLines={1} style={styles.title}>
-            {name}
-          </Text>
+          <MarkedText numberOfLines={1} style={styles.title} text={name} mark={mark} />
           {work ? (
             <Text numberOfLines={1} style={styles.line}>
               {work}
@@ -77,6 +84,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     ...shadows.sm,
   },
+  compact: { marginHorizontal: 0 },
   main: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.md },
   texts: { flex: 1, gap: 2 },
   title: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },

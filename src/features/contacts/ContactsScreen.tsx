@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback } from 'react';
 import type { ListRenderItem } from 'react-native';
 
@@ -7,7 +7,7 @@ import { t } from '@/i18n';
 import { SearchedListLayout } from '@/lists/SearchedListLayout';
 import type { PageRequest } from '@/lists/usePagedList';
 import { useSearchedList } from '@/lists/useSearchedList';
-import type { SectionNavigation } from '@/navigation/types';
+import type { MainDrawerParamList, SectionNavigation } from '@/navigation/types';
 import { contactService } from '@/services/contactService';
 import { ContactSortBy, type Contact } from '@/types';
 import { EmptyState } from '@/ui';
@@ -32,7 +32,8 @@ const keyOfContact = (contact: Contact) => contact.customerUuid ?? '';
 
 export function ContactsScreen() {
   const navigation = useNavigation<SectionNavigation<'Contacts'>>();
-  const searched = useSearchedList(fetchContacts, keyOfContact);
+  const { params } = useRoute<RouteProp<MainDrawerParamList, 'Contacts'>>();
+  const searched = useSearchedList(fetchContacts, keyOfContact, { preset: params });
 
   const openContact = useCallback(
     (contact: Contact) => {

@@ -2,7 +2,7 @@ import { Ionicons } from '@/ui/Icon';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Chip } from '@/ui';
+import { Chip, MarkedText } from '@/ui';
 import { t } from '@/i18n';
 import { colors, fontSize, fontWeight, shadows, spacing, borderRadius } from '@/theme';
 import { PipelineStatusType, type Deal } from '@/types';
@@ -17,6 +17,8 @@ export interface DealCardProps {
   showStatus?: boolean;
   /** Without the outer side margins, to fit a board column. */
   compact?: boolean;
+  /** A search whose words are marked in the title. */
+  mark?: string;
 }
 
 /** Most tags a card shows; the deal screen lists them all. */
@@ -43,6 +45,7 @@ export const DealCard = memo(function DealCard({
   onPress,
   showStatus = true,
   compact = false,
+  mark,
 }: DealCardProps) {
   const accent = dealAccentColor(deal);
   const closed = !!deal.closedAt;
@@ -70,9 +73,7 @@ export const DealCard = memo(function DealCard({
       <View testID="deal-stripe" style={[styles.stripe, { backgroundColor: accent }]} />
       <View style={styles.body}>
         <View style={styles.titleRow}>
-          <Text numberOfLines={2} style={styles.title}>
-            {deal.name}
-          </Text>
+          <MarkedText numberOfLines={2} style={styles.title} text={deal.name ?? ''} mark={mark} />
           {closed ? (
             <Ionicons
               name={won ? 'checkmark-circle' : 'close-circle'}

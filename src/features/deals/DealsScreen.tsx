@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
@@ -25,7 +25,7 @@ import { t } from '@/i18n';
 import { PagedListView } from '@/lists/PagedListView';
 import { SearchTextBar } from '@/lists/SearchTextBar';
 import { useSearchText } from '@/lists/useSearchText';
-import type { SectionNavigation } from '@/navigation/types';
+import type { MainDrawerParamList, SectionNavigation } from '@/navigation/types';
 import { colors, spacing } from '@/theme';
 import type { Deal } from '@/types';
 
@@ -48,10 +48,21 @@ export function DealsScreen() {
     isLoading: dictionariesLoading,
     reload: reloadDictionaries,
   } = useCrm();
-  const [mode, setMode] = useState<DealsViewMode>('kanban');
-  const [stateFilter, setStateFilter] = useState<DealStateFilter>('open');
+  const { params } = useRoute<RouteProp<MainDrawerParamList, 'Deals'>>();
+  const handedIn = !!params?.query;
+  const [mode, setMode] = useState<DealsViewMode>(handedIn ? 'list' : 'kanban');
+  const [stateFilter, setStateFilter] = useState<DealStateFilter>(handedIn ? 'all' : 'open');
   // every keystroke asks again, blanks included; the answer to the last one is the search's
-  const search = useSearchText({ blanksCount: true, settles: false });
+  const search = useSearchText({ blanksCount: true, settles: false, preset: params });
+  // a search handed in (the global search's "Show all") shows as it did there: open and closed deals
+  const [paramsSeen, setParamsSeen] = useState(params);
+  if (params !== paramsSeen) {
+    setParamsSeen(params);
+    if (params?.query) {
+      setMode('list');
+      setStateFilter('all');
+    }
+  }
   const [pipelineSheet, setPipelineSheet] = useState(false);
   const { columns, columnsKey, boardFailed, fetchColumnPage, columnMemory, list, loading, reload } =
     usePipelineDeals({

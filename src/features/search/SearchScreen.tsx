@@ -1,0 +1,338 @@
+import { useNavigation } from '@react-navigation/native';
+import { useState, type ReactNode } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
+
+import { ChatListItem } from '@/features/chats/ChatListItem';
+import { CompanyCard } from '@/features/companies/CompanyCard';
+import { ContactCard } from '@/features/contacts/ContactCard';
+import { DealCard } from '@/features/deals/DealCard';
+import { t, type TranslationKey } from '@/i18n';
+import type { RootNavigation, RootStackParamList } from '@/navigation/types';
+import { borderRadius, colors, fontSize, fontWeight, spacing } from '@/theme';
+import type { Chat, Company, Contact, Deal } from '@/types';
+import { DialogCard, EmptyState, LoadFailed, Loading, ScreenHeader, SearchBar, type IconName } from '@/ui';
+import { Ionicons } from '@/ui/Icon';
+import { formatNumber } from '@/utils/format';
+
+import { recentSearches, useRecentSearches } from './recentSearches';
+import {
+  GROUP_KINDS,
+  groupShown,
+  MIN_SEARCH_LENGTH,
+  movedHighlight,
+  rowsOf,
+  type GroupKind,
+  type ResultRow,
+} from './searchGroups';
+import { useGlobalSearch, type GlobalSearch } from './useGlobalSearch';
+
+/** From this width on the search is a panel over the screen rather than a screen of its own. */
+export const WIDE_SCREEN = 1024;
+const PANEL_WIDTH = 720;
+
+const SECTIONS: Record<
+  GroupKind,
+  { title: TranslationKey; route: 'Contacts' | 'Companies' | 'Deals' | 'Chats'; icon: IconName }
+> = {
+  contacts: { title: 'menu.contacts', route: 'Contacts', icon: 'people-outline' },
+  companies: { title: 'menu.companies', route: 'Companies', icon: 'business-outline' },
+  deals: { title: 'menu.deals', route: 'Deals', icon: 'briefcase-outline' },
+  chats: { title: 'menu.chats', route: 'Chats', icon: 'chatbubbles-outline' },
+};
+
+type RecordRoute = {
+  [R in 'Contact' | 'Company' | 'Deal' | 'Chat']: [R, RootStackParamList[R]];
+}['Contact' | 'Company' | 'Deal' | 'Chat'];
+
+/** The record screen a result opens, when the row has its identity. */
+function recordOf({ kind, row }: ResultRow): RecordRoute | null {
+  if (kind === 'contacts') {
+    const { customerUuid } = row as Contact;
+    return customerUuid ? ['Contact', { customerUuid }] : null;
+  }
+  if (kind === 'companies') {
+    const { companyUuid } = row as Company;
+    return companyUuid ? ['Company', { companyUuid }] : null;
+  }
+  if (kind === 'deals') {
+    const { dealUuid } = row as Deal;
+    return dealUuid ? ['Deal', { dealUuid }] : null;
+  }
+  const chat = row as Chat;
+  return chat.chatUuid
+    ? ['Chat', { chatUuid: chat.chatUuid, title: chat.name || chat.customerName || '' }]
+    : null;
+}
+
+/**
+ * The search through every section: a screen of its own on a phone, a panel in the middle of a wide
+ * screen. Under the bar, the recent searches until two characters are typed, then a group per section
+ * (contacts, companies, deals, chats), each with its first rows, its failure with Retry, or its wait.
+ * The arrow keys move through the rows of all groups, Enter opens the one marked.
+ */
+export function SearchScreen() {
+  const navigation = useNavigation<RootNavigation>();
+  const wide = useWindowDimensions().width >= WIDE_SCREEN;
+  const found = useGlobalSearch();
+  const { search, rows } = found;
+  // the row the arrow keys marked, for the text it was marked under
+  const [highlight, setHighlight] = useState<{ text: string; index: number } | null>(null);
+  const marked =
+    highlight && highlight.text === search.requestText && highlight.index < rows.length
+      ? highlight.index
+      : null;
+
+  const close = () => navigation.goBack();
+  // a search counts as recent once it led somewhere
+  const remember = () => recentSearches.add(search.requestText);
+  const openRow = (row: ResultRow) => {
+    const target = recordOf(row);
+    if (!target) return;
+    remember();
+    // the panel goes as the record opens; on a phone the record is pushed, and back returns here
+    if (wide) navigation.replace(...target);
+    else navigation.navigate(...target);
+  };
+  const showAll = (kind: GroupKind) => {
+    remember();
+    navigation.navigate('Main', { screen: SECTIONS[kind].route, params: { query: search.requestText } });
+  };
+  const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    const { key } = event.nativeEvent;
+    if (key === 'ArrowDown' || key === 'ArrowUp') {
+      event.preventDefault();
+      const index = movedHighlight(marked, key === 'ArrowDown' ? 1 : -1, rows.length);
+      setHighlight(index === null ? null : { text: search.requestText, index });
+    } else if (key === 'Enter' && marked !== null) {
+      event.preventDefault();
+      openRow(rows[marked]!);
+    } else if (key === 'Escape' && !wide) {
+      close();
+    }
+  };
+
+  const bar = (
+    <SearchBar
+      value={search.text}
+      onChangeText={search.setText}
+      placeholder={t('globalSearch.open')}
+      onKeyPress={onKeyPress}
+      autoFocus
+    />
+  );
+  const body = (
+    <ScrollView
+      style={styles.body}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <SearchBody found={found} marked={marked} onOpen={openRow} onShowAll={showAll} />
+    </ScrollView>
+  );
+
+  if (wide) {
+    return (
+      <DialogCard
+        title={t('globalSearch.open')}
+        onDismiss={close}
+        testID="global-search"
+        maxWidth={PANEL_WIDTH}
+        style={styles.panel}
+      >
+        <View style={styles.panelBar}>{bar}</View>
+        {body}
+      </DialogCard>
+    );
+  }
+  return (
+    <View testID="global-search" style={styles.screen}>
+      <ScreenHeader
+        title={t('globalSearch.open')}
+        leftIcon="arrow-back"
+        onLeftPress={close}
+        leftLabel={t('close')}
+      >
+        {bar}
+      </ScreenHeader>
+      {body}
+    </View>
+  );
+}
+
+interface SearchBodyProps {
+  found: GlobalSearch;
+  marked: number | null;
+  onOpen: (row: ResultRow) => void;
+  onShowAll: (kind: GroupKind) => void;
+}
+
+function SearchBody({ found, marked, onOpen, onShowAll }: SearchBodyProps) {
+  const { search, groups, retry, view } = found;
+  if (view === 'recent') {
+    return (
+      <>
+        {search.requestText.length > 0 && search.requestText.length < MIN_SEARCH_LENGTH ? (
+          <Text style={styles.hint}>{t('globalSearch.typeMore')}</Text>
+        ) : null}
+        <RecentSearches onPick={search.setText} />
+      </>
+    );
+  }
+  if (view === 'searching') return <Loading inline />;
+  if (view === 'nothing') return <EmptyState icon="search" title={t('nothingFound')} />;
+
+  let index = 0;
+  return (
+    <>
+      {GROUP_KINDS.map((kind) => {
+        const state = groups[kind];
+        if (!groupShown(state)) return null;
+        const { title, icon } = SECTIONS[kind];
+        const rows = rowsOf<unknown>(state).map((row) => {
+          const result: ResultRow = { kind, row };
+          const at = index++;
+          return (
+            <View
+              key={at}
+              testID={at === marked ? 'search-marked-row' : undefined}
+              aria-selected={at === marked}
+              style={[styles.row, at === marked && styles.rowMarked]}
+            >
+              <ResultCard
+                result={result}
+                mark={state.status === 'ready' ? state.query : ''}
+                onOpen={onOpen}
+              />
+            </View>
+          );
+        });
+        return (
+          <View key={kind} testID={`search-group-${kind}`} style={styles.group}>
+            <View style={styles.groupHeader}>
+              <Ionicons name={icon} size={18} color={colors.textSecondary} />
+              <Text role="heading" style={styles.groupTitle}>
+                {t(title)}
+              </Text>
+              {state.status === 'ready' && state.total !== undefined ? (
+                <Text testID={`search-total-${kind}`} style={styles.total}>
+                  {formatNumber(state.total)}
+                </Text>
+              ) : null}
+              <View style={styles.spacer} />
+              {state.status === 'ready' ? (
+                <Pressable
+                  accessibilityRole="button"
+                  onPress={() => onShowAll(kind)}
+                  hitSlop={spacing.sm}
+                  style={({ pressed }) => [styles.showAll, pressed && styles.pressed]}
+                >
+                  <Text style={styles.showAllText}>{t('globalSearch.showAll')}</Text>
+                </Pressable>
+              ) : null}
+            </View>
+            {state.status === 'loading' ? <Loading inline /> : null}
+            {state.status === 'failed' ? (
+              <LoadFailed inline onRetry={retry[kind]} testID={`search-failed-${kind}`} />
+            ) : null}
+            {rows}
+          </View>
+        );
+      })}
+    </>
+  );
+}
+
+function ResultCard({
+  result,
+  mark,
+  onOpen,
+}: {
+  result: ResultRow;
+  mark: string;
+  onOpen: (row: ResultRow) => void;
+}): ReactNode {
+  const open = () => onOpen(result);
+  switch (result.kind) {
+    case 'contacts':
+      return <ContactCard contact={result.row as Contact} onPress={open} compact mark={mark} />;
+    case 'companies':
+      return <CompanyCard company={result.row as Company} onPress={open} compact mark={mark} />;
+    case 'deals':
+      return <DealCard deal={result.row as Deal} onPress={open} compact mark={mark} />;
+    case 'chats':
+      return <ChatListItem chat={result.row as Chat} onPress={open} compact mark={mark} />;
+  }
+}
+
+function RecentSearches({ onPick }: { onPick: (text: string) => void }) {
+  const recent = useRecentSearches();
+  if (recent.length === 0) return null;
+  return (
+    <View testID="recent-searches" style={styles.group}>
+      <View style={styles.groupHeader}>
+        <Text role="heading" style={styles.groupTitle}>
+          {t('globalSearch.recent')}
+        </Text>
+        <View style={styles.spacer} />
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => recentSearches.clear()}
+          hitSlop={spacing.sm}
+          style={({ pressed }) => [styles.showAll, pressed && styles.pressed]}
+        >
+          <Text style={styles.showAllText}>{t('globalSearch.clear')}</Text>
+        </Pressable>
+      </View>
+      {recent.map((text) => (
+        <Pressable
+          key={text}
+          accessibilityRole="button"
+          onPress={() => onPick(text)}
+          style={({ pressed }) => [styles.recent, pressed && styles.pressed]}
+        >
+          <Ionicons name="time-outline" size={18} color={colors.textSecondary} />
+          <Text numberOfLines={1} style={styles.recentText}>
+            {text}
+          </Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  panel: { maxHeight: '85%', width: '100%', backgroundColor: colors.background },
+  panelBar: { padding: spacing.sm, borderRadius: borderRadius.md, backgroundColor: colors.navBackground },
+  body: { flexGrow: 0, flexShrink: 1 },
+  content: { padding: spacing.md, gap: spacing.md },
+  hint: { fontSize: fontSize.md, color: colors.textSecondary },
+  group: { gap: spacing.xs },
+  groupHeader: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xs },
+  groupTitle: { fontSize: fontSize.lg, fontWeight: fontWeight.semibold, color: colors.text },
+  total: { fontSize: fontSize.sm, color: colors.textSecondary },
+  spacer: { flex: 1 },
+  showAll: { paddingVertical: spacing.xs, paddingHorizontal: spacing.sm, borderRadius: borderRadius.md },
+  showAllText: { fontSize: fontSize.md, fontWeight: fontWeight.medium, color: colors.primary },
+  pressed: { opacity: 0.7 },
+  row: { borderRadius: borderRadius.lg, borderWidth: 2, borderColor: colors.background },
+  rowMarked: { borderColor: colors.primary },
+  recent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.sm,
+    borderRadius: borderRadius.md,
+  },
+  recentText: { flex: 1, fontSize: fontSize.md, color: colors.text },
+});

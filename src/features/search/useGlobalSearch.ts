@@ -1,0 +1,51 @@
+import { useMemo } from 'react';
+
+import { useSearchText, type SearchText } from '@/lists/useSearchText';
+
+import {
+  GROUP_KINDS,
+  resultRows,
+  searchQueryOf,
+  searchViewOf,
+  type GroupKind,
+  type GroupState,
+  type ResultRow,
+  type SearchView,
+} from './searchGroups';
+import { GROUP_FETCHES, type GroupRows } from './searchRequests';
+import { useSearchGroup } from './useSearchGroup';
+
+export interface GlobalSearch {
+  search: SearchText;
+  groups: { [K in GroupKind]: GroupState<GroupRows[K]> };
+  retry: Record<GroupKind, () => void>;
+  view: SearchView;
+  /** The rows shown, group after group: what the arrow keys move through. */
+  rows: ResultRow[];
+}
+
+/**
+ * The search through every section: from two characters on, once the typing has settled, each group
+ * asks its own section at the same time; a keystroke gives up what the groups asked for before.
+ */
+export function useGlobalSearch(): GlobalSearch {
+  const search = useSearchText();
+  const query = searchQueryOf(search.requestText);
+  const typing = search.requestText !== search.settled;
+  const contacts = useSearchGroup('contacts', GROUP_FETCHES.contacts, query, typing);
+  const companies = useSearchGroup('companies', GROUP_FETCHES.companies, query, typing);
+  const deals = useSearchGroup('deals', GROUP_FETCHES.deals, query, typing);
+  const chats = useSearchGroup('chats', GROUP_FETCHES.chats, query, typing);
+
+  const groups = useMemo(
+    () => ({ contacts: contacts.state, companies: companies.state, deals: deals.state, chats: chats.state }),
+    [contacts.state, companies.state, deals.state, chats.state],
+  );
+  const retry = useMemo(
+    () => ({ contacts: contacts.retry, companies: companies.retry, deals: deals.retry, chats: chats.retry }),
+    [contacts.retry, companies.retry, deals.retry, chats.retry],
+  );
+  const view = searchViewOf(GROUP_KINDS.map((kind) => groups[kind]));
+  const rows = useMemo(() => resultRows(groups), [groups]);
+  return { search, groups, retry, view, rows };
+}
