@@ -2,7 +2,8 @@
  * The global search in the production web build at 412×915 with the CPU slowed 4× and 200 ms added
  * to every API request (staged through the local server's admin faults):
  * - the time from the last keystroke of a word typed at once to the first result row drawn in a painted
- *   frame, for several words that match contacts (target: one round trip + the settle delay + 100 ms);
+ *   frame, for several words that match contacts (target: one round trip + 100 ms; the search
+ *   asks at every keystroke, without waiting for the typing to pause);
  * - after a slow start ("two letters, a pause") and the rest of the word typed at once, the most
  *   requests of one group that were on their way at the same time, and how the earlier ones ended
  *   (target: at most one per group in flight).
@@ -15,7 +16,6 @@ import { chromium, type Page, type Request } from '@playwright/test';
 
 import { CHROMIUM_ARGS } from '../e2e/chromium';
 import { API_PATHS, CRM_API } from '../e2e/support/crmApi';
-import { SEARCH_SETTLE_MS } from '../src/lists/useSearchText';
 import { conditionsOf, median, phoneContext, runBench, serveWebBuild, signIn, slowedSession } from './serve';
 
 const OUT_DIR = process.env.BENCH_OUT_DIR ?? 'dist-bench-gsearch';
@@ -192,16 +192,13 @@ async function main(): Promise<void> {
   await page.keyboard.type(word.slice(2));
   await withTimeout(finalAnswered, `The final text "${word}" was never answered`);
 
-  const settle = SEARCH_SETTLE_MS;
-  console.log(
-    `Global search, ${conditionsOf()}, ${LATENCY_MS} ms per API request, settle delay ${settle} ms`,
-  );
+  console.log(`Global search, ${conditionsOf()}, ${LATENCY_MS} ms per API request`);
   const figure = (pick: (timing: Timing) => number) =>
     `median ${Math.round(median(times.map(pick)))} ms (${times.map((timing) => Math.round(pick(timing))).join(', ')})`;
   console.log(
     `last keystroke → first rows drawn, ${times.length} words: ${figure((timing) => timing.drawnMs)}`,
   );
-  console.log(`  target ≤ ${LATENCY_MS} + ${settle} + 100 = ${LATENCY_MS + settle + 100} ms`);
+  console.log(`  target ≤ ${LATENCY_MS} + 100 = ${LATENCY_MS + 100} ms`);
   console.log(`  of which: keystroke → contacts request sent ${figure((timing) => timing.sentMs)}`);
   console.log(`            request sent → answered ${figure((timing) => timing.answeredMs - timing.sentMs)}`);
   console.log(`            answered → rows drawn ${figure((timing) => timing.drawnMs - timing.answeredMs)}`);

@@ -47,14 +47,14 @@ test.beforeEach(async ({ page }) => {
 test('one character asks nothing, the second asks every section at once; none found says so', async ({
   page,
 }) => {
-  // the settle delay runs on the page's clock, moved on by hand here
+  // the page's clock is moved on by hand, past any wait the search might make
   await page.clock.install();
   await openSearch(page);
   const calls = watchSearchCalls(page);
 
   await searchField(page).pressSequentially('щ');
   await expect(searchPanel(page).getByText('Type at least two characters')).toBeVisible();
-  // the settle delay goes by for the one character: were it searched, its requests would go now
+  // time goes by for the one character: were it searched, its requests would have gone by now
   await page.clock.fastForward(SEARCH_SETTLE_MS);
   const asked = allGroupsAsked(page, 'щз');
   const answered = allGroupsAnswered(page, 'щз');
@@ -87,16 +87,16 @@ test('a name that a contact and a company share shows both groups, the name mark
   await expect(searchPanel(page).getByRole('heading').nth(2)).toHaveText('Companies');
 });
 
-test('a word typed on asks each section once for the final text and aborts what the start asked', async ({
+test('a word typed on asks each section for the final text once and aborts every text it overtook', async ({
   page,
   server,
 }) => {
   const { contact } = await createShared(server);
   await openSearch(page);
-  // every answer waits, so the first requests are still on their way when the typing goes on
+  // every answer waits, so each text's requests are still on their way when the next key comes
   await stageApiFaults(
     server,
-    ...SEARCH_GROUPS.map((group) => ({ path: SEARCH_PATHS[group], delayMs: 1500, times: 2 })),
+    ...SEARCH_GROUPS.map((group) => ({ path: SEARCH_PATHS[group], delayMs: 1500, times: SHARED.length })),
   );
   const calls = watchSearchCalls(page);
   const start = SHARED.slice(0, 2);
@@ -108,20 +108,24 @@ test('a word typed on asks each section once for the final text and aborts what 
   await answered;
 
   await expect(contactCard(searchGroup(page, 'contacts'), contact.customerUuid)).toBeVisible();
-  await expect
-    .poll(() =>
-      SEARCH_GROUPS.map((group) =>
-        calls()
-          .filter((call) => call.group === group)
-          .map(({ text, outcome }) => [text, outcome]),
-      ),
-    )
-    .toEqual(
-      SEARCH_GROUPS.map(() => [
-        [start, 'net::ERR_ABORTED'],
-        [SHARED, 'answered'],
-      ]),
-    );
+  for (const group of SEARCH_GROUPS) {
+    // keys typed faster than a draw may share one request, so the texts in between are not all asked
+    await expect
+      .poll(() => {
+        const asked = calls().filter((call) => call.group === group);
+        return {
+          first: asked[0]?.text,
+          last: asked.at(-1) && [asked.at(-1)?.text, asked.at(-1)?.outcome],
+          overtaken: asked
+            .slice(0, -1)
+            .filter(
+              ({ text, outcome }) => !(text && SHARED.startsWith(text)) || outcome !== 'net::ERR_ABORTED',
+            ),
+          finalAsked: asked.filter(({ text }) => text === SHARED).length,
+        };
+      })
+      .toEqual({ first: start, last: [SHARED, 'answered'], overtaken: [], finalAsked: 1 });
+  }
 });
 
 test('a failed group offers Retry beside the others rows, and Retry brings its rows', async ({

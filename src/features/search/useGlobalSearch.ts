@@ -25,11 +25,13 @@ export interface GlobalSearch {
 }
 
 /**
- * The search through every section: from two characters on, once the typing has settled, each group
- * asks its own section at the same time; a keystroke gives up what the groups asked for before.
+ * The search through every section: from two characters on, each keystroke has every group ask its own
+ * section at the same time, and gives up what the groups asked for before. It does not wait for the
+ * typing to pause: the rows for the last text are one round trip away, and what the aborted requests
+ * would have cost is never spent drawing.
  */
 export function useGlobalSearch(): GlobalSearch {
-  const search = useSearchText();
+  const search = useSearchText({ settles: false });
   const query = searchQueryOf(search.requestText);
   const typing = search.requestText !== search.settled;
   const contacts = useSearchGroup('contacts', GROUP_FETCHES.contacts, query, typing);
