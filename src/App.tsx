@@ -5,16 +5,19 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { CRASH_REPORTER_DSN } from '@/config/constants';
 import { AuthProvider } from '@/context/AuthProvider';
 import { CrmProvider } from '@/context/CrmProvider';
+import { ConnectionBar } from '@/navigation/ConnectionBar';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { t } from '@/i18n';
 import { startCrashReporter } from '@/platform/crashReporter';
 import { setDialogTexts } from '@/platform/dialogs';
 import { GestureRoot } from '@/platform/GestureRoot';
 import { watchFocus } from '@/platform/overlayFocus';
+import { connection } from '@/services/connection';
 import { colors } from '@/theme';
 import { DateTimePickerHost } from '@/ui/DateTimePickerHost';
 import { DialogHost } from '@/ui/DialogHost';
 import { ToastHost } from '@/ui/ToastHost';
+import { setAutoRetrySettled } from '@/ui/useAutoRetry';
 
 // before the root view is first drawn, and only when an address is configured
 if (CRASH_REPORTER_DSN !== '') startCrashReporter(CRASH_REPORTER_DSN);
@@ -22,6 +25,8 @@ if (CRASH_REPORTER_DSN !== '') startCrashReporter(CRASH_REPORTER_DSN);
 watchFocus();
 // the OK and Cancel that a dialog adds by itself, in the language active when it shows
 setDialogTexts(() => ({ ok: t('ok'), cancel: t('cancel') }));
+// a failed view asks again only once the requests on their way have ended
+setAutoRetrySettled(() => connection.whenIdle());
 
 export default function App() {
   return (
@@ -31,6 +36,7 @@ export default function App() {
         <AuthProvider>
           <CrmProvider>
             <RootNavigator />
+            <ConnectionBar />
             <ToastHost />
             <DialogHost />
             <DateTimePickerHost />

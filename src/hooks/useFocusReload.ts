@@ -1,15 +1,19 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 
+import { connection } from '@/services/connection';
+
 /**
  * Runs `reload` each time the screen gains focus, and again at once whenever `reload` itself changes
  * while it has focus: build it with `useCallback` over the filter, search text or pipeline it loads for.
- * Records changed on a screen pushed above therefore show on return.
+ * Records changed on a screen pushed above therefore show on return. While the screen has focus, the
+ * connection coming back runs it too, so what failed while it was lost loads without a press.
  */
 export function useFocusReload(reload: () => unknown): void {
   useFocusEffect(
     useCallback(() => {
       void reload();
+      return connection.onReconnected(() => void reload());
     }, [reload]),
   );
 }

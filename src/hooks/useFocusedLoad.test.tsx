@@ -6,6 +6,7 @@ import { Pressable, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { useFocusedLoad, type FocusedLoadOptions } from '@/hooks/useFocusedLoad';
+import { connection } from '@/services/connection';
 
 type Routes = { Record: undefined; Other: undefined };
 const Stack = createNativeStackNavigator<Routes>();
@@ -132,6 +133,24 @@ describe('useFocusedLoad', () => {
     expect(load).toHaveBeenCalledTimes(2);
     await answer('Поставка');
     expect(shown()).toBe('Поставка');
+  });
+
+  it('loads again when the connection comes back while it has focus, and not once it has lost it', async () => {
+    await openRecord();
+    act(() => connection.requestFailed());
+    await fail('Network Error');
+    expect(shown()).toBe('failed');
+
+    act(() => connection.answered());
+    expect(load).toHaveBeenCalledTimes(2);
+    await answer('Поставка');
+    expect(shown()).toBe('Поставка');
+
+    act(() => navigation.navigate('Other'));
+    await screen.findByText('other');
+    act(() => connection.requestFailed());
+    act(() => connection.answered());
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   it('keeps the record on screen when a reload fails', async () => {

@@ -1,6 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
+import { connection } from '@/services/connection';
+
 import { useLatestRequest, type LatestRequest } from './useLatestRequest';
 
 /** One load of a poll, as its answer handler sees it. */
@@ -43,8 +45,8 @@ interface Visit {
 /**
  * Keeps a screen fresh while it has focus: a load on every gain of focus, then one whose failure is
  * hidden `intervalMs` after the previous load ended, so loads never pile up behind a slow server.
- * Losing focus or unmounting stops the chain and drops the answers still on their way. The newest
- * options are used for every load, so they need no memoising.
+ * The connection coming back loads at once. Losing focus or unmounting stops the chain and drops the
+ * answers still on their way. The newest options are used for every load, so they need no memoising.
  */
 export function usePolling<T>(options: PollingOptions<T>): Polling {
   const { begin } = useLatestRequest();
@@ -88,7 +90,10 @@ export function usePolling<T>(options: PollingOptions<T>): Polling {
       const visit: Visit = { active: true, inFlight: 0, timer: undefined };
       visitRef.current = visit;
       void start(visit, false);
+      // the connection back: load at once rather than wait for the next poll
+      const stopListening = connection.onReconnected(() => void start(visit, true));
       return () => {
+        stopListening();
         visit.active = false;
         clearTimeout(visit.timer);
         if (visitRef.current === visit) visitRef.current = null;

@@ -338,6 +338,7 @@ export const en = {
     forbidden: 'Not enough permissions',
     loadFailed: 'Could not load the data',
     loadFailedHint: 'The server rejected the request. Pull down to retry.',
+    offline: 'No connection',
   },
 
   // error codes, looked up by the code itself

@@ -340,6 +340,7 @@ export const ru: Translations = {
     forbidden: 'Недостаточно прав',
     loadFailed: 'Не удалось загрузить данные',
     loadFailedHint: 'Сервер отклонил запрос. Потяните вниз, чтобы повторить.',
+    offline: 'Нет связи',
   },
 
   // error codes, looked up by the code itself

@@ -17,6 +17,7 @@ import { Ionicons } from '@/ui/Icon';
 jest.mock('@react-navigation/native', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   return {
+    ...jest.requireActual<object>('@react-navigation/native'),
     useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
   };
 });

@@ -1,4 +1,5 @@
 import {
+  AxiosError,
   AxiosHeaders,
   CanceledError,
   create,
@@ -11,6 +12,7 @@ import {
 import { getCrmApiUrl } from '@/config/baseUrl';
 import { REQUEST_TIMEOUT } from '@/config/constants';
 import { authService as defaultAuthService, type AuthService } from '@/services/authService';
+import { connection as defaultConnection, type ConnectionMonitor } from '@/services/connection';
 import { userAgentService as defaultUserAgent, type UserAgentService } from '@/services/userAgentService';
 
 export const UPLOAD_TIMEOUT = 120_000;
@@ -89,6 +91,14 @@ export function serializeParams(params: Record<string, unknown>): string {
 }
 
 /**
+ * Whether a request failed for want of a network: no answer came, and it was neither aborted nor timed
+ * out (the failure that `getMessage` shows as "No connection to the server").
+ */
+export function isNetworkFailure(error: unknown): boolean {
+  return isAxiosError(error) && error.response === undefined && error.code === AxiosError.ERR_NETWORK;
+}
+
+/**
  * The only road to the CRM API. Paths are relative to the current origin's API root; every request carries
  * the device identity and a fresh token, a 401 is repaired once by a refresh and a repeat, and a request is
  * never completed for a session or origin other than the one it was authorised for.
@@ -99,6 +109,7 @@ export class HttpClient {
   constructor(
     private readonly auth: AuthService = defaultAuthService,
     private readonly userAgent: UserAgentService = defaultUserAgent,
+    private readonly connection: ConnectionMonitor = defaultConnection,
   ) {
     this.instance = create({
       baseURL: '',
@@ -107,7 +118,22 @@ export class HttpClient {
       paramsSerializer: { serialize: (params) => serializeParams(params as Record<string, unknown>) },
     });
     this.instance.interceptors.request.use((config) => this.authorize(config));
-    this.instance.interceptors.response.use(undefined, (error: unknown) => this.recover(error));
+    this.instance.interceptors.response.use(
+      (response) => {
+        this.connection.answered();
+        return response;
+      },
+      (error: unknown) => {
+        this.noteConnection(error);
+        return this.recover(error);
+      },
+    );
+  }
+
+  /** Any answer, an error status too, shows the server can be reached; no answer at all that it cannot. */
+  private noteConnection(error: unknown): void {
+    if (isNetworkFailure(error)) this.connection.requestFailed();
+    else if (isAxiosError(error) && error.response !== undefined) this.connection.answered();
   }
 
   private async authorize(request: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
@@ -163,34 +189,36 @@ export class HttpClient {
   }
 
   async get<T>(path: string, options?: RequestOptions): Promise<T> {
-    return (await this.instance.get<T>(path, this.wired(options))).data;
+    return (await this.connection.track(this.instance.get<T>(path, this.wired(options)))).data;
   }
 
   async post<T>(path: string, body?: unknown, options?: RequestOptions): Promise<T> {
-    return (await this.instance.post<T>(path, body, this.wired(options))).data;
+    return (await this.connection.track(this.instance.post<T>(path, body, this.wired(options)))).data;
   }
 
   async put<T>(path: string, body?: unknown, options?: RequestOptions): Promise<T> {
-    return (await this.instance.put<T>(path, body, this.wired(options))).data;
+    return (await this.connection.track(this.instance.put<T>(path, body, this.wired(options)))).data;
   }
 
   async patch<T>(path: string, body?: unknown, options?: RequestOptions): Promise<T> {
-    return (await this.instance.patch<T>(path, body, this.wired(options))).data;
+    return (await this.connection.track(this.instance.patch<T>(path, body, this.wired(options)))).data;
   }
 
   async delete<T>(path: string, options?: RequestOptions): Promise<T> {
-    return (await this.instance.delete<T>(path, this.wired(options))).data;
+    return (await this.connection.track(this.instance.delete<T>(path, this.wired(options)))).data;
   }
 
   /** A multipart POST: 120 s unless the caller says otherwise, and always multipart/form-data. */
   async postFormData<T>(path: string, formData: FormData, options?: RequestOptions): Promise<T> {
     const headers = AxiosHeaders.from((options?.headers ?? {}) as Record<string, string>);
     headers.set('Content-Type', 'multipart/form-data');
-    const response = await this.instance.post<T>(path, formData, {
-      ...this.wired(options),
-      timeout: options?.timeout ?? UPLOAD_TIMEOUT,
-      headers,
-    });
+    const response = await this.connection.track(
+      this.instance.post<T>(path, formData, {
+        ...this.wired(options),
+        timeout: options?.timeout ?? UPLOAD_TIMEOUT,
+        headers,
+      }),
+    );
     return response.data;
   }
 }

@@ -206,6 +206,12 @@ export const drawnPairs: readonly DrawnPair[] = [
   },
   { foreground: 'onNav', background: 'navRaised', need: 'text', use: 'the text typed in the header search' },
   {
+    foreground: 'onNav',
+    background: 'navRaised',
+    need: 'text',
+    use: 'the no-connection bar under the header',
+  },
+  {
     foreground: 'onNavMuted',
     background: 'navRaised',
     need: 'text',

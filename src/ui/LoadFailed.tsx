@@ -6,6 +6,7 @@ import { colors, fontSize, spacing } from '@/theme';
 import { Button } from './Button';
 import { EmptyState } from './EmptyState';
 import { Ionicons } from './Icon';
+import { useAutoRetry } from './useAutoRetry';
 
 export interface LoadFailedProps {
   /** Asks again; without it the view only says that the load failed (a Retry stands elsewhere). */
@@ -21,9 +22,11 @@ export interface LoadFailedProps {
 
 /**
  * What a list, a record or a part of a screen shows when its load failed and it has nothing to show:
- * say so, and offer Retry. Never an empty view, which would say there is nothing.
+ * say so, and offer Retry, which it also presses by itself now and then while on show. Never an empty
+ * view, which would say there is nothing.
  */
 export function LoadFailed({ onRetry, inline = false, testID }: LoadFailedProps) {
+  useAutoRetry(onRetry);
   if (!inline) {
     return (
       <EmptyState

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { borderRadius, colors, fontSize, fontWeight, spacing } from '@/theme';
 
+import { useHeaderHeightReport } from './headerHeight';
 import { iconLabel, type IconName } from './iconLabel';
 import { touchBleed, touchBox } from './touchBox';
 
@@ -47,9 +48,10 @@ export function ScreenHeader({
   children,
 }: ScreenHeaderProps) {
   const insets = useSafeAreaInsets();
+  const onLayout = useHeaderHeightReport();
 
   return (
-    <View style={[styles.bar, { paddingTop: insets.top + spacing.sm }]}>
+    <View onLayout={onLayout} style={[styles.bar, { paddingTop: insets.top + spacing.sm }]}>
       <View style={styles.row}>
         {leftIcon ? (
           <Pressable
