@@ -138,3 +138,37 @@ test('a board reload starts the columns again from page 1', async ({ page, serve
     .map((request) => request.query.page);
   expect(pages).toEqual(['2', '2']);
 });
+
+test('a failed page 2 of a column ends it with a retry row, and Retry loads that page', async ({
+  page,
+  server,
+}) => {
+  const crowded = await crowdedColumn(page);
+  const column = columnOf(page, crowded);
+  await stageApiFaults(server, {
+    path: API_PATHS.dealsKanban,
+    method: 'GET',
+    status: 503,
+    body: { message: 'Колонка недоступна' },
+  });
+  await scrollUntilPage(page, column, crowded, 2);
+  const retryRow = column.getByTestId('more-failed');
+  await expect(retryRow).toBeVisible();
+  await expect(retryRow).toContainText('Could not load the data');
+
+  const second = nextAnswer<Kanban>(page, API_PATHS.dealsKanban, (query) => query.get('page') === '2');
+  await retryRow.getByRole('button', { name: 'Retry', exact: true }).click();
+  const { columns } = await second;
+  await expect(retryRow).toHaveCount(0);
+  const lastDeal = column.getByTestId(`deal-card-${columns[0]!.rows.at(-1)!.dealUuid}`);
+  await expect
+    .poll(async () => {
+      await scrollToEnd(column);
+      return lastDeal.isVisible();
+    })
+    .toBe(true);
+  const pages = (await apiRequests(server, API_PATHS.dealsKanban))
+    .filter((request) => request.query.statusUuids === crowded.statusUuid)
+    .map((request) => request.query.page);
+  expect(pages).toEqual(['2', '2']);
+});

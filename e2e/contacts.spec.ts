@@ -128,6 +128,24 @@ test.describe('the contacts list', () => {
   });
 });
 
+test('an empty contacts list offers to add the first contact, which opens the editor', async ({
+  page,
+  server,
+}) => {
+  await stageApiFaults(server, {
+    path: API_PATHS.contactsList,
+    method: 'GET',
+    status: 200,
+    times: 10,
+    body: { rows: [], total: 0, hasNextPage: false },
+  });
+  await page.goto('/contacts');
+  const list = contactsList(page);
+  await expect(list.getByText('No contacts', { exact: true })).toBeVisible();
+  await list.getByRole('button', { name: 'New contact', exact: true }).click();
+  await expect(page).toHaveURL(/\/contact-edit$/);
+});
+
 test.describe('the contact screen', () => {
   test('shows every phone entry and not the phone field, and opens Telegram without the "@"', async ({
     page,

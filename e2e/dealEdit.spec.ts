@@ -276,3 +276,37 @@ test('an emptied budget is cleared, and an emptied currency is refused, since a 
   expect(saved.price).toBeUndefined();
   expect(saved.name).toBe(deal.name);
 });
+
+test('a contact sheet whose first search fails says so with Retry, never "Nothing found", and Retry lists the contacts', async ({
+  page,
+  server,
+}) => {
+  await openNewDeal(page);
+  await server.stageFaults({
+    rules: [
+      {
+        path: `${CRM_API}${API_PATHS.contactsList}`,
+        times: 10,
+        status: 503,
+        body: { message: 'Поиск недоступен' },
+      },
+    ],
+  });
+  await row(page, 'Contact').click();
+  const failed = sheet(page).getByTestId('select-modal-failed');
+  await expect(failed).toBeVisible();
+  await expect(failed).toContainText('Could not load the data');
+  await expect(toast(page)).toHaveText('Поиск недоступен');
+  await expect(sheet(page).getByText('Nothing found', { exact: true })).toHaveCount(0);
+
+  await server.clearFaults();
+  const answer = page.waitForResponse(
+    (response) => new URL(response.url()).pathname === `${CRM_API}${API_PATHS.contactsList}` && response.ok(),
+  );
+  await failed.getByRole('button', { name: 'Retry', exact: true }).click();
+  const { rows } = (await (await answer).json()) as { rows: Contact[] };
+  await expect(
+    sheet(page).getByRole('button', { name: rows[0]!.lastName!, exact: false }).first(),
+  ).toBeVisible();
+  await expect(failed).toHaveCount(0);
+});

@@ -545,3 +545,134 @@ test('a search that finds nothing shows "No deals" in the list', async ({ page }
   expect((await empty).rows).toEqual([]);
   await expect(page.getByText('No deals', { exact: true })).toBeVisible();
 });
+
+test('back from a deal past the first page keeps the list where it was, its pages asked for again', async ({
+  page,
+  server,
+}) => {
+  await signIn(page);
+  await openBoard(page);
+  const first = nextAnswer<DealPage>(page, API_PATHS.dealsList, (query) => query.get('page') === '1');
+  await page.getByRole('button', { name: 'List', exact: true }).click();
+  await first;
+  const second = nextAnswer<DealPage>(page, API_PATHS.dealsList, (query) => query.get('page') === '2');
+  await scrollListToEnd(page);
+  const deal = (await second).rows[3]!;
+  await scrollUntilDrawn(page, deal);
+  await cardOf(page, deal).scrollIntoViewIfNeeded();
+  await expect(page.getByTestId('deals-list').getByRole('progressbar')).toHaveCount(0);
+  const list = page.getByTestId('deals-list');
+  const place = await list.evaluate((element) => element.scrollTop);
+  const shownPages = (await dealRequests(server, 'list')).map((request) => Number(request.query.page));
+  const seen = shownPages.length;
+
+  await cardOf(page, deal).click();
+  await expect(page).toHaveURL(new RegExp(`/deals/${deal.dealUuid}$`));
+  await page.goBack();
+  // every page on screen is asked for again, and the rows stay where they were meanwhile and after
+  const wanted = [...new Set(shownPages)].map(String).sort();
+  await expect
+    .poll(async () => {
+      const again = (await dealRequests(server, 'list')).slice(seen).map((request) => request.query.page);
+      return wanted.filter((number) => !again.includes(number));
+    })
+    .toEqual([]);
+  await expect(cardOf(page, deal)).toBeInViewport();
+  await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(place);
+  await expect(page.getByRole('progressbar', { name: 'Loading…' })).toHaveCount(0);
+});
+
+test('back from a deal keeps the board scrolled to its column, and the column to its card', async ({
+  page,
+  server,
+}) => {
+  const pipelines = await signInForPipelines(page);
+  const stages = boardOrder(pipelines.find((pipeline) => pipeline.isMain)!.statuses);
+  const columns = await openBoard(page);
+  const rowsOf = (stage: Stage) =>
+    columns.find((column) => column.statusUuid === stage.statusUuid)?.rows ?? [];
+  const index = stages.findIndex((stage, at) => at > 0 && rowsOf(stage).length >= 10);
+  expect(index, 'the demo data has a stage past the first with ten open deals').toBeGreaterThan(0);
+  const stage = stages[index]!;
+  const column = await showColumn(page, index, stage);
+  const cards = column.getByTestId('column-cards');
+  const deal = rowsOf(stage)[6]!;
+  await cardOf(column, deal).scrollIntoViewIfNeeded();
+  await expect(cardOf(column, deal)).toBeInViewport();
+  const boardPlace = await board(page).evaluate((element) => element.scrollLeft);
+  const columnPlace = await cards.evaluate((element) => element.scrollTop);
+  expect(columnPlace).toBeGreaterThan(0);
+  const seen = (await dealRequests(server, 'kanban')).length;
+
+  await cardOf(column, deal).click();
+  await expect(page).toHaveURL(new RegExp(`/deals/${deal.dealUuid}$`));
+  await page.goBack();
+  await newRequests(server, 'kanban', seen, 1);
+  await expect(cardOf(column, deal)).toBeInViewport();
+  await expect.poll(() => board(page).evaluate((element) => element.scrollLeft)).toBe(boardPlace);
+  await expect.poll(() => cards.evaluate((element) => element.scrollTop)).toBe(columnPlace);
+});
+
+test('an empty deals list offers to start the first deal, and a search that found nothing does not', async ({
+  page,
+  server,
+}) => {
+  await signIn(page);
+  await openBoard(page);
+  await stageApiFaults(server, {
+    path: API_PATHS.dealsList,
+    method: 'GET',
+    status: 200,
+    body: { rows: [], total: 0, hasNextPage: false },
+  });
+  await page.getByRole('button', { name: 'List', exact: true }).click();
+  const list = page.getByTestId('deals-list');
+  await expect(list.getByText('No deals', { exact: true })).toBeVisible();
+  await list.getByRole('button', { name: 'New deal', exact: true }).click();
+  await expect(page).toHaveURL(/\/deal-edit$/);
+  await expect(page.getByRole('heading', { name: 'New deal' })).toBeVisible();
+
+  await page.goBack();
+  await page.getByTestId('header-action-search').click();
+  const empty = nextAnswer<DealPage>(page, API_PATHS.dealsList, (query) => query.get('query') === 'щщщ');
+  await page.getByTestId('search-bar').fill('щщщ');
+  expect((await empty).rows).toEqual([]);
+  await expect(list.getByText('No deals', { exact: true })).toBeVisible();
+  await expect(list.getByRole('button', { name: 'New deal', exact: true })).toHaveCount(0);
+});
+
+test('a failed page 2 of the list ends it with a retry row, and Retry loads that page', async ({
+  page,
+  server,
+}) => {
+  await signIn(page);
+  await openBoard(page);
+  const first = nextAnswer<DealPage>(page, API_PATHS.dealsList, (query) => query.get('page') === '1');
+  await page.getByRole('button', { name: 'List', exact: true }).click();
+  const pageOne = await first;
+  await expect(cardOf(page, pageOne.rows[0]!)).toBeVisible();
+
+  await stageApiFaults(server, {
+    path: API_PATHS.dealsList,
+    method: 'GET',
+    status: 503,
+    body: { message: 'Список недоступен' },
+  });
+  const failed = page.waitForResponse(
+    (response) => isApiGet(API_PATHS.dealsList)(response) && response.status() === 503,
+  );
+  await scrollListToEnd(page);
+  await failed;
+  const retryRow = page.getByTestId('deals-list').getByTestId('more-failed');
+  await expect(retryRow).toBeVisible();
+  await expect(retryRow).toContainText('Could not load the data');
+
+  const second = nextAnswer<DealPage>(page, API_PATHS.dealsList, (query) => query.get('page') === '2');
+  await retryRow.getByRole('button', { name: 'Retry', exact: true }).click();
+  const pageTwo = await second;
+  await scrollUntilDrawn(page, pageTwo.rows[0]!);
+  await expect(retryRow).toHaveCount(0);
+  // the retry row alone asks for nothing; scrolling on may ask for page 3 after it
+  const pages = (await dealRequests(server, 'list')).map((request) => request.query.page);
+  expect(pages.slice(0, 3)).toEqual(['1', '2', '2']);
+});

@@ -74,6 +74,11 @@ export class LocalServer {
   async stageFaults(settings: FaultSettings): Promise<void> {
     expect((await this.http.post(`${this.origin}/__admin/faults`, { data: settings })).ok()).toBe(true);
   }
+
+  /** Drops every staged fault, latency and error rate. */
+  async clearFaults(): Promise<void> {
+    expect((await this.http.delete(`${this.origin}/__admin/faults`)).ok()).toBe(true);
+  }
 }
 
 interface Fixtures {

@@ -305,3 +305,12 @@ test('an edit of the description alone keeps the type and due time another devic
   const saved = await server.api<Task>(`${TASKS}/${task.taskUuid}`);
   expect(saved).toMatchObject({ text: 'Перезвонить после обеда', taskType: otherType, dueAt: otherDue });
 });
+
+test('an empty tab offers to create a task, which opens the task editor', async ({ page, server }) => {
+  await stageApiFaults(server, { path: TAB_PATHS.Today, method: 'GET', status: 200, times: 10, body: [] });
+  expect(await openTasks(page)).toEqual([]);
+  const list = tasksList(page);
+  await expect(list.getByText('No tasks', { exact: true })).toBeVisible();
+  await list.getByRole('button', { name: 'New task', exact: true }).click();
+  await expect(page).toHaveURL(/\/task-edit$/);
+});

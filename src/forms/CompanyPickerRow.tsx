@@ -27,6 +27,8 @@ export function CompanyPickerRow({ value, choices, onChange }: CompanyPickerRowP
       onOpen={choices.openCompanies}
       onSearch={choices.searchCompanies}
       loading={choices.loading}
+      failed={choices.companiesFailed}
+      onRetry={choices.retry}
       onSelect={(option) => onChange(option.record)}
       footerAction={{
         label: t('companies.new'),

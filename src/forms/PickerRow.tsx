@@ -11,7 +11,15 @@ import {
 
 export interface PickerRowProps<T extends SelectOption> extends Pick<
   SelectModalProps<T>,
-  'options' | 'selectedKey' | 'searchable' | 'onSearch' | 'loading' | 'emptyText' | 'onSelect'
+  | 'options'
+  | 'selectedKey'
+  | 'searchable'
+  | 'onSearch'
+  | 'loading'
+  | 'failed'
+  | 'onRetry'
+  | 'emptyText'
+  | 'onSelect'
 > {
   label: string;
   icon?: IconName;

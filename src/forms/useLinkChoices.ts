@@ -102,11 +102,14 @@ function optionsOf<K extends Kind>(kind: K, items: readonly Linkable[K][]): Reco
 /**
  * The contacts, companies and open deals an editor offers for linking: the first page for an empty
  * search, the server's matches otherwise. One search runs at a time for all the sheets; a newer one drops
- * the older answer, and a failed one keeps the choices offered before.
+ * the older answer, and a failed one keeps the choices offered before and says, in its sheet, that it
+ * failed, with Retry: an answer that never came is not "Nothing found".
  */
 export function useLinkChoices() {
   const [found, setFound] = useState<Found>(NOTHING_FOUND);
   const [loading, setLoading] = useState(false);
+  // the latest search, when it failed: its sheet says so and may ask again
+  const [failed, setFailed] = useState<{ kind: Kind; text: string } | null>(null);
   const { begin } = useLatestRequest();
   // the search whose answer is shown or on its way; the same search again is not sent twice
   const latest = useRef<{ kind: Kind; text: string } | null>(null);
@@ -118,6 +121,7 @@ export function useLinkChoices() {
       latest.current = { kind, text };
       const { isLatest } = begin();
       setLoading(true);
+      setFailed(null);
       try {
         const rows = await (SOURCES[kind] as Source<Linkable[K]>).find(text);
         // the server may answer something other than a list; it offers nothing then
@@ -126,6 +130,7 @@ export function useLinkChoices() {
         if (!isLatest()) return;
         // the previous choices stay; the same search may be tried again
         latest.current = null;
+        setFailed({ kind, text });
         display(failure);
       } finally {
         if (isLatest()) setLoading(false);
@@ -145,12 +150,20 @@ export function useLinkChoices() {
   const searchContacts = useCallback((text: string) => void search('contact', text), [search]);
   const searchCompanies = useCallback((text: string) => void search('company', text), [search]);
   const searchDeals = useCallback((text: string) => void search('deal', text), [search]);
+  /** The failed search once more. */
+  const retry = useCallback(() => {
+    if (failed) void search(failed.kind, failed.text, true);
+  }, [failed, search]);
 
   return {
     contactOptions,
     companyOptions,
     dealOptions,
     loading,
+    contactsFailed: failed?.kind === 'contact',
+    companiesFailed: failed?.kind === 'company',
+    dealsFailed: failed?.kind === 'deal',
+    retry,
     openContacts,
     openCompanies,
     openDeals,

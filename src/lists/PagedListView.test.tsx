@@ -135,6 +135,32 @@ describe('PagedListView', () => {
     expect(pagesAsked(fetchPage)).toEqual([1]);
   });
 
+  it('ends the list with a retry row after a failed page 2, which only Retry or a scroll asks again', async () => {
+    const fetchPage = jest
+      .fn<Promise<Page<Row>>, [number]>()
+      .mockResolvedValueOnce(rowsOf(0, 30, true))
+      .mockRejectedValueOnce(new Error('Network Error'))
+      .mockRejectedValueOnce(new Error('Network Error'))
+      .mockResolvedValueOnce(rowsOf(30, 30, false));
+    render(<Screen fetchPage={fetchPage} />);
+    fireEvent.press(screen.getByText('reload'));
+    await screen.findByText('row-0');
+    measure(30);
+    scrollTo(30 * ROW - WINDOW, 30);
+    expect(await screen.findByTestId('more-failed')).toBeTruthy();
+    // the retry row changes the content's height: that alone asks for nothing
+    fireEvent(list(), 'contentSizeChange', 400, 31 * ROW);
+    expect(pagesAsked(fetchPage)).toEqual([1, 2]);
+
+    scrollTo(31 * ROW - WINDOW, 31);
+    await screen.findByTestId('more-failed');
+    expect(pagesAsked(fetchPage)).toEqual([1, 2, 2]);
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('row-30')).toBeTruthy();
+    expect(screen.queryByTestId('more-failed')).toBeNull();
+    expect(pagesAsked(fetchPage)).toEqual([1, 2, 2, 2]);
+  });
+
   it('shows the failed view after a failed first load, and Retry loads page 1 again', async () => {
     const fetchPage = jest
       .fn<Promise<Page<Row>>, [number]>()

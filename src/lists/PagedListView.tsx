@@ -24,7 +24,7 @@ export const END_REACHED_THRESHOLD = 0.4;
  * have no loading, failed or further pages of their own.
  */
 export type ListSource<T> = Pick<PagedList<T>, 'rows' | 'keyOf'> &
-  Partial<Pick<PagedList<T>, 'loading' | 'failed' | 'loadingMore' | 'loadMore' | 'reload'>>;
+  Partial<Pick<PagedList<T>, 'loading' | 'failed' | 'loadingMore' | 'moreFailed' | 'loadMore' | 'reload'>>;
 
 export interface PagedListViewProps<T> {
   list: ListSource<T>;
@@ -56,7 +56,8 @@ const noMore = () => Promise.resolve();
  * A list on screen: the loading view while page 1 loads, the failed view with Retry when it failed with
  * nothing to show, otherwise the rows keyed as the list keys them, a pull-down that reloads (its spinner
  * is not kept turning: the loading view shows instead), the next page near the end with a small spinner
- * below the last row, and the empty view.
+ * below the last row, and the empty view. A further page that failed leaves a row with Retry below the
+ * last row; Retry, or scrolling to the end again, asks for it again.
  */
 export function PagedListView<T>({
   list,
@@ -69,8 +70,15 @@ export function PagedListView<T>({
   underFab = false,
   tuning,
 }: PagedListViewProps<T>) {
-  const { loadMore = noMore, reload, loadingMore = false, rows, keyOf } = list;
+  const { loadMore = noMore, reload, loadingMore = false, moreFailed = false, rows, keyOf } = list;
   const requestMore = useCallback(() => void loadMore(), [loadMore]);
+  // the retry row changes the content's height; only the user's scroll to the end asks again by itself
+  const nearEnd = useCallback(
+    (scrolled: boolean) => {
+      if (scrolled || !moreFailed) requestMore();
+    },
+    [moreFailed, requestMore],
+  );
   // the list draws its rows a batch at a time; until the last one is drawn, a short content is no end
   const drawn = useRef(new Set<string>());
   const lastRow = useRef<T | undefined>(undefined);
@@ -88,7 +96,7 @@ export function PagedListView<T>({
     },
     [keyOf, renderItem],
   );
-  const endReached = useEndReached(requestMore, END_REACHED_THRESHOLD, lastRowDrawn);
+  const endReached = useEndReached(nearEnd, END_REACHED_THRESHOLD, lastRowDrawn);
   const refresh = onRefresh ?? (reload ? () => void reload() : undefined);
   const retry = useCallback(() => void reload?.(), [reload]);
 
@@ -111,7 +119,11 @@ export function PagedListView<T>({
       }
       ListEmptyComponent={empty}
       ListFooterComponent={
-        loadingMore ? <ActivityIndicator style={styles.more} size="small" color={colors.primary} /> : null
+        loadingMore ? (
+          <ActivityIndicator style={styles.more} size="small" color={colors.primary} />
+        ) : moreFailed ? (
+          <LoadFailed inline testID="more-failed" onRetry={requestMore} />
+        ) : null
       }
       style={style}
       contentContainerStyle={[styles.content, contentContainerStyle, underFab && styles.underFab]}

@@ -1,18 +1,18 @@
-import type { ReactElement } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { PagedListView } from '@/lists/PagedListView';
 import { SearchTextBar } from '@/lists/SearchTextBar';
 import type { SearchedList } from '@/lists/useSearchedList';
 import { colors, spacing } from '@/theme';
-import { Fab, ScreenHeader, type IconName } from '@/ui';
+import { EmptyState, Fab, ScreenHeader, type EmptyStateProps, type IconName } from '@/ui';
 
 export interface SearchedListLayoutProps<T> {
   /** The header's title, also the search bar's placeholder. */
   title: string;
   searched: SearchedList<T>;
   renderItem: ListRenderItem<T>;
-  empty: ReactElement;
+  /** What an empty answer shows; without a search text it offers the round button's action too. */
+  empty: Pick<EmptyStateProps, 'icon' | 'title'>;
   onMenu: () => void;
   fab: { icon: IconName; label: string; onPress: () => void };
   testID?: string;
@@ -32,6 +32,8 @@ export function SearchedListLayout<T>({
   testID,
 }: SearchedListLayoutProps<T>) {
   const { list, search, refresh } = searched;
+  // an empty section leads to its first record; a search that found nothing does not
+  const create = search.requestText === '' ? { label: fab.label, onPress: fab.onPress } : undefined;
   return (
     <View style={styles.root}>
       <ScreenHeader title={title} leftIcon="menu" onLeftPress={onMenu} actions={[search.action]}>
@@ -42,7 +44,7 @@ export function SearchedListLayout<T>({
           testID={testID}
           list={list}
           renderItem={renderItem}
-          empty={empty}
+          empty={<EmptyState {...empty} action={create} />}
           onRefresh={refresh}
           contentContainerStyle={styles.content}
           underFab

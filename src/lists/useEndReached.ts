@@ -31,10 +31,11 @@ const always = () => true;
  * comes before the newest rows are measured still leads to a call once they are: the caller ignores
  * calls while a page is loading or when there is no next page. `lastRowDrawn` tells whether the content
  * measured reaches the last row: a list that draws its rows in batches is short for a moment, and that
- * is not its end, unless the user scrolled there.
+ * is not its end, unless the user scrolled there. `onEndReached` hears whether a scroll brought the end
+ * near, rather than a change of the content or the window.
  */
 export function useEndReached(
-  onEndReached: () => void,
+  onEndReached: (scrolled: boolean) => void,
   threshold: number,
   lastRowDrawn: () => boolean = always,
 ): EndReachedHandlers {
@@ -42,7 +43,7 @@ export function useEndReached(
 
   const check = useCallback(
     (scrolled: boolean) => {
-      if (isNearEnd(metrics.current, threshold) && (scrolled || lastRowDrawn())) onEndReached();
+      if (isNearEnd(metrics.current, threshold) && (scrolled || lastRowDrawn())) onEndReached(scrolled);
     },
     [onEndReached, threshold, lastRowDrawn],
   );

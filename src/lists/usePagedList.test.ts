@@ -97,10 +97,77 @@ describe('usePagedList', () => {
     });
     expect(ids(result.current.rows)).toEqual(['a']);
     expect(result.current.page).toBe(1);
+    expect(result.current.moreFailed).toBe(true);
     expect(Toast.show).toHaveBeenCalledWith({ type: 'error', text1: expect.any(String) });
 
     void act(() => void result.current.loadMore());
     expect(fetchPage).toHaveBeenLastCalledWith(2, expect.anything());
+    expect([result.current.moreFailed, result.current.loadingMore]).toEqual([false, true]);
+  });
+
+  it('refreshes every page on screen in place, and page 1 alone for another request', async () => {
+    const { fetchPage, pending } = controlledFetcher();
+    const { result, rerender } = renderHook(
+      ({ fetch }: { fetch: typeof fetchPage }) => usePagedList(fetch, keyOf, 'open'),
+      { initialProps: { fetch: fetchPage } },
+    );
+    await act(async () => {
+      const reload = result.current.reload();
+      pending.shift()?.resolve(page(['a', 'b'], true));
+      await reload;
+    });
+    await act(async () => {
+      const more = result.current.loadMore();
+      pending.shift()?.resolve(page(['c', 'd'], true));
+      await more;
+    });
+
+    let refresh!: Promise<void>;
+    act(() => {
+      refresh = result.current.reload({ keepRows: true });
+    });
+    expect(fetchPage.mock.calls.map(([pageNumber]) => pageNumber)).toEqual([1, 2, 1, 2]);
+    // the rows stay, in place, until every page is in
+    expect([ids(result.current.rows), result.current.loading]).toEqual([['a', 'b', 'c', 'd'], false]);
+    await act(async () => {
+      const [one, two] = pending.splice(0, 2);
+      two?.resolve(page(['b', 'd', 'e'], true));
+      one?.resolve(page(['x', 'b'], true));
+      await refresh;
+    });
+    expect(ids(result.current.rows)).toEqual(['x', 'b', 'd', 'e']);
+    expect([result.current.page, result.current.hasNextPage]).toEqual([2, true]);
+
+    // a fetch for another search text asks for page 1 only
+    const other = jest.fn(fetchPage);
+    rerender({ fetch: other });
+    act(() => void result.current.reload({ keepRows: true }));
+    expect(other.mock.calls.map(([pageNumber]) => pageNumber)).toEqual([1]);
+  });
+
+  it('keeps the rows and their page when a refresh of the pages on screen fails', async () => {
+    const { fetchPage, pending } = controlledFetcher();
+    const { result } = renderHook(() => usePagedList(fetchPage, keyOf, 'open'));
+    await act(async () => {
+      const reload = result.current.reload();
+      pending.shift()?.resolve(page(['a'], true));
+      await reload;
+    });
+    await act(async () => {
+      const more = result.current.loadMore();
+      pending.shift()?.resolve(page(['b'], true));
+      await more;
+    });
+    await act(async () => {
+      const refresh = result.current.reload({ keepRows: true });
+      const [one, two] = pending.splice(0, 2);
+      one?.resolve(page(['x'], true));
+      two?.reject(new Error('Network Error'));
+      await refresh;
+    });
+    expect([ids(result.current.rows), result.current.page]).toEqual([['a', 'b'], 2]);
+    expect([result.current.failed, result.current.loading]).toEqual([false, false]);
+    expect(Toast.show).toHaveBeenCalledTimes(1);
   });
 
   it('drops an answer that a newer reload overtook', async () => {
@@ -360,6 +427,30 @@ describe('usePagedList', () => {
 
       rerender({ key: 'board-2', given: page(['x'], true) });
       expect([ids(result.current.rows), result.current.page]).toEqual([['x'], 1]);
+    });
+
+    it('takes a new first page for the same key in place, asking again for the further pages it had', async () => {
+      const { pending, fetchPage } = controlledFetcher();
+      const { result, rerender } = renderHook(
+        ({ given }: { given: Page<Row> }) => usePagedList(fetchPage, keyOf, 'board-1', { first: given }),
+        { initialProps: { given: first } },
+      );
+      await act(async () => {
+        const more = result.current.loadMore();
+        pending.shift()?.resolve(page(['c'], true));
+        await more;
+      });
+      // a refreshed board answer: the old cards stay until page 2 is in again
+      rerender({ given: page(['n', 'a'], true) });
+      expect([ids(result.current.rows), result.current.loading]).toEqual([['a', 'b', 'c'], false]);
+      expect(fetchPage.mock.calls.map(([pageNumber]) => pageNumber)).toEqual([2, 2]);
+      await act(async () => pending.shift()?.resolve(page(['b', 'c'], false)));
+      expect([ids(result.current.rows), result.current.page]).toEqual([['n', 'a', 'b', 'c'], 2]);
+
+      // a first page that says it is the last is all there is: no request
+      rerender({ given: page(['z'], false) });
+      expect(ids(result.current.rows)).toEqual(['z']);
+      expect(fetchPage).toHaveBeenCalledTimes(2);
     });
   });
 });

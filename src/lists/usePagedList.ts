@@ -20,13 +20,19 @@ export interface PagedListOptions<T> {
    * The rows for the request key as they came from elsewhere, through page `page` (1 when not said): a
    * board column's first cards, or the pages a column had loaded before it was last drawn. Shown at
    * once, without a request, and later pages are asked for from the next one on. New rows handed in
-   * come with a new request key, and start the list again from them.
+   * with a new request key start the list again from them; new rows for the same key (a quiet refresh
+   * of the board) take the place of the pages they cover, and the further pages the list had loaded are
+   * asked for again, the old rows staying on screen until those are in.
    */
   first?: Page<T> & { page?: number };
 }
 
 export interface ReloadOptions {
-  /** Keep the rows on screen while page 1 loads again (a refresh), rather than the loading view. */
+  /**
+   * Keep the rows on screen while they load again (a refresh), rather than the loading view. For the
+   * same request as the rows on screen every page loaded so far is asked for again and the rows are
+   * replaced in place, so a list scrolled far down keeps its place; otherwise page 1 replaces them.
+   */
   keepRows?: boolean;
 }
 
@@ -41,6 +47,8 @@ export interface PagedList<T> {
   loading: boolean;
   /** A further page is being loaded. */
   loadingMore: boolean;
+  /** The latest further page failed; `loadMore` asks for it again. */
+  moreFailed: boolean;
   /** Page 1 for the current request key failed and there is nothing to show. */
   failed: boolean;
   /** Loads page 1 and replaces the rows. */
@@ -74,12 +82,18 @@ function loadedFrom<T>(key: string, page: number, answer: Page<T>): Loaded<T> {
   };
 }
 
+/** The pages from `from` through `through`, in order. */
+const pageRange = (from: number, through: number) =>
+  Array.from({ length: Math.max(0, through - from + 1) }, (_unused, index) => from + index);
+
 /**
  * A list loaded a page at a time: page 1 replaces the rows, later pages append, and rows that a later page
  * repeats (the list shifted between requests) show once. `requestKey` says what the rows are asked for
  * (filters, search text, tab): rows of another key never show, and an answer overtaken by a newer
  * request is dropped. A failure is shown as a toast and keeps what is shown, and the page, so the same
- * page is asked for again next time; a first load that fails with nothing to show sets `failed`.
+ * page is asked for again next time; a first load that fails with nothing to show sets `failed`, and a
+ * further page that fails sets `moreFailed`. A refresh that keeps the rows asks again for every page on
+ * screen and replaces the rows in place.
  * A load that a newer one overtakes is aborted (its `signal` fires) and an aborted load changes nothing.
  * Pass a `requestKey` of null while the list is not wanted, so that coming back starts afresh.
  * Build `fetchPage` with `useCallback` over what it filters by, and pass a `keyOf` that never changes.
@@ -93,9 +107,15 @@ export function usePagedList<T>(
   const [loaded, setLoaded] = useState<Loaded<T>>(NOTHING);
   const [reloading, setReloading] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
+  const [moreFailed, setMoreFailed] = useState(false);
   const { begin, cancel } = useLatestRequest();
-  // what the guards read between renders
-  const now = useRef({ loaded: NOTHING as Loaded<T>, loadingMore: false, reloading: false });
+  // what the guards read between renders; `fetchedWith` is the fetch the rows on screen came from
+  const now = useRef({
+    loaded: NOTHING as Loaded<T>,
+    loadingMore: false,
+    reloading: false,
+    fetchedWith: null as unknown,
+  });
 
   const idle = useCallback(() => {
     now.current.loadingMore = false;
@@ -118,10 +138,11 @@ export function usePagedList<T>(
   }, []);
 
   // a list that is not wanted forgets its rows, so they cannot show for a moment when it is wanted again
-  if (requestKey === null && (loaded !== NOTHING || loadingMore || reloading)) {
+  if (requestKey === null && (loaded !== NOTHING || loadingMore || reloading || moreFailed)) {
     setLoaded(NOTHING);
     setLoadingMore(false);
     setReloading(false);
+    setMoreFailed(false);
   }
   useEffect(() => {
     if (requestKey !== null) return;
@@ -130,30 +151,14 @@ export function usePagedList<T>(
     dropLoads();
   }, [requestKey, dropLoads]);
 
-  // rows handed in are the list's pages for its key from the first draw on
-  const given = useMemo(
-    () => (first && requestKey !== null ? loadedFrom(requestKey, first.page ?? 1, first) : null),
-    [first, requestKey],
-  );
-  const adopting = given !== null && loaded.key !== given.key;
-  if (adopting) {
-    setLoaded(given);
-    setLoadingMore(false);
-    setReloading(false);
-  }
-  useLayoutEffect(() => {
-    if (given === null || now.current.loaded.key === given.key) return;
-    // a page still on its way belongs to the first page this one replaces
-    dropLoads();
-    now.current.loaded = given;
-  }, [given, dropLoads]);
-
   const load = useCallback(
     async (pageNumber: number, key: string) => {
       const { signal, isLatest } = begin();
+      setMoreFailed(false);
       try {
         const answer = await fetchPage(pageNumber, { signal });
         if (!isLatest()) return;
+        if (pageNumber === 1) now.current.fetchedWith = fetchPage;
         settle((shown) => {
           if (pageNumber === 1 || shown.key !== key) return loadedFrom(key, pageNumber, answer);
           const { rows: received, hasNextPage, total } = loadedFrom(key, pageNumber, answer);
@@ -173,6 +178,8 @@ export function usePagedList<T>(
               ? { ...shown, failed: shown.rows.length === 0 }
               : { key, rows: [], page: 1, hasNextPage: false, total: 0, failed: true },
           );
+        } else {
+          setMoreFailed(true);
         }
       } finally {
         if (isLatest()) idle();
@@ -182,16 +189,98 @@ export function usePagedList<T>(
   );
 
   const [keepingRows, setKeepingRows] = useState(false);
+
+  /**
+   * Asks again for pages `from` through `through` and puts them, after the rows of `head` (pages before
+   * `from` that came from elsewhere), in place of the rows shown. The rows stay until every page is in;
+   * a page that comes back empty, or says it is the last, ends the list there.
+   */
+  const refreshPages = useCallback(
+    async (key: string, from: number, through: number, head: Loaded<T> | null) => {
+      const { signal, isLatest } = begin();
+      setMoreFailed(false);
+      setKeepingRows(true);
+      setReloading(true);
+      now.current.loadingMore = false;
+      now.current.reloading = true;
+      try {
+        const answers = await Promise.all(
+          pageRange(from, through).map((pageNumber) => fetchPage(pageNumber, { signal })),
+        );
+        if (!isLatest()) return;
+        if (head === null) now.current.fetchedWith = fetchPage;
+        settle(() => {
+          let next: Loaded<T> = head ?? loadedFrom(key, from - 1, {});
+          const seen = new Set(next.rows.map(keyOf));
+          for (const [index, answer] of answers.entries()) {
+            const part = loadedFrom(key, from + index, answer);
+            const fresh = part.rows.filter((row) => !seen.has(keyOf(row)));
+            fresh.forEach((row) => seen.add(keyOf(row)));
+            next = { ...part, rows: [...next.rows, ...fresh] };
+            if (part.rows.length === 0 || !part.hasNextPage) break;
+          }
+          return next;
+        });
+      } catch (failure) {
+        // the rows on screen stay as they were, and so does their page
+        if (!isLatest() || isCancellation(failure)) return;
+        display(failure);
+      } finally {
+        if (isLatest()) idle();
+      }
+    },
+    [begin, fetchPage, idle, keyOf, settle],
+  );
+
+  // rows handed in are the list's pages for its key from the first draw on
+  const given = useMemo(
+    () => (first && requestKey !== null ? loadedFrom(requestKey, first.page ?? 1, first) : null),
+    [first, requestKey],
+  );
+  const [taken, setTaken] = useState<Loaded<T> | null>(null);
+  const handedIn = given !== null && given !== taken;
+  // new rows for the key on screen that cover fewer pages than it shows: the rest is asked for again
+  const deeper = handedIn && given.hasNextPage && loaded.key === given.key && loaded.page > given.page;
+  const adopting = handedIn && !deeper;
+  if (handedIn) {
+    setTaken(given);
+    if (adopting) {
+      setLoaded(given);
+      setLoadingMore(false);
+      setReloading(false);
+      setMoreFailed(false);
+    }
+  }
+  const takenNow = useRef<Loaded<T> | null>(null);
+  useLayoutEffect(() => {
+    if (given === null || takenNow.current === given) return;
+    takenNow.current = given;
+    const shown = now.current.loaded;
+    if (given.hasNextPage && shown.key === given.key && shown.page > given.page) {
+      void refreshPages(given.key as string, given.page + 1, shown.page, given);
+      return;
+    }
+    // a page still on its way belongs to the first page this one replaces
+    dropLoads();
+    now.current.loaded = given;
+  }, [given, dropLoads, refreshPages]);
+
   const reload = useCallback(
     (options: ReloadOptions = {}) => {
       if (requestKey === null) return Promise.resolve();
-      setKeepingRows(options.keepRows === true);
+      const keepRows = options.keepRows === true;
+      const shown = now.current.loaded;
+      // the same request again: every page on screen, in place
+      if (keepRows && shown.key === requestKey && shown.page > 1 && now.current.fetchedWith === fetchPage) {
+        return refreshPages(requestKey, 1, shown.page, null);
+      }
+      setKeepingRows(keepRows);
       setReloading(true);
       now.current.loadingMore = false;
       now.current.reloading = true;
       return load(1, requestKey);
     },
-    [load, requestKey],
+    [fetchPage, load, refreshPages, requestKey],
   );
 
   const loadMore = useCallback(async () => {
@@ -212,6 +301,7 @@ export function usePagedList<T>(
     total: current ? shown.total : 0,
     loading: !current || (reloading && !keepingRows),
     loadingMore: current && loadingMore,
+    moreFailed: current && !adopting && moreFailed && !loadingMore,
     failed: current && !reloading && shown.failed,
     reload,
     loadMore,

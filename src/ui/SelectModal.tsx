@@ -15,6 +15,7 @@ import { t } from '@/i18n';
 import { borderRadius, colors, fontSize, fontWeight, spacing } from '@/theme';
 
 import { BottomSheet } from './BottomSheet';
+import { LoadFailed } from './LoadFailed';
 import type { IconName } from './iconLabel';
 
 /** One choice of the selection sheet. */
@@ -48,6 +49,12 @@ export interface SelectModalProps<T extends SelectOption = SelectOption> {
   onSearch?: (text: string) => void;
   /** Shows a spinner in place of the list. */
   loading?: boolean;
+  /**
+   * The caller's search failed: the sheet says so above what it still offers, with Retry when
+   * `onRetry` is given, and never says that nothing was found.
+   */
+  failed?: boolean;
+  onRetry?: () => void;
   /** The text of `nothingFound` unless given. */
   emptyText?: string;
   /** Called with the pressed option; the sheet stays open until the caller hides it. */
@@ -113,6 +120,8 @@ export function SelectModal<T extends SelectOption = SelectOption>({
   searchable = false,
   onSearch,
   loading = false,
+  failed = false,
+  onRetry,
   emptyText,
   onSelect,
   onClose,
@@ -194,7 +203,12 @@ export function SelectModal<T extends SelectOption = SelectOption>({
           renderItem={renderItem}
           keyboardShouldPersistTaps="handled"
           style={styles.list}
-          ListEmptyComponent={<Text style={styles.empty}>{emptyText ?? t('nothingFound')}</Text>}
+          ListHeaderComponent={
+            failed ? <LoadFailed inline testID="select-modal-failed" onRetry={onRetry} /> : null
+          }
+          ListEmptyComponent={
+            failed ? null : <Text style={styles.empty}>{emptyText ?? t('nothingFound')}</Text>
+          }
         />
       )}
       {footerAction ? (

@@ -10,7 +10,6 @@ import { useSearchedList } from '@/lists/useSearchedList';
 import type { MainDrawerParamList, SectionNavigation } from '@/navigation/types';
 import { companyService } from '@/services/companyService';
 import { CompanySortBy, type Company } from '@/types';
-import { EmptyState } from '@/ui';
 
 /** How many companies a page holds. */
 export const COMPANIES_PAGE_SIZE = 30;
@@ -52,7 +51,7 @@ export function CompaniesScreen() {
       title={t('companies.title')}
       searched={searched}
       renderItem={renderCompany}
-      empty={<EmptyState icon="business-outline" title={t('companies.emptyList')} />}
+      empty={{ icon: 'business-outline', title: t('companies.emptyList') }}
       onMenu={() => navigation.openDrawer()}
       fab={{ icon: 'add', label: t('companies.new'), onPress: () => navigation.navigate('CompanyEdit', {}) }}
     />

@@ -10,7 +10,6 @@ import { useSearchedList } from '@/lists/useSearchedList';
 import type { MainDrawerParamList, SectionNavigation } from '@/navigation/types';
 import { contactService } from '@/services/contactService';
 import { ContactSortBy, type Contact } from '@/types';
-import { EmptyState } from '@/ui';
 
 /** How many contacts a page holds. */
 export const CONTACTS_PAGE_SIZE = 30;
@@ -52,7 +51,7 @@ export function ContactsScreen() {
       title={t('contacts.title')}
       searched={searched}
       renderItem={renderContact}
-      empty={<EmptyState icon="people-outline" title={t('contacts.emptyList')} />}
+      empty={{ icon: 'people-outline', title: t('contacts.emptyList') }}
       onMenu={() => navigation.openDrawer()}
       fab={{
         icon: 'person-add',

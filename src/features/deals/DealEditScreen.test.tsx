@@ -344,7 +344,25 @@ describe('DealEditScreen', () => {
     const offered = within(sheet()).getAllByRole('button').length;
     fireEvent.changeText(within(sheet()).getByTestId('select-modal-search'), 'Иванов');
     await waitFor(() => expect(toasts()).toEqual(['Поиск недоступен']));
-    expect(within(sheet()).getAllByRole('button')).toHaveLength(offered);
+    // the contacts on offer stay, under the failure and its Retry
+    expect(within(sheet()).getAllByRole('button')).toHaveLength(offered + 1);
+    expect(within(sheet()).getByTestId('select-modal-failed')).toBeTruthy();
+    fireEvent.press(within(sheet()).getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(within(sheet()).queryByTestId('select-modal-failed')).toBeNull());
+  });
+
+  it('says that a first search failed, with Retry, and never that nothing was found', async () => {
+    server().ctx.faults.stage({
+      rules: [{ path: `${CRM_API}contacts/list`, status: 500, times: 10, body: { message: 'Сбой' } }],
+    });
+    await openEditor();
+    fireEvent.press(row('Contact'));
+    await within(sheet()).findByTestId('select-modal-failed');
+    expect(within(sheet()).queryByText('Nothing found')).toBeNull();
+    server().ctx.faults.clear();
+    fireEvent.press(within(sheet()).getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(within(sheet()).getAllByRole('button').length).toBeGreaterThan(10));
+    expect(within(sheet()).queryByTestId('select-modal-failed')).toBeNull();
   });
 
   it('opens the contact editor from the contact sheet', async () => {

@@ -102,6 +102,8 @@ export function DealEditScreen({ navigation, route }: RootScreenProps<'DealEdit'
           onOpen={choices.openContacts}
           onSearch={choices.searchContacts}
           loading={choices.loading}
+          failed={choices.contactsFailed}
+          onRetry={choices.retry}
           onSelect={(option) => change('contact', option.record)}
           footerAction={{
             label: t('contacts.new'),

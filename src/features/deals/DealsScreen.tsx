@@ -64,15 +64,26 @@ export function DealsScreen() {
     }
   }
   const [pipelineSheet, setPipelineSheet] = useState(false);
-  const { columns, columnsKey, boardFailed, fetchColumnPage, columnMemory, list, loading, reload } =
-    usePipelineDeals({
-      mode,
-      state: stateFilter,
-      searchText: search.requestText,
-      pipeline: currentPipeline,
-      statuses,
-    });
-  useFocusReload(reload);
+  const {
+    columns,
+    boardKey,
+    columnsKey,
+    boardFailed,
+    fetchColumnPage,
+    columnMemory,
+    list,
+    loading,
+    reload,
+    refresh: refreshQuietly,
+  } = usePipelineDeals({
+    mode,
+    state: stateFilter,
+    searchText: search.requestText,
+    pipeline: currentPipeline,
+    statuses,
+  });
+  // a return from a deal keeps the list or the board where it was, its rows replaced in place
+  useFocusReload(refreshQuietly);
 
   // built each draw, so a language switch in the settings shows here at once
   const modeSegments: Segment<DealsViewMode>[] = [
@@ -98,6 +109,7 @@ export function DealsScreen() {
     },
     [navigation],
   );
+  const newDeal = useCallback(() => navigation.navigate('DealEdit', {}), [navigation]);
   const headerActions: HeaderAction[] = [
     search.action,
     { icon: 'git-branch-outline', onPress: () => setPipelineSheet(true), label: t('deals.pipeline') },
@@ -115,7 +127,12 @@ export function DealsScreen() {
       action={{ label: t('retry'), onPress: refresh }}
     />
   ) : (
-    <EmptyState icon="briefcase-outline" title={t('deals.emptyList')} />
+    <EmptyState
+      icon="briefcase-outline"
+      title={t('deals.emptyList')}
+      // a search that found nothing is no reason to start a deal
+      action={search.requestText.trim() === '' ? { label: t('deals.new'), onPress: newDeal } : undefined}
+    />
   );
 
   let body;
@@ -143,6 +160,7 @@ export function DealsScreen() {
       <KanbanBoard
         statuses={statuses}
         columns={columns}
+        boardKey={boardKey}
         columnsKey={columnsKey}
         fetchColumnPage={fetchColumnPage}
         columnMemory={columnMemory}
@@ -173,7 +191,7 @@ export function DealsScreen() {
         style={styles.states}
       />
       <View style={styles.body}>{body}</View>
-      <Fab onPress={() => navigation.navigate('DealEdit', {})} label={t('deals.new')} />
+      <Fab onPress={newDeal} label={t('deals.new')} />
 
       <PipelineChooser visible={pipelineSheet} onClose={() => setPipelineSheet(false)} showDealCounts />
     </View>

@@ -12,7 +12,9 @@ export interface KanbanBoardProps {
   /** The current pipeline's stages, one column each, in this order. */
   statuses: readonly PipelineStatus[];
   columns: readonly KanbanColumnRecord[];
-  /** Changes with every board answer, so each column starts again from its first page. */
+  /** The choice the columns answer; a new answer for it refreshes the columns in place. */
+  boardKey: string;
+  /** Changes with every board answer. */
   columnsKey: string;
   /** Asks for a further page of one stage. */
   fetchColumnPage: ColumnPageFetch;
@@ -49,6 +51,7 @@ const columnLayout = (_data: ArrayLike<PipelineStatus> | null | undefined, index
 export function KanbanBoard({
   statuses,
   columns,
+  boardKey,
   columnsKey,
   fetchColumnPage,
   columnMemory,
@@ -63,6 +66,7 @@ export function KanbanBoard({
       <KanbanColumn
         status={item}
         column={byStage.get(item.statusUuid)}
+        boardKey={boardKey}
         columnsKey={columnsKey}
         fetchPage={fetchColumnPage}
         memory={columnMemory}
@@ -70,7 +74,7 @@ export function KanbanBoard({
         onOpenDeal={onOpenDeal}
       />
     ),
-    [byStage, columnsKey, fetchColumnPage, columnMemory, boardFailed, onOpenDeal],
+    [byStage, boardKey, columnsKey, fetchColumnPage, columnMemory, boardFailed, onOpenDeal],
   );
   // the pull-down only starts a reload; the loading view shows instead of a spinning control
   const refreshControl = (

@@ -43,7 +43,13 @@ export interface KanbanColumnProps {
   status: PipelineStatus;
   /** The stage's column in the board answer: its first page, count and sums. */
   column: KanbanColumnRecord | undefined;
-  /** Changes with every board answer; the column then starts again from that answer's cards. */
+  /**
+   * The choice the board answers: a new one starts the column again from its cards, a new answer for
+   * the same one refreshes the column in place, the further pages it had loaded asked for again.
+   * Without it every board answer starts the column again.
+   */
+  boardKey?: string;
+  /** Changes with every board answer; what the column remembers while off screen is of one answer. */
   columnsKey: string;
   /** Asks for a further page of the stage. */
   fetchPage: ColumnPageFetch;
@@ -69,6 +75,7 @@ const COLUMN_TUNING = {
 export const KanbanColumn = memo(function KanbanColumn({
   status,
   column,
+  boardKey,
   columnsKey,
   fetchPage,
   memory,
@@ -85,15 +92,15 @@ export const KanbanColumn = memo(function KanbanColumn({
     (page: number, request: PageRequest) => fetchPage(statusUuid, page, request),
     [fetchPage, statusUuid],
   );
-  const paged = usePagedList(fetchStagePage, dealKey, columnsKey, { first });
-  const { rows, page, hasNextPage, total, loadingMore, loadMore } = paged;
+  const paged = usePagedList(fetchStagePage, dealKey, boardKey ?? columnsKey, { first });
+  const { rows, page, hasNextPage, total, loadingMore, moreFailed, loadMore } = paged;
   useEffect(() => {
     memory?.remember(statusUuid, columnsKey, { rows, page, hasNextPage, total });
   }, [memory, statusUuid, columnsKey, rows, page, hasNextPage, total]);
   // the board's pull-down reloads every column; a column has no reload of its own
   const list = useMemo<ListSource<Deal>>(
-    () => ({ rows, keyOf: dealKey, loadingMore, loadMore }),
-    [rows, loadingMore, loadMore],
+    () => ({ rows, keyOf: dealKey, loadingMore, moreFailed, loadMore }),
+    [rows, loadingMore, moreFailed, loadMore],
   );
   const renderDeal = useCallback<ListRenderItem<Deal>>(
     ({ item }) => <DealCard deal={item} onPress={onOpenDeal} showStatus={false} compact />,

@@ -100,7 +100,12 @@ export function createColumnMemory(): ColumnMemory {
 
 export interface PipelineDeals {
   columns: KanbanColumn[];
-  /** Changes with every board answer, so each column starts again from that answer's first page. */
+  /**
+   * The choice the columns answer: a column's rows are kept apart by it, and a new board answer for
+   * the same choice refreshes the column in place.
+   */
+  boardKey: string;
+  /** Changes with every board answer: what a column remembers while off screen is of one answer. */
   columnsKey: string;
   fetchColumnPage: ColumnPageFetch;
   columnMemory: ColumnMemory;
@@ -112,11 +117,15 @@ export interface PipelineDeals {
    * shows the failure, with Retry, never "No deals".
    */
   boardFailed: boolean;
-  /**
-   * Reloads the board or the first list page. Its identity changes with the mode, state, search text,
-   * pipeline and stages, so a focus reload built on it runs again whenever one of them changes.
-   */
+  /** Reloads the board or the first list page behind the loading view (a pull-down). */
   reload: () => Promise<void>;
+  /**
+   * Loads again what shows, keeping it on screen and in place meanwhile (a return to the screen); for a
+   * choice not shown yet, the loading view shows as on a reload. Its identity changes with the mode,
+   * state, search text, pipeline and stages, so a focus reload built on it runs again whenever one of
+   * them changes.
+   */
+  refresh: () => Promise<void>;
 }
 
 /**
@@ -165,30 +174,34 @@ export function usePipelineDeals({
     [boardKey],
   );
 
-  const loadBoard = useCallback(async () => {
-    const { signal, isLatest } = beginBoard();
-    setBoardLoading(true);
-    try {
-      if (!pipelineUuid || statusUuids.length === 0) {
-        showColumns([]);
-        return;
+  // a quiet load keeps the board on screen: only a choice not shown yet brings the loading view
+  const loadBoard = useCallback(
+    async (quiet: boolean) => {
+      const { signal, isLatest } = beginBoard();
+      if (!quiet) setBoardLoading(true);
+      try {
+        if (!pipelineUuid || statusUuids.length === 0) {
+          showColumns([]);
+          return;
+        }
+        const answer = await dealService.getKanban(
+          { ...filter, statusUuids, limit: BOARD_COLUMN_LIMIT, page: 1 },
+          { signal },
+        );
+        if (isLatest()) showColumns(Array.isArray(answer.columns) ? answer.columns : []);
+      } catch (failure) {
+        // the columns of the last good load of this choice stay on screen, those of another choice do not;
+        // an aborted load was overtaken and says nothing
+        if (isLatest()) display(failure);
+      } finally {
+        if (isLatest()) {
+          setShownBoardKey(boardKey);
+          setBoardLoading(false);
+        }
       }
-      const answer = await dealService.getKanban(
-        { ...filter, statusUuids, limit: BOARD_COLUMN_LIMIT, page: 1 },
-        { signal },
-      );
-      if (isLatest()) showColumns(Array.isArray(answer.columns) ? answer.columns : []);
-    } catch (failure) {
-      // the columns of the last good load of this choice stay on screen, those of another choice do not;
-      // an aborted load was overtaken and says nothing
-      if (isLatest()) display(failure);
-    } finally {
-      if (isLatest()) {
-        setShownBoardKey(boardKey);
-        setBoardLoading(false);
-      }
-    }
-  }, [beginBoard, boardKey, filter, pipelineUuid, showColumns, statusUuids]);
+    },
+    [beginBoard, boardKey, filter, pipelineUuid, showColumns, statusUuids],
+  );
 
   // further pages of one stage ask for it alone, with the filter of the board on screen
   const fetchColumnPage = useCallback<ColumnPageFetch>(
@@ -206,12 +219,17 @@ export function usePipelineDeals({
   const [columnMemory] = useState(createColumnMemory);
 
   const reloadList = list.reload;
-  const reload = useCallback(async () => {
-    if (mode === 'kanban') return loadBoard();
-    // a board answer still on its way belongs to the mode just left
-    cancelBoard();
-    return reloadList();
-  }, [mode, loadBoard, cancelBoard, reloadList]);
+  const loadShown = useCallback(
+    async (quiet: boolean) => {
+      if (mode === 'kanban') return loadBoard(quiet);
+      // a board answer still on its way belongs to the mode just left
+      cancelBoard();
+      return reloadList({ keepRows: quiet });
+    },
+    [mode, loadBoard, cancelBoard, reloadList],
+  );
+  const reload = useCallback(() => loadShown(false), [loadShown]);
+  const refresh = useCallback(() => loadShown(true), [loadShown]);
 
   const loading = mode === 'kanban' ? boardLoading || shownBoardKey !== boardKey : list.loading;
   // the board's load for this choice ended without columns of its own: the columns say it failed
@@ -219,6 +237,7 @@ export function usePipelineDeals({
   const columnsKey = `${boardKey}#${board.answer}`;
   return {
     columns: boardFailed ? NO_COLUMNS : board.columns,
+    boardKey: board.key ?? '',
     columnsKey,
     boardFailed,
     fetchColumnPage,
@@ -226,5 +245,6 @@ export function usePipelineDeals({
     list,
     loading,
     reload,
+    refresh,
   };
 }

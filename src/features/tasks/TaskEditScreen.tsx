@@ -101,6 +101,8 @@ export function TaskEditScreen({ navigation, route }: RootScreenProps<'TaskEdit'
           selectedKey={values.entityUuid}
           onSearch={form.choices.searchDeals}
           loading={form.choices.loading}
+          failed={form.choices.dealsFailed}
+          onRetry={form.choices.retry}
           // the record a task belongs to is fixed once the task exists
           disabled={form.editing}
           open={form.dealPickerOpen}

@@ -28,6 +28,7 @@ export function TasksScreen() {
     [openTask, toggle],
   );
   const pullDown = useCallback(() => void refresh(), [refresh]);
+  const newTask = useCallback(() => navigation.navigate('TaskEdit'), [navigation]);
 
   return (
     <View style={styles.root}>
@@ -49,12 +50,18 @@ export function TasksScreen() {
         testID="tasks-list"
         list={list}
         renderItem={renderTask}
-        empty={<EmptyState icon="checkbox-outline" title={t('tasks.emptyList')} />}
+        empty={
+          <EmptyState
+            icon="checkbox-outline"
+            title={t('tasks.emptyList')}
+            action={{ label: t('tasks.new'), onPress: newTask }}
+          />
+        }
         onRefresh={pullDown}
         contentContainerStyle={styles.listContent}
         underFab
       />
-      <Fab onPress={() => navigation.navigate('TaskEdit')} />
+      <Fab onPress={newTask} />
     </View>
   );
 }
