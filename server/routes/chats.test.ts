@@ -130,8 +130,9 @@ describe('chat endpoints', () => {
     beforeEach(async () => {
       await start({ maxChatMessages: LENGTH });
       chat = openChat((candidate) => candidate.consultantId === DEMO_CONSULTANT);
+      // a second apart, the newest a second before the server's now
       chat.messages = Array.from({ length: LENGTH - 1 }, (_, index) =>
-        textMessage(index, TEST_NOW.getTime()),
+        textMessage(index, TEST_NOW.getTime() - LENGTH * 1000),
       );
     });
 

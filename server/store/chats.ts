@@ -269,8 +269,7 @@ export function addConsultantMessage(change: Omit<ChatChange, 'chatUuid'>, input
     message.mediaFileUuid = mediaFileUuid;
     message.mediaFileName = input.file.fileName;
   }
-  chat.messages.push(message);
-  chat.messages.sort((a, b) => Date.parse(a.dateCreated) - Date.parse(b.dateCreated));
+  insertByTime(chat.messages, message);
   if (chat.messages.at(-1) === message) {
     chat.lastMessageText = message.text || message.mediaFileName;
     chat.lastMessageDateCreated = message.dateCreated;
@@ -278,6 +277,17 @@ export function addConsultantMessage(change: Omit<ChatChange, 'chatUuid'>, input
   chat.unreadCount = 0;
   chat.hasNewCustomerMessages = false;
   return message;
+}
+
+/**
+ * Puts a message among the others by its time: a new one goes last at once, one dated earlier is walked
+ * back to its place from the end, so a long chat is never sorted again for a send.
+ */
+function insertByTime(messages: ChatMessage[], message: ChatMessage): void {
+  const time = Date.parse(message.dateCreated);
+  let at = messages.length;
+  while (at > 0 && Date.parse(messages[at - 1]!.dateCreated) > time) at -= 1;
+  messages.splice(at, 0, message);
 }
 
 /** Only a consultant's own side of the chat can be edited, and never a deleted message. */

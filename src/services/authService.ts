@@ -72,6 +72,8 @@ export class AuthService {
   private session: Session | null = null;
   private user: User | null = null;
   private logoutsRunning = 0;
+  /** The logout requests still on their way to the server. */
+  private readonly logoutsTelling = new Set<Promise<void>>();
   private sessionEpoch = 0;
   private initialization: Promise<void> | null = null;
   private refreshPromise: Promise<boolean> | null = null;
@@ -370,12 +372,21 @@ export class AuthService {
       } catch (error) {
         log.warn('logout failed', error);
       }
-      if (session) void this.tellServerOfLogout(session, refreshing);
+      if (session) {
+        const telling = this.tellServerOfLogout(session, refreshing);
+        this.logoutsTelling.add(telling);
+        void telling.finally(() => this.logoutsTelling.delete(telling));
+      }
     } catch (error) {
       log.warn('logout failed', error);
     } finally {
       this.logoutsRunning -= 1;
     }
+  }
+
+  /** Settles once every logout request sent so far has been answered, has failed or has timed out. */
+  async logoutsTold(): Promise<void> {
+    await Promise.all([...this.logoutsTelling]);
   }
 
   private async tellServerOfLogout(session: Session, refreshing: Promise<boolean> | null): Promise<void> {

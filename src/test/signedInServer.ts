@@ -44,6 +44,8 @@ export function useSignedInServer(options: SignedInServerOptions = {}): SignedIn
   });
   afterAll(async () => {
     await authService.logout();
+    // the server is told of the sign-out in the background: let that end before the server goes
+    await authService.logoutsTold();
     setLogSink();
     await server?.close();
   });

@@ -56,6 +56,7 @@ export interface Testbed {
 export async function openTestbed(options: ServerOptionsInput = {}): Promise<Testbed> {
   const server = await startServer(options);
   const logs: Testbed['logs'] = [];
+  const started: AppInstance[] = [];
   secureStoreFake.__reset();
   setLogSink((level, line) => logs.push({ level, line }));
 
@@ -91,11 +92,14 @@ export async function openTestbed(options: ServerOptionsInput = {}): Promise<Tes
         };
       });
       if (!app) throw new Error('the app did not load');
+      started.push(app);
       await app.baseUrl.loadBaseUrl();
       await app.userAgent.init();
       return app;
     },
     async close() {
+      // sign-outs tell the server in the background: let that end before the server goes
+      await Promise.all(started.map((app) => app.auth.logoutsTold()));
       setLogSink();
       delete process.env.EXPO_PUBLIC_CRM_ORIGIN;
       await server.close();
