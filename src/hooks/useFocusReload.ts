@@ -1,10 +1,13 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 
+import { onAppVisible } from '@/platform/appVisibility';
+
 /**
  * Runs `reload` each time the screen gains focus, and again at once whenever `reload` itself changes
  * while it has focus: build it with `useCallback` over the filter, search text or pipeline it loads for.
- * Records changed on a screen pushed above therefore show on return.
+ * Records changed on a screen pushed above therefore show on return, and so does what changed while the
+ * app or the browser tab was out of sight.
  */
 export function useFocusReload(reload: () => unknown): void {
   useFocusEffect(
@@ -12,4 +15,6 @@ export function useFocusReload(reload: () => unknown): void {
       void reload();
     }, [reload]),
   );
+  // back in front counts as a new focus for the screen on top
+  useFocusEffect(useCallback(() => onAppVisible(() => void reload()), [reload]));
 }

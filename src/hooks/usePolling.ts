@@ -1,6 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
+import { onAppVisible } from '@/platform/appVisibility';
+
 import { useLatestRequest, type LatestRequest } from './useLatestRequest';
 
 /** One load of a poll, as its answer handler sees it. */
@@ -23,6 +25,11 @@ export interface PollingOptions<T> {
   onFailure?: (failure: unknown, run: PollRun) => void;
   /** The wait from the end of one load to the start of the next. */
   intervalMs: number;
+  /**
+   * False for a poll beside a screen's own loads: nothing on gaining focus (or coming back to the
+   * front), the first poll `intervalMs` after it. True when not given.
+   */
+  leading?: boolean;
 }
 
 export interface Polling {
@@ -47,6 +54,7 @@ interface Visit {
  * options are used for every load, so they need no memoising.
  */
 export function usePolling<T>(options: PollingOptions<T>): Polling {
+  const leading = options.leading !== false;
   const { begin } = useLatestRequest();
   const latest = useRef(options);
   const visitRef = useRef<Visit | null>(null);
@@ -87,13 +95,17 @@ export function usePolling<T>(options: PollingOptions<T>): Polling {
     useCallback(() => {
       const visit: Visit = { active: true, inFlight: 0, timer: undefined };
       visitRef.current = visit;
-      void start(visit, false);
+      if (leading) void start(visit, false);
+      else visit.timer = setTimeout(() => void start(visit, true), latest.current.intervalMs);
+      // back in front counts as a new focus: a load at once, its failure hidden
+      const stopWatching = leading ? onAppVisible(() => void start(visit, true)) : undefined;
       return () => {
         visit.active = false;
         clearTimeout(visit.timer);
+        stopWatching?.();
         if (visitRef.current === visit) visitRef.current = null;
       };
-    }, [start]),
+    }, [start, leading]),
   );
 
   const reload = useCallback(
