@@ -34,8 +34,8 @@ describe('the translation tables', () => {
   it('hold the same keys in the same order', () => {
     const ruKeys = leaves(ru).map(([key]) => key);
     expect(leaves(en).map(([key]) => key)).toEqual(ruKeys);
-    expect(ruKeys).toHaveLength(298);
-    expect(new Set(ruKeys).size).toBe(298);
+    expect(ruKeys).toHaveLength(307);
+    expect(new Set(ruKeys).size).toBe(307);
   });
 
   it('have 55 top-level texts and 15 namespaces of texts, nothing deeper', () => {
@@ -79,6 +79,7 @@ describe('the translation tables', () => {
     const expected = [
       ['version', ['%{version}']],
       ['auth.serverSaved', ['%{host}']],
+      ...['one', 'few', 'many', 'other'].map((form) => [`menu.chatsUnread_${form}`, ['%{count}']]),
       ['home.greeting', ['%{name}']],
       ...['one', 'few', 'many', 'other'].map((form) => [`deals.count_${form}`, ['%{count}']]),
     ];
