@@ -71,6 +71,15 @@ export class LocalServer {
     return response.status();
   }
 
+  /** A customer writes into a chat, as the messaging channel would deliver it. */
+  async customerWrites(chatUuid: string, text: string): Promise<void> {
+    const response = await this.http.post(
+      `${this.origin}/__admin/chats/${encodeURIComponent(chatUuid)}/customer-message`,
+      { data: { text } },
+    );
+    expect(response.ok()).toBe(true);
+  }
+
   async stageFaults(settings: FaultSettings): Promise<void> {
     expect((await this.http.post(`${this.origin}/__admin/faults`, { data: settings })).ok()).toBe(true);
   }

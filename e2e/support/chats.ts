@@ -42,15 +42,21 @@ export const chatsList = (page: Page) => page.getByTestId('chats-list');
 
 const isChatList = isApiPost(API_PATHS.chatList);
 
-/** The next answer to a chat list request whose body passes `accept`, with that body. */
+/** The app-wide unread poll's body: the open chats, 100 of them, with no total asked for. */
+export const isUnreadPoll = (body: unknown): boolean => {
+  const filter = (body ?? {}) as ChatListBody;
+  return filter.limit === 100 && filter.count === undefined;
+};
+
+/** The next answer to an inbox or dashboard chat list request whose body passes `accept`, with that body. */
 export async function nextChatList(
   page: Page,
   accept: (body: ChatListBody) => boolean = () => true,
 ): Promise<{ body: ChatListBody; answer: ChatListAnswer }> {
-  const response = await page.waitForResponse(
-    (candidate) =>
-      isChatList(candidate) && accept((candidate.request().postDataJSON() ?? {}) as ChatListBody),
-  );
+  const response = await page.waitForResponse((candidate) => {
+    const body = (candidate.request().postDataJSON() ?? {}) as ChatListBody;
+    return isChatList(candidate) && !isUnreadPoll(body) && accept(body);
+  });
   return {
     body: response.request().postDataJSON() as ChatListBody,
     answer: (await response.json()) as ChatListAnswer,
@@ -64,10 +70,13 @@ export async function openChats(page: Page): Promise<ChatListAnswer> {
   return (await first).answer;
 }
 
-/** The inbox's list requests the server received (not the dashboard's count), their bodies oldest first. */
+/**
+ * The inbox's list requests the server received (not the dashboard's count nor the unread poll), their
+ * bodies oldest first.
+ */
 export const listBodies = async (server: LocalServer): Promise<ChatListBody[]> =>
   (await apiRequests(server, API_PATHS.chatList, 'POST'))
-    .filter((request: RecordedRequest) => !isDashboardCount(request))
+    .filter((request: RecordedRequest) => !isDashboardCount(request) && !isUnreadPoll(request.body))
     .map((request: RecordedRequest) => request.body as ChatListBody);
 
 /** Scrolls the inbox to its end, and gives the app the frame in which it hears of the scroll. */

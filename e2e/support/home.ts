@@ -52,7 +52,12 @@ export async function nextDashboardLoad(page: Page): Promise<DashboardLoad> {
     body<DashboardSummary>(isApiGet(DASHBOARD_PATHS.summary)),
     body<DashboardTask[]>(isApiGet(DASHBOARD_PATHS.today)),
     body<DealPage>(isApiGet(DASHBOARD_PATHS.deals)),
-    body<DashboardLoad['chats']>(isApiPost(DASHBOARD_PATHS.chats)),
+    // the dashboard's own count of one row, not the app's unread poll of the same list
+    body<DashboardLoad['chats']>(
+      (response) =>
+        isApiPost(DASHBOARD_PATHS.chats)(response) &&
+        (response.request().postDataJSON() as { limit?: unknown } | null)?.limit === 1,
+    ),
     body<{ rows?: BookingRow[] }>(isApiPost(DASHBOARD_PATHS.bookings)),
   ]);
   return { summary, tasks, deals, chats, bookings: bookings.rows ?? [] };

@@ -39,8 +39,8 @@ export async function openSection(
     await page.goto(path);
   } else {
     await openDrawer(page);
-    // a drawer entry's name starts with its icon's glyph
-    const entry = new RegExp(`^[^\\p{L}]*${SECTIONS[section][options.language ?? 'en']}$`, 'u');
+    // a drawer entry's name starts with its icon's glyph; the chats entry may say how many are unread
+    const entry = new RegExp(`^[^\\p{L}]*${SECTIONS[section][options.language ?? 'en']}(, .+)?$`, 'u');
     await page.getByRole('button', { name: entry }).click();
     await expect(drawerLogo(page)).not.toBeInViewport();
   }

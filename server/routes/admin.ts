@@ -13,6 +13,7 @@ import {
 import type { ServerContext } from '../context';
 import type { SeedSizes } from '../options';
 import { isLoopback } from '../net';
+import { addCustomerMessage, messageView } from '../store/chats';
 
 const delay = { type: 'integer', minimum: 0, maximum: MAX_DELAY_MS } as const;
 const method = {
@@ -126,6 +127,33 @@ export async function adminRoutes(app: FastifyInstance, ctx: ServerContext): Pro
     ctx.faults.clear();
     return ctx.faults.describe();
   });
+
+  // a customer writing in, as the messaging channel would deliver it
+  app.post<{ Params: { chatUuid: string }; Body: { text: string } }>(
+    '/__admin/chats/:chatUuid/customer-message',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          required: ['chatUuid'],
+          properties: { chatUuid: { type: 'string', minLength: 1, maxLength: 100 } },
+        },
+        body: {
+          type: 'object',
+          required: ['text'],
+          additionalProperties: false,
+          properties: { text: { type: 'string', minLength: 1, maxLength: 4000 } },
+        },
+      },
+    },
+    async (request) =>
+      messageView(
+        addCustomerMessage(ctx.store(), request.params.chatUuid, request.body.text, {
+          now: ctx.options.now(),
+          maxMessages: ctx.options.maxChatMessages,
+        }),
+      ),
+  );
 
   app.post<{ Body: { seed?: number; sizes?: Partial<SeedSizes> } | null }>(
     '/__admin/reset',

@@ -123,6 +123,70 @@ describe('chat endpoints', () => {
     });
   });
 
+  describe('unread messages', () => {
+    beforeEach(() => start({ admin: true }));
+
+    const listed = async (chatUuid: string) => {
+      const answer = await server.app.inject({
+        method: 'POST',
+        url: `${CRM_API}consultant/chat/list`,
+        headers: asDemo,
+        payload: { isClosed: false, limit: 100 },
+      });
+      return (
+        answer.json() as {
+          chats: {
+            chatUuid: string;
+            unreadCount: number;
+            hasNewCustomerMessages: boolean;
+            lastMessageText: string;
+          }[];
+        }
+      ).chats.find((candidate) => candidate.chatUuid === chatUuid);
+    };
+    const customerWrites = (chatUuid: string, text: string) =>
+      server.app.inject({
+        method: 'POST',
+        url: `/__admin/chats/${chatUuid}/customer-message`,
+        payload: { text },
+      });
+
+    it('counts a customer message as one more unread, the newest of the chat, until the chat is opened', async () => {
+      const chat = openChat(
+        (candidate) => candidate.consultantId === DEMO_CONSULTANT && !candidate.hasNewCustomerMessages,
+      );
+      const written = await customerWrites(chat.chatUuid, 'Есть новости по заказу?');
+      expect(written.statusCode).toBe(200);
+      expect(written.json()).toMatchObject({ isAnswer: false, text: 'Есть новости по заказу?' });
+      expect(await listed(chat.chatUuid)).toMatchObject({
+        unreadCount: 1,
+        hasNewCustomerMessages: true,
+        lastMessageText: 'Есть новости по заказу?',
+      });
+
+      // the list and the chat without its messages read nothing
+      await call('POST', `consultant/chat/${chat.chatUuid}?withMessages=false`);
+      expect((await listed(chat.chatUuid))?.unreadCount).toBe(1);
+      const opened = await call('POST', `consultant/chat/${chat.chatUuid}?withMessages=true`);
+      expect(opened.json()).toMatchObject({ unreadCount: 0, hasNewCustomerMessages: false });
+      expect(await listed(chat.chatUuid)).toMatchObject({ unreadCount: 0, hasNewCustomerMessages: false });
+    });
+
+    it.each([
+      ['an unknown chat', () => randomUUID(), { text: 'Привет' }, 404],
+      ['an empty text', () => openChat(() => true).chatUuid, { text: '' }, 400],
+      ['a blank text', () => openChat(() => true).chatUuid, { text: '   ' }, 400],
+      ['no text', () => openChat(() => true).chatUuid, {}, 400],
+    ])('refuses a customer message for %s', async (_name, uuid, payload, status) => {
+      const answer = await server.app.inject({
+        method: 'POST',
+        url: `/__admin/chats/${uuid()}/customer-message`,
+        payload,
+      });
+      expect(answer.statusCode).toBe(status);
+    });
+  });
+
   describe('a long chat', () => {
     const LENGTH = 5_000;
     let chat: ChatRecord;

@@ -24,6 +24,7 @@ import {
   editMessage,
   findMediaFile,
   listChats,
+  markChatRead,
   messageView,
   newerMessages,
   olderMessages,
@@ -112,7 +113,11 @@ export async function chatRoutes(app: FastifyInstance, ctx: ServerContext): Prom
         body: optionalBody({}),
       },
     },
-    async (request) => chatView(chatOf(ctx.store(), request.params.chatUuid), request.query.withMessages),
+    async (request) => {
+      const chat = chatOf(ctx.store(), request.params.chatUuid);
+      // opening a chat with its messages reads them
+      return chatView(request.query.withMessages ? markChatRead(chat) : chat, request.query.withMessages);
+    },
   );
 
   app.post<WithLast>(

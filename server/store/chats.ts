@@ -290,6 +290,49 @@ function insertByTime(messages: ChatMessage[], message: ChatMessage): void {
   messages.splice(at, 0, message);
 }
 
+/**
+ * The consultant opened the chat and so read what the customer wrote: it counts as read until the
+ * customer writes again.
+ */
+export function markChatRead(chat: ChatRecord): ChatRecord {
+  chat.unreadCount = 0;
+  chat.hasNewCustomerMessages = false;
+  return chat;
+}
+
+/**
+ * A message from the customer, as the messaging channel would deliver it: the newest of the chat, one
+ * more unread. Tests stage it through the admin routes; a chat at its limit refuses it.
+ */
+export function addCustomerMessage(
+  store: Store,
+  chatUuid: string,
+  text: string,
+  { now, maxMessages }: { now: Date; maxMessages: number },
+): ChatMessage {
+  const chat = chatOf(store, chatUuid);
+  if (chat.messages.length >= maxMessages)
+    refuse(409, `The chat has reached its limit of ${maxMessages} messages`);
+  if (text.trim() === '') refuse(400, 'A message needs a text');
+  const message: ChatMessage = {
+    messageUuid: store.random.uuid(),
+    type: 'TEXT',
+    text,
+    isAnswer: false,
+    ...(chat.customerName ? { customerName: chat.customerName } : {}),
+    dateCreated: isoTime(now),
+    edited: false,
+    status: 'sent',
+    isDeleted: false,
+  };
+  chat.messages.push(message);
+  chat.lastMessageText = text;
+  chat.lastMessageDateCreated = message.dateCreated;
+  chat.unreadCount += 1;
+  chat.hasNewCustomerMessages = true;
+  return message;
+}
+
 /** Only a consultant's own side of the chat can be edited, and never a deleted message. */
 export function editMessage(store: Store, messageUuid: string, text: string): ChatMessage {
   for (const chat of store.chats) {

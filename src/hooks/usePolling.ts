@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { connection } from '@/services/connection';
+import { onAppVisible } from '@/platform/appFront';
 
 import { useLatestRequest, type LatestRequest } from './useLatestRequest';
 
@@ -25,6 +26,11 @@ export interface PollingOptions<T> {
   onFailure?: (failure: unknown, run: PollRun) => void;
   /** The wait from the end of one load to the start of the next. */
   intervalMs: number;
+  /**
+   * False for a poll beside a screen's own loads: nothing on gaining focus (or coming back to the
+   * front), the first poll `intervalMs` after it. True when not given.
+   */
+  leading?: boolean;
 }
 
 export interface Polling {
@@ -49,6 +55,7 @@ interface Visit {
  * answers still on their way. The newest options are used for every load, so they need no memoising.
  */
 export function usePolling<T>(options: PollingOptions<T>): Polling {
+  const leading = options.leading !== false;
   const { begin } = useLatestRequest();
   const latest = useRef(options);
   const visitRef = useRef<Visit | null>(null);
@@ -89,16 +96,20 @@ export function usePolling<T>(options: PollingOptions<T>): Polling {
     useCallback(() => {
       const visit: Visit = { active: true, inFlight: 0, timer: undefined };
       visitRef.current = visit;
-      void start(visit, false);
+      if (leading) void start(visit, false);
+      else visit.timer = setTimeout(() => void start(visit, true), latest.current.intervalMs);
       // the connection back: load at once rather than wait for the next poll
       const stopListening = connection.onReconnected(() => void start(visit, true));
+      // back in front counts as a new focus: a load at once, its failure hidden
+      const stopWatching = leading ? onAppVisible(() => void start(visit, true)) : undefined;
       return () => {
         stopListening();
         visit.active = false;
         clearTimeout(visit.timer);
+        stopWatching?.();
         if (visitRef.current === visit) visitRef.current = null;
       };
-    }, [start]),
+    }, [start, leading]),
   );
 
   const reload = useCallback(

@@ -81,6 +81,10 @@ export const en = {
     calendar: 'Calendar',
     tasks: 'Tasks',
     settings: 'Settings',
+    chatsUnread_one: 'Chats, %{count} unread',
+    chatsUnread_few: 'Chats, %{count} unread',
+    chatsUnread_many: 'Chats, %{count} unread',
+    chatsUnread_other: 'Chats, %{count} unread',
   },
 
   home: {
@@ -236,6 +240,7 @@ export const en = {
     note: 'Note',
     internalNote: 'Internal note',
     removeAttachment: 'Remove attachment',
+    open: 'Open',
   },
 
   globalSearch: {
@@ -329,6 +334,10 @@ export const en = {
     logoutConfirm: 'Sign out?',
     client: 'Client',
     roles: 'Roles',
+    notifications: 'Notifications',
+    notificationsOn: 'On',
+    notificationsOff: 'Off',
+    notificationsBlocked: 'Blocked in the browser',
   },
 
   errors: {

@@ -34,8 +34,8 @@ describe('the translation tables', () => {
   it('hold the same keys in the same order', () => {
     const ruKeys = leaves(ru).map(([key]) => key);
     expect(leaves(en).map(([key]) => key)).toEqual(ruKeys);
-    expect(ruKeys).toHaveLength(304);
-    expect(new Set(ruKeys).size).toBe(304);
+    expect(ruKeys).toHaveLength(313);
+    expect(new Set(ruKeys).size).toBe(313);
   });
 
   it('have 55 top-level texts and 16 namespaces of texts, nothing deeper', () => {
@@ -80,6 +80,7 @@ describe('the translation tables', () => {
     const expected = [
       ['version', ['%{version}']],
       ['auth.serverSaved', ['%{host}']],
+      ...['one', 'few', 'many', 'other'].map((form) => [`menu.chatsUnread_${form}`, ['%{count}']]),
       ['home.greeting', ['%{name}']],
       ...['one', 'few', 'many', 'other'].map((form) => [`deals.count_${form}`, ['%{count}']]),
     ];

@@ -83,6 +83,10 @@ export const ru: Translations = {
     calendar: 'Календарь',
     tasks: 'Задачи',
     settings: 'Настройки',
+    chatsUnread_one: 'Чаты, %{count} непрочитанный',
+    chatsUnread_few: 'Чаты, %{count} непрочитанных',
+    chatsUnread_many: 'Чаты, %{count} непрочитанных',
+    chatsUnread_other: 'Чаты, %{count} непрочитанного',
   },
 
   home: {
@@ -238,6 +242,7 @@ export const ru: Translations = {
     note: 'Заметка',
     internalNote: 'Внутренняя заметка',
     removeAttachment: 'Убрать вложение',
+    open: 'Открыть',
   },
 
   globalSearch: {
@@ -331,6 +336,10 @@ export const ru: Translations = {
     logoutConfirm: 'Выйти из аккаунта?',
     client: 'Клиент',
     roles: 'Роли',
+    notifications: 'Уведомления',
+    notificationsOn: 'Включены',
+    notificationsOff: 'Выключены',
+    notificationsBlocked: 'Запрещены в браузере',
   },
 
   errors: {

@@ -170,6 +170,51 @@ describe('usePagedList', () => {
     expect(Toast.show).toHaveBeenCalledTimes(1);
   });
 
+  describe('a quiet refresh', () => {
+    /** A list with pages ['a', 'b'] and ['c', 'd'] shown. */
+    async function twoPages() {
+      const { fetchPage, pending } = controlledFetcher();
+      const { result } = renderHook(() => usePagedList(fetchPage, keyOf));
+      await act(async () => {
+        const reload = result.current.reload();
+        pending.shift()?.resolve(page(['a', 'b'], true));
+        await reload;
+      });
+      await act(async () => {
+        const more = result.current.loadMore();
+        pending.shift()?.resolve({ ...page(['c', 'd'], true), total: 10 });
+        await more;
+      });
+      const refresh = async (settle: (answer: (typeof pending)[number]) => void) => {
+        await act(async () => {
+          const reload = result.current.reload({ keepRows: true, quiet: true });
+          settle(pending.shift()!);
+          await reload;
+        });
+      };
+      return { result, refresh, fetchPage };
+    }
+
+    it.each<[string, string[], string[]]>([
+      ['a new chat on top pushes nothing out of the later pages', ['n', 'a'], ['n', 'a', 'c', 'd']],
+      ['a row moved up from a later page shows once', ['c', 'a'], ['c', 'a', 'd']],
+      ['a row gone from the first page goes', ['a'], ['a', 'c', 'd']],
+    ])('takes the place of the first page only: %s', async (_name, first, expected) => {
+      const { result, refresh } = await twoPages();
+      await refresh((call) => call.resolve({ ...page(first, true), total: 11 }));
+      expect(ids(result.current.rows)).toEqual(expected);
+      expect([result.current.page, result.current.hasNextPage, result.current.total]).toEqual([2, true, 11]);
+    });
+
+    it('keeps every row and shows nothing when it fails', async () => {
+      const { result, refresh } = await twoPages();
+      await refresh((call) => call.reject(new Error('Network Error')));
+      expect(ids(result.current.rows)).toEqual(['a', 'b', 'c', 'd']);
+      expect([result.current.failed, result.current.loading, result.current.page]).toEqual([false, false, 2]);
+      expect(Toast.show).not.toHaveBeenCalled();
+    });
+  });
+
   it('drops an answer that a newer reload overtook', async () => {
     const { fetchPage, pending } = controlledFetcher();
     const { result } = renderHook(() => usePagedList(fetchPage, keyOf));

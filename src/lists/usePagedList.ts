@@ -34,6 +34,12 @@ export interface ReloadOptions {
    * replaced in place, so a list scrolled far down keeps its place; otherwise page 1 replaces them.
    */
   keepRows?: boolean;
+  /**
+   * A refresh nobody asked for (a timer): its failure shows nothing and changes nothing, and with more
+   * than one page shown the answer takes the place of the first page only, so the list keeps its length
+   * and where it is scrolled to.
+   */
+  quiet?: boolean;
 }
 
 export interface PagedList<T> {
@@ -67,18 +73,30 @@ interface Loaded<T> {
   hasNextPage: boolean;
   total: number;
   failed: boolean;
+  /** How many of the rows came with the first page. */
+  firstCount: number;
 }
 
-const NOTHING: Loaded<never> = { key: null, rows: [], page: 1, hasNextPage: false, total: 0, failed: false };
+const NOTHING: Loaded<never> = {
+  key: null,
+  rows: [],
+  page: 1,
+  hasNextPage: false,
+  total: 0,
+  failed: false,
+  firstCount: 0,
+};
 
 function loadedFrom<T>(key: string, page: number, answer: Page<T>): Loaded<T> {
+  const rows = Array.isArray(answer.rows) ? answer.rows : [];
   return {
     key,
-    rows: Array.isArray(answer.rows) ? answer.rows : [],
+    rows,
     page,
     hasNextPage: answer.hasNextPage === true,
     total: typeof answer.total === 'number' ? answer.total : 0,
     failed: false,
+    firstCount: rows.length,
   };
 }
 
@@ -152,7 +170,7 @@ export function usePagedList<T>(
   }, [requestKey, dropLoads]);
 
   const load = useCallback(
-    async (pageNumber: number, key: string) => {
+    async (pageNumber: number, key: string, quiet = false) => {
       const { signal, isLatest } = begin();
       setMoreFailed(false);
       try {
@@ -160,6 +178,17 @@ export function usePagedList<T>(
         if (!isLatest()) return;
         if (pageNumber === 1) now.current.fetchedWith = fetchPage;
         settle((shown) => {
+          if (quiet && pageNumber === 1 && shown.key === key && shown.page > 1) {
+            const first = loadedFrom(key, 1, answer);
+            const firstKeys = new Set(first.rows.map(keyOf));
+            const later = shown.rows.slice(shown.firstCount).filter((row) => !firstKeys.has(keyOf(row)));
+            return {
+              ...shown,
+              rows: [...first.rows, ...later],
+              total: first.total,
+              firstCount: first.rows.length,
+            };
+          }
           if (pageNumber === 1 || shown.key !== key) return loadedFrom(key, pageNumber, answer);
           const { rows: received, hasNextPage, total } = loadedFrom(key, pageNumber, answer);
           const seen = new Set(shown.rows.map(keyOf));
@@ -170,13 +199,15 @@ export function usePagedList<T>(
         });
       } catch (failure) {
         // an aborted load was asked for a list that is no longer wanted: nothing to show or keep
-        if (!isLatest() || isCancellation(failure)) return;
+        // a quiet refresh of rows on show leaves them as they were; with nothing shown it counts as a load
+        const keepQuiet = quiet && now.current.loaded.key === key;
+        if (!isLatest() || isCancellation(failure) || keepQuiet) return;
         display(failure);
         if (pageNumber === 1) {
           settle((shown) =>
             shown.key === key
               ? { ...shown, failed: shown.rows.length === 0 }
-              : { key, rows: [], page: 1, hasNextPage: false, total: 0, failed: true },
+              : { ...NOTHING, key, failed: true },
           );
         } else {
           setMoreFailed(true);
@@ -278,7 +309,7 @@ export function usePagedList<T>(
       setReloading(true);
       now.current.loadingMore = false;
       now.current.reloading = true;
-      return load(1, requestKey);
+      return load(1, requestKey, options.quiet === true);
     },
     [fetchPage, load, refreshPages, requestKey],
   );

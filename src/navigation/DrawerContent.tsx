@@ -6,9 +6,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Avatar } from '@/ui';
 import { getBaseUrl } from '@/config/baseUrl';
 import { useAuth } from '@/context/AuthProvider';
+import { unreadText, useUnreadChatCount } from '@/features/chats/unreadChats';
 import { useAppVersion } from '@/hooks/useAppVersion';
 import { useSignOut } from '@/hooks/useSignOut';
-import { t, type TranslationKey } from '@/i18n';
+import { t, tCount, type TranslationKey } from '@/i18n';
 import type { MainDrawerParamList } from '@/navigation/types';
 import { colors, fontSize, fontWeight, spacing, borderRadius } from '@/theme';
 import { accountLine, displayName } from '@/utils/displayName';
@@ -41,6 +42,7 @@ export function DrawerContent({ navigation, state }: DrawerContentComponentProps
   const currentRoute = state.routes[state.index]?.name;
   const name = displayName(user, consultant);
   const secondLine = accountLine(user);
+  const unreadChats = useUnreadChatCount();
 
   return (
     <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
@@ -78,10 +80,12 @@ export function DrawerContent({ navigation, state }: DrawerContentComponentProps
       <ScrollView style={styles.menu} showsVerticalScrollIndicator={false}>
         {MENU_ITEMS.map((item) => {
           const active = item.route === currentRoute;
+          const unread = item.route === 'Chats' ? unreadChats : 0;
           return (
             <Pressable
               key={item.key}
               accessibilityRole="button"
+              accessibilityLabel={unread > 0 ? tCount('menu.chatsUnread', unread) : undefined}
               accessibilityState={{ selected: active }}
               onPress={() => {
                 navigation.navigate(item.route);
@@ -91,6 +95,13 @@ export function DrawerContent({ navigation, state }: DrawerContentComponentProps
             >
               <Ionicons name={item.icon} size={20} color={active ? colors.onFill : colors.onNavMuted} />
               <Text style={[styles.itemText, active && styles.itemTextActive]}>{t(item.titleKey)}</Text>
+              {unread > 0 ? (
+                <View testID={`menu-badge-${item.key}`} style={[styles.badge, active && styles.badgeActive]}>
+                  <Text style={[styles.badgeText, active && styles.badgeTextActive]}>
+                    {unreadText(unread)}
+                  </Text>
+                </View>
+              ) : null}
             </Pressable>
           );
         })}
@@ -161,13 +172,24 @@ const styles = StyleSheet.create({
     borderRadius: borderRadius.md,
   },
   itemActive: { backgroundColor: colors.primary },
-  itemText: { color: colors.onNavMuted, fontSize: fontSize.md },
+  itemText: { flex: 1, color: colors.onNavMuted, fontSize: fontSize.md },
   itemTextActive: { color: colors.onFill, fontWeight: fontWeight.semibold },
   footer: {
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.navRaised,
     paddingVertical: spacing.sm,
   },
+  badge: {
+    minWidth: 22,
+    paddingHorizontal: spacing.xs + 2,
+    paddingVertical: 2,
+    borderRadius: borderRadius.full,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+  },
+  badgeActive: { backgroundColor: colors.onFill },
+  badgeText: { color: colors.onFill, fontSize: fontSize.sm, fontWeight: fontWeight.semibold },
+  badgeTextActive: { color: colors.primary },
   signOut: { color: colors.error },
   meta: {
     color: colors.textSecondary,

@@ -8,6 +8,8 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { clearStaleToast, Loading, noteNavigationAction } from '@/ui';
 import { useAuth } from '@/context/AuthProvider';
+import { currentUnreadCount, titleWithUnread } from '@/features/chats/unreadChats';
+import { UnreadChatsPoller } from '@/features/chats/UnreadChatsPoller';
 import { t } from '@/i18n';
 import { linking } from '@/navigation/linking';
 import { MainDrawer } from '@/navigation/MainDrawer';
@@ -94,39 +96,43 @@ export function RootNavigator() {
   if (status === 'loading') return <Loading text={t('loading')} />;
 
   return (
-    // a container of its own for each area, so signing in opens at the address to return to
-    <NavigationContainer
-      key={status}
-      linking={linking}
-      ref={navigationRef}
-      onReady={onReady}
-      initialState={initialState}
-      onStateChange={followRoute}
-      documentTitle={{ formatter: () => t('appName') }}
-    >
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        {status === 'authenticated' ? (
-          <>
-            <Stack.Screen name="Main" component={MainDrawer} />
-            <Stack.Screen name="Deal" getComponent={dealScreen} />
-            <Stack.Screen name="DealEdit" getComponent={dealEditScreen} />
-            <Stack.Screen name="Contact" getComponent={contactScreen} />
-            <Stack.Screen name="ContactEdit" getComponent={contactEditScreen} />
-            <Stack.Screen name="Company" getComponent={companyScreen} />
-            <Stack.Screen name="CompanyEdit" getComponent={companyEditScreen} />
-            <Stack.Screen name="Chat" getComponent={chatScreen} />
-            <Stack.Screen name="TaskEdit" getComponent={taskEditScreen} />
-            {/* over what is open: a wide screen shows it as a panel, a phone fills the screen with it */}
-            <Stack.Screen
-              name="Search"
-              getComponent={searchScreen}
-              options={{ presentation: 'transparentModal', animation: 'fade' }}
-            />
-          </>
-        ) : (
-          <Stack.Screen name="Login" getComponent={loginScreen} />
-        )}
-      </Stack.Navigator>
-    </NavigationContainer>
+    <>
+      {/* a container of its own for each area, so signing in opens at the address to return to */}
+      <NavigationContainer
+        key={status}
+        linking={linking}
+        ref={navigationRef}
+        onReady={onReady}
+        initialState={initialState}
+        onStateChange={followRoute}
+        documentTitle={{ formatter: () => titleWithUnread(t('appName'), currentUnreadCount()) }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          {status === 'authenticated' ? (
+            <>
+              <Stack.Screen name="Main" component={MainDrawer} />
+              <Stack.Screen name="Deal" getComponent={dealScreen} />
+              <Stack.Screen name="DealEdit" getComponent={dealEditScreen} />
+              <Stack.Screen name="Contact" getComponent={contactScreen} />
+              <Stack.Screen name="ContactEdit" getComponent={contactEditScreen} />
+              <Stack.Screen name="Company" getComponent={companyScreen} />
+              <Stack.Screen name="CompanyEdit" getComponent={companyEditScreen} />
+              <Stack.Screen name="Chat" getComponent={chatScreen} />
+              <Stack.Screen name="TaskEdit" getComponent={taskEditScreen} />
+              {/* over what is open: a wide screen shows it as a panel, a phone fills the screen with it */}
+              <Stack.Screen
+                name="Search"
+                getComponent={searchScreen}
+                options={{ presentation: 'transparentModal', animation: 'fade' }}
+              />
+            </>
+          ) : (
+            <Stack.Screen name="Login" getComponent={loginScreen} />
+          )}
+        </Stack.Navigator>
+      </NavigationContainer>
+      {/* one count of unread chats for the whole signed-in app */}
+      {status === 'authenticated' ? <UnreadChatsPoller navigation={navigationRef} /> : null}
+    </>
   );
 }

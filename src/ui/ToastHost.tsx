@@ -8,7 +8,16 @@ import Toast, {
 } from 'react-native-toast-message';
 
 import { t } from '@/i18n';
-import { borderRadius, colors, fabClearance, fontSize, shadows, spacing } from '@/theme';
+import {
+  borderRadius,
+  colors,
+  fabClearance,
+  fontSize,
+  fontWeight,
+  shadows,
+  spacing,
+  touchTarget,
+} from '@/theme';
 
 import type { IconName } from './iconLabel';
 import { touchBox } from './touchBox';
@@ -17,6 +26,19 @@ type ToastKind = 'success' | 'error' | 'info';
 
 /** How long each kind stays: a success is read at a glance, an error until it is closed or has waited. */
 export const TOAST_SHOWN_MS: Readonly<Record<ToastKind, number>> = { success: 2500, info: 3000, error: 6000 };
+/** A toast with a button stays long enough to reach for it. */
+export const ACTION_TOAST_SHOWN_MS = 8000;
+
+/** A button a toast carries: pressing it closes the toast, then runs `onPress`. */
+export interface ToastAction {
+  label: string;
+  onPress: () => void;
+}
+
+/** What a toast carries besides its texts. */
+export interface ToastExtras {
+  action?: ToastAction;
+}
 
 const KINDS: Readonly<Record<ToastKind, { icon: IconName; color: string }>> = {
   success: { icon: 'checkmark-circle', color: colors.success },
@@ -55,7 +77,11 @@ function stopTimer() {
 function shown(params: ToastShowParams) {
   toastTurn = currentTurn();
   stopTimer();
-  hideTimer = setTimeout(() => Toast.hide(), TOAST_SHOWN_MS[kindOf(params.type)]);
+  const action = (params.props as ToastExtras | undefined)?.action;
+  hideTimer = setTimeout(
+    () => Toast.hide(),
+    action ? ACTION_TOAST_SHOWN_MS : TOAST_SHOWN_MS[kindOf(params.type)],
+  );
   // the browser reads the toast out through its live region; a phone's reader is told here
   if (Platform.OS !== 'web' && params.text1) AccessibilityInfo.announceForAccessibility(params.text1);
 }
@@ -80,8 +106,16 @@ export function clearStaleToast(): void {
   Toast.hide();
 }
 
-function ToastCard({ type, text1, isVisible, hide }: ToastConfigParams<unknown>) {
+function ToastCard({
+  type,
+  text1,
+  text2,
+  isVisible,
+  hide,
+  props,
+}: ToastConfigParams<ToastExtras | undefined>) {
   const kind = kindOf(type);
+  const action = props?.action;
   const look = KINDS[kind];
   const error = kind === 'error';
   // the live region stays in place between toasts, so that a reader notices what comes into it
@@ -94,9 +128,29 @@ function ToastCard({ type, text1, isVisible, hide }: ToastConfigParams<unknown>)
       {isVisible && text1 ? (
         <View testID={`toast-${kind}`} style={[styles.card, { borderLeftColor: look.color }]}>
           <Ionicons name={look.icon} size={20} color={look.color} />
-          <Text testID="toastText1" numberOfLines={2} style={styles.text}>
-            {text1}
-          </Text>
+          <View style={styles.texts}>
+            <Text testID="toastText1" numberOfLines={2} style={[styles.text, text2 ? styles.title : null]}>
+              {text1}
+            </Text>
+            {text2 ? (
+              <Text testID="toastText2" numberOfLines={1} style={styles.text}>
+                {text2}
+              </Text>
+            ) : null}
+          </View>
+          {action ? (
+            <Pressable
+              testID="toast-action"
+              onPress={() => {
+                hide();
+                action.onPress();
+              }}
+              accessibilityRole="button"
+              style={styles.action}
+            >
+              <Text style={styles.actionText}>{action.label}</Text>
+            </Pressable>
+          ) : null}
           {error ? (
             <Pressable
               testID="toast-close"
@@ -157,6 +211,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     ...shadows.md,
   },
-  text: { flex: 1, fontSize: fontSize.md, color: colors.text },
+  texts: { flex: 1 },
+  text: { fontSize: fontSize.md, color: colors.text },
+  title: { fontWeight: fontWeight.semibold },
+  action: { minHeight: touchTarget, justifyContent: 'center', paddingHorizontal: spacing.sm },
+  actionText: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.primary },
   close: touchBox(20),
 });

@@ -82,3 +82,21 @@ export function notify(text: string): void {
 export function notifyInfo(text: string): void {
   Toast.show({ type: 'info', text1: text });
 }
+
+/** A notice of something that happened elsewhere: a title, one line under it and a button to go there. */
+export interface Notice {
+  title: string;
+  text: string;
+  actionLabel: string;
+  onAction: () => void;
+}
+
+/** Shows a notice as an info toast with its button; it stays a little longer than a plain toast. */
+export function notifyNotice({ title, text, actionLabel, onAction }: Notice): void {
+  Toast.show({
+    type: 'info',
+    text1: title,
+    text2: text,
+    props: { action: { label: actionLabel, onPress: onAction } },
+  });
+}

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Avatar, MarkedText, type IconName } from '@/ui';
 import { borderRadius, colors, fontSize, fontWeight, spacing } from '@/theme';
+import { isUnread, unreadText } from '@/features/chats/unreadChats';
 import { SourceType, type Chat } from '@/types';
 import { formatRelativeDate, truncate } from '@/utils/format';
 
@@ -27,11 +28,6 @@ const SOURCE_ICONS: Partial<Record<SourceType, IconName>> = {
 };
 
 export const chatTitle = (chat: Chat) => chat.name || chat.customerName || chat.customerUuid || '—';
-
-/** The unread count as the badge writes it: up to 99, then "99+". */
-export const unreadText = (count: number) => (count > 99 ? '99+' : String(count));
-
-export const isUnread = (chat: Chat) => chat.hasNewCustomerMessages === true || (chat.unreadCount ?? 0) > 0;
 
 export const ChatListItem = memo(function ChatListItem({
   chat,

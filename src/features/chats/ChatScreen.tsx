@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import {
   FlatList,
   KeyboardAvoidingView,
@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { chatRead } from '@/features/chats/chatEvents';
 import { DaySeparator, dayOpeners } from '@/features/chats/DaySeparator';
 import { MessageBubble } from '@/features/chats/MessageBubble';
 import { MessageInput } from '@/features/chats/MessageInput';
@@ -46,6 +47,9 @@ export function ChatScreen({ route, pollMs = CHAT_POLL_MS }: ChatScreenProps) {
   const insets = useSafeAreaInsets();
   const state = useChat(chatUuid, pollMs);
   const { chat, messages, links, setChat, chooseReply } = state;
+  // the first answer read the chat: the unread count follows
+  const loaded = chat !== undefined;
+  useEffect(() => (loaded ? chatRead(chatUuid) : undefined), [chatUuid, loaded]);
   // the actions change the chat only: its messages come with the next poll
   const action = useGuardedAction();
   const channel = channelOf(chat);

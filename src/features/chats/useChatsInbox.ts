@@ -2,6 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 
 import { useAuth } from '@/context/AuthProvider';
 import { useFocusReload } from '@/hooks/useFocusReload';
+import { usePolling } from '@/hooks/usePolling';
 import { usePagedList, type PagedList, type PageRequest } from '@/lists/usePagedList';
 import { useReloadWhenSettled, useSearchText, type SearchText } from '@/lists/useSearchText';
 import { chatService } from '@/services/chatService';
@@ -11,6 +12,8 @@ export type ChatTab = 'mine' | 'queue' | 'active' | 'closed';
 export type ChatSource = 'all' | 'support' | 'telegram' | 'max' | 'marketplace';
 
 export const CHAT_PAGE_SIZE = 30;
+/** The wait between the open inbox's quiet refreshes of its first page. */
+export const INBOX_REFRESH_MS = 30_000;
 
 const SOURCE_TYPES: Record<ChatSource, SourceType | undefined> = {
   all: undefined,
@@ -66,9 +69,9 @@ export interface ChatsInbox {
 
 /**
  * The inbox: the chats of a status tab and a source, searched, a page of 30 at a time. Page 1 loads
- * on focus (the rows stay meanwhile), at once when the filter changes, and again once the search text
- * has settled. The latest request wins, and a chat that a later page repeats shows once. A `preset` (the
- * route's params) opens the search with the text it brings.
+ * on focus (the rows stay meanwhile), at once when the filter changes, again once the search text has
+ * settled, and quietly every 30 s while the inbox is on show. The latest request wins, and a chat that a
+ * later page repeats shows once. A `preset` (the route's params) opens the search with the text it brings.
  */
 export function useChatsInbox(preset?: { query?: string }): ChatsInbox {
   const consultantId = useAuth().consultant?.consultantId;
@@ -102,6 +105,13 @@ export function useChatsInbox(preset?: { query?: string }): ChatsInbox {
   const { reload: reloadList } = list;
   const refresh = useCallback(() => reloadList({ keepRows: true }), [reloadList]);
   useFocusReload(refresh);
+  // while on show, the first page again now and then, without a word when it fails
+  usePolling({
+    load: () => reloadList({ keepRows: true, quiet: true }),
+    onAnswer: () => undefined,
+    intervalMs: INBOX_REFRESH_MS,
+    leading: false,
+  });
   // once the search text settles, page 1 again behind the loading view
   useReloadWhenSettled(search, reloadList);
 

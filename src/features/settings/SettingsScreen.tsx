@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Avatar, Button, FieldRow, ScreenHeader, SectionCard, SelectModal, type SelectOption } from '@/ui';
@@ -11,6 +11,13 @@ import { useAppVersion } from '@/hooks/useAppVersion';
 import { useSignOut } from '@/hooks/useSignOut';
 import { availableLocales, getLocale, setLocale, t } from '@/i18n';
 import type { SectionNavigation } from '@/navigation/types';
+import {
+  disableNotifications,
+  enableNotifications,
+  notificationState,
+  subscribeToNotificationState,
+  type NotificationState,
+} from '@/platform/notifications';
 import {
   colorFromString,
   colors,
@@ -25,6 +32,20 @@ import { notify } from '@/utils/messages';
 
 const languageName = (locale: string) => (locale === 'ru' ? 'Русский' : 'English');
 
+const NOTIFICATION_TEXTS = {
+  on: 'settings.notificationsOn',
+  off: 'settings.notificationsOff',
+  blocked: 'settings.notificationsBlocked',
+} as const;
+
+/** The notices for new messages: the state this build can show, and the press that switches them. */
+function useNotificationChoice(): { state: NotificationState; toggle: () => void } {
+  const state = useSyncExternalStore(subscribeToNotificationState, notificationState, notificationState);
+  // the browser asks for its permission from this press, and only from a press
+  const toggle = () => (state === 'on' ? disableNotifications() : void enableNotifications());
+  return { state, toggle };
+}
+
 export function SettingsScreen() {
   const navigation = useNavigation<SectionNavigation>();
   const { user, consultant } = useAuth();
@@ -35,6 +56,7 @@ export function SettingsScreen() {
   const [pipelineChooser, setPipelineChooser] = useState(false);
   const [languageChooser, setLanguageChooser] = useState(false);
   const [origin] = useState(getBaseUrl);
+  const notifications = useNotificationChoice();
 
   const name = displayName(user, consultant);
   const secondLine = accountLine(user);
@@ -99,6 +121,16 @@ export function SettingsScreen() {
             onPress={() => setLanguageChooser(true)}
             onActionPress={() => setLanguageChooser(true)}
           />
+          {notifications.state !== 'unsupported' ? (
+            <FieldRow
+              label={t('settings.notifications')}
+              icon="notifications-outline"
+              value={t(NOTIFICATION_TEXTS[notifications.state])}
+              actionIcon={notifications.state === 'on' ? 'notifications' : 'notifications-off-outline'}
+              onPress={notifications.toggle}
+              onActionPress={notifications.toggle}
+            />
+          ) : null}
           <FieldRow label={t('settings.server')} icon="server-outline" value={origin} />
           <FieldRow
             label={t('settings.about')}
