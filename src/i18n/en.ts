@@ -236,6 +236,12 @@ export const en = {
     note: 'Note',
     internalNote: 'Internal note',
     removeAttachment: 'Remove attachment',
+    reply: 'Reply',
+    sending: 'Sending…',
+    notSent: 'Not sent',
+    leaveUnsentTitle: 'Leave the chat?',
+    leaveUnsentMessage: 'Messages that have not been sent will be lost.',
+    leaveUnsent: 'Leave',
   },
 
   calendar: {

@@ -34,8 +34,8 @@ describe('the translation tables', () => {
   it('hold the same keys in the same order', () => {
     const ruKeys = leaves(ru).map(([key]) => key);
     expect(leaves(en).map(([key]) => key)).toEqual(ruKeys);
-    expect(ruKeys).toHaveLength(298);
-    expect(new Set(ruKeys).size).toBe(298);
+    expect(ruKeys).toHaveLength(304);
+    expect(new Set(ruKeys).size).toBe(304);
   });
 
   it('have 55 top-level texts and 15 namespaces of texts, nothing deeper', () => {

@@ -238,6 +238,12 @@ export const ru: Translations = {
     note: 'Заметка',
     internalNote: 'Внутренняя заметка',
     removeAttachment: 'Убрать вложение',
+    reply: 'Ответить',
+    sending: 'Отправляется…',
+    notSent: 'Не отправлено',
+    leaveUnsentTitle: 'Выйти из чата?',
+    leaveUnsentMessage: 'Неотправленные сообщения будут потеряны.',
+    leaveUnsent: 'Выйти',
   },
 
   calendar: {
