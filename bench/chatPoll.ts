@@ -1,23 +1,27 @@
 /**
- * What polling costs on a long chat: one chat of 2,000 messages in the production web build at 412×915
- * with the CPU slowed 4×, polled 30 times (the poll clock is moved on by Playwright, not waited out).
- * Before each poll the customer writes one more message, so every poll has something to draw: a poll
- * counts once the chat's load (POST consultant/chat/<uuid>?withMessages=true) is answered with that
- * message and its bubble is on screen in a painted frame. For each poll: the time from moving the
- * clock to that frame; the main thread's work in tasks of any length (next to the same wait without a
- * poll, which is what the measuring itself costs); its long tasks (over 50 ms); how many elements of
- * the message list were added or removed (one bubble's worth: unchanged messages must not be drawn
- * again); and the page's heap, after a collection, before and after the polls. It prints how many
- * polls were answered, and fails when any was not.
+ * What a long chat costs while it is open: one chat of 2,000 messages in the production web build at
+ * 412×915 with the CPU slowed 4×.
  *
- *   node --import tsx bench/chatPoll.ts      (BENCH_POLLS=N polls instead of 30,
- *                                             BENCH_OUT_DIR=/tmp/dir to build somewhere else)
+ * Polls: 30 polls (the poll clock is moved on by Playwright, not waited out). Before every third poll
+ * the customer writes one more message, and that poll counts once its bubble is on screen in a painted
+ * frame; at the others nothing is new. A poll counts as settled once its requests have all ended. For
+ * each poll: the time from moving the clock to settling; its long tasks (over 50 ms); its bytes on the
+ * wire (headers and bodies, both ways); how many elements of the message list were added or removed;
+ * and whether it loaded the whole chat (which the screen does at most once a minute). The page's heap
+ * after a collection is taken after poll 5 and after the last poll.
+ *
+ * Sends: then 20 messages sent in a row by the keyboard (Enter), as fast as the composer takes them,
+ * until the server has them all and none is left on its way: the frames painted meanwhile (p95, worst)
+ * and the heap after a collection before and after.
+ *
+ *   node --import tsx bench/chatPoll.ts      (BENCH_POLLS=N polls instead of 30, BENCH_SENDS=N sends
+ *                                             instead of 20, BENCH_OUT_DIR=/tmp/dir to build elsewhere)
  */
-import { chromium, type CDPSession, type Page } from '@playwright/test';
+import { chromium, type CDPSession, type Page, type Request } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 
 import { CHROMIUM_ARGS } from '../e2e/chromium';
-import { chatPath, isWire, onWire } from '../e2e/support/crmApi';
+import { CRM_API, chatPath, isWire, onWire } from '../e2e/support/crmApi';
 import type { ChatMessage } from '../server/seed/chats';
 import {
   conditionsOf,
@@ -34,22 +38,29 @@ import {
 const OUT_DIR = process.env.BENCH_OUT_DIR ?? 'dist-bench';
 const MESSAGES = 2_000;
 const POLLS = Number(process.env.BENCH_POLLS ?? 30);
+const SENDS = Number(process.env.BENCH_SENDS ?? 20);
+/** The customer writes before every this many polls; the others find nothing new. */
+const NEW_EVERY = 3;
+/** The poll after which the heap is first taken. */
+const HEAP_FROM_POLL = 5;
 /** The chat screen's poll interval (CHAT_POLL_MS in the app). */
 const POLL_MS = 10_000;
 const TIMEOUT_MS = 30_000;
-/** Intervals without a poll, and how far each moves the clock: together well short of a poll. */
-const IDLE_SAMPLES = 5;
-const IDLE_MS = 100;
 const MESSAGE_LIST = '[data-testid="chat-messages"]';
 
-/** The chat screen's load of one chat, as it goes out on opening and at every poll. */
-const isChatLoad = (chatUuid: string) =>
+/** A poll for the messages after the newest one held. */
+const isNewerPoll = (chatUuid: string) => isWire('POST', onWire(chatPath(chatUuid, 'message', 'new')));
+/** The whole chat with its messages. */
+const isWholeLoad = (chatUuid: string) =>
   isWire('POST', onWire(chatPath(chatUuid)), (query) => query.get('withMessages') === 'true');
+const isCrmRequest = (request: Request) => new URL(request.url()).pathname.startsWith(CRM_API);
 
 declare global {
   interface Window {
     /** Hands over what was seen since the last call, and starts again from nothing. */
     chatBench?: { take: () => { longTasks: number[]; mutations: number } };
+    /** The painted frames' times, from the browser's own animation frame. */
+    frameBench?: { start: () => void; stop: () => number[] };
   }
 }
 
@@ -78,6 +89,27 @@ function watchPolls(selector: string): void {
       return taken;
     },
   };
+  // frame times by the real animation frame: the fake clock moves neither it nor its time stamps
+  const frame = (callback: FrameRequestCallback) =>
+    (window.realFrame ?? window.requestAnimationFrame).call(window, callback);
+  let stamps: number[] = [];
+  let running = false;
+  const tick = (at: number) => {
+    if (!running) return;
+    stamps.push(at);
+    frame(tick);
+  };
+  window.frameBench = {
+    start: () => {
+      stamps = [];
+      running = true;
+      frame(tick);
+    },
+    stop: () => {
+      running = false;
+      return stamps.slice(1).map((at, index) => at - stamps[index]!);
+    },
+  };
 }
 
 /** A long conversation of plain texts, oldest first, a minute apart, answered every third line. */
@@ -102,85 +134,62 @@ function message(index: number, customerName: string, at: Date, isAnswer = false
 }
 
 const sum = (values: number[]) => values.reduce((total, value) => total + value, 0);
+const percentile = (values: number[], share: number) =>
+  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * share))] ?? 0;
 
-/** The main thread's time in tasks since the page opened, long or short, in ms. */
-async function taskTime(cdp: CDPSession): Promise<number> {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const seconds = metrics.find((metric) => metric.name === 'TaskDuration')?.value;
-  if (seconds === undefined) throw new Error('The browser gave no main-thread task time.');
-  return seconds * 1000;
-}
-
-interface PollFigures {
-  drawnMs: number;
-  taskMs: number;
-  longTaskMs: number;
-  longTasks: number;
-  mutations: number;
-}
-
-/**
- * Moves the page's clock on by `advanceMs`, waits for `done`, and gives what the page did meanwhile;
- * undefined when `done` says the work never happened.
- */
-async function measured(
-  page: Page,
-  cdp: CDPSession,
-  advanceMs: number,
-  done: () => Promise<boolean>,
-): Promise<PollFigures | undefined> {
-  const tasksBefore = await taskTime(cdp);
-  const started = Date.now();
-  await page.clock.fastForward(advanceMs);
-  if (!(await done())) return undefined;
-  const drawnMs = Date.now() - started;
-  const taskMs = (await taskTime(cdp)) - tasksBefore;
-  const stats = await page.evaluate(() => window.chatBench!.take());
+/** The CRM requests of the page on their way, and the bytes of those that ended, both ways. */
+function watchWire(page: Page) {
+  let open = 0;
+  let bytes = 0;
+  const idle: (() => void)[] = [];
+  page.on('request', (request) => {
+    if (isCrmRequest(request)) open += 1;
+  });
+  const ended = async (request: Request, finished: boolean) => {
+    if (!isCrmRequest(request)) return;
+    if (finished) {
+      const sizes = await request.sizes();
+      bytes +=
+        sizes.requestHeadersSize + sizes.requestBodySize + sizes.responseHeadersSize + sizes.responseBodySize;
+    }
+    open -= 1;
+    if (open === 0) idle.splice(0).forEach((resolve) => resolve());
+  };
+  page.on('requestfinished', (request) => void ended(request, true));
+  page.on('requestfailed', (request) => void ended(request, false));
   return {
-    drawnMs,
-    taskMs,
-    longTaskMs: sum(stats.longTasks),
-    longTasks: stats.longTasks.length,
-    mutations: stats.mutations,
+    /** Settles once no CRM request is on its way. */
+    settled: () => (open === 0 ? Promise.resolve() : new Promise<void>((resolve) => idle.push(resolve))),
+    take: () => {
+      const taken = bytes;
+      bytes = 0;
+      return taken;
+    },
   };
 }
 
-/**
- * One poll: the poll interval on the page's clock, then the chat's load answered with `arrived` in it
- * and that message drawn on screen; undefined when no load went out or none came back.
- */
-async function poll(page: Page, cdp: CDPSession, chatUuid: string, arrived: string) {
-  const answered = page.waitForResponse(isChatLoad(chatUuid), { timeout: TIMEOUT_MS }).catch(() => undefined);
-  return measured(page, cdp, POLL_MS, async () => {
-    const response = await answered;
-    if (!response) return false;
-    if (!response.ok()) throw new Error(`A poll was answered ${response.status()}.`);
-    const answer = (await response.json()) as { chatMessages?: { messageUuid: string }[] };
-    if (!answer.chatMessages?.some((entry) => entry.messageUuid === arrived)) {
-      throw new Error('A poll was answered without the message that had just arrived.');
-    }
-    const bubble = `[data-testid="message-${arrived}"]`;
-    if (!(await drawn(page, bubble, "The new message of a poll's answer was not drawn", TIMEOUT_MS))) {
-      throw new Error('A poll drew the new message off screen.');
-    }
-    return true;
-  });
+interface PollFigures {
+  settledMs: number;
+  longTasks: number[];
+  bytes: number;
+  mutations: number;
+  whole: boolean;
+  withNew: boolean;
 }
 
-/** The same wait without a poll due, for what the measuring itself and the idle page cost. */
-const idle = (page: Page, cdp: CDPSession) =>
-  measured(page, cdp, IDLE_MS, async () => {
-    await drawn(page, MESSAGE_LIST, 'The message list is gone', TIMEOUT_MS);
-    return true;
-  });
-
 async function main(): Promise<void> {
-  if (!Number.isInteger(POLLS) || POLLS < 1) throw new Error(`BENCH_POLLS must be a whole number over 0.`);
+  if (!Number.isInteger(POLLS) || POLLS < HEAP_FROM_POLL) {
+    throw new Error(`BENCH_POLLS must be a whole number of at least ${HEAP_FROM_POLL}.`);
+  }
   const { app, ctx, executablePath, origin } = await serveWebBuild(OUT_DIR);
 
   // the demo consultant's newest open chat becomes the long one
-  const chat = ctx.store().chats.find((candidate) => !candidate.isClosed && candidate.consultantId);
-  if (!chat) throw new Error('The seed has no open chat held by a consultant.');
+  const chat = ctx
+    .store()
+    .chats.find(
+      (candidate) => !candidate.isClosed && candidate.consultantId && candidate.sourceType === 'WIDGET',
+    );
+  if (!chat) throw new Error('The seed has no open widget chat held by a consultant.');
   const customer = chat.customerName ?? 'Клиент';
   chat.messages = longConversation(customer, Date.now());
 
@@ -192,8 +201,7 @@ async function main(): Promise<void> {
   const realFrames = await page.evaluate(() => String(window.realFrame).includes('[native code]'));
   if (!realFrames) throw new Error('The fake clock was in place before the real animation frame was kept.');
 
-  const cdp = await slowedSession(page);
-  await cdp.send('Performance.enable');
+  const cdp: CDPSession = await slowedSession(page);
   console.log(`Chat of ${MESSAGES} messages; ${conditionsOf()}`);
   const opened = Date.now();
   await page.goto(`${origin}/chats/${chat.chatUuid}`);
@@ -201,64 +209,127 @@ async function main(): Promise<void> {
   console.log(`  drawn ${Date.now() - opened} ms after opening`);
 
   await page.evaluate(watchPolls, MESSAGE_LIST);
-  let loadsSent = 0;
-  page.on('request', (request) => {
-    if (isChatLoad(chat.chatUuid)(request)) loadsSent += 1;
-  });
-  const heapBefore = await heapAfterCollection(cdp);
+  const wire = watchWire(page);
+  await wire.settled();
+  wire.take();
+  await page.evaluate(() => window.chatBench!.take());
 
   const perPoll: PollFigures[] = [];
+  let heapFrom = 0;
   for (let index = 0; index < POLLS; index += 1) {
-    // the customer writes while the screen waits for its next poll
-    const written = message(MESSAGES + index, customer, new Date());
-    chat.messages.push(written);
-    const figures = await poll(page, cdp, chat.chatUuid, written.messageUuid);
-    if (!figures) break;
-    perPoll.push(figures);
+    const withNew = index % NEW_EVERY === NEW_EVERY - 1;
+    const written = withNew ? message(MESSAGES + index, customer, new Date()) : undefined;
+    if (written) chat.messages.push(written);
+    const first = Promise.race([
+      page.waitForResponse(isNewerPoll(chat.chatUuid), { timeout: TIMEOUT_MS }),
+      page.waitForResponse(isWholeLoad(chat.chatUuid), { timeout: TIMEOUT_MS }),
+    ]);
+    const started = Date.now();
+    await page.clock.fastForward(POLL_MS);
+    const response = await first.catch(() => undefined);
+    if (!response) break;
+    if (!response.ok()) throw new Error(`A poll was answered ${response.status()}.`);
+    await wire.settled();
+    if (written) {
+      const bubble = `[data-testid="message-${written.messageUuid}"]`;
+      if (!(await drawn(page, bubble, "A poll's new message was not drawn", TIMEOUT_MS))) {
+        throw new Error('A poll drew the new message off screen.');
+      }
+    }
+    const settledMs = Date.now() - started;
+    const wasWhole = isWholeLoad(chat.chatUuid)(response);
+    const stats = await page.evaluate(() => window.chatBench!.take());
+    perPoll.push({
+      settledMs,
+      longTasks: stats.longTasks,
+      bytes: wire.take(),
+      mutations: stats.mutations,
+      whole: wasWhole,
+      withNew,
+    });
+    if (index + 1 === HEAP_FROM_POLL) heapFrom = await heapAfterCollection(cdp);
   }
-  const loadsInPolls = loadsSent;
-  const idleFigures: PollFigures[] = [];
-  for (let sample = 0; sample < IDLE_SAMPLES && perPoll.length === POLLS; sample += 1) {
-    idleFigures.push((await idle(page, cdp))!);
+  const heapTo = await heapAfterCollection(cdp);
+  if (perPoll.length < POLLS) {
+    throw new Error(
+      `Poll ${perPoll.length + 1} was never answered within ${TIMEOUT_MS} ms of moving the clock on.`,
+    );
   }
-  if (loadsSent !== loadsInPolls) throw new Error('A chat load went out while no poll was due.');
-  const heapAfter = await heapAfterCollection(cdp);
+
+  // the sends: Enter after each text, as fast as the composer takes them
+  const heapBeforeSends = await heapAfterCollection(cdp);
+  const input = page.getByTestId('composer-input').filter({ visible: true });
+  await input.click();
+  await page.evaluate(() => window.frameBench!.start());
+  const sendsStarted = Date.now();
+  for (let index = 0; index < SENDS; index += 1) {
+    await page.keyboard.insertText(`Ответ ${index + 1}: отправим сегодня`);
+    await page.keyboard.press('Enter');
+  }
+  await page
+    .locator('[data-testid^="outgoing-outgoing-"]')
+    .first()
+    .waitFor({ state: 'detached', timeout: TIMEOUT_MS * 2 });
+  await page
+    .getByText(`Ответ ${SENDS}: отправим сегодня`, { exact: true })
+    .first()
+    .waitFor({ timeout: TIMEOUT_MS });
+  await wire.settled();
+  const sendsMs = Date.now() - sendsStarted;
+  const frames = await page.evaluate(() => window.frameBench!.stop());
+  const sent = chat.messages.filter((entry) => entry.text?.startsWith('Ответ ')).length;
+  const heapAfterSends = await heapAfterCollection(cdp);
   await browser.close();
   await app.close();
 
+  const mib = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
+  const kib = (bytes: number) => (bytes / 1024).toFixed(1);
+  const quiet = perPoll.filter((entry) => !entry.withNew && !entry.whole);
+  const wholes = perPoll.filter((entry) => entry.whole);
+  const longest = (entries: PollFigures[]) => Math.max(0, ...entries.flatMap((entry) => entry.longTasks));
+  console.log(`Polls: ${perPoll.length} of ${POLLS}, every ${POLL_MS} ms of the page's clock`);
   console.log(
-    `Polls answered and drawn: ${perPoll.length} of ${POLLS}, every ${POLL_MS} ms of the page's clock ` +
-      `(${loadsInPolls} chat loads sent)`,
+    `  settled after moving the clock: median ${median(perPoll.map((entry) => entry.settledMs))} ms, ` +
+      `worst ${Math.max(...perPoll.map((entry) => entry.settledMs))} ms`,
   );
-  if (perPoll.length < POLLS) {
-    throw new Error(
-      `Poll ${perPoll.length + 1} was never answered: no POST ${onWire(chatPath(chat.chatUuid))}` +
-        `?withMessages=true came back within ${TIMEOUT_MS} ms of moving the clock on.`,
-    );
-  }
-  const drawnMs = perPoll.map((entry) => entry.drawnMs);
   console.log(
-    `Clock moved → new message drawn: median ${median(drawnMs)} ms, worst ${Math.max(...drawnMs)} ms`,
+    `  long tasks: ${sum(perPoll.map((entry) => entry.longTasks.length))} over 50 ms in all; longest ${longest(perPoll).toFixed(0)} ms ` +
+      `(polls for newer messages: ${longest(perPoll.filter((entry) => !entry.whole)).toFixed(0)} ms; ` +
+      `whole loads: ${longest(wholes).toFixed(0)} ms)`,
   );
-  const taskMs = perPoll.map((entry) => entry.taskMs);
-  const idleMs = median(idleFigures.map((entry) => entry.taskMs));
   console.log(
-    `Main-thread work per poll, in tasks of any length: median ${median(taskMs).toFixed(0)} ms, ` +
-      `worst ${Math.max(...taskMs).toFixed(0)} ms (without a poll, measured alike: median ${idleMs.toFixed(0)} ms)`,
+    `  on the wire, nothing new (${quiet.length} polls): median ${kib(median(quiet.map((entry) => entry.bytes)))} KiB, ` +
+      `worst ${kib(Math.max(...quiet.map((entry) => entry.bytes)))} KiB`,
   );
-  const longTaskMs = perPoll.map((entry) => entry.longTaskMs);
+  const fresh = perPoll.filter((entry) => entry.withNew && !entry.whole);
   console.log(
-    `Long tasks per poll: median ${median(longTaskMs).toFixed(0)} ms, worst ${Math.max(...longTaskMs).toFixed(0)} ms, ` +
-      `${sum(perPoll.map((entry) => entry.longTasks))} over 50 ms in all, ${sum(longTaskMs).toFixed(0)} ms in all`,
+    `  on the wire, one new message (${fresh.length} polls): median ${kib(median(fresh.map((entry) => entry.bytes)))} KiB`,
+  );
+  console.log(
+    `  whole loads (at most one a minute): ${wholes.length}, polls ${perPoll.flatMap((entry, index) => (entry.whole ? [index + 1] : [])).join(', ') || 'none'}, ` +
+      `${kib(median(wholes.map((entry) => entry.bytes)))} KiB each (median)`,
   );
   const mutations = perPoll.map((entry) => entry.mutations);
-  const worst = Math.max(...mutations);
   console.log(
-    `Message-list elements added or removed per poll (one new message each): median ${median(mutations)}, ` +
-      `worst ${worst} (poll ${mutations.indexOf(worst) + 1})`,
+    `  message-list elements added or removed: nothing new ${Math.max(0, ...quiet.map((entry) => entry.mutations))} at most, ` +
+      `one new message median ${median(fresh.map((entry) => entry.mutations))}, worst of all ${Math.max(...mutations)}`,
   );
-  const mib = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
-  console.log(`JS heap: ${mib(heapBefore)} MiB before the polls, ${mib(heapAfter)} MiB after ${POLLS}`);
+  console.log(
+    `  JS heap after a collection: ${mib(heapFrom)} MiB after poll ${HEAP_FROM_POLL}, ${mib(heapTo)} MiB after poll ${POLLS} ` +
+      `(${((heapTo - heapFrom) / 1024 / 1024).toFixed(2)} MiB)`,
+  );
+  console.log(
+    `Sends: ${SENDS} messages in a row by Enter, ${sent} received by the server, all taken in ${sendsMs} ms`,
+  );
+  console.log(
+    `  frames: ${frames.length}, p95 ${percentile(frames, 0.95).toFixed(1)} ms, worst ${Math.max(...frames).toFixed(1)} ms, ` +
+      `${frames.filter((gap) => gap > 100).length} over 100 ms`,
+  );
+  console.log(
+    `  JS heap after a collection: ${mib(heapBeforeSends)} MiB before, ${mib(heapAfterSends)} MiB after ` +
+      `(${((heapAfterSends - heapBeforeSends) / 1024 / 1024).toFixed(2)} MiB)`,
+  );
+  if (sent !== SENDS) throw new Error(`The server received ${sent} of the ${SENDS} messages.`);
 }
 
 runBench(main);

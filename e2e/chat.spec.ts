@@ -4,7 +4,7 @@ import {
   chatItem,
   composerInput,
   demoApi,
-  isChatLoad,
+  isNewMessagesPoll,
   messageBubble,
   nextChatList,
   openChatRow,
@@ -76,10 +76,13 @@ test('shows a chat oldest first with its pictures and file rows, deleted message
   );
 });
 
-test('answers by text over the chat’s channel, then reloads the chat once', async ({ page, server }) => {
+test('answers by text over the chat’s channel, then asks for the messages after its newest', async ({
+  page,
+  server,
+}) => {
   const chat = await openOwnChat(page, 'TELEGRAM');
   await composerInput(page).fill('  Заказ отправлен сегодня  ');
-  const reload = page.waitForResponse(isChatLoad(chat.chatUuid));
+  const reload = page.waitForResponse(isNewMessagesPoll(chat.chatUuid));
   await sendButton(page).click();
   await reload;
   expect(await sentForms(server)).toEqual([
@@ -104,9 +107,9 @@ test('answers a message chosen by a long press; the reply fields go with it and 
 
   await composerInput(page).fill('Да, отправим сегодня');
   await page.screenshot({ path: test.info().outputPath('chat-reply.png') });
-  const reload = page.waitForResponse(isChatLoad(chat.chatUuid));
+  const answer = page.waitForResponse(isApiPost(MESSAGE));
   await sendButton(page).click();
-  const after = (await (await reload).json()) as ChatWithMessages;
+  const sent = (await (await answer).json()) as ChatMessageView;
   expect(await sentForms(server)).toEqual([
     {
       chatUuid: chat.chatUuid,
@@ -120,19 +123,20 @@ test('answers a message chosen by a long press; the reply fields go with it and 
   ]);
   await expect(replyPreview(page)).toHaveCount(0);
   // the new answer quotes the message it answers
-  const sent = after.chatMessages!.find((message) => message.text === 'Да, отправим сегодня')!;
+  expect(sent.text).toBe('Да, отправим сегодня');
   await expect(messageBubble(page, sent.messageUuid).getByTestId('message-reply')).toContainText(
     answered.text!,
   );
   await page.screenshot({ path: test.info().outputPath('chat-replies.png') });
 });
 
-test('sends two attachments with a text as two requests in order, then reloads once', async ({
+test('sends two attachments with a text as two requests in order, then polls for newer messages once', async ({
   page,
   server,
 }) => {
   const chat = await openOwnChat(page, 'WIDGET');
-  const loadsBefore = (await apiRequests(server, chatPath(chat.chatUuid), 'POST')).length;
+  const polls = chatPath(chat.chatUuid, 'message', 'new');
+  const pollsBefore = (await apiRequests(server, polls, 'POST')).length;
   const chooser = page.waitForEvent('filechooser');
   await attachButton(page).click();
   await (
@@ -169,7 +173,7 @@ test('sends two attachments with a text as two requests in order, then reloads o
     },
   ]);
   await expect(page.getByTestId('attachment').filter({ visible: true })).toHaveCount(0);
-  const loads = await newApiRequests(server, chatPath(chat.chatUuid), loadsBefore, 1, 'POST');
+  const loads = await newApiRequests(server, polls, pollsBefore, 1, 'POST');
   expect(Date.parse(loads[0]!.at)).toBeGreaterThanOrEqual(Date.parse(forms[1]!.at));
   await expect(page.getByText('Документы во вложении', { exact: true })).toBeVisible();
 });
@@ -189,11 +193,11 @@ test('a sent photo shows in the chat as its picture', async ({ page }) => {
   await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(40);
 });
 
-test('a send that fails on the second file keeps only that file, the text gone with the first', async ({
+test('a send that fails on the second file keeps only that file as Not sent, the text gone with the first', async ({
   page,
   server,
 }) => {
-  const chat = await openOwnChat(page, 'WIDGET');
+  await openOwnChat(page, 'WIDGET');
   const chooser = page.waitForEvent('filechooser');
   await attachButton(page).click();
   await (
@@ -208,15 +212,22 @@ test('a send that fails on the second file keeps only that file, the text gone w
     { path: MESSAGE, delayMs: 1 },
     { path: MESSAGE, status: 500, body: { message: 'Сбой' } },
   );
-  const reload = page.waitForResponse(isChatLoad(chat.chatUuid));
   await sendButton(page).click();
   await expect(toast(page)).toHaveText('Сбой');
-  await reload;
-  const left = page.getByTestId('attachment').filter({ visible: true });
+  const left = page.getByTestId('outgoing-bubble').filter({ visible: true });
   await expect(left).toHaveCount(1);
   await expect(left).toContainText('второй.png');
+  await expect(left).toContainText('Not sent');
+  await expect(left).not.toContainText('первый.png');
+  await expect(left).not.toContainText('Два файла');
   await expect(composerInput(page)).toHaveValue('');
   await expect(page.getByText('Два файла', { exact: true })).toBeVisible();
+  // Retry sends only the file that did not go out
+  await page.getByTestId('outgoing-retry').filter({ visible: true }).click();
+  await expect(left).toHaveCount(0);
+  const forms = await sentForms(server);
+  expect(forms).toHaveLength(3);
+  expect(forms[2]).toMatchObject({ text: '', file: { fileName: 'второй.png' } });
 });
 
 test('a message added while the chat is open shows with the next poll; leaving stops the polls', async ({
@@ -230,7 +241,7 @@ test('a message added while the chat is open shows with the next poll; leaving s
   const api = await demoApi(request, process.env.E2E_ORIGIN!);
   await api.sendText(chat.chatUuid, 'Добавлено с другого устройства');
 
-  const poll = page.waitForResponse(isChatLoad(chat.chatUuid));
+  const poll = page.waitForResponse(isNewMessagesPoll(chat.chatUuid));
   await page.clock.fastForward(POLL_MS);
   await poll;
   await expect(page.getByText('Добавлено с другого устройства', { exact: true })).toBeVisible();
@@ -240,12 +251,14 @@ test('a message added while the chat is open shows with the next poll; leaving s
   await back;
   await expect(chatItem(page, chat.chatUuid)).toBeVisible();
   const loads = (await apiRequests(server, chatPath(chat.chatUuid), 'POST')).length;
+  const polls = (await apiRequests(server, chatPath(chat.chatUuid, 'message', 'new'), 'POST')).length;
   await page.clock.fastForward(POLL_MS * 3);
   // a later request of the page's own has arrived, so a poll sent before it would have too
   const refresh = nextChatList(page);
   await page.getByTestId('header-action-refresh').filter({ visible: true }).click();
   await refresh;
   expect(await apiRequests(server, chatPath(chat.chatUuid), 'POST')).toHaveLength(loads);
+  expect(await apiRequests(server, chatPath(chat.chatUuid, 'message', 'new'), 'POST')).toHaveLength(polls);
 });
 
 test('a marketplace chat shows its messages with the composer off', async ({ page }) => {

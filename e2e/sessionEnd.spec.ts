@@ -148,7 +148,12 @@ test('a message being typed when a poll ends the session comes back to the same 
   /** Types `text`, and lets the next poll find its token refused and the refresh refused too. */
   const endSessionWhileTyping = async (text: string) => {
     await composerInput(page).fill(text);
-    await stageApiFaults(server, { method: 'POST', path: chatPath(chat.chatUuid), status: 401 });
+    // the poll asks for the messages after the newest one held
+    await stageApiFaults(server, {
+      method: 'POST',
+      path: chatPath(chat.chatUuid, 'message', 'new'),
+      status: 401,
+    });
     await refuseNextRefresh(server);
     await page.clock.fastForward(CHAT_POLL_MS);
     await expect(signInButton(page)).toBeVisible();

@@ -127,6 +127,9 @@ export async function demoApi(request: APIRequestContext, origin: string) {
 /** A test for `page.waitForResponse`: an answer to the chat screen's load of `chatUuid`. */
 export const isChatLoad = (chatUuid: string) => isApiPost(chatPath(chatUuid));
 
+/** A test for `page.waitForResponse`: an answer to the chat screen's poll for the messages after its newest. */
+export const isNewMessagesPoll = (chatUuid: string) => isApiPost(chatPath(chatUuid, 'message', 'new'));
+
 export const messageBubble = (page: Page, messageUuid: string) => page.getByTestId(`message-${messageUuid}`);
 export const composerInput = (page: Page) => page.getByTestId('composer-input').filter({ visible: true });
 export const sendButton = (page: Page) => page.getByTestId('composer-send').filter({ visible: true });

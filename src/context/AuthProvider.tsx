@@ -10,6 +10,7 @@ import {
 } from 'react';
 
 import { loadBaseUrl } from '@/config/baseUrl';
+import { chatDrafts } from '@/context/chatDrafts';
 import { keptWork, workOwnerOf } from '@/context/keptWork';
 import { t } from '@/i18n';
 import { createLogger } from '@/platform/logger';
@@ -85,6 +86,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       // before the signed-in area opens, so the screen the work was typed on finds it
       owner.current = workOwnerOf(user);
       keptWork.signedIn(owner.current);
+      chatDrafts.signedIn(owner.current);
       merge({
         status: 'authenticated',
         isAuthenticated: true,
@@ -149,6 +151,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const logout = useCallback(async () => {
     keptWork.drop();
+    chatDrafts.drop();
     merge({ isLoading: true });
     await authService.logout();
     reset();

@@ -18,8 +18,11 @@ export interface PollRun {
 }
 
 export interface PollingOptions<T> {
-  /** Gets the signal that fires once a newer load overtakes this one, to pass on to its requests. */
-  load: (request: Pick<LatestRequest, 'signal'>) => Promise<T>;
+  /**
+   * Gets the signal that fires once a newer load overtakes this one, to pass on to its requests, and
+   * whether its failure stays hidden (false for the first load after gaining focus, and a retry).
+   */
+  load: (request: Pick<LatestRequest, 'signal'> & Pick<PollRun, 'hideFailure'>) => Promise<T>;
   /** Gets only answers that are still current. */
   onAnswer: (answer: T, run: PollRun) => void;
   /** Gets only failures of loads that are still current. */
@@ -74,7 +77,7 @@ export function usePolling<T>(options: PollingOptions<T>): Polling {
       try {
         let outcome: { answer: T } | { failure: unknown };
         try {
-          outcome = { answer: await latest.current.load({ signal }) };
+          outcome = { answer: await latest.current.load({ signal, hideFailure }) };
         } catch (failure) {
           outcome = { failure };
         }

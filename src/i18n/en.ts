@@ -241,6 +241,12 @@ export const en = {
     internalNote: 'Internal note',
     removeAttachment: 'Remove attachment',
     open: 'Open',
+    reply: 'Reply',
+    sending: 'Sending…',
+    notSent: 'Not sent',
+    leaveUnsentTitle: 'Leave the chat?',
+    leaveUnsentMessage: 'Messages that have not been sent will be lost.',
+    leaveUnsent: 'Leave',
   },
 
   globalSearch: {

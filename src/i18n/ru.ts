@@ -243,6 +243,12 @@ export const ru: Translations = {
     internalNote: 'Внутренняя заметка',
     removeAttachment: 'Убрать вложение',
     open: 'Открыть',
+    reply: 'Ответить',
+    sending: 'Отправляется…',
+    notSent: 'Не отправлено',
+    leaveUnsentTitle: 'Выйти из чата?',
+    leaveUnsentMessage: 'Неотправленные сообщения будут потеряны.',
+    leaveUnsent: 'Выйти',
   },
 
   globalSearch: {

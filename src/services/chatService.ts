@@ -12,6 +12,21 @@ import {
   type OutgoingMessage,
 } from '@/types';
 
+/** How many new messages one `getNewChatMessages` answers at most: a full page means more may follow. */
+export const NEW_MESSAGES_PAGE = 50;
+
+export interface UploadOptions extends CallOptions {
+  /** Told the share of the form sent so far, from 0 to 1, as the upload goes. */
+  onUploadProgress?: (share: number) => void;
+}
+
+export interface SendOptions extends CallOptions {
+  /** Told, per file, its place in the list and the share of it sent so far, from 0 to 1. */
+  onUploadProgress?: (index: number, share: number) => void;
+  /** Told each request's answer as it comes: the file's place in the list (0 for a text alone). */
+  onDelivered?: (sent: Message, index: number) => void;
+}
+
 /** How many files of a failed send the customer already has, keyed by the failure it rejected with. */
 const deliveredBefore = new WeakMap<object, number>();
 
@@ -35,22 +50,32 @@ class ChatService {
     return httpClient.post<ChatListPage>(API_PATHS.chatList, filter, { signal });
   }
 
-  getChat(chatUuid: string, body?: object, withMessages = true) {
-    return httpClient.post<Chat>(chatPath(chatUuid), body, { params: { withMessages } });
+  getChat(chatUuid: string, body?: object, withMessages = true, { signal }: CallOptions = {}) {
+    return httpClient.post<Chat>(chatPath(chatUuid), body, { params: { withMessages }, signal });
   }
 
   getChatMessages(chatUuid: string, body: object = {}, lastMessageUuid?: string) {
     return httpClient.post<Message[]>(chatPath(chatUuid, 'message'), body, { params: { lastMessageUuid } });
   }
 
-  getNewChatMessages(chatUuid: string, lastMessageUuid?: string, body: object = {}) {
+  /** The messages after `lastMessageUuid`, oldest first, a page at a time (`NEW_MESSAGES_PAGE`). */
+  getNewChatMessages(
+    chatUuid: string,
+    lastMessageUuid?: string,
+    body: object = {},
+    { signal }: CallOptions = {},
+  ) {
     return httpClient.post<Message[]>(chatPath(chatUuid, 'message', 'new'), body, {
       params: { lastMessageUuid },
+      signal,
     });
   }
 
-  sendFormData(form: FormData) {
-    return httpClient.postFormData<Message>(API_PATHS.chatMessages, form);
+  sendFormData(form: FormData, { signal, onUploadProgress }: UploadOptions = {}) {
+    return httpClient.postFormData<Message>(API_PATHS.chatMessages, form, {
+      signal,
+      onUploadProgress: onUploadProgress && ((event) => onUploadProgress(event.progress ?? 0)),
+    });
   }
 
   /** The form of one message, its fields always in the same order; empty optional fields are left out. */
@@ -74,12 +99,21 @@ class ChatService {
   /**
    * Sends a message, one request per attachment, each only after the previous one answered, so the
    * customer sees the files in the order they were chosen; the text and the reply travel with the first.
-   * A failed file stops the rest; `deliveredFilesOf` tells from the failure how many went out. Gives the last answer, or nothing when there was nothing to send.
+   * A failed file stops the rest; `deliveredFilesOf` tells from the failure how many went out. Gives the
+   * last answer, or nothing when there was nothing to send.
    */
-  async sendConsultantMessage(message: OutgoingMessage): Promise<Message | undefined> {
+  async sendConsultantMessage(
+    message: OutgoingMessage,
+    { signal, onUploadProgress, onDelivered }: SendOptions = {},
+  ): Promise<Message | undefined> {
     const { files = [], ...rest } = message;
     const withContent = hasContent(rest);
-    if (files.length === 0) return withContent ? this.sendFormData(this.buildFormData(rest)) : undefined;
+    if (files.length === 0) {
+      if (!withContent) return undefined;
+      const sent = await this.sendFormData(this.buildFormData(rest), { signal });
+      onDelivered?.(sent, 0);
+      return sent;
+    }
 
     let answer: Message | undefined;
     for (const [index, file] of files.entries()) {
@@ -95,7 +129,11 @@ class ChatService {
       });
       try {
         await appendFilePart(form, 'file', this.toFilePart(file));
-        answer = await this.sendFormData(form);
+        answer = await this.sendFormData(form, {
+          signal,
+          onUploadProgress: onUploadProgress && ((share) => onUploadProgress(index, share)),
+        });
+        onDelivered?.(answer, index);
       } catch (failure) {
         // the failure itself stays as it came, so it is shown as any other; only a bare value is wrapped
         const carried =

@@ -1,5 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useNavigation, usePreventRemove } from '@react-navigation/native';
+import { memo, useCallback, useMemo } from 'react';
 import {
   FlatList,
   KeyboardAvoidingView,
@@ -10,10 +10,14 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { chatRead } from '@/features/chats/chatEvents';
+import { useAuth } from '@/context/AuthProvider';
+import { chatDrafts, type ChatDraft } from '@/context/chatDrafts';
+import { workOwnerOf } from '@/context/keptWork';
 import { DaySeparator, dayOpeners } from '@/features/chats/DaySeparator';
-import { MessageBubble } from '@/features/chats/MessageBubble';
+import { MessageBubble, type MessageBubbleProps } from '@/features/chats/MessageBubble';
 import { MessageInput } from '@/features/chats/MessageInput';
+import { OutgoingBubble } from '@/features/chats/OutgoingBubble';
+import type { Outgoing } from '@/features/chats/sendQueue';
 import { CHAT_POLL_MS, channelOf, useChat } from '@/features/chats/useChat';
 import { useGuardedAction } from '@/hooks/useGuardedAction';
 import { t } from '@/i18n';
@@ -32,7 +36,49 @@ export interface ChatScreenProps extends RootScreenProps<'Chat'> {
   pollMs?: number;
 }
 
-const keyOf = (message: Message, index: number) => message.messageUuid ?? `message-${index}`;
+/** A row of the list: a message of the chat, or one sent from here on its way. */
+type Row = Message | Outgoing;
+
+const isOutgoing = (row: Row): row is Outgoing => 'state' in row && 'channelType' in row;
+
+const keyOf = (row: Row, index: number) =>
+  isOutgoing(row) ? row.id : (row.messageUuid ?? `message-${index}`);
+
+interface MessageRowProps extends Omit<MessageBubbleProps, 'mediaLink'> {
+  links: ReadonlyMap<string, string>;
+  opensDay: boolean;
+}
+
+/** One message, under the name of its day when it opens one; drawn again only when its props change. */
+const MessageRow = memo(function MessageRow({ message, links, opensDay, ...handlers }: MessageRowProps) {
+  const bubble = (
+    <MessageBubble
+      message={message}
+      mediaLink={message.mediaFileUuid ? links.get(message.mediaFileUuid) : undefined}
+      {...handlers}
+    />
+  );
+  if (!opensDay) return bubble;
+  return (
+    <View>
+      <DaySeparator at={message.dateCreated} />
+      {bubble}
+    </View>
+  );
+}, sameRow);
+
+/** The links matter to a row only through its own file's link. */
+function sameRow(a: MessageRowProps, b: MessageRowProps): boolean {
+  const uuid = b.message.mediaFileUuid;
+  return (
+    a.message === b.message &&
+    a.opensDay === b.opensDay &&
+    a.onMediaPress === b.onMediaPress &&
+    a.onLongPress === b.onLongPress &&
+    a.onReply === b.onReply &&
+    (uuid === undefined || a.links.get(uuid) === b.links.get(uuid))
+  );
+}
 
 function subtitleOf(chat: Chat | undefined): string | undefined {
   if (!chat) return undefined;
@@ -46,10 +92,28 @@ export function ChatScreen({ route, pollMs = CHAT_POLL_MS }: ChatScreenProps) {
   const navigation = useNavigation<RootNavigation>();
   const insets = useSafeAreaInsets();
   const state = useChat(chatUuid, pollMs);
-  const { chat, messages, links, setChat, chooseReply } = state;
-  // the first answer read the chat: the unread count follows
-  const loaded = chat !== undefined;
-  useEffect(() => (loaded ? chatRead(chatUuid) : undefined), [chatUuid, loaded]);
+  const { chat, messages, links, outgoing, setChat, chooseReply, retrySend, removeUnsent } = state;
+  const owner = workOwnerOf(useAuth().user);
+  // the composer starts from what was left in it on the last visit; read once per chat
+  const draft = useMemo(() => chatDrafts.get(owner, chatUuid), [owner, chatUuid]);
+  const keepDraft = useCallback(
+    (next: ChatDraft) => chatDrafts.set(owner, chatUuid, next),
+    [owner, chatUuid],
+  );
+
+  // the queue lives with the screen: leaving it with messages not taken yet asks first
+  usePreventRemove(outgoing.length > 0, ({ data }) => {
+    void dialogs
+      .confirm({
+        title: t('chats.leaveUnsentTitle'),
+        message: t('chats.leaveUnsentMessage'),
+        confirmText: t('chats.leaveUnsent'),
+        destructive: true,
+      })
+      .then((leave) => {
+        if (leave) navigation.dispatch(data.action);
+      });
+  });
   // the actions change the chat only: its messages come with the next poll
   const action = useGuardedAction();
   const channel = channelOf(chat);
@@ -86,35 +150,35 @@ export function ChatScreen({ route, pollMs = CHAT_POLL_MS }: ChatScreenProps) {
     [links],
   );
   const openers = useMemo(() => dayOpeners(messages), [messages]);
-  const renderMessage = useCallback<ListRenderItem<Message>>(
-    ({ item }) => {
-      const bubble = (
-        <MessageBubble
+  const renderRow = useCallback<ListRenderItem<Row>>(
+    ({ item }) =>
+      isOutgoing(item) ? (
+        <OutgoingBubble message={item} onRetry={retrySend} onRemove={removeUnsent} />
+      ) : (
+        <MessageRow
           message={item}
-          mediaLink={item.mediaFileUuid ? links.get(item.mediaFileUuid) : undefined}
+          links={links}
+          opensDay={openers.has(item)}
           onMediaPress={openMedia}
           onLongPress={chooseReply}
+          onReply={chooseReply}
         />
-      );
-      if (!openers.has(item)) return bubble;
-      return (
-        <View>
-          <DaySeparator at={item.dateCreated} />
-          {bubble}
-        </View>
-      );
-    },
-    [links, openMedia, chooseReply, openers],
+      ),
+    [links, openMedia, chooseReply, openers, retrySend, removeUnsent],
   );
-  // drawn upside down, so the newest message sits at the bottom and the list opens there
-  const newestFirst = useMemo(() => [...messages].reverse(), [messages]);
+  // drawn upside down, so the newest message sits at the bottom and the list opens there; the messages
+  // on their way come after all the chat's own
+  const newestFirst = useMemo<Row[]>(
+    () => [...[...outgoing].reverse(), ...[...messages].reverse()],
+    [messages, outgoing],
+  );
   // the day names say Today and Yesterday: the rows are drawn again when the screen draws on another day
   const today = toLocalDateString(new Date());
 
   const body = () => {
     if (state.loading) return <Loading />;
     if (state.failed) return <LoadFailed onRetry={state.retry} />;
-    if (messages.length === 0) {
+    if (newestFirst.length === 0) {
       return <EmptyState icon="chatbubble-outline" title={t('chats.emptyMessages')} />;
     }
     return (
@@ -123,7 +187,7 @@ export function ChatScreen({ route, pollMs = CHAT_POLL_MS }: ChatScreenProps) {
         inverted
         data={newestFirst}
         keyExtractor={keyOf}
-        renderItem={renderMessage}
+        renderItem={renderRow}
         extraData={today}
         contentContainerStyle={styles.messages}
         keyboardShouldPersistTaps="handled"
@@ -143,6 +207,9 @@ export function ChatScreen({ route, pollMs = CHAT_POLL_MS }: ChatScreenProps) {
       <View style={styles.body}>{body()}</View>
       <View style={{ paddingBottom: insets.bottom }}>
         <MessageInput
+          key={chatUuid}
+          draft={draft}
+          onDraftChange={keepDraft}
           onSend={state.send}
           reply={state.reply}
           onCancelReply={state.cancelReply}

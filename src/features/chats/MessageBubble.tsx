@@ -1,10 +1,12 @@
 import { Ionicons } from '@/ui/Icon';
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { bubbleLayout, bubbleStamp } from '@/features/chats/bubbleFrame';
 import { isImageName } from '@/features/chats/imageNames';
 import { NoteBubble } from '@/features/chats/NoteBubble';
+import { t } from '@/i18n';
+import { SwipeAction } from '@/platform/SwipeAction';
 import { borderRadius, colors, fontSize, fontWeight, spacing } from '@/theme';
 import { MessageTypes, type Message } from '@/types';
 
@@ -14,6 +16,11 @@ export interface MessageBubbleProps {
   mediaLink?: string;
   onMediaPress?: (message: Message) => void;
   onLongPress?: (message: Message) => void;
+  /**
+   * Answers the message: offered by a pull to the right on a touch screen, and by a button that shows
+   * while the bubble is hovered or the button has the keyboard's focus.
+   */
+  onReply?: (message: Message) => void;
 }
 
 /** A picture by its type, or by its file name whatever the type says. */
@@ -29,7 +36,11 @@ export const MessageBubble = memo(function MessageBubble({
   mediaLink,
   onMediaPress,
   onLongPress,
+  onReply,
 }: MessageBubbleProps) {
+  const [hovered, setHovered] = useState(false);
+  const [buttonHovered, setButtonHovered] = useState(false);
+  const [focused, setFocused] = useState(false);
   if (message.type === MessageTypes.INFO) {
     return (
       <View style={styles.infoRow}>
@@ -42,18 +53,37 @@ export const MessageBubble = memo(function MessageBubble({
   const outgoing = message.isAnswer === true;
   const author = outgoing ? message.consultantName : message.customerName;
   const pressMedia = onMediaPress && (() => onMediaPress(message));
+  const reply = onReply && (() => onReply(message));
+  const replyButton = reply ? (
+    <Pressable
+      testID="message-reply-button"
+      onPress={reply}
+      onHoverIn={() => setButtonHovered(true)}
+      onHoverOut={() => setButtonHovered(false)}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      accessibilityRole="button"
+      accessibilityLabel={t('chats.reply')}
+      style={[styles.replyButton, !(hovered || buttonHovered || focused) && styles.replyHidden]}
+    >
+      <Ionicons name="return-up-forward" size={18} color={colors.textSecondary} />
+    </Pressable>
+  ) : null;
 
-  return (
+  const row = (
     <Pressable
       testID={message.messageUuid ? `message-${message.messageUuid}` : undefined}
       onLongPress={onLongPress && (() => onLongPress(message))}
-      disabled={!onLongPress}
+      onHoverIn={reply && (() => setHovered(true))}
+      onHoverOut={reply && (() => setHovered(false))}
+      disabled={!onLongPress && !reply}
       style={({ pressed }) => [
         bubbleLayout.row,
         outgoing && bubbleLayout.rowOutgoing,
-        pressed && styles.pressed,
+        pressed && onLongPress && styles.pressed,
       ]}
     >
+      {outgoing ? replyButton : null}
       <View
         testID="message-bubble"
         style={[bubbleLayout.bubble, outgoing ? styles.outgoing : styles.incoming]}
@@ -119,7 +149,21 @@ export const MessageBubble = memo(function MessageBubble({
           ) : null}
         </View>
       </View>
+      {outgoing ? null : replyButton}
     </Pressable>
+  );
+  if (!reply) return row;
+  return (
+    <SwipeAction
+      onSwipe={reply}
+      action={
+        <View style={styles.swipeAction}>
+          <Ionicons name="return-up-forward" size={20} color={colors.primary} />
+        </View>
+      }
+    >
+      {row}
+    </SwipeAction>
   );
 });
 
@@ -135,6 +179,15 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   pressed: { opacity: 0.8 },
+  replyButton: {
+    alignSelf: 'center',
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  replyHidden: { opacity: 0 },
+  swipeAction: { justifyContent: 'center', paddingHorizontal: spacing.md },
   incoming: { backgroundColor: colors.surface, borderTopLeftRadius: borderRadius.sm },
   outgoing: { backgroundColor: colors.primary, borderTopRightRadius: borderRadius.sm },
   author: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.primary },

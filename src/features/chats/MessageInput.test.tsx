@@ -4,7 +4,6 @@ import Toast from 'react-native-toast-message';
 
 import { MessageInput, type MessageInputProps } from '@/features/chats/MessageInput';
 import { setLocale } from '@/i18n';
-import { chatService } from '@/services/chatService';
 import type { ChatFile } from '@/types';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
@@ -29,7 +28,7 @@ const attachButton = () => screen.getByTestId('composer-attach');
 const chips = () => screen.queryAllByTestId('attachment');
 
 function renderInput(props: Partial<MessageInputProps> = {}) {
-  const onSend = jest.fn<Promise<void>, [string, ChatFile[]]>(() => Promise.resolve());
+  const onSend = jest.fn<boolean, [string, readonly ChatFile[]]>(() => true);
   render(<MessageInput onSend={onSend} onCancelReply={jest.fn()} {...props} />);
   return { onSend: (props.onSend as typeof onSend | undefined) ?? onSend };
 }
@@ -155,52 +154,38 @@ describe('MessageInput', () => {
     expect(screen.getAllByRole('button', { name: 'Убрать вложение' })).toHaveLength(3);
   });
 
-  it('keeps text and attachments when nothing went out, and can send again', async () => {
-    const onSend = jest.fn<Promise<void>, [string, ChatFile[]]>().mockRejectedValueOnce(new Error('down'));
+  it('keeps text and attachments when the chat does not take them, and can send again', async () => {
+    const onSend = jest.fn<boolean, [string, readonly ChatFile[]]>().mockReturnValueOnce(false);
     renderInput({ onSend });
     fireEvent.changeText(screen.getByTestId('composer-input'), 'Счёт во вложении');
     await attach(picked(asset('a.png'), asset('b.png')));
     await press(sendButton());
-    expect(toasts()).toEqual(['down']);
     expect(screen.getByTestId('composer-input').props.value).toBe('Счёт во вложении');
     expect(chips()).toHaveLength(2);
     expect(sendButton()).toBeEnabled();
   });
 
-  it('after a send that stopped part-way keeps only the files that did not go out, without the delivered text', async () => {
-    const failure = new Error('down');
-    jest.spyOn(chatService, 'sendFormData').mockResolvedValueOnce({}).mockRejectedValueOnce(failure);
-    // the real service decides what was delivered: the first file and the text went, the second failed
-    const onSend = (text: string, files: ChatFile[]) =>
-      chatService.sendConsultantMessage({ chatUuid: 'c-1', text, files }).then(() => undefined);
-    renderInput({ onSend });
-    fireEvent.changeText(screen.getByTestId('composer-input'), 'Счёт во вложении');
-    await attach(
-      picked(
-        asset('a.png', { uri: 'data:text/plain,a' }),
-        asset('b.png', { uri: 'data:text/plain,b' }),
-        asset('c.png', { uri: 'data:text/plain,c' }),
-      ),
-    );
-    await press(sendButton());
-    expect(toasts()).toEqual(['down']);
-    expect(screen.getByTestId('composer-input').props.value).toBe('');
-    expect(chips()).toHaveLength(2);
-    expect(screen.queryByText('a.png')).toBeNull();
-    expect(screen.getByText('b.png')).toBeOnTheScreen();
-    expect(screen.getByText('c.png')).toBeOnTheScreen();
-  });
-
-  it('starts one send for two quick presses', async () => {
-    let finish: () => void = () => undefined;
-    const onSend = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
-    renderInput({ onSend });
+  it('is free for the next message at once, and queues one message for two presses in one frame', () => {
+    const { onSend } = renderInput();
     fireEvent.changeText(screen.getByTestId('composer-input'), 'Привет');
     fireEvent.press(sendButton());
     fireEvent.press(sendButton());
     expect(onSend).toHaveBeenCalledTimes(1);
-    expect(attachButton()).toBeDisabled();
-    await act(async () => finish());
+    expect(screen.getByTestId('composer-input').props.value).toBe('');
+    expect(screen.getByTestId('composer-input').props.editable).toBe(true);
+    expect(attachButton()).toBeEnabled();
+  });
+
+  it('starts from the chat’s draft and tells of every change of it', async () => {
+    const onDraftChange = jest.fn();
+    const file = { uri: 'file:///kept.png', name: 'kept.png', type: 'image/png' };
+    renderInput({ draft: { text: 'Начатый ответ', files: [file] }, onDraftChange });
+    expect(screen.getByTestId('composer-input').props.value).toBe('Начатый ответ');
+    expect(chips()).toHaveLength(1);
+    fireEvent.changeText(screen.getByTestId('composer-input'), 'Начатый ответ, дописан');
+    expect(onDraftChange).toHaveBeenLastCalledWith({ text: 'Начатый ответ, дописан', files: [file] });
+    await press(sendButton());
+    expect(onDraftChange).toHaveBeenLastCalledWith({ text: '', files: [] });
   });
 
   it('turns the field and both buttons off when disabled, whatever it holds', async () => {

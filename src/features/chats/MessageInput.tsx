@@ -1,12 +1,21 @@
 import { Ionicons } from '@/ui/Icon';
-import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
 
+import type { ChatDraft } from '@/context/chatDrafts';
 import { useKeptWork } from '@/context/keptWork';
 import { ComposerAttachment } from '@/features/chats/ComposerAttachment';
 import { t } from '@/i18n';
 import { pickMedia } from '@/platform/mediaPicker';
-import { deliveredFilesOf } from '@/services/chatService';
 import { borderRadius, colors, fontSize, fontWeight, spacing } from '@/theme';
 import type { ChatFile } from '@/types';
 import { truncate } from '@/utils/format';
@@ -19,43 +28,73 @@ export interface ReplyPreview {
 }
 
 export interface MessageInputProps {
-  /** Sends the trimmed text and the attachments; a rejection means the send failed. */
-  onSend: (text: string, files: ChatFile[]) => Promise<void>;
+  /**
+   * Takes the trimmed text and the attachments to send; true once it has them (the composer then
+   * empties for the next message), false when they cannot be sent from here (the composer keeps them).
+   */
+  onSend: (text: string, files: readonly ChatFile[]) => boolean;
   reply?: ReplyPreview;
   onCancelReply: () => void;
   /** The chat cannot be written to. */
   disabled?: boolean;
+  /** What the composer starts with: the chat's unsent text and attachments from an earlier visit. */
+  draft?: ChatDraft;
+  /** Told of every change of the unsent text and attachments. */
+  onDraftChange?: (draft: ChatDraft) => void;
 }
 
-interface UnsentMessage {
-  text: string;
-  files: ChatFile[];
-}
+/** The key event of the browser's text area, which React Native's type leaves out. */
+type KeyPress = NativeSyntheticEvent<
+  TextInputKeyPressEventData & { shiftKey?: boolean; isComposing?: boolean }
+>;
 
 const REPLY_LENGTH = 90;
 const MIN_HEIGHT = 40;
 const MAX_HEIGHT = 120;
 
-/** The bar in which the consultant writes an answer; it owns the unsent text and attachments. */
-export function MessageInput({ onSend, reply, onCancelReply, disabled = false }: MessageInputProps) {
-  const [text, setText] = useState('');
-  const [files, setFiles] = useState<ChatFile[]>([]);
-  const [sending, setSending] = useState(false);
+/**
+ * The bar in which the consultant writes an answer; it owns the unsent text and attachments until it
+ * hands them to the chat's send queue.
+ */
+export function MessageInput({
+  onSend,
+  reply,
+  onCancelReply,
+  disabled = false,
+  draft,
+  onDraftChange,
+}: MessageInputProps) {
+  const [text, setTextState] = useState(draft?.text ?? '');
+  const [files, setFilesState] = useState<readonly ChatFile[]>(draft?.files ?? []);
   const [height, setHeight] = useState(MIN_HEIGHT);
-  // a ref beside the flag: two presses in one frame both see the state from before the first
-  const busy = useRef(false);
+  // the unsent message as of now: two presses in one frame both see the state from before the first
+  const unsent = useRef<ChatDraft>({ text, files });
+  const setText = (next: string) => {
+    unsent.current = { ...unsent.current, text: next };
+    setTextState(next);
+  };
+  const setFiles = (change: (current: readonly ChatFile[]) => readonly ChatFile[]) => {
+    const next = change(unsent.current.files);
+    unsent.current = { ...unsent.current, files: next };
+    setFilesState(next);
+  };
+
+  const latestDraftChange = useRef(onDraftChange);
+  useEffect(() => {
+    latestDraftChange.current = onDraftChange;
+  });
+  useEffect(() => latestDraftChange.current?.({ text, files }), [text, files]);
 
   // the unsent message outlives a session that ends on this chat; it is never sent without a press
-  useKeptWork<UnsentMessage>({
+  useKeptWork<ChatDraft>({
     snapshot: () => (text.trim() !== '' || files.length > 0 ? { text, files } : undefined),
     restore: (kept) => {
       setText(kept.text);
-      setFiles(kept.files);
+      setFiles(() => kept.files);
     },
   });
 
-  const trimmed = text.trim();
-  const canSend = (trimmed !== '' || files.length > 0) && !sending && !disabled;
+  const canSend = (text.trim() !== '' || files.length > 0) && !disabled;
 
   const attach = async () => {
     try {
@@ -66,28 +105,30 @@ export function MessageInput({ onSend, reply, onCancelReply, disabled = false }:
     }
   };
 
-  const send = async () => {
-    if (!canSend || busy.current) return;
-    busy.current = true;
-    setSending(true);
-    const sent = files;
-    try {
-      await onSend(trimmed, sent);
-      setText('');
-      setFiles([]);
-    } catch (failure) {
-      display(failure);
-      const delivered = deliveredFilesOf(failure);
-      // the customer has the text and the first files already: keep only what did not go out
-      if (delivered > 0) {
-        setText('');
-        setFiles((current) => current.filter((file) => !sent.slice(0, delivered).includes(file)));
-      }
-    } finally {
-      busy.current = false;
-      setSending(false);
-    }
+  const send = () => {
+    const trimmed = unsent.current.text.trim();
+    const sent = unsent.current.files;
+    if (disabled || (trimmed === '' && sent.length === 0)) return;
+    // the message goes into the chat's queue: the field is free for the next one at once
+    if (!onSend(trimmed, sent)) return;
+    setText('');
+    setFiles(() => []);
   };
+
+  // in the browser Enter sends and Shift+Enter starts a new line; Escape drops the reply
+  const onKeyPress =
+    Platform.OS === 'web'
+      ? (event: KeyPress) => {
+          const { key, shiftKey, isComposing } = event.nativeEvent;
+          if (key === 'Enter' && !shiftKey && !isComposing) {
+            event.preventDefault();
+            send();
+          } else if (key === 'Escape' && reply) {
+            event.preventDefault();
+            onCancelReply();
+          }
+        }
+      : undefined;
 
   const remove = (uri: string) => setFiles((current) => current.filter((file) => file.uri !== uri));
 
@@ -126,21 +167,18 @@ export function MessageInput({ onSend, reply, onCancelReply, disabled = false }:
         <Pressable
           testID="composer-attach"
           onPress={() => void attach()}
-          disabled={disabled || sending}
+          disabled={disabled}
           accessibilityRole="button"
           accessibilityLabel={t('chats.attachFile')}
           style={styles.iconButton}
         >
-          <Ionicons
-            name="attach"
-            size={24}
-            color={disabled || sending ? colors.textDisabled : colors.primary}
-          />
+          <Ionicons name="attach" size={24} color={disabled ? colors.textDisabled : colors.primary} />
         </Pressable>
         <TextInput
           testID="composer-input"
           value={text}
           onChangeText={setText}
+          onKeyPress={onKeyPress}
           editable={!disabled}
           multiline
           // grows with its text up to the cap, then scrolls; the browser's text area does not grow itself
@@ -154,18 +192,14 @@ export function MessageInput({ onSend, reply, onCancelReply, disabled = false }:
         />
         <Pressable
           testID="composer-send"
-          onPress={() => void send()}
+          onPress={send}
           disabled={!canSend}
           accessibilityRole="button"
           accessibilityLabel={t('send')}
-          accessibilityState={{ disabled: !canSend, busy: sending }}
+          accessibilityState={{ disabled: !canSend }}
           style={[styles.send, !canSend && styles.sendOff]}
         >
-          {sending ? (
-            <ActivityIndicator size="small" color={colors.onFill} />
-          ) : (
-            <Ionicons name="send" size={18} color={colors.onFill} />
-          )}
+          <Ionicons name="send" size={18} color={colors.onFill} />
         </Pressable>
       </View>
     </View>

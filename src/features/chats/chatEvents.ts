@@ -1,15 +1,29 @@
-/** Who hears that the consultant read a chat. */
-const readListeners = new Set<(chatUuid: string) => void>();
+import { createLogger } from '@/platform/logger';
 
-/** Tells every listener that the consultant has just read `chatUuid` (its screen finished loading). */
-export function chatRead(chatUuid: string): void {
-  for (const listener of [...readListeners]) listener(chatUuid);
-}
+const log = createLogger('Chat');
 
-/** Hears of every chat the consultant reads; gives the way to stop. */
-export function onChatRead(listener: (chatUuid: string) => void): () => void {
+type ChatReadListener = (chatUuid: string) => void;
+
+const readListeners = new Set<ChatReadListener>();
+
+/**
+ * Hears of every chat the consultant has read: the chat screen tells once it has loaded a chat, and
+ * again whenever a poll brings new messages to the screen on show. Answers the function that stops it.
+ */
+export function onChatRead(listener: ChatReadListener): () => void {
   readListeners.add(listener);
   return () => {
     readListeners.delete(listener);
   };
+}
+
+/** Tells every listener that `chatUuid` is read now; a failing listener does not stop the others. */
+export function chatRead(chatUuid: string): void {
+  for (const listener of [...readListeners]) {
+    try {
+      listener(chatUuid);
+    } catch (failure) {
+      log.error('chat read listener failed', failure);
+    }
+  }
 }

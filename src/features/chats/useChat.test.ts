@@ -85,6 +85,8 @@ describe('shownMessages', () => {
 describe('useChat', () => {
   let answers: Chat[];
   let links: Record<string, unknown>;
+  /** The answers of the polls for newer messages, one a poll; none left answers nothing new. */
+  let newer: Message[][];
 
   beforeEach(() => {
     jest.useFakeTimers();
@@ -97,6 +99,10 @@ describe('useChat', () => {
       const next = answers.length > 1 ? answers.shift()! : answers[0]!;
       return Promise.resolve(next);
     });
+    newer = [];
+    jest
+      .spyOn(chatService, 'getNewChatMessages')
+      .mockImplementation(() => Promise.resolve(newer.shift() ?? []));
     jest.spyOn(chatService, 'getMediaFileLink').mockImplementation((uuid) => {
       const link = links[uuid];
       return link instanceof Error ? Promise.reject(link) : Promise.resolve(link as string);
@@ -114,7 +120,7 @@ describe('useChat', () => {
   };
   const poll = () => act(async () => jest.advanceTimersByTime(10_000));
 
-  it('uses only https links, asks for a file once it has its link, and asks again for one without', async () => {
+  it('uses only https links, asks for a file once it has its link, and asks again for one without at the next whole load', async () => {
     answers = [
       {
         sourceType: SourceType.WIDGET,
@@ -140,7 +146,13 @@ describe('useChat', () => {
     });
     expect(chatService.getMediaFileLink).toHaveBeenCalledTimes(4);
 
+    // the polls in between ask only for newer messages; a minute on, a whole load comes
+    for (let count = 0; count < 5; count += 1) await poll();
+    expect(chatService.getMediaFileLink).toHaveBeenCalledTimes(4);
+    // the chat record alone came once, with the third poll
+    expect((chatService.getChat as jest.Mock).mock.calls.map((call) => call[2])).toEqual([true, false]);
     await poll();
+    expect((chatService.getChat as jest.Mock).mock.calls.at(-1)?.[2]).toBe(true);
     const asked = (chatService.getMediaFileLink as jest.Mock).mock.calls.slice(4).map(([uuid]) => uuid);
     expect(asked.sort()).toEqual(['f-fails', 'f-http']);
   });
@@ -151,8 +163,8 @@ describe('useChat', () => {
         sourceType: SourceType.WIDGET,
         chatMessages: [message('a'), message('b', { isAnswer: true, consultantName: '' })],
       },
-      { sourceType: SourceType.WIDGET, chatMessages: [message('a'), message('b', { isDeleted: true })] },
     ];
+    newer = [[message('b', { isDeleted: true, isAnswer: true, consultantName: '' })]];
     const { result } = await start();
     act(() => result.current.chooseReply(result.current.messages[1]!));
     expect(result.current.reply).toEqual({ messageUuid: 'b', name: 'Agent', text: 'текст b' });

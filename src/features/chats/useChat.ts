@@ -1,23 +1,28 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { getBaseUrl } from '@/config/baseUrl';
+import { chatRead } from '@/features/chats/chatEvents';
+import { shownMessages, withNewMessages } from '@/features/chats/chatMessages';
+import type { ChatReply, Outgoing } from '@/features/chats/sendQueue';
+import { useSendQueue } from '@/features/chats/useSendQueue';
 import { t } from '@/i18n';
 import { usePolling } from '@/hooks/usePolling';
 import { createLogger } from '@/platform/logger';
-import { chatService, deliveredFilesOf } from '@/services/chatService';
-import { ChannelType, SourceType, type Chat, type ChatFile, type Message } from '@/types';
+import { chatService, NEW_MESSAGES_PAGE } from '@/services/chatService';
+import { ChannelType, MessageTypes, SourceType, type Chat, type ChatFile, type Message } from '@/types';
 import { display } from '@/utils/messages';
 
 const log = createLogger('Chat');
 
 export const CHAT_POLL_MS = 10_000;
+/** The longest a chat goes between whole loads while on show, which bring edits and deletions. */
+export const FULL_LOAD_MS = 60_000;
+/** Every this many polls for new messages the chat record comes too, for its state and holder. */
+const CHAT_RECORD_EVERY = 3;
+/** A poll that would walk further than this many pages leaves the rest to a whole load. */
+const MAX_NEW_PAGES = 10;
 
-/** The message being answered: what the reply fields of the next send carry. */
-export interface ChatReply {
-  messageUuid: string;
-  name: string;
-  text: string;
-}
+export type { ChatReply } from '@/features/chats/sendQueue';
 
 /** `mediaFileUuid` to its download link. */
 export type MediaLinks = ReadonlyMap<string, string>;
@@ -33,34 +38,7 @@ const CHANNELS: Partial<Record<SourceType, ChannelType>> = {
 export const channelOf = (chat: Chat | undefined): ChannelType | undefined =>
   chat?.sourceType ? CHANNELS[chat.sourceType] : undefined;
 
-// a message without a time is taken as the newest
-const timeOf = (message: Message) => {
-  const time = Date.parse(message.dateCreated ?? '');
-  return Number.isNaN(time) ? Number.POSITIVE_INFINITY : time;
-};
-
-const sameMessage = (a: Message, b: Message) => {
-  const keys = Object.keys(a) as (keyof Message)[];
-  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
-};
-
-/**
- * The shown messages of an answer: deleted ones out, oldest first, equal times in the server's order.
- * A message unchanged since the previous answer keeps its old object, so its bubble is not drawn again.
- */
-export function shownMessages(
-  answer: readonly Message[] | undefined,
-  previous: readonly Message[],
-): Message[] {
-  const before = new Map(previous.filter((m) => m.messageUuid).map((m) => [m.messageUuid, m]));
-  return (answer ?? [])
-    .filter((message) => message.isDeleted !== true)
-    .map((message) => {
-      const old = message.messageUuid ? before.get(message.messageUuid) : undefined;
-      return old && sameMessage(old, message) ? old : message;
-    })
-    .sort((a, b) => timeOf(a) - timeOf(b));
-}
+export { shownMessages } from '@/features/chats/chatMessages';
 
 /**
  * Only a text that begins with https://, or a link on the CRM origin itself (which holds the session
@@ -97,11 +75,16 @@ async function resolveLinks(messages: readonly Message[], known: MediaLinks): Pr
   return found;
 }
 
-/** The links still used by a message of the list, and the new ones; unresolved ones are asked for again. */
-function mergeLinks(old: MediaLinks, found: MediaLinks, messages: readonly Message[]): MediaLinks {
-  const used = new Set(messages.map((message) => message.mediaFileUuid).filter(Boolean));
+/**
+ * The links still used by a message of the list, and the new ones; unresolved ones are asked for again.
+ * Without `messages` (a poll that brought only newer ones) nothing is pruned. When nothing changes the
+ * answer is `old` itself.
+ */
+function mergeLinks(old: MediaLinks, found: MediaLinks, messages?: readonly Message[]): MediaLinks {
+  const used = messages && new Set(messages.map((message) => message.mediaFileUuid).filter(Boolean));
+  if (found.size === 0 && (!used || [...old.keys()].every((uuid) => used.has(uuid)))) return old;
   const next = new Map<string, string>();
-  for (const [uuid, link] of old) if (used.has(uuid)) next.set(uuid, link);
+  for (const [uuid, link] of old) if (!used || used.has(uuid)) next.set(uuid, link);
   for (const [uuid, link] of found) next.set(uuid, link);
   return next;
 }
@@ -112,73 +95,170 @@ export const replyNameOf = (message: Message) =>
     ? message.consultantName || t('chats.consultant')
     : message.customerName || t('chats.client');
 
-interface ChatAnswer {
-  chat: Chat;
-  messages: Message[];
-  links: MediaLinks;
+/** A whole load's answer, or a poll's: the messages after the newest one held. */
+type ChatAnswer =
+  | { kind: 'whole'; chat: Chat; messages: readonly Message[]; found: MediaLinks; cursor: string | undefined }
+  | {
+      kind: 'newer';
+      chat: Chat | undefined;
+      fresh: readonly Message[];
+      found: MediaLinks;
+      cursor: string | undefined;
+      /** More came than one poll walks: the next load is a whole one. */
+      overflowed: boolean;
+    };
+
+/** Where the polls stand between loads. */
+interface Sync {
+  /** The newest message the server has given, deleted or not: polls ask for what came after it. */
+  cursor: string | undefined;
+  /** When the last whole load was answered; none when the next load must be whole. */
+  wholeAt: number | undefined;
+  /** Polls since the chat record last came. */
+  polls: number;
 }
+
+/** The server's last message of an answer, deleted ones included: the place the next poll starts from. */
+const lastUuidOf = (messages: readonly Message[] | undefined) => {
+  for (let index = (messages?.length ?? 0) - 1; index >= 0; index -= 1) {
+    const uuid = messages![index]!.messageUuid;
+    if (uuid) return uuid;
+  }
+  return undefined;
+};
 
 export interface ChatState {
   chat: Chat | undefined;
-  messages: Message[];
+  messages: readonly Message[];
   links: MediaLinks;
   loading: boolean;
   /** The chat has never loaded and its latest load failed. */
   failed: boolean;
   reply: ChatReply | undefined;
+  /** The messages sent from here that the server has not taken yet, oldest first. */
+  outgoing: readonly Outgoing[];
   setChat: (chat: Chat) => void;
   chooseReply: (message: Message) => void;
   cancelReply: () => void;
   /** A load whose failure shows, for Retry. */
   retry: () => void;
-  send: (text: string, files: ChatFile[]) => Promise<void>;
+  /** Puts a message into the send queue; false when the chat cannot be answered from here. */
+  send: (text: string, files: readonly ChatFile[]) => boolean;
+  retrySend: (id: string) => void;
+  removeUnsent: (id: string) => void;
 }
 
 /**
- * One chat kept fresh while its screen has focus: a load on focus, then one `pollMs` after the previous
- * ended. Every load asks for the whole chat; a newer load, a send's reload or losing focus drops the
- * answers still on their way, with their media links.
+ * One chat kept fresh while its screen has focus: a whole load on focus, after a failed load and at
+ * least every `FULL_LOAD_MS`, and in between, `pollMs` after the previous load ended, a poll for only
+ * the messages after the newest one held (with the chat record when its state may have changed). A
+ * newer load, a send's reload or losing focus drops the answers still on their way, with their links.
+ * Sent messages go through a send queue and show at once.
  */
 export function useChat(chatUuid: string, pollMs = CHAT_POLL_MS): ChatState {
-  const [chat, setChat] = useState<Chat>();
-  const [messages, setMessages] = useState<Message[]>([]);
+  const [chat, setChatState] = useState<Chat>();
+  const [messages, setMessages] = useState<readonly Message[]>([]);
   const [links, setLinks] = useState<MediaLinks>(new Map());
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
   const [reply, setReply] = useState<ChatReply>();
-  // the loads read the newest state without being rebuilt on every change
-  const seen = useRef({ messages, links, chat });
-  useEffect(() => {
-    seen.current = { messages, links, chat };
-  });
+  // what is shown, kept beside the state so that every change builds on the one before it at once
+  const shown = useRef({ chat, messages, links });
+  const sync = useRef<Sync>({ cursor: undefined, wholeAt: undefined, polls: 0 });
 
-  const load = async (): Promise<ChatAnswer> => {
-    const answer = await chatService.getChat(chatUuid, undefined, true);
-    const shown = shownMessages(answer.chatMessages, seen.current.messages);
-    const found = await resolveLinks(shown, seen.current.links);
-    return { chat: answer, messages: shown, links: mergeLinks(seen.current.links, found, shown) };
+  const setChat = useCallback((next: Chat) => {
+    shown.current.chat = next;
+    setChatState(next);
+  }, []);
+  const showMessages = useCallback((next: readonly Message[]) => {
+    if (next === shown.current.messages) return;
+    shown.current.messages = next;
+    setMessages(next);
+    // a reply to a message that is gone goes too
+    setReply((current) =>
+      current && !next.some((message) => message.messageUuid === current.messageUuid) ? undefined : current,
+    );
+  }, []);
+  const showLinks = useCallback((next: MediaLinks) => {
+    if (next === shown.current.links) return;
+    shown.current.links = next;
+    setLinks(next);
+  }, []);
+
+  const load = async ({ signal, hideFailure }: { signal: AbortSignal; hideFailure: boolean }) => {
+    const { cursor, wholeAt, polls } = sync.current;
+    const whole = !hideFailure || wholeAt === undefined || Date.now() - wholeAt >= FULL_LOAD_MS;
+    if (whole) {
+      const { chatMessages, ...record } = await chatService.getChat(chatUuid, undefined, true, { signal });
+      const next = shownMessages(chatMessages, shown.current.messages);
+      const found = await resolveLinks(next, shown.current.links);
+      return {
+        kind: 'whole',
+        chat: record,
+        messages: next,
+        found,
+        cursor: lastUuidOf(chatMessages),
+      } as const;
+    }
+    const fresh: Message[] = [];
+    let after = cursor;
+    let overflowed = false;
+    for (let page = 1; ; page += 1) {
+      const batch = await chatService.getNewChatMessages(chatUuid, after, {}, { signal });
+      fresh.push(...batch);
+      after = lastUuidOf(batch) ?? after;
+      if (batch.length < NEW_MESSAGES_PAGE) break;
+      if (page === MAX_NEW_PAGES) {
+        overflowed = true;
+        break;
+      }
+    }
+    // a system line tells of a change of holder or state; otherwise the record comes every few polls
+    const recordDue =
+      polls + 1 >= CHAT_RECORD_EVERY || fresh.some((message) => message.type === MessageTypes.INFO);
+    const record = recordDue ? await chatService.getChat(chatUuid, undefined, false, { signal }) : undefined;
+    const found = await resolveLinks(fresh, shown.current.links);
+    return { kind: 'newer', chat: record, fresh, found, cursor: after, overflowed } as const;
   };
 
   const { reload } = usePolling<ChatAnswer>({
     load,
     intervalMs: pollMs,
     onAnswer: (answer) => {
-      setChat(answer.chat);
-      setMessages(answer.messages);
-      setLinks(answer.links);
-      setReply((current) =>
-        current && answer.messages.some((message) => message.messageUuid === current.messageUuid)
-          ? current
-          : undefined,
-      );
+      const before = shown.current.messages;
+      if (answer.kind === 'whole') {
+        sync.current = { cursor: answer.cursor, wholeAt: Date.now(), polls: 0 };
+        setChat(answer.chat);
+        showMessages(answer.messages);
+        showLinks(mergeLinks(shown.current.links, answer.found, answer.messages));
+      } else {
+        const recordCame = answer.chat !== undefined;
+        sync.current = {
+          cursor: answer.cursor,
+          wholeAt: answer.overflowed ? undefined : sync.current.wholeAt,
+          polls: recordCame ? 0 : sync.current.polls + 1,
+        };
+        if (answer.chat) setChat(answer.chat);
+        showMessages(withNewMessages(shown.current.messages, answer.fresh));
+        showLinks(mergeLinks(shown.current.links, answer.found));
+      }
       setFailed(false);
       setLoading(false);
+      if (answer.kind === 'whole' || shown.current.messages !== before) chatRead(chatUuid);
     },
     onFailure: (failure, run) => {
+      // whatever was missed, the next load brings it whole
+      sync.current.wholeAt = undefined;
       if (!run.hideFailure) display(failure);
-      setFailed(seen.current.chat === undefined);
+      setFailed(shown.current.chat === undefined);
       setLoading(false);
     },
+  });
+
+  const queue = useSendQueue({
+    chatUuid,
+    onDelivered: (sent) => showMessages(withNewMessages(shown.current.messages, [sent])),
+    onSent: () => void reload(true),
   });
 
   const chooseReply = useCallback((message: Message) => {
@@ -188,30 +268,38 @@ export function useChat(chatUuid: string, pollMs = CHAT_POLL_MS): ChatState {
   const cancelReply = useCallback(() => setReply(undefined), []);
   const retry = useCallback(() => void reload(false), [reload]);
 
-  const send = async (text: string, files: ChatFile[]) => {
+  const send = (text: string, files: readonly ChatFile[]) => {
     const channelType = channelOf(chat);
-    if (!channelType || chat?.isClosed) return;
-    try {
-      await chatService.sendConsultantMessage({
-        chatUuid,
-        text,
-        channelType,
-        files: files.length > 0 ? files : undefined,
-        replyMessageUuid: reply?.messageUuid,
-        replyMessageText: reply?.text,
-        replyMessageName: reply?.name,
-      });
-    } catch (failure) {
-      // what went out before the failure shows at once; the composer tells of the failure
-      if (files.length > 0 && deliveredFilesOf(failure) > 0) {
-        setReply(undefined);
-        await reload(true);
-      }
-      throw failure;
-    }
+    if (!channelType || chat?.isClosed) return false;
+    queue.add({
+      id: `outgoing-${(nextOutgoing += 1)}`,
+      text,
+      files,
+      reply,
+      channelType,
+      createdAt: new Date().toISOString(),
+    });
     setReply(undefined);
-    await reload(true);
+    return true;
   };
 
-  return { chat, messages, links, loading, failed, reply, setChat, chooseReply, cancelReply, retry, send };
+  return {
+    chat,
+    messages,
+    links,
+    loading,
+    failed,
+    reply,
+    outgoing: queue.queue,
+    setChat,
+    chooseReply,
+    cancelReply,
+    retry,
+    send,
+    retrySend: queue.retry,
+    removeUnsent: queue.remove,
+  };
 }
+
+/** Numbers the messages sent in this run, for their keys in the list. */
+let nextOutgoing = 0;

@@ -1,0 +1,85 @@
+import type { Message } from '@/types';
+
+// a message without a time is taken as the newest
+const timeOf = (message: Message) => {
+  const time = Date.parse(message.dateCreated ?? '');
+  return Number.isNaN(time) ? Number.POSITIVE_INFINITY : time;
+};
+
+/** `messages` oldest first, equal times in the order given; each time read once. */
+function byTime(messages: readonly Message[]): Message[] {
+  return messages
+    .map((message, index) => ({ message, index, at: timeOf(message) }))
+    .sort((a, b) => a.at - b.at || a.index - b.index)
+    .map((entry) => entry.message);
+}
+
+/** Whether two answers for one message say the same: then the old object stays, and so does its bubble. */
+export const sameMessage = (a: Message, b: Message) => {
+  const keys = Object.keys(a) as (keyof Message)[];
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
+};
+
+const sameList = (a: readonly Message[], b: readonly Message[]) =>
+  a.length === b.length && a.every((message, index) => message === b[index]);
+
+/**
+ * The shown messages of a whole chat's answer: deleted ones out, oldest first, equal times in the server's
+ * order. A message unchanged since `previous` keeps its old object, and when nothing changed at all the
+ * answer is `previous` itself, so the screen draws nothing again.
+ */
+export function shownMessages(
+  answer: readonly Message[] | undefined,
+  previous: readonly Message[],
+): readonly Message[] {
+  const before = new Map(previous.filter((m) => m.messageUuid).map((m) => [m.messageUuid, m]));
+  const shown = byTime(
+    (answer ?? [])
+      .filter((message) => message.isDeleted !== true)
+      .map((message) => {
+        const old = message.messageUuid ? before.get(message.messageUuid) : undefined;
+        return old && sameMessage(old, message) ? old : message;
+      }),
+  );
+  return sameList(shown, previous) ? previous : shown;
+}
+
+/**
+ * `shown` with the messages of a poll for newer ones merged in: a new message added in its place by
+ * time, a changed one replaced, a deleted one taken out, an unchanged one left as its old object. When
+ * nothing changed the answer is `shown` itself.
+ */
+export function withNewMessages(shown: readonly Message[], fresh: readonly Message[]): readonly Message[] {
+  if (fresh.length === 0) return shown;
+  const at = new Map<string, number>();
+  shown.forEach((message, index) => {
+    if (message.messageUuid) at.set(message.messageUuid, index);
+  });
+  let next: Message[] | undefined;
+  const gone = new Set<number>();
+  const added = new Map<string, Message>();
+  for (const message of fresh) {
+    const index = message.messageUuid === undefined ? undefined : at.get(message.messageUuid);
+    if (index !== undefined) {
+      if (message.isDeleted === true) gone.add(index);
+      else if (!sameMessage((next ?? shown)[index]!, message)) {
+        next ??= [...shown];
+        next[index] = message;
+      }
+    } else if (message.messageUuid === undefined) {
+      // nothing tells it from the same message in the next poll: the next whole load brings it
+      continue;
+    } else if (message.isDeleted === true) added.delete(message.messageUuid);
+    // the same message twice in one answer: its later form counts
+    else added.set(message.messageUuid, message);
+  }
+  if (!next && gone.size === 0 && added.size === 0) return shown;
+  let merged = next ?? [...shown];
+  if (gone.size > 0) merged = merged.filter((_message, index) => !gone.has(index));
+  const arrivals = [...added.values()];
+  if (arrivals.length === 0) return merged;
+  const newest = merged.length > 0 ? timeOf(merged[merged.length - 1]!) : Number.NEGATIVE_INFINITY;
+  // the usual case: everything new is newer than what is shown, so only the arrivals need ordering
+  if (arrivals.every((message) => timeOf(message) >= newest)) return [...merged, ...byTime(arrivals)];
+  return byTime([...merged, ...arrivals]);
+}
