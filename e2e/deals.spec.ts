@@ -607,7 +607,12 @@ test('back from a deal keeps the board scrolled to its column, and the column to
   await cardOf(column, deal).click();
   await expect(page).toHaveURL(new RegExp(`/deals/${deal.dealUuid}$`));
   await page.goBack();
-  await newRequests(server, 'kanban', seen, 1);
+  // the board asks page 1 again for every column, then each column the further pages it had loaded
+  await expect
+    .poll(async () =>
+      (await dealRequests(server, 'kanban')).slice(seen).some((request) => request.query.page === '1'),
+    )
+    .toBe(true);
   await expect(cardOf(column, deal)).toBeInViewport();
   await expect.poll(() => board(page).evaluate((element) => element.scrollLeft)).toBe(boardPlace);
   await expect.poll(() => cards.evaluate((element) => element.scrollTop)).toBe(columnPlace);
