@@ -31,7 +31,8 @@ export interface ReloadOptions {
   /**
    * Keep the rows on screen while they load again (a refresh), rather than the loading view. For the
    * same request as the rows on screen every page loaded so far is asked for again and the rows are
-   * replaced in place, so a list scrolled far down keeps its place; otherwise page 1 replaces them.
+   * replaced in place, so a list scrolled far down keeps its place; otherwise, and for a `quiet`
+   * refresh, page 1 replaces them.
    */
   keepRows?: boolean;
   /**
@@ -301,15 +302,23 @@ export function usePagedList<T>(
       if (requestKey === null) return Promise.resolve();
       const keepRows = options.keepRows === true;
       const shown = now.current.loaded;
-      // the same request again: every page on screen, in place
-      if (keepRows && shown.key === requestKey && shown.page > 1 && now.current.fetchedWith === fetchPage) {
+      // the same request again: every page on screen, in place; a refresh nobody asked for (a timer)
+      // asks for the first page only, so it stays cheap however far the list is paged
+      const quiet = options.quiet === true;
+      if (
+        keepRows &&
+        !quiet &&
+        shown.key === requestKey &&
+        shown.page > 1 &&
+        now.current.fetchedWith === fetchPage
+      ) {
         return refreshPages(requestKey, 1, shown.page, null);
       }
       setKeepingRows(keepRows);
       setReloading(true);
       now.current.loadingMore = false;
       now.current.reloading = true;
-      return load(1, requestKey, options.quiet === true);
+      return load(1, requestKey, quiet);
     },
     [fetchPage, load, refreshPages, requestKey],
   );
