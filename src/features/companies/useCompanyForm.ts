@@ -65,18 +65,10 @@ export function companyBody(values: CompanyFormValues): CompanyBody {
 }
 
 /** Every field but the name, which is checked instead, can be cleared. */
-const CLEARABLE = [
-  'shortName',
-  'inn',
-  'kpp',
-  'phone',
-  'email',
-  'website',
-  'industry',
-  'legalAddress',
-  'description',
+const CLEARABLE: readonly (keyof CompanyBody)[] = [
+  ...TEXT_FIELDS.filter((field) => field !== 'name'),
   'responsibleUserId',
-] as const;
+];
 
 /**
  * An edit's body: only the fields that differ from the company as it was read (all of them without it).
