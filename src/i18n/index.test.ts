@@ -82,6 +82,7 @@ describe('the translation tables', () => {
       ['auth.serverSaved', ['%{host}']],
       ...['one', 'few', 'many', 'other'].map((form) => [`menu.chatsUnread_${form}`, ['%{count}']]),
       ['home.greeting', ['%{name}']],
+      ['deals.movedTo', ['%{stage}']],
       ...['one', 'few', 'many', 'other'].map((form) => [`deals.count_${form}`, ['%{count}']]),
     ];
     expect(withPlaceholders(ru)).toEqual(expected);
