@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ColumnSummaryFigures } from '@/features/deals/pipelineFigures';
 import { t } from '@/i18n';
-import { borderRadius, colors, fontSize, spacing } from '@/theme';
+import { borderRadius, colors, fontSize, spacing, touchTarget } from '@/theme';
 import { formatNumber } from '@/utils/format';
 
 interface Props {
@@ -44,12 +44,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.xs,
     paddingHorizontal: spacing.sm,
-    paddingTop: spacing.sm,
   },
   stage: {
     flexBasis: 0,
-    minWidth: 24,
-    minHeight: 24,
+    // the bar is drawn thin, but a tap anywhere in the touch target around it counts
+    minWidth: touchTarget,
+    minHeight: touchTarget,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 2,
