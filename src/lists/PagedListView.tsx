@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, type ReactElement } from 'react';
+import { useCallback, useLayoutEffect, useRef, type ReactElement, type RefObject } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -6,6 +6,8 @@ import {
   StyleSheet,
   type FlatListProps,
   type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -48,6 +50,12 @@ export interface PagedListViewProps<T> {
     | 'updateCellsBatchingPeriod'
     | 'nestedScrollEnabled'
   >;
+  /** The list itself, for a caller that scrolls it. */
+  scrollRef?: RefObject<FlatList<T> | null>;
+  /** Told where the list is scrolled to, as it scrolls. */
+  onScrolled?: (offsetY: number) => void;
+  /** Where the list starts scrolled to (a list drawn again where it was left); taken once its content reaches it. */
+  startOffset?: number;
 }
 
 const noMore = () => Promise.resolve();
@@ -69,6 +77,9 @@ export function PagedListView<T>({
   contentContainerStyle,
   underFab = false,
   tuning,
+  scrollRef,
+  onScrolled,
+  startOffset = 0,
 }: PagedListViewProps<T>) {
   const { loadMore = noMore, reload, loadingMore = false, moreFailed = false, rows, keyOf } = list;
   const requestMore = useCallback(() => void loadMore(), [loadMore]);
@@ -97,6 +108,27 @@ export function PagedListView<T>({
     [keyOf, renderItem],
   );
   const endReached = useEndReached(nearEnd, END_REACHED_THRESHOLD, lastRowDrawn);
+  const ownRef = useRef<FlatList<T>>(null);
+  const listRef = scrollRef ?? ownRef;
+  const { onScroll: scrolledNearEnd, onContentSizeChange: grewNearEnd } = endReached;
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      scrolledNearEnd(event);
+      onScrolled?.(event.nativeEvent.contentOffset.y);
+    },
+    [scrolledNearEnd, onScrolled],
+  );
+  // scrolled back to where it was left once the content is tall enough, and never again after that
+  const restored = useRef(startOffset <= 0);
+  const onContentSizeChange = useCallback(
+    (width: number, height: number) => {
+      grewNearEnd(width, height);
+      if (restored.current || height <= startOffset) return;
+      restored.current = true;
+      listRef.current?.scrollToOffset({ offset: startOffset, animated: false });
+    },
+    [grewNearEnd, startOffset, listRef],
+  );
   const refresh = onRefresh ?? (reload ? () => void reload() : undefined);
   const retry = useCallback(() => void reload?.(), [reload]);
 
@@ -108,8 +140,9 @@ export function PagedListView<T>({
       data={rows}
       keyExtractor={keyOf}
       renderItem={drawRow}
-      onScroll={endReached.onScroll}
-      onContentSizeChange={endReached.onContentSizeChange}
+      ref={listRef}
+      onScroll={onScroll}
+      onContentSizeChange={onContentSizeChange}
       onLayout={endReached.onLayout}
       scrollEventThrottle={16}
       refreshControl={

@@ -38,6 +38,8 @@ export interface ToastAction {
 /** What a toast carries besides its texts. */
 export interface ToastExtras {
   action?: ToastAction;
+  /** How long this toast stays, in place of its kind's length. */
+  shownMs?: number;
 }
 
 const KINDS: Readonly<Record<ToastKind, { icon: IconName; color: string }>> = {
@@ -77,10 +79,10 @@ function stopTimer() {
 function shown(params: ToastShowParams) {
   toastTurn = currentTurn();
   stopTimer();
-  const action = (params.props as ToastExtras | undefined)?.action;
+  const extras = params.props as ToastExtras | undefined;
   hideTimer = setTimeout(
     () => Toast.hide(),
-    action ? ACTION_TOAST_SHOWN_MS : TOAST_SHOWN_MS[kindOf(params.type)],
+    extras?.shownMs ?? (extras?.action ? ACTION_TOAST_SHOWN_MS : TOAST_SHOWN_MS[kindOf(params.type)]),
   );
   // the browser reads the toast out through its live region; a phone's reader is told here
   if (Platform.OS !== 'web' && params.text1) AccessibilityInfo.announceForAccessibility(params.text1);

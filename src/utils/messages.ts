@@ -100,3 +100,15 @@ export function notifyNotice({ title, text, actionLabel, onAction }: Notice): vo
     props: { action: { label: actionLabel, onPress: onAction } },
   });
 }
+
+/** How long a change can be undone from its toast. */
+export const UNDO_SHOWN_MS = 5000;
+
+/** Shows a success toast with a button that undoes the change, for `UNDO_SHOWN_MS`. */
+export function notifyUndoable(text: string, undoLabel: string, onUndo: () => void): void {
+  Toast.show({
+    type: 'success',
+    text1: text,
+    props: { action: { label: undoLabel, onPress: onUndo }, shownMs: UNDO_SHOWN_MS },
+  });
+}

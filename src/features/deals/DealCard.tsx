@@ -2,7 +2,8 @@ import { Ionicons } from '@/ui/Icon';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Chip, MarkedText } from '@/ui';
+import { TOUCH_DRAG_DELAY_MS, type CardDrag } from '@/features/deals/boardDrag';
+import { Chip, MarkedText, touchBleed, touchBox } from '@/ui';
 import { t } from '@/i18n';
 import { colors, fontSize, fontWeight, shadows, spacing, borderRadius } from '@/theme';
 import { PipelineStatusType, type Deal } from '@/types';
@@ -19,7 +20,16 @@ export interface DealCardProps {
   compact?: boolean;
   /** A search whose words are marked in the title. */
   mark?: string;
+  /** Draws the "Move to stage" button, which calls this with the card's deal. */
+  onMoveStage?: (deal: Deal) => void;
+  /** Makes the card draggable to another board column. */
+  drag?: CardDrag | null;
+  /** The copy that follows the pointer while the card is dragged: drawn lifted. */
+  lifted?: boolean;
 }
+
+/** The "Move to stage" glyph's size; its touch box is the touch target around it. */
+const MENU_GLYPH = 20;
 
 /** Most tags a card shows; the deal screen lists them all. */
 const MAX_TAGS = 3;
@@ -46,6 +56,9 @@ export const DealCard = memo(function DealCard({
   showStatus = true,
   compact = false,
   mark,
+  onMoveStage,
+  drag,
+  lifted = false,
 }: DealCardProps) {
   const accent = dealAccentColor(deal);
   const closed = !!deal.closedAt;
@@ -58,21 +71,29 @@ export const DealCard = memo(function DealCard({
   const changed = formatRelativeDate(deal.updatedAt || deal.createdAt);
   const tags = (deal.tags ?? []).slice(0, MAX_TAGS);
 
-  return (
+  // the stage button lies beside the card's own button, not in it: one control never holds another
+  const card = (
     <Pressable
       testID={deal.dealUuid ? `deal-card-${deal.dealUuid}` : undefined}
-      onPress={() => onPress(deal)}
+      onPress={() => {
+        if (!drag?.wasDragged()) onPress(deal);
+      }}
+      onPressIn={drag?.onPressIn}
+      onPressOut={drag?.onPressOut}
+      onLongPress={drag?.onLongPress}
+      delayLongPress={TOUCH_DRAG_DELAY_MS}
       // named by what it shows, starting with the deal's name, so the spoken name holds the visible text
       accessibilityRole="button"
       style={({ pressed }) => [
         styles.card,
         compact ? styles.compact : styles.wide,
         pressed && styles.pressed,
+        lifted && styles.lifted,
       ]}
     >
       <View testID="deal-stripe" style={[styles.stripe, { backgroundColor: accent }]} />
       <View style={styles.body}>
-        <View style={styles.titleRow}>
+        <View style={[styles.titleRow, onMoveStage && styles.titleBesideMenu]}>
           <MarkedText numberOfLines={2} style={styles.title} text={deal.name ?? ''} mark={mark} />
           {closed ? (
             <Ionicons
@@ -143,6 +164,23 @@ export const DealCard = memo(function DealCard({
       </View>
     </Pressable>
   );
+  if (!onMoveStage && !drag) return card;
+  return (
+    <View {...drag?.panHandlers} style={styles.holder}>
+      {card}
+      {onMoveStage ? (
+        <Pressable
+          testID="deal-move-stage"
+          onPress={() => onMoveStage(deal)}
+          accessibilityRole="button"
+          accessibilityLabel={t('deals.moveToStage')}
+          style={({ pressed }) => [styles.menu, pressed && styles.pressed]}
+        >
+          <Ionicons name="ellipsis-horizontal-outline" size={MENU_GLYPH} color={colors.textSecondary} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
 });
 
 const styles = StyleSheet.create({
@@ -157,6 +195,17 @@ const styles = StyleSheet.create({
   wide: { marginHorizontal: spacing.md },
   compact: { marginHorizontal: 0 },
   pressed: { opacity: 0.8 },
+  lifted: { ...shadows.md },
+  holder: { position: 'relative' },
+  // the glyph sits in the title row's corner, its touch box reaching past it
+  menu: {
+    ...touchBox(MENU_GLYPH),
+    position: 'absolute',
+    top: spacing.md - touchBleed(MENU_GLYPH),
+    right: spacing.sm - touchBleed(MENU_GLYPH),
+    margin: 0,
+  },
+  titleBesideMenu: { paddingRight: MENU_GLYPH + spacing.sm },
   stripe: { width: 4 },
   body: { flex: 1, padding: spacing.md, gap: spacing.xs },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },

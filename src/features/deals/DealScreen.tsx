@@ -4,6 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { DealInfoTab } from '@/features/deals/DealInfoTab';
 import { DealSummary } from '@/features/deals/DealSummary';
+import { stageRequests } from '@/features/deals/stageRequests';
 import { useDealRecord } from '@/features/deals/useDealRecord';
 import { useGuardedAction } from '@/hooks/useGuardedAction';
 import { t } from '@/i18n';
@@ -89,14 +90,11 @@ export function DealScreen({ route }: RootScreenProps<'Deal'>) {
         <DealSummary
           deal={deal}
           onMoveStage={(statusUuid) =>
-            changeStatus(() => dealService.moveToStatus(dealUuid, statusUuid), t('deals.statusChanged'))
+            changeStatus(() => stageRequests.move(dealUuid, statusUuid), t('deals.statusChanged'))
           }
-          onMarkWon={() => changeStatus(() => dealService.closeAsWon(dealUuid), t('deals.won'))}
+          onMarkWon={() => changeStatus(() => stageRequests.markWon(dealUuid), t('deals.won'))}
           onMarkLost={(lossReasonUuid) =>
-            changeStatus(
-              () => dealService.closeAsLost(dealUuid, lossReasonUuid ? { lossReasonUuid } : {}),
-              t('deals.lost'),
-            )
+            changeStatus(() => stageRequests.markLost(dealUuid, lossReasonUuid), t('deals.lost'))
           }
           onReopen={() => changeStatus(() => dealService.reopen(dealUuid))}
         />

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Button, Chip, SelectModal, type SelectOption } from '@/ui';
 import { sortStatuses, useCrm } from '@/context/CrmProvider';
+import { LossReasonSheet } from '@/features/deals/LossReasonSheet';
 import { t } from '@/i18n';
 import { colors, fontSize, fontWeight, spacing } from '@/theme';
 import { PipelineStatusType, type Deal, type PipelineStatus } from '@/types';
@@ -36,14 +37,10 @@ interface Props {
 
 /** The budget and the stage of a deal, its closing actions, and the stage and loss reason sheets. */
 export function DealSummary({ deal, onMoveStage, onMarkWon, onMarkLost, onReopen }: Props) {
-  const { statuses, lossReasons } = useCrm();
+  const { statuses } = useCrm();
   const [stageSheet, setStageSheet] = useState(false);
   const [lossSheet, setLossSheet] = useState(false);
   const open = !deal.closedAt;
-  const lossOptions: SelectOption[] = lossReasons.map((reason) => ({
-    key: reason.lossReasonUuid,
-    label: reason.name,
-  }));
   // each sheet closes before its action starts
   const markLost = (lossReasonUuid?: string) => {
     setLossSheet(false);
@@ -105,18 +102,7 @@ export function DealSummary({ deal, onMoveStage, onMarkWon, onMarkLost, onReopen
           onMoveStage(option.key);
         }}
       />
-      <SelectModal
-        visible={lossSheet}
-        title={t('deals.lossReason')}
-        options={lossOptions}
-        onClose={() => setLossSheet(false)}
-        onSelect={(option) => markLost(option.key)}
-        footerAction={{
-          label: t('deals.markLost'),
-          icon: 'close-circle-outline',
-          onPress: () => markLost(),
-        }}
-      />
+      <LossReasonSheet visible={lossSheet} onMarkLost={markLost} onClose={() => setLossSheet(false)} />
     </>
   );
 }

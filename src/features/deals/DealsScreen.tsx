@@ -167,6 +167,7 @@ export function DealsScreen() {
         loadFailed={loadFailed}
         boardFailed={boardFailed}
         onRefresh={refresh}
+        onMoved={refreshQuietly}
         onOpenDeal={openDeal}
       />
     );

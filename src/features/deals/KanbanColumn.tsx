@@ -1,6 +1,8 @@
-import { memo, useCallback, useEffect, useMemo } from 'react';
-import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { StyleSheet, Text, View, type FlatList, type ListRenderItem } from 'react-native';
 
+import { useCardDrag } from '@/features/deals/boardDrag';
+import { NO_SHIFT, shiftedColumn, shiftedRows, type ColumnShift } from '@/features/deals/stageMoves';
 import { DealCard } from '@/features/deals/DealCard';
 import {
   columnPage,
@@ -58,7 +60,41 @@ export interface KanbanColumnProps {
   /** The board's load failed: the stage's deals are not known, so neither a count nor "No deals". */
   failed?: boolean;
   onOpenDeal: (deal: Deal) => void;
+  /** The board's moves into and out of this stage, drawn over the answer. */
+  shift?: ColumnShift;
+  /** A dragged card is over the column. */
+  highlighted?: boolean;
+  /** Each card's "Move to stage" button calls this with the deal and this stage. */
+  onMoveStage?: (deal: Deal, from: string) => void;
+  /** Where the board keeps the column's scroller while it is drawn, to scroll it during a drag. */
+  scrollers?: ColumnScrollers;
 }
+
+/** The drawn columns' scrollers by stage, with where each is scrolled to. */
+export type ColumnScrollers = Map<string, { list: RefObject<FlatList<Deal> | null>; offsetY: number }>;
+
+interface BoardCardProps {
+  deal: Deal;
+  statusUuid: string;
+  onOpenDeal: (deal: Deal) => void;
+  onMoveStage?: (deal: Deal, from: string) => void;
+}
+
+/** A card in a board column: opens the deal, drags to another column, and offers "Move to stage". */
+const BoardCard = memo(function BoardCard({ deal, statusUuid, onOpenDeal, onMoveStage }: BoardCardProps) {
+  const drag = useCardDrag(deal, statusUuid);
+  const moveStage = useCallback((moved: Deal) => onMoveStage?.(moved, statusUuid), [onMoveStage, statusUuid]);
+  return (
+    <DealCard
+      deal={deal}
+      onPress={onOpenDeal}
+      showStatus={false}
+      compact
+      drag={drag}
+      onMoveStage={onMoveStage ? moveStage : undefined}
+    />
+  );
+});
 
 /**
  * Measured with 5,000 deals in one stage at 4× CPU slowdown: six cards fill a column, a window of two
@@ -81,9 +117,13 @@ export const KanbanColumn = memo(function KanbanColumn({
   memory,
   failed = false,
   onOpenDeal,
+  shift = NO_SHIFT,
+  highlighted = false,
+  onMoveStage,
+  scrollers,
 }: KanbanColumnProps) {
-  const { count, sums } = columnSummary(column);
   const { statusUuid } = status;
+  const { count, sums } = columnSummary(shiftedColumn(column, shift, statusUuid));
   const first = useMemo(
     () => memory?.recall(statusUuid, columnsKey) ?? columnPage(column, 1),
     [memory, statusUuid, columnsKey, column],
@@ -97,18 +137,42 @@ export const KanbanColumn = memo(function KanbanColumn({
   useEffect(() => {
     memory?.remember(statusUuid, columnsKey, { rows, page, hasNextPage, total });
   }, [memory, statusUuid, columnsKey, rows, page, hasNextPage, total]);
+  const shownRows = useMemo(() => shiftedRows(rows, shift) as Deal[], [rows, shift]);
   // the board's pull-down reloads every column; a column has no reload of its own
   const list = useMemo<ListSource<Deal>>(
-    () => ({ rows, keyOf: dealKey, loadingMore, moreFailed, loadMore }),
-    [rows, loadingMore, moreFailed, loadMore],
+    () => ({ rows: shownRows, keyOf: dealKey, loadingMore, moreFailed, loadMore }),
+    [shownRows, loadingMore, moreFailed, loadMore],
   );
   const renderDeal = useCallback<ListRenderItem<Deal>>(
-    ({ item }) => <DealCard deal={item} onPress={onOpenDeal} showStatus={false} compact />,
-    [onOpenDeal],
+    ({ item }) => (
+      <BoardCard deal={item} statusUuid={statusUuid} onOpenDeal={onOpenDeal} onMoveStage={onMoveStage} />
+    ),
+    [onOpenDeal, onMoveStage, statusUuid],
+  );
+  // where the column is scrolled to, for the board's drag and for the column drawn again later
+  const listRef = useRef<FlatList<Deal>>(null);
+  const [startOffset] = useState(() => memory?.recallOffset(statusUuid, columnsKey) ?? 0);
+  useEffect(() => {
+    if (!scrollers) return undefined;
+    scrollers.set(statusUuid, { list: listRef, offsetY: startOffset });
+    return () => {
+      scrollers.delete(statusUuid);
+    };
+  }, [scrollers, statusUuid, startOffset]);
+  const onScrolled = useCallback(
+    (offsetY: number) => {
+      memory?.rememberOffset(statusUuid, columnsKey, offsetY);
+      const scroller = scrollers?.get(statusUuid);
+      if (scroller) scroller.offsetY = offsetY;
+    },
+    [memory, scrollers, statusUuid, columnsKey],
   );
 
   return (
-    <View testID={`kanban-column-${status.statusUuid}`} style={styles.column}>
+    <View
+      testID={`kanban-column-${status.statusUuid}`}
+      style={[styles.column, highlighted && styles.highlighted]}
+    >
       <View style={styles.header}>
         <View style={[styles.dot, { backgroundColor: status.color || colors.primary }]} />
         <Text accessibilityRole="header" numberOfLines={1} style={styles.name}>
@@ -140,6 +204,9 @@ export const KanbanColumn = memo(function KanbanColumn({
           style={styles.cards}
           contentContainerStyle={styles.cardsContent}
           tuning={COLUMN_TUNING}
+          scrollRef={listRef}
+          onScrolled={onScrolled}
+          startOffset={startOffset}
         />
       )}
     </View>
@@ -157,6 +224,7 @@ const styles = StyleSheet.create({
     borderColor: colors.borderLight,
     overflow: 'hidden',
   },
+  highlighted: { borderColor: colors.primary, borderWidth: 2 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -82,11 +82,15 @@ export type ColumnPages = Page<Deal> & { page: number };
 export interface ColumnMemory {
   recall(statusUuid: string, columnsKey: string): ColumnPages | undefined;
   remember(statusUuid: string, columnsKey: string, pages: ColumnPages): void;
+  /** Where the column was scrolled to, for the same answer; 0 when not known. */
+  recallOffset(statusUuid: string, columnsKey: string): number;
+  rememberOffset(statusUuid: string, columnsKey: string, offsetY: number): void;
 }
 
 /** One entry a stage: an entry of an earlier board answer is never recalled, and the next one replaces it. */
 export function createColumnMemory(): ColumnMemory {
   const entries = new Map<string, { columnsKey: string; pages: ColumnPages }>();
+  const offsets = new Map<string, { columnsKey: string; offsetY: number }>();
   return {
     recall: (statusUuid, columnsKey) => {
       const entry = entries.get(statusUuid);
@@ -94,6 +98,13 @@ export function createColumnMemory(): ColumnMemory {
     },
     remember: (statusUuid, columnsKey, pages) => {
       entries.set(statusUuid, { columnsKey, pages });
+    },
+    recallOffset: (statusUuid, columnsKey) => {
+      const entry = offsets.get(statusUuid);
+      return entry?.columnsKey === columnsKey ? entry.offsetY : 0;
+    },
+    rememberOffset: (statusUuid, columnsKey, offsetY) => {
+      offsets.set(statusUuid, { columnsKey, offsetY });
     },
   };
 }
