@@ -150,6 +150,21 @@ test.describe('touch targets', () => {
 });
 
 const box = async (page: Page, testId: string) => (await page.getByTestId(testId).first().boundingBox())!;
+
+/** The box of something that slides in, once it has come to rest: two reads a frame apart agree. */
+async function settledBox(page: Page, testId: string) {
+  let last = await box(page, testId);
+  await expect
+    .poll(async () => {
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+      const now = await box(page, testId);
+      const resting = now.x === last.x && now.y === last.y;
+      last = now;
+      return resting;
+    })
+    .toBe(true);
+  return last;
+}
 const overlaps = (
   a: { x: number; y: number; width: number; height: number },
   b: { x: number; y: number; width: number; height: number },
@@ -170,7 +185,8 @@ test.describe('toasts', () => {
     await expect(toast(page)).toHaveText('Task completed');
     await expect(page).toHaveURL((url) => url.pathname === SECTIONS.Tasks.path);
 
-    const card = await box(page, 'toast-success');
+    // the toast slides up from the bottom edge; its place is measured once it stands still
+    const card = await settledBox(page, 'toast-success');
     const header = page.locator('[data-testid^="header-"]').filter({ visible: true });
     for (const button of await header.all())
       expect(overlaps(card, (await button.boundingBox())!)).toBe(false);
