@@ -650,6 +650,8 @@ test('a failed page 2 of the list ends it with a retry row, and Retry loads that
   page,
   server,
 }) => {
+  // the page's clock, so that the row's own retry a few seconds on does not race the press
+  await page.clock.install();
   await signIn(page);
   await openBoard(page);
   const first = nextAnswer<DealPage>(page, API_PATHS.dealsList, (query) => query.get('page') === '1');
@@ -672,9 +674,14 @@ test('a failed page 2 of the list ends it with a retry row, and Retry loads that
   await expect(retryRow).toBeVisible();
   await expect(retryRow).toContainText('Could not load the data');
 
+  // time stands still from here: no retry of the row's own, and the error toast over the list's end
+  // stays until it is closed, as a user would close it to reach the row
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+  await page.getByTestId('toast-close').click();
   const second = nextAnswer<DealPage>(page, API_PATHS.dealsList, (query) => query.get('page') === '2');
   await retryRow.getByRole('button', { name: 'Retry', exact: true }).click();
   const pageTwo = await second;
+  await page.clock.resume();
   await scrollUntilDrawn(page, pageTwo.rows[0]!);
   await expect(retryRow).toHaveCount(0);
   // the retry row alone asks for nothing; scrolling on may ask for page 3 after it
