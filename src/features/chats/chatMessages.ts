@@ -14,9 +14,12 @@ function byTime(messages: readonly Message[]): Message[] {
     .map((entry) => entry.message);
 }
 
-/** Whether two answers for one message say the same: then the old object stays, and so does its bubble. */
-export const sameMessage = (a: Message, b: Message) => {
-  const keys = Object.keys(a) as (keyof Message)[];
+/**
+ * Whether two answers for one flat record (a message, a chat) say the same: then the old object stays,
+ * and nothing drawn from it is drawn again.
+ */
+export const sameFields = <T extends object>(a: T, b: T) => {
+  const keys = Object.keys(a) as (keyof T)[];
   return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
 };
 
@@ -38,7 +41,7 @@ export function shownMessages(
       .filter((message) => message.isDeleted !== true)
       .map((message) => {
         const old = message.messageUuid ? before.get(message.messageUuid) : undefined;
-        return old && sameMessage(old, message) ? old : message;
+        return old && sameFields(old, message) ? old : message;
       }),
   );
   return sameList(shown, previous) ? previous : shown;
@@ -62,7 +65,7 @@ export function withNewMessages(shown: readonly Message[], fresh: readonly Messa
     const index = message.messageUuid === undefined ? undefined : at.get(message.messageUuid);
     if (index !== undefined) {
       if (message.isDeleted === true) gone.add(index);
-      else if (!sameMessage((next ?? shown)[index]!, message)) {
+      else if (!sameFields((next ?? shown)[index]!, message)) {
         next ??= [...shown];
         next[index] = message;
       }
