@@ -1,5 +1,5 @@
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
-import { memo, useCallback, useMemo } from 'react';
+import { createContext, memo, useCallback, useContext, useMemo } from 'react';
 import {
   FlatList,
   KeyboardAvoidingView,
@@ -36,19 +36,13 @@ export interface ChatScreenProps extends RootScreenProps<'Chat'> {
   pollMs?: number;
 }
 
-/** A row of the list: a message of the chat, or one sent from here on its way. */
-type Row = Message | Outgoing;
-
-const isOutgoing = (row: Row): row is Outgoing => 'state' in row && 'channelType' in row;
-
 // A first draw of a phone screen of bubbles, and a window of two screens either side of what shows:
 // every change of the list (a send, a poll's message) draws its mounted cells again, and a wider
 // window also keeps more of the chat in memory. (Measured with 2,000 messages at 4× slowdown: the
 // default window of 21 screens mounts about a hundred bubbles, 1.4 MiB of heap.)
 const LIST_TUNING = { initialNumToRender: 15, windowSize: 5, maxToRenderPerBatch: 10 } as const;
 
-const keyOf = (row: Row, index: number) =>
-  isOutgoing(row) ? row.id : (row.messageUuid ?? `message-${index}`);
+const keyOf = (message: Message, index: number) => message.messageUuid ?? `message-${index}`;
 
 interface MessageRowProps extends Omit<MessageBubbleProps, 'mediaLink'> {
   links: ReadonlyMap<string, string>;
@@ -84,6 +78,30 @@ function sameRow(a: MessageRowProps, b: MessageRowProps): boolean {
     a.onReply === b.onReply &&
     (uuid === undefined || a.links.get(uuid) === b.links.get(uuid))
   );
+}
+
+interface OutgoingRowsProps {
+  outgoing: readonly Outgoing[];
+  onRetry: (id: string) => void;
+  onRemove: (id: string) => void;
+}
+
+/**
+ * The messages on their way, oldest first, below the chat's own: the header of the upside-down list.
+ * They reach it through this context rather than the list's props, so that a change of the send queue
+ * draws them alone and not the message rows as well.
+ */
+const OutgoingRowsContext = createContext<OutgoingRowsProps>({
+  outgoing: [],
+  onRetry: () => undefined,
+  onRemove: () => undefined,
+});
+
+function OutgoingRows() {
+  const { outgoing, onRetry, onRemove } = useContext(OutgoingRowsContext);
+  return outgoing.map((message) => (
+    <OutgoingBubble key={message.id} message={message} onRetry={onRetry} onRemove={onRemove} />
+  ));
 }
 
 function subtitleOf(chat: Chat | undefined): string | undefined {
@@ -156,27 +174,24 @@ export function ChatScreen({ route, pollMs = CHAT_POLL_MS }: ChatScreenProps) {
     [links],
   );
   const openers = useMemo(() => dayOpeners(messages), [messages]);
-  const renderRow = useCallback<ListRenderItem<Row>>(
-    ({ item }) =>
-      isOutgoing(item) ? (
-        <OutgoingBubble message={item} onRetry={retrySend} onRemove={removeUnsent} />
-      ) : (
-        <MessageRow
-          message={item}
-          links={links}
-          opensDay={openers.has(item)}
-          onMediaPress={openMedia}
-          onLongPress={chooseReply}
-          onReply={chooseReply}
-        />
-      ),
-    [links, openMedia, chooseReply, openers, retrySend, removeUnsent],
+  const renderRow = useCallback<ListRenderItem<Message>>(
+    ({ item }) => (
+      <MessageRow
+        message={item}
+        links={links}
+        opensDay={openers.has(item)}
+        onMediaPress={openMedia}
+        onLongPress={chooseReply}
+        onReply={chooseReply}
+      />
+    ),
+    [links, openMedia, chooseReply, openers],
   );
-  // drawn upside down, so the newest message sits at the bottom and the list opens there; the messages
-  // on their way come after all the chat's own
-  const newestFirst = useMemo<Row[]>(
-    () => [...[...outgoing].reverse(), ...[...messages].reverse()],
-    [messages, outgoing],
+  // drawn upside down, so the newest message sits at the bottom and the list opens there
+  const newestFirst = useMemo(() => [...messages].reverse(), [messages]);
+  const outgoingRows = useMemo(
+    () => ({ outgoing, onRetry: retrySend, onRemove: removeUnsent }),
+    [outgoing, retrySend, removeUnsent],
   );
   // the day names say Today and Yesterday: the rows are drawn again when the screen draws on another day
   const today = toLocalDateString(new Date());
@@ -184,21 +199,24 @@ export function ChatScreen({ route, pollMs = CHAT_POLL_MS }: ChatScreenProps) {
   const body = () => {
     if (state.loading) return <Loading />;
     if (state.failed) return <LoadFailed onRetry={state.retry} />;
-    if (newestFirst.length === 0) {
+    if (newestFirst.length === 0 && outgoing.length === 0) {
       return <EmptyState icon="chatbubble-outline" title={t('chats.emptyMessages')} />;
     }
     return (
-      <FlatList
-        testID="chat-messages"
-        inverted
-        data={newestFirst}
-        keyExtractor={keyOf}
-        renderItem={renderRow}
-        extraData={today}
-        contentContainerStyle={styles.messages}
-        keyboardShouldPersistTaps="handled"
-        {...LIST_TUNING}
-      />
+      <OutgoingRowsContext.Provider value={outgoingRows}>
+        <FlatList
+          testID="chat-messages"
+          inverted
+          data={newestFirst}
+          keyExtractor={keyOf}
+          renderItem={renderRow}
+          ListHeaderComponent={OutgoingRows}
+          extraData={today}
+          contentContainerStyle={styles.messages}
+          keyboardShouldPersistTaps="handled"
+          {...LIST_TUNING}
+        />
+      </OutgoingRowsContext.Provider>
     );
   };
 
