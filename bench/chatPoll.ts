@@ -55,6 +55,8 @@ const HEAP_FROM_POLL = 5;
 /** The chat screen's poll interval (CHAT_POLL_MS in the app). */
 const POLL_MS = 10_000;
 const TIMEOUT_MS = 30_000;
+/** Two frames at 60 Hz, with room for the time stamps' jitter: a longer gap is a frame or more missed. */
+const TWO_FRAMES_MS = 34;
 const MESSAGE_LIST = '[data-testid="chat-messages"]';
 const HEAP_EACH = process.env.BENCH_HEAP_EACH === '1';
 const HEAP_SNAPSHOTS = process.env.BENCH_HEAP_SNAPSHOTS;
@@ -355,6 +357,7 @@ async function main(): Promise<void> {
   );
   console.log(
     `  frames: ${frames.length}, p95 ${percentile(frames, 0.95).toFixed(1)} ms, worst ${Math.max(...frames).toFixed(1)} ms, ` +
+      `${frames.filter((gap) => gap > TWO_FRAMES_MS).length} longer than two frames, ` +
       `${frames.filter((gap) => gap > 100).length} over 100 ms`,
   );
   console.log(
