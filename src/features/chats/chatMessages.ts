@@ -1,17 +1,26 @@
 import type { Message } from '@/types';
 
+// A message keeps its object while the server says nothing new of it, so its time is read once.
+const times = new WeakMap<Message, number>();
+
 // a message without a time is taken as the newest
 const timeOf = (message: Message) => {
-  const time = Date.parse(message.dateCreated ?? '');
-  return Number.isNaN(time) ? Number.POSITIVE_INFINITY : time;
+  let time = times.get(message);
+  if (time === undefined) {
+    time = Date.parse(message.dateCreated ?? '');
+    if (Number.isNaN(time)) time = Number.POSITIVE_INFINITY;
+    times.set(message, time);
+  }
+  return time;
 };
 
-/** `messages` oldest first, equal times in the order given; each time read once. */
+/** `messages` oldest first, equal times in the order given; a list already in order is not sorted. */
 function byTime(messages: readonly Message[]): Message[] {
-  return messages
-    .map((message, index) => ({ message, index, at: timeOf(message) }))
-    .sort((a, b) => a.at - b.at || a.index - b.index)
-    .map((entry) => entry.message);
+  const entries = messages.map((message, index) => ({ message, index, at: timeOf(message) }));
+  if (entries.some((entry, index) => index > 0 && entry.at < entries[index - 1]!.at)) {
+    entries.sort((a, b) => a.at - b.at || a.index - b.index);
+  }
+  return entries.map((entry) => entry.message);
 }
 
 /**
