@@ -1,5 +1,5 @@
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
-import { createContext, memo, useCallback, useContext, useMemo } from 'react';
+import { createContext, memo, useCallback, useContext, useMemo, useSyncExternalStore } from 'react';
 import {
   FlatList,
   KeyboardAvoidingView,
@@ -17,8 +17,9 @@ import { DaySeparator, dayOpeners } from '@/features/chats/DaySeparator';
 import { MessageBubble, type MessageBubbleProps } from '@/features/chats/MessageBubble';
 import { MessageInput } from '@/features/chats/MessageInput';
 import { OutgoingBubble } from '@/features/chats/OutgoingBubble';
-import type { Outgoing } from '@/features/chats/sendQueue';
+import { hasUnsent } from '@/features/chats/sendQueue';
 import { CHAT_POLL_MS, channelOf, useChat } from '@/features/chats/useChat';
+import type { WatchedQueue } from '@/features/chats/useSendQueue';
 import { useGuardedAction } from '@/hooks/useGuardedAction';
 import { t } from '@/i18n';
 import type { RootNavigation, RootScreenProps } from '@/navigation/types';
@@ -81,24 +82,25 @@ function sameRow(a: MessageRowProps, b: MessageRowProps): boolean {
 }
 
 interface OutgoingRowsProps {
-  outgoing: readonly Outgoing[];
+  queue: WatchedQueue;
   onRetry: (id: string) => void;
   onRemove: (id: string) => void;
 }
 
 /**
  * The messages on their way, oldest first, below the chat's own: the header of the upside-down list.
- * They reach it through this context rather than the list's props, so that a change of the send queue
- * draws them alone and not the message rows as well.
+ * It watches the send queue itself, given through this context rather than the list's props, so that
+ * a change of the queue draws these bubbles alone: neither the screen nor the message rows.
  */
 const OutgoingRowsContext = createContext<OutgoingRowsProps>({
-  outgoing: [],
+  queue: { get: () => [], subscribe: () => () => undefined },
   onRetry: () => undefined,
   onRemove: () => undefined,
 });
 
 function OutgoingRows() {
-  const { outgoing, onRetry, onRemove } = useContext(OutgoingRowsContext);
+  const { queue, onRetry, onRemove } = useContext(OutgoingRowsContext);
+  const outgoing = useSyncExternalStore(queue.subscribe, queue.get);
   return outgoing.map((message) => (
     <OutgoingBubble key={message.id} message={message} onRetry={onRetry} onRemove={onRemove} />
   ));
@@ -126,7 +128,8 @@ export function ChatScreen({ route, pollMs = CHAT_POLL_MS }: ChatScreenProps) {
   );
 
   // the queue lives with the screen: leaving it with messages not taken yet asks first
-  usePreventRemove(outgoing.length > 0, ({ data }) => {
+  const unsent = useSyncExternalStore(outgoing.subscribe, () => hasUnsent(outgoing.get()));
+  usePreventRemove(unsent, ({ data }) => {
     void dialogs
       .confirm({
         title: t('chats.leaveUnsentTitle'),
@@ -190,7 +193,7 @@ export function ChatScreen({ route, pollMs = CHAT_POLL_MS }: ChatScreenProps) {
   // drawn upside down, so the newest message sits at the bottom and the list opens there
   const newestFirst = useMemo(() => [...messages].reverse(), [messages]);
   const outgoingRows = useMemo(
-    () => ({ outgoing, onRetry: retrySend, onRemove: removeUnsent }),
+    () => ({ queue: outgoing, onRetry: retrySend, onRemove: removeUnsent }),
     [outgoing, retrySend, removeUnsent],
   );
   // the day names say Today and Yesterday: the rows are drawn again when the screen draws on another day
@@ -199,7 +202,7 @@ export function ChatScreen({ route, pollMs = CHAT_POLL_MS }: ChatScreenProps) {
   const body = () => {
     if (state.loading) return <Loading />;
     if (state.failed) return <LoadFailed onRetry={state.retry} />;
-    if (newestFirst.length === 0 && outgoing.length === 0) {
+    if (newestFirst.length === 0 && !unsent) {
       return <EmptyState icon="chatbubble-outline" title={t('chats.emptyMessages')} />;
     }
     return (

@@ -3,8 +3,8 @@ import { useCallback, useRef, useState } from 'react';
 import { getBaseUrl } from '@/config/baseUrl';
 import { chatRead } from '@/features/chats/chatEvents';
 import { sameFields, shownMessages, withNewMessages } from '@/features/chats/chatMessages';
-import type { ChatReply, Outgoing } from '@/features/chats/sendQueue';
-import { useSendQueue } from '@/features/chats/useSendQueue';
+import type { ChatReply } from '@/features/chats/sendQueue';
+import { useSendQueue, type WatchedQueue } from '@/features/chats/useSendQueue';
 import { t } from '@/i18n';
 import { usePolling } from '@/hooks/usePolling';
 import { createLogger } from '@/platform/logger';
@@ -136,7 +136,7 @@ export interface ChatState {
   failed: boolean;
   reply: ChatReply | undefined;
   /** The messages sent from here that the server has not taken yet, oldest first. */
-  outgoing: readonly Outgoing[];
+  outgoing: WatchedQueue;
   setChat: (chat: Chat) => void;
   chooseReply: (message: Message) => void;
   cancelReply: () => void;
