@@ -16,9 +16,17 @@
  *
  *   node --import tsx bench/chatPoll.ts      (BENCH_POLLS=N polls instead of 30, BENCH_SENDS=N sends
  *                                             instead of 20, BENCH_OUT_DIR=/tmp/dir to build elsewhere)
+ *
+ * To look for what the heap keeps: BENCH_HEAP_EACH=1 prints after every poll the heap after a
+ * collection, the bubbles mounted and the list elements added or removed, and
+ * BENCH_HEAP_SNAPSHOTS=/tmp/dir writes heap snapshots there after poll 5 and after the last poll
+ * (compare them in DevTools' Memory panel). Both slow the polls, so their other figures are not
+ * the run's. BENCH_CPU_PROFILE=/tmp/file.cpuprofile writes the main thread's profile of the sends there
+ * (for DevTools' Performance panel); the profiler slows them too.
  */
 import { chromium, type CDPSession, type Page, type Request } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
+import { writeFile } from 'node:fs/promises';
 
 import { CHROMIUM_ARGS } from '../e2e/chromium';
 import { CRM_API, chatPath, isWire, onWire } from '../e2e/support/crmApi';
@@ -28,6 +36,7 @@ import {
   drawn,
   heapAfterCollection,
   median,
+  writeHeapSnapshot,
   phoneContext,
   runBench,
   serveWebBuild,
@@ -46,7 +55,12 @@ const HEAP_FROM_POLL = 5;
 /** The chat screen's poll interval (CHAT_POLL_MS in the app). */
 const POLL_MS = 10_000;
 const TIMEOUT_MS = 30_000;
+/** Two frames at 60 Hz, with room for the time stamps' jitter: a longer gap is a frame or more missed. */
+const TWO_FRAMES_MS = 34;
 const MESSAGE_LIST = '[data-testid="chat-messages"]';
+const HEAP_EACH = process.env.BENCH_HEAP_EACH === '1';
+const HEAP_SNAPSHOTS = process.env.BENCH_HEAP_SNAPSHOTS;
+const CPU_PROFILE = process.env.BENCH_CPU_PROFILE;
 
 /** A poll for the messages after the newest one held. */
 const isNewerPoll = (chatUuid: string) => isWire('POST', onWire(chatPath(chatUuid, 'message', 'new')));
@@ -247,9 +261,21 @@ async function main(): Promise<void> {
       whole: wasWhole,
       withNew,
     });
-    if (index + 1 === HEAP_FROM_POLL) heapFrom = await heapAfterCollection(cdp);
+    if (HEAP_EACH) {
+      const heap = (await heapAfterCollection(cdp)) / 1024 / 1024;
+      const bubbles = await page.locator(`${MESSAGE_LIST} [data-testid="message-bubble"]`).count();
+      console.log(
+        `  poll ${index + 1}${wasWhole ? ' (whole load)' : ''}: heap ${heap.toFixed(2)} MiB, ` +
+          `${bubbles} bubbles mounted, ${stats.mutations} list elements added or removed`,
+      );
+    }
+    if (index + 1 === HEAP_FROM_POLL) {
+      heapFrom = await heapAfterCollection(cdp);
+      if (HEAP_SNAPSHOTS) await writeHeapSnapshot(cdp, `${HEAP_SNAPSHOTS}/poll-${index + 1}.heapsnapshot`);
+    }
   }
   const heapTo = await heapAfterCollection(cdp);
+  if (HEAP_SNAPSHOTS) await writeHeapSnapshot(cdp, `${HEAP_SNAPSHOTS}/poll-${perPoll.length}.heapsnapshot`);
   if (perPoll.length < POLLS) {
     throw new Error(
       `Poll ${perPoll.length + 1} was never answered within ${TIMEOUT_MS} ms of moving the clock on.`,
@@ -260,6 +286,10 @@ async function main(): Promise<void> {
   const heapBeforeSends = await heapAfterCollection(cdp);
   const input = page.getByTestId('composer-input').filter({ visible: true });
   await input.click();
+  if (CPU_PROFILE) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
   await page.evaluate(() => window.frameBench!.start());
   const sendsStarted = Date.now();
   for (let index = 0; index < SENDS; index += 1) {
@@ -277,6 +307,10 @@ async function main(): Promise<void> {
   await wire.settled();
   const sendsMs = Date.now() - sendsStarted;
   const frames = await page.evaluate(() => window.frameBench!.stop());
+  if (CPU_PROFILE) {
+    const { profile } = await cdp.send('Profiler.stop');
+    await writeFile(CPU_PROFILE, JSON.stringify(profile));
+  }
   const sent = chat.messages.filter((entry) => entry.text?.startsWith('Ответ ')).length;
   const heapAfterSends = await heapAfterCollection(cdp);
   await browser.close();
@@ -323,6 +357,7 @@ async function main(): Promise<void> {
   );
   console.log(
     `  frames: ${frames.length}, p95 ${percentile(frames, 0.95).toFixed(1)} ms, worst ${Math.max(...frames).toFixed(1)} ms, ` +
+      `${frames.filter((gap) => gap > TWO_FRAMES_MS).length} longer than two frames, ` +
       `${frames.filter((gap) => gap > 100).length} over 100 ms`,
   );
   console.log(

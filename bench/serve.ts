@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, BrowserContextOptions, CDPSession, Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
+import { writeFile } from 'node:fs/promises';
 
 import { findChromium } from '../e2e/chromium';
 import { buildServer, type CrmServer } from '../server/buildServer';
@@ -167,4 +168,17 @@ export const median = (values: number[]) =>
 export async function heapAfterCollection(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/** Writes a snapshot of the page's heap (after a collection) to `file`, for DevTools' Memory panel. */
+export async function writeHeapSnapshot(cdp: CDPSession, file: string): Promise<void> {
+  const chunks: string[] = [];
+  const collect = ({ chunk }: { chunk: string }) => void chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  }
+  await writeFile(file, chunks.join(''));
 }

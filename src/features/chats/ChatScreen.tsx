@@ -1,5 +1,5 @@
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
-import { memo, useCallback, useMemo } from 'react';
+import { createContext, memo, useCallback, useContext, useMemo, useSyncExternalStore } from 'react';
 import {
   FlatList,
   KeyboardAvoidingView,
@@ -17,8 +17,9 @@ import { DaySeparator, dayOpeners } from '@/features/chats/DaySeparator';
 import { MessageBubble, type MessageBubbleProps } from '@/features/chats/MessageBubble';
 import { MessageInput } from '@/features/chats/MessageInput';
 import { OutgoingBubble } from '@/features/chats/OutgoingBubble';
-import type { Outgoing } from '@/features/chats/sendQueue';
+import { hasUnsent } from '@/features/chats/sendQueue';
 import { CHAT_POLL_MS, channelOf, useChat } from '@/features/chats/useChat';
+import type { WatchedQueue } from '@/features/chats/useSendQueue';
 import { useGuardedAction } from '@/hooks/useGuardedAction';
 import { t } from '@/i18n';
 import type { RootNavigation, RootScreenProps } from '@/navigation/types';
@@ -36,13 +37,13 @@ export interface ChatScreenProps extends RootScreenProps<'Chat'> {
   pollMs?: number;
 }
 
-/** A row of the list: a message of the chat, or one sent from here on its way. */
-type Row = Message | Outgoing;
+// A first draw of a phone screen of bubbles, and a window of two screens either side of what shows:
+// every change of the list (a send, a poll's message) draws its mounted cells again, and a wider
+// window also keeps more of the chat in memory. (Measured with 2,000 messages at 4× slowdown: the
+// default window of 21 screens mounts about a hundred bubbles, 1.4 MiB of heap.)
+const LIST_TUNING = { initialNumToRender: 15, windowSize: 5, maxToRenderPerBatch: 10 } as const;
 
-const isOutgoing = (row: Row): row is Outgoing => 'state' in row && 'channelType' in row;
-
-const keyOf = (row: Row, index: number) =>
-  isOutgoing(row) ? row.id : (row.messageUuid ?? `message-${index}`);
+const keyOf = (message: Message, index: number) => message.messageUuid ?? `message-${index}`;
 
 interface MessageRowProps extends Omit<MessageBubbleProps, 'mediaLink'> {
   links: ReadonlyMap<string, string>;
@@ -80,6 +81,31 @@ function sameRow(a: MessageRowProps, b: MessageRowProps): boolean {
   );
 }
 
+interface OutgoingRowsProps {
+  queue: WatchedQueue;
+  onRetry: (id: string) => void;
+  onRemove: (id: string) => void;
+}
+
+/**
+ * The messages on their way, oldest first, below the chat's own: the header of the upside-down list.
+ * It watches the send queue itself, given through this context rather than the list's props, so that
+ * a change of the queue draws these bubbles alone: neither the screen nor the message rows.
+ */
+const OutgoingRowsContext = createContext<OutgoingRowsProps>({
+  queue: { get: () => [], subscribe: () => () => undefined },
+  onRetry: () => undefined,
+  onRemove: () => undefined,
+});
+
+function OutgoingRows() {
+  const { queue, onRetry, onRemove } = useContext(OutgoingRowsContext);
+  const outgoing = useSyncExternalStore(queue.subscribe, queue.get);
+  return outgoing.map((message) => (
+    <OutgoingBubble key={message.id} message={message} onRetry={onRetry} onRemove={onRemove} />
+  ));
+}
+
 function subtitleOf(chat: Chat | undefined): string | undefined {
   if (!chat) return undefined;
   if (chat.isClosed) return t('chats.closed');
@@ -102,7 +128,8 @@ export function ChatScreen({ route, pollMs = CHAT_POLL_MS }: ChatScreenProps) {
   );
 
   // the queue lives with the screen: leaving it with messages not taken yet asks first
-  usePreventRemove(outgoing.length > 0, ({ data }) => {
+  const unsent = useSyncExternalStore(outgoing.subscribe, () => hasUnsent(outgoing.get()));
+  usePreventRemove(unsent, ({ data }) => {
     void dialogs
       .confirm({
         title: t('chats.leaveUnsentTitle'),
@@ -150,27 +177,24 @@ export function ChatScreen({ route, pollMs = CHAT_POLL_MS }: ChatScreenProps) {
     [links],
   );
   const openers = useMemo(() => dayOpeners(messages), [messages]);
-  const renderRow = useCallback<ListRenderItem<Row>>(
-    ({ item }) =>
-      isOutgoing(item) ? (
-        <OutgoingBubble message={item} onRetry={retrySend} onRemove={removeUnsent} />
-      ) : (
-        <MessageRow
-          message={item}
-          links={links}
-          opensDay={openers.has(item)}
-          onMediaPress={openMedia}
-          onLongPress={chooseReply}
-          onReply={chooseReply}
-        />
-      ),
-    [links, openMedia, chooseReply, openers, retrySend, removeUnsent],
+  const renderRow = useCallback<ListRenderItem<Message>>(
+    ({ item }) => (
+      <MessageRow
+        message={item}
+        links={links}
+        opensDay={openers.has(item)}
+        onMediaPress={openMedia}
+        onLongPress={chooseReply}
+        onReply={chooseReply}
+      />
+    ),
+    [links, openMedia, chooseReply, openers],
   );
-  // drawn upside down, so the newest message sits at the bottom and the list opens there; the messages
-  // on their way come after all the chat's own
-  const newestFirst = useMemo<Row[]>(
-    () => [...[...outgoing].reverse(), ...[...messages].reverse()],
-    [messages, outgoing],
+  // drawn upside down, so the newest message sits at the bottom and the list opens there
+  const newestFirst = useMemo(() => [...messages].reverse(), [messages]);
+  const outgoingRows = useMemo(
+    () => ({ queue: outgoing, onRetry: retrySend, onRemove: removeUnsent }),
+    [outgoing, retrySend, removeUnsent],
   );
   // the day names say Today and Yesterday: the rows are drawn again when the screen draws on another day
   const today = toLocalDateString(new Date());
@@ -178,20 +202,24 @@ export function ChatScreen({ route, pollMs = CHAT_POLL_MS }: ChatScreenProps) {
   const body = () => {
     if (state.loading) return <Loading />;
     if (state.failed) return <LoadFailed onRetry={state.retry} />;
-    if (newestFirst.length === 0) {
+    if (newestFirst.length === 0 && !unsent) {
       return <EmptyState icon="chatbubble-outline" title={t('chats.emptyMessages')} />;
     }
     return (
-      <FlatList
-        testID="chat-messages"
-        inverted
-        data={newestFirst}
-        keyExtractor={keyOf}
-        renderItem={renderRow}
-        extraData={today}
-        contentContainerStyle={styles.messages}
-        keyboardShouldPersistTaps="handled"
-      />
+      <OutgoingRowsContext.Provider value={outgoingRows}>
+        <FlatList
+          testID="chat-messages"
+          inverted
+          data={newestFirst}
+          keyExtractor={keyOf}
+          renderItem={renderRow}
+          ListHeaderComponent={OutgoingRows}
+          extraData={today}
+          contentContainerStyle={styles.messages}
+          keyboardShouldPersistTaps="handled"
+          {...LIST_TUNING}
+        />
+      </OutgoingRowsContext.Provider>
     );
   };
 

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, fontWeight, spacing } from '@/theme';
 import type { Message } from '@/types';
-import { isSameDay, parseDate } from '@/utils/date';
+import { parseDate } from '@/utils/date';
 import { dayLabel } from '@/utils/dayLabel';
 
 /**
@@ -11,14 +11,27 @@ import { dayLabel } from '@/utils/dayLabel';
  */
 export function dayOpeners(messages: readonly Message[]): ReadonlySet<Message> {
   const openers = new Set<Message>();
-  let day: Date | undefined;
+  let day: number | undefined;
   for (const message of messages) {
-    const at = parseDate(message.dateCreated);
-    if (!at) continue;
-    if (!isSameDay(at, day)) openers.add(message);
+    const at = localDayOf(message);
+    if (at === undefined) continue;
+    if (at !== day) openers.add(message);
     day = at;
   }
   return openers;
+}
+
+// A message keeps its object while the server says nothing new of it, so its day is read once: the
+// days are found again at every message that comes or goes, through the whole chat.
+const localDays = new WeakMap<Message, number | undefined>();
+
+/** The local day of a message, as one number (year, month, day); none without a readable time. */
+function localDayOf(message: Message): number | undefined {
+  if (localDays.has(message)) return localDays.get(message);
+  const at = parseDate(message.dateCreated);
+  const day = at && (at.getFullYear() * 100 + at.getMonth()) * 100 + at.getDate();
+  localDays.set(message, day);
+  return day;
 }
 
 /** The name of a day above its first message: "Today", "Yesterday" or its date. */

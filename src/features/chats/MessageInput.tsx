@@ -1,5 +1,5 @@
 import { Ionicons } from '@/ui/Icon';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Platform,
   Pressable,
@@ -8,6 +8,7 @@ import {
   TextInput,
   View,
   type NativeSyntheticEvent,
+  type TextInputContentSizeChangeEventData,
   type TextInputKeyPressEventData,
 } from 'react-native';
 
@@ -54,9 +55,10 @@ const MAX_HEIGHT = 120;
 
 /**
  * The bar in which the consultant writes an answer; it owns the unsent text and attachments until it
- * hands them to the chat's send queue.
+ * hands them to the chat's send queue. Drawn again only when its own props change, not with every
+ * change of the chat above it.
  */
-export function MessageInput({
+export const MessageInput = memo(function MessageInput({
   onSend,
   reply,
   onCancelReply,
@@ -67,6 +69,14 @@ export function MessageInput({
   const [text, setTextState] = useState(draft?.text ?? '');
   const [files, setFilesState] = useState<readonly ChatFile[]>(draft?.files ?? []);
   const [height, setHeight] = useState(MIN_HEIGHT);
+  // grows with its text up to the cap, then scrolls; the browser's text area does not grow itself. The
+  // handler keeps its identity: the browser's text area reads its own height (a layout of the whole
+  // page) each time it is given another one
+  const fitHeight = useCallback(
+    (event: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) =>
+      setHeight(Math.min(MAX_HEIGHT, Math.max(MIN_HEIGHT, event.nativeEvent.contentSize.height))),
+    [],
+  );
   // the unsent message as of now: two presses in one frame both see the state from before the first
   const unsent = useRef<ChatDraft>({ text, files });
   const setText = (next: string) => {
@@ -181,10 +191,7 @@ export function MessageInput({
           onKeyPress={onKeyPress}
           editable={!disabled}
           multiline
-          // grows with its text up to the cap, then scrolls; the browser's text area does not grow itself
-          onContentSizeChange={(event) =>
-            setHeight(Math.min(MAX_HEIGHT, Math.max(MIN_HEIGHT, event.nativeEvent.contentSize.height)))
-          }
+          onContentSizeChange={fitHeight}
           placeholder={t('chats.placeholder')}
           placeholderTextColor={colors.textSecondary}
           accessibilityLabel={t('chats.placeholder')}
@@ -204,7 +211,7 @@ export function MessageInput({
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   root: {

@@ -1,22 +1,34 @@
 import type { Message } from '@/types';
 
+// A message keeps its object while the server says nothing new of it, so its time is read once.
+const times = new WeakMap<Message, number>();
+
 // a message without a time is taken as the newest
 const timeOf = (message: Message) => {
-  const time = Date.parse(message.dateCreated ?? '');
-  return Number.isNaN(time) ? Number.POSITIVE_INFINITY : time;
+  let time = times.get(message);
+  if (time === undefined) {
+    time = Date.parse(message.dateCreated ?? '');
+    if (Number.isNaN(time)) time = Number.POSITIVE_INFINITY;
+    times.set(message, time);
+  }
+  return time;
 };
 
-/** `messages` oldest first, equal times in the order given; each time read once. */
+/** `messages` oldest first, equal times in the order given; a list already in order is not sorted. */
 function byTime(messages: readonly Message[]): Message[] {
-  return messages
-    .map((message, index) => ({ message, index, at: timeOf(message) }))
-    .sort((a, b) => a.at - b.at || a.index - b.index)
-    .map((entry) => entry.message);
+  const entries = messages.map((message, index) => ({ message, index, at: timeOf(message) }));
+  if (entries.some((entry, index) => index > 0 && entry.at < entries[index - 1]!.at)) {
+    entries.sort((a, b) => a.at - b.at || a.index - b.index);
+  }
+  return entries.map((entry) => entry.message);
 }
 
-/** Whether two answers for one message say the same: then the old object stays, and so does its bubble. */
-export const sameMessage = (a: Message, b: Message) => {
-  const keys = Object.keys(a) as (keyof Message)[];
+/**
+ * Whether two answers for one flat record (a message, a chat) say the same: then the old object stays,
+ * and nothing drawn from it is drawn again.
+ */
+export const sameFields = <T extends object>(a: T, b: T) => {
+  const keys = Object.keys(a) as (keyof T)[];
   return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
 };
 
@@ -38,7 +50,7 @@ export function shownMessages(
       .filter((message) => message.isDeleted !== true)
       .map((message) => {
         const old = message.messageUuid ? before.get(message.messageUuid) : undefined;
-        return old && sameMessage(old, message) ? old : message;
+        return old && sameFields(old, message) ? old : message;
       }),
   );
   return sameList(shown, previous) ? previous : shown;
@@ -62,7 +74,7 @@ export function withNewMessages(shown: readonly Message[], fresh: readonly Messa
     const index = message.messageUuid === undefined ? undefined : at.get(message.messageUuid);
     if (index !== undefined) {
       if (message.isDeleted === true) gone.add(index);
-      else if (!sameMessage((next ?? shown)[index]!, message)) {
+      else if (!sameFields((next ?? shown)[index]!, message)) {
         next ??= [...shown];
         next[index] = message;
       }

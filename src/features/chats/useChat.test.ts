@@ -157,6 +157,30 @@ describe('useChat', () => {
     expect(asked.sort()).toEqual(['f-fails', 'f-http']);
   });
 
+  it('keeps the shown chat and message objects when a whole load or the record brings nothing new', async () => {
+    let record: Chat = { sourceType: SourceType.WIDGET, consultantName: 'Анна' };
+    const chatMessages = [message('a'), message('b', { isAnswer: true, consultantName: 'Анна' })];
+    // every answer is parsed afresh, as off the wire
+    jest
+      .spyOn(chatService, 'getChat')
+      .mockImplementation((_uuid, _body, withMessages) =>
+        Promise.resolve(JSON.parse(JSON.stringify({ ...record, ...(withMessages ? { chatMessages } : {}) }))),
+      );
+    const { result } = await start();
+    const { chat, messages, send } = result.current;
+    // the record alone at the third poll, the whole chat a minute on
+    for (let count = 0; count < 6; count += 1) await poll();
+    expect((chatService.getChat as jest.Mock).mock.calls.map((call) => call[2])).toEqual([true, false, true]);
+    expect(result.current.chat).toBe(chat);
+    expect(result.current.messages).toBe(messages);
+    expect(result.current.send).toBe(send);
+
+    record = { ...record, consultantName: 'Борис' };
+    for (let count = 0; count < 3; count += 1) await poll();
+    expect(result.current.chat).toEqual(record);
+    expect(result.current.messages).toBe(messages);
+  });
+
   it('clears the reply once a load no longer holds the answered message', async () => {
     answers = [
       {

@@ -2,9 +2,9 @@ import { useCallback, useRef, useState } from 'react';
 
 import { getBaseUrl } from '@/config/baseUrl';
 import { chatRead } from '@/features/chats/chatEvents';
-import { shownMessages, withNewMessages } from '@/features/chats/chatMessages';
-import type { ChatReply, Outgoing } from '@/features/chats/sendQueue';
-import { useSendQueue } from '@/features/chats/useSendQueue';
+import { sameFields, shownMessages, withNewMessages } from '@/features/chats/chatMessages';
+import type { ChatReply } from '@/features/chats/sendQueue';
+import { useSendQueue, type WatchedQueue } from '@/features/chats/useSendQueue';
 import { t } from '@/i18n';
 import { usePolling } from '@/hooks/usePolling';
 import { createLogger } from '@/platform/logger';
@@ -136,7 +136,7 @@ export interface ChatState {
   failed: boolean;
   reply: ChatReply | undefined;
   /** The messages sent from here that the server has not taken yet, oldest first. */
-  outgoing: readonly Outgoing[];
+  outgoing: WatchedQueue;
   setChat: (chat: Chat) => void;
   chooseReply: (message: Message) => void;
   cancelReply: () => void;
@@ -167,6 +167,8 @@ export function useChat(chatUuid: string, pollMs = CHAT_POLL_MS): ChatState {
   const sync = useRef<Sync>({ cursor: undefined, wholeAt: undefined, polls: 0 });
 
   const setChat = useCallback((next: Chat) => {
+    // a record that says what the shown one says keeps the shown object: nothing is drawn again
+    if (shown.current.chat && sameFields(shown.current.chat, next)) return;
     shown.current.chat = next;
     setChatState(next);
   }, []);
@@ -268,20 +270,25 @@ export function useChat(chatUuid: string, pollMs = CHAT_POLL_MS): ChatState {
   const cancelReply = useCallback(() => setReply(undefined), []);
   const retry = useCallback(() => void reload(false), [reload]);
 
-  const send = (text: string, files: readonly ChatFile[]) => {
-    const channelType = channelOf(chat);
-    if (!channelType || chat?.isClosed) return false;
-    queue.add({
-      id: `outgoing-${(nextOutgoing += 1)}`,
-      text,
-      files,
-      reply,
-      channelType,
-      createdAt: new Date().toISOString(),
-    });
-    setReply(undefined);
-    return true;
-  };
+  // the composer is drawn again only when this changes: with the chat's record or the reply
+  const { add } = queue;
+  const send = useCallback(
+    (text: string, files: readonly ChatFile[]) => {
+      const channelType = channelOf(chat);
+      if (!channelType || chat?.isClosed) return false;
+      add({
+        id: `outgoing-${(nextOutgoing += 1)}`,
+        text,
+        files,
+        reply,
+        channelType,
+        createdAt: new Date().toISOString(),
+      });
+      setReply(undefined);
+      return true;
+    },
+    [chat, reply, add],
+  );
 
   return {
     chat,

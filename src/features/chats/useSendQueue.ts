@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useEffect, useState } from 'react';
 
 import {
   nextToSend,
@@ -9,12 +9,16 @@ import {
   type QueueEvent,
 } from '@/features/chats/sendQueue';
 import { t } from '@/i18n';
+import { watchedValue, type WatchedValue } from '@/platform/watchedValue';
 import { chatService } from '@/services/chatService';
 import type { Message } from '@/types';
 import { display, notifyError } from '@/utils/messages';
 
 /** How long a message may be on its way without a word from the upload before it counts as failed. */
 export const SEND_DEADLINE_MS = 30_000;
+
+/** The messages of a send queue, oldest first, for what shows them to watch. */
+export type WatchedQueue = Pick<WatchedValue<readonly Outgoing[]>, 'get' | 'subscribe'>;
 
 export interface SendQueueOptions {
   chatUuid: string;
@@ -25,7 +29,7 @@ export interface SendQueueOptions {
 }
 
 export interface SendQueue {
-  queue: readonly Outgoing[];
+  queue: WatchedQueue;
   add: (message: Extract<QueueEvent, { type: 'add' }>['message']) => void;
   retry: (id: string) => void;
   remove: (id: string) => void;
@@ -35,19 +39,36 @@ export interface SendQueue {
  * The messages the consultant has sent from a chat screen and the server has not taken yet, in memory
  * only: they go out one at a time, in order; a failure keeps the message, marked, for Retry or Delete,
  * and shows its error; a message that has heard nothing from its upload for `SEND_DEADLINE_MS` is
- * aborted and counts as failed.
+ * aborted and counts as failed. The queue is watched rather than held in the screen's state, so that a
+ * change of it draws again only what shows it.
  */
 export function useSendQueue(options: SendQueueOptions): SendQueue {
-  const [queue, dispatch] = useReducer(queueReducer, []);
-  const latest = useRef(options);
-  useEffect(() => {
-    latest.current = options;
-  });
-  const going = useRef<string>(undefined);
+  const [{ queue, setOptions }] = useState(sendQueueOf);
+  useEffect(() => setOptions(options));
+  return queue;
+}
 
-  const deliver = useCallback(async (message: Outgoing) => {
+/** A send queue, and the way to give it the screen's newest options (nothing is sent before). */
+function sendQueueOf(): { queue: SendQueue; setOptions: (next: SendQueueOptions) => void } {
+  const queue = watchedValue<readonly Outgoing[]>([]);
+  const latest: { current?: SendQueueOptions } = {};
+  let going: string | undefined;
+  const dispatch = (event: QueueEvent) => {
+    const next = queueReducer(queue.get(), event);
+    if (next !== queue.get()) queue.set(next);
+  };
+  // the first message waiting goes, unless one is on its way
+  const sendNext = () => {
+    if (going !== undefined) return;
+    const message = nextToSend(queue.get());
+    if (!message) return;
+    going = message.id;
+    void deliver(message);
+  };
+
+  const deliver = async (message: Outgoing) => {
     const { id } = message;
-    const { chatUuid } = latest.current;
+    const { chatUuid } = latest.current!;
     dispatch({ type: 'start', id });
     const controller = new AbortController();
     let timedOut = false;
@@ -85,33 +106,39 @@ export function useSendQueue(options: SendQueueOptions): SendQueue {
           },
           onDelivered: (sent) => {
             if (files.length > 0) dispatch({ type: 'delivered', id });
-            latest.current.onDelivered(sent);
+            latest.current!.onDelivered(sent);
           },
         },
       );
-      going.current = undefined;
+      going = undefined;
       dispatch({ type: 'sent', id });
-      latest.current.onSent();
+      latest.current!.onSent();
     } catch (failure) {
-      going.current = undefined;
+      going = undefined;
       dispatch({ type: 'failed', id });
       if (timedOut) notifyError(t('errors.timeout'));
       else display(failure);
     } finally {
       clearTimeout(timer);
     }
-  }, []);
+    sendNext();
+  };
 
-  useEffect(() => {
-    if (going.current !== undefined) return;
-    const message = nextToSend(queue);
-    if (!message) return;
-    going.current = message.id;
-    void deliver(message);
-  }, [queue, deliver]);
-
-  const add = useCallback<SendQueue['add']>((message) => dispatch({ type: 'add', message }), []);
-  const retry = useCallback((id: string) => dispatch({ type: 'retry', id }), []);
-  const remove = useCallback((id: string) => dispatch({ type: 'remove', id }), []);
-  return { queue, add, retry, remove };
+  return {
+    queue: {
+      queue: { get: queue.get, subscribe: queue.subscribe },
+      add: (message) => {
+        dispatch({ type: 'add', message });
+        sendNext();
+      },
+      retry: (id) => {
+        dispatch({ type: 'retry', id });
+        sendNext();
+      },
+      remove: (id) => dispatch({ type: 'remove', id }),
+    },
+    setOptions: (next) => {
+      latest.current = next;
+    },
+  };
 }
