@@ -164,3 +164,96 @@ test('a drop on the won stage wins the deal; on a lost stage the loss reason she
     0,
   );
 });
+
+/** Presses the mouse on a card and carries it, in steps, to a point inside another column. */
+async function carry(page: Page, card: Locator, target: Locator): Promise<void> {
+  const from = (await card.boundingBox())!;
+  const to = (await target.boundingBox())!;
+  const viewport = page.viewportSize()!;
+  // inside the target's part on screen, clear of the board's edges where a drag scrolls it
+  const x = Math.min(to.x + to.width / 2, to.x + 40, viewport.width - 60);
+  const y = from.y + from.height / 2;
+  await page.mouse.move(from.x + from.width / 2, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y, { steps: 12 });
+  await expect(page.getByTestId('dragged-card')).toBeVisible();
+}
+
+test('a card dragged by the mouse to the next column moves there before the answer, with one stage change', async ({
+  page,
+  server,
+}) => {
+  const board = await boardWithStages(page);
+  const { from, to, deal } = workingPair(board);
+  const movePath = dealPath(deal.dealUuid, 'status', to.statusUuid);
+  await stageApiFaults(server, { path: movePath, method: 'POST', delayMs: 1500 });
+
+  const fromColumn = columnOf(page, from as unknown as Stage);
+  const toColumn = columnOf(page, to as unknown as Stage);
+  await carry(page, cardOf(fromColumn, deal), toColumn);
+  await page.mouse.up();
+  await expect(page.getByTestId('dragged-card')).toHaveCount(0);
+  await expect(countOf(page, from)).toHaveText(countText(from, -1));
+  await expect(countOf(page, to)).toHaveText(countText(to, 1));
+  await expect(cardOf(toColumn, deal)).toBeVisible();
+  // the answer is held back meanwhile, and the drag opened no deal
+  await expect(page.getByTestId('toast-success')).toHaveCount(0);
+  await expect(page).not.toHaveURL(new RegExp(`/deals/${deal.dealUuid}$`));
+
+  const toName = board.stages.find((stage) => stage.statusUuid === to.statusUuid)!.name;
+  await expect(page.getByTestId('toast-success')).toContainText(`Moved to «${toName}»`);
+  expect(await apiRequests(server, dealPath(deal.dealUuid, 'status', '*'), 'POST')).toHaveLength(1);
+  const moves = await apiRequests(server, movePath, 'POST');
+  expect(moves).toHaveLength(1);
+  expect(moves[0]!.body).toEqual({});
+});
+
+test('Escape during a mouse drag gives it up: the card stays, and nothing is asked', async ({
+  page,
+  server,
+}) => {
+  const board = await boardWithStages(page);
+  const { from, to, deal } = workingPair(board);
+  const fromColumn = columnOf(page, from as unknown as Stage);
+  await carry(page, cardOf(fromColumn, deal), columnOf(page, to as unknown as Stage));
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('dragged-card')).toHaveCount(0);
+  await page.mouse.up();
+  await expect(cardOf(fromColumn, deal)).toBeVisible();
+  await expect(countOf(page, from)).toHaveText(countText(from, 0));
+  await expect(countOf(page, to)).toHaveText(countText(to, 0));
+  expect(await apiRequests(server, dealPath(deal.dealUuid, 'status', '*'), 'POST')).toHaveLength(0);
+  // the board is not left in a drag: a short press opens the deal
+  await cardOf(fromColumn, deal).click();
+  await expect(page).toHaveURL(new RegExp(`/deals/${deal.dealUuid}$`));
+});
+
+test("a card held at the board's right edge scrolls it to the end, and a drop there lands on the last column under the pointer", async ({
+  page,
+  server,
+}) => {
+  const board = await boardWithStages(page);
+  const { from, deal } = workingPair(board);
+  const lost = board.columns.at(-1)!;
+  expect(board.stages.at(-1)!.statusType, 'the board ends with the lost stage').toBe('FAIL');
+  const card = cardOf(columnOf(page, from as unknown as Stage), deal);
+  const box = (await card.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const width = page.viewportSize()!.width;
+  await page.mouse.move(box.x + box.width / 2, y);
+  await page.mouse.down();
+  await page.mouse.move(width - 4, y, { steps: 12 });
+  const scroller = page.getByTestId('kanban-board');
+  const scrolledToEnd = () =>
+    scroller.evaluate((element) => element.scrollLeft + element.clientWidth >= element.scrollWidth - 1);
+  await expect.poll(scrolledToEnd).toBe(true);
+  // still held at the edge for a while past the end, then back over the last column and let go
+  await page.mouse.move(width - 8, y, { steps: 4 });
+  const last = (await columnOf(page, lost as unknown as Stage).boundingBox())!;
+  await page.mouse.move(last.x + last.width / 2, y, { steps: 8 });
+  await page.mouse.up();
+  await expect(page.getByRole('dialog').getByText('Loss reason')).toBeVisible();
+  await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
+  expect(await apiRequests(server, dealPath(deal.dealUuid, 'lost'), 'POST')).toHaveLength(0);
+  expect(await apiRequests(server, dealPath(deal.dealUuid, 'status', '*'), 'POST')).toHaveLength(0);
+});

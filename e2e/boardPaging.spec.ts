@@ -172,3 +172,63 @@ test('a failed page 2 of a column ends it with a retry row, and Retry loads that
     .map((request) => request.query.page);
   expect(pages).toEqual(['2', '2']);
 });
+
+// Fails today: the column comes back at its top. Its first draw is shorter than the place it was left
+// at plus its own height, so the one scroll back is cut short, and it is never tried again.
+test.fixme('a column scrolled off the board and back keeps its place and its cards, until the next board load', async ({
+  page,
+  server,
+}) => {
+  const columns = await openBoard(page);
+  // the board keeps its first two columns drawn however far it is scrolled: the fullest one after them
+  const later = columns.slice(2);
+  const fullest = later.reduce((best, column) => (column.rows.length > best.rows.length ? column : best));
+  const index = columns.indexOf(fullest);
+  const column = columnOf(page, fullest);
+  await expect(column.getByTestId('column-count')).toBeVisible();
+  const place = await cardsOf(column).evaluate((scroller) => {
+    scroller.scrollTop = Math.floor(scroller.scrollHeight / 2 - scroller.clientHeight / 2);
+    scroller.dispatchEvent(new Event('scroll'));
+    return scroller.scrollTop;
+  });
+  expect(place, 'the column has more cards than it shows at once').toBeGreaterThan(0);
+  const drawn = await drawnDeals(column);
+  const asked = (await apiRequests(server, API_PATHS.dealsKanban)).length;
+
+  // the board scrolled sideways to its far end, so the column is no longer drawn, and back
+  const board = page.getByTestId('kanban-board');
+  const scrollBoard = (toEnd: boolean) =>
+    board.evaluate((scroller, end) => {
+      scroller.scrollLeft = end ? scroller.scrollWidth : 0;
+      scroller.dispatchEvent(new Event('scroll'));
+    }, toEnd);
+  const farEnd = index < columns.length / 2;
+  for (const toEnd of [farEnd, !farEnd]) {
+    const shown = toEnd === farEnd ? 0 : 1;
+    await expect
+      .poll(async () => {
+        await scrollBoard(toEnd);
+        return column.count();
+      })
+      .toBe(shown);
+  }
+  await column.scrollIntoViewIfNeeded();
+
+  await expect.poll(() => cardsOf(column).evaluate((scroller) => scroller.scrollTop)).toBe(place);
+  await expect.poll(() => drawnDeals(column)).toEqual(drawn);
+  expect(await apiRequests(server, API_PATHS.dealsKanban)).toHaveLength(asked);
+
+  // another state filter and back loads the board again: the column starts from its top
+  const reloaded = nextAnswer<Kanban>(
+    page,
+    API_PATHS.dealsKanban,
+    (query) => query.get('isOpen') === 'true' && query.get('page') === '1',
+  );
+  await page.getByRole('button', { name: 'All', exact: true }).click();
+  await expect(board).toBeVisible();
+  await page.getByRole('button', { name: 'Open', exact: true }).click();
+  const again = (await reloaded).columns.find((answer) => answer.statusUuid === fullest.statusUuid)!;
+  await column.scrollIntoViewIfNeeded();
+  await expect(column.getByTestId(`deal-card-${again.rows[0]!.dealUuid}`)).toBeVisible();
+  expect(await cardsOf(column).evaluate((scroller) => scroller.scrollTop)).toBe(0);
+});

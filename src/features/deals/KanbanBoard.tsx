@@ -71,6 +71,9 @@ interface DragSession {
 /** A column and the gap after it, which the list draws as one cell. */
 const COLUMN_STEP = KANBAN_COLUMN_WIDTH + spacing.sm;
 
+/** How wide the board's content is with this many columns: the columns, the gaps, and its padding. */
+const boardWidth = (columns: number) => spacing.sm + COLUMN_STEP * columns;
+
 const stageKey = (status: PipelineStatus) => status.statusUuid;
 
 function ColumnGap() {
@@ -226,21 +229,28 @@ export function KanbanBoard({
         let dx = 0;
         if (x < frame.x + EDGE) dx = -EDGE_STEP;
         else if (x > frame.x + frame.width - EDGE) dx = EDGE_STEP;
-        if (dx !== 0) {
-          const offset = Math.max(0, scrollX.current + dx);
+        // the board's end is known from its columns, so the offset kept here stays where the board
+        // can be; held past the end it would run on, and the drop would land beyond the last column
+        const lastOffset = Math.max(0, boardWidth(statuses.length) - frame.width);
+        const offset = Math.min(lastOffset, Math.max(0, scrollX.current + dx));
+        const boardMoved = offset !== scrollX.current;
+        if (boardMoved) {
           scrollX.current = offset;
           boardList.current?.scrollToOffset({ offset, animated: false });
         }
+        // a column's length is not known here: it scrolls from where it last said it was, which stays
+        // put at either end
         const scroller = current.over ? scrollers.get(current.over) : undefined;
         let dy = 0;
         if (y < frame.y + EDGE) dy = -EDGE_STEP;
         else if (y > frame.y + frame.height - EDGE) dy = EDGE_STEP;
         if (scroller && dy !== 0) {
-          const offset = Math.max(0, scroller.offsetY + dy);
-          scroller.offsetY = offset;
-          scroller.list.current?.scrollToOffset({ offset, animated: false });
+          scroller.list.current?.scrollToOffset({
+            offset: Math.max(0, scroller.offsetY + dy),
+            animated: false,
+          });
         }
-        if (dx !== 0) {
+        if (boardMoved) {
           const over = columnAt(x, y);
           if (over !== current.over) {
             current.over = over;
@@ -254,7 +264,7 @@ export function KanbanBoard({
       stopKeys();
       cancelAnimationFrame(frameRequest);
     };
-  }, [dragging, endDrag, scrollers, columnAt]);
+  }, [dragging, endDrag, scrollers, columnAt, statuses.length]);
 
   const over = session?.over ?? null;
   const renderColumn = useCallback<ListRenderItem<PipelineStatus>>(
