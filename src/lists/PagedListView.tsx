@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, fabClearance, spacing } from '@/theme';
+import { fabClearance, spacing, useColors } from '@/theme';
 import { LoadFailed, Loading } from '@/ui';
 
 import type { PagedList } from './usePagedList';
@@ -70,6 +70,7 @@ export function PagedListView<T>({
   underFab = false,
   tuning,
 }: PagedListViewProps<T>) {
+  const colors = useColors();
   const { loadMore = noMore, reload, loadingMore = false, moreFailed = false, rows, keyOf } = list;
   const requestMore = useCallback(() => void loadMore(), [loadMore]);
   // the retry row changes the content's height; only the user's scroll to the end asks again by itself
