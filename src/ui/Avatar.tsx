@@ -20,6 +20,7 @@ export const Avatar = memo(function Avatar({ name, size = 40, color }: AvatarPro
     <View
       // the initials say nothing that the name beside the avatar does not
       aria-hidden
+      testID="avatar"
       style={[
         styles.circle,
         {

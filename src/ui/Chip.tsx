@@ -11,7 +11,7 @@ import {
   readableOn,
   spacing,
   touchTarget,
-  useColors,
+  useTheme,
   type ColorRoles,
 } from '@/theme';
 
@@ -78,9 +78,10 @@ export const Chip = memo(function Chip({
   style,
 }: ChipProps) {
   const [pressed, setPressed] = useState(false);
-  const colors = useColors();
+  const { colors, scheme } = useTheme();
   const tint = color ?? colors.primary;
-  const shown = readable ? labelColor(tint, outlined, colors) : tint;
+  // no colour the server sends was picked for a dark screen, so there every chip's label is moved to read
+  const shown = readable || scheme === 'dark' ? labelColor(tint, outlined, colors) : tint;
   const body = (
     <>
       {icon ? <Ionicons name={icon} size={GLYPH} color={shown} /> : null}

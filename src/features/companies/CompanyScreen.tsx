@@ -128,7 +128,7 @@ export function CompanyScreen({ route }: RootScreenProps<'Company'>) {
           />
           <FieldRow label={t('createdAt')} value={formatDateTime(company.createdAt)} icon="time-outline" />
           {company.tags && company.tags.length > 0 ? (
-            <View style={styles.tags}>
+            <View style={styles.tags} testID="record-tags">
               {company.tags.map((tag) => (
                 <Chip key={tag.tagUuid} label={tag.name} color={tag.color || colors.accent} />
               ))}

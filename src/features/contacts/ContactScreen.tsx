@@ -77,7 +77,7 @@ export function ContactScreen({ route }: RootScreenProps<'Contact'>) {
           <Text style={styles.name}>{name}</Text>
           {contact.position ? <Text style={styles.position}>{contact.position}</Text> : null}
           {contact.tags && contact.tags.length > 0 ? (
-            <View style={styles.tags}>
+            <View style={styles.tags} testID="record-tags">
               {contact.tags.map((tag) => (
                 <Chip key={tag.tagUuid} label={tag.name} color={tag.color || colors.accent} />
               ))}
