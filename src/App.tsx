@@ -1,5 +1,4 @@
 import { StatusBar } from 'expo-status-bar';
-import {} from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CRASH_REPORTER_DSN } from '@/config/constants';
