@@ -13,6 +13,7 @@ import { board } from './support/deals';
 import { apiRequests, newApiRequests } from './support/requests';
 import { allowOnConsentPage, signIn, signInButton } from './support/session';
 import { API_PATHS } from './support/crmApi';
+import { PAGE_THEME_SCRIPT_HASH } from '../server/securityHeaders';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
@@ -89,7 +90,8 @@ test('serves the app with its content policy, framed by its own origin alone', a
     'x-frame-options': 'SAMEORIGIN',
   });
   expect(headers['content-security-policy']).toContain("frame-ancestors 'self'");
-  expect(headers['content-security-policy']).toContain("script-src 'self';");
+  // its own bundle, and the page's theme script by its hash alone
+  expect(headers['content-security-policy']).toContain(`script-src 'self' ${PAGE_THEME_SCRIPT_HASH};`);
 });
 
 test('draws sign-in, the board and a chat with its pictures and a sent file within the content policy', async ({

@@ -19,6 +19,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const STAMP = '.build-stamp.json';
 const SOURCES = [
   'src',
+  'public',
   'index.ts',
   'app.json',
   'package-lock.json',

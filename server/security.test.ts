@@ -1,11 +1,13 @@
 import { decodeJwt, SignJWT } from 'jose';
 import type { LightMyRequestResponse } from 'fastify';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { buildServer, type CrmServer } from './buildServer';
 import { DEFAULT_SECRETS } from './options';
+import { PAGE_THEME_SCRIPT_HASH } from './securityHeaders';
 import { CRM_API } from './test/crmApi';
 import { authorization, DEMO_ACCOUNTS, demoPassword, signIn, totpFor } from './test/demoAccounts';
 import { startServer, type RunningServer } from './test/startServer';
@@ -290,7 +292,8 @@ describe('security headers', () => {
     });
     const policy = String(headers['content-security-policy']);
     expect(policy).toContain("frame-ancestors 'self'");
-    expect(policy).toContain("script-src 'self';");
+    // its own bundle, and the page's theme script by its hash: never inline scripts as such
+    expect(policy).toContain(`script-src 'self' ${PAGE_THEME_SCRIPT_HASH};`);
     // the chat pictures come from the app's own origin: no other origin is let in
     expect(policy).toMatch(/img-src 'self' data: blob:;/);
     expect(policy).not.toContain('unsafe-eval');
@@ -300,5 +303,15 @@ describe('security headers', () => {
     const { headers } = await server.app.inject({ method: 'GET', url: '/oauth/authorize' });
     expect(headers['content-security-policy']).toMatch(/default-src 'none';.*frame-ancestors 'self'/);
     expect(headers['x-content-type-options']).toBe('nosniff');
+  });
+});
+
+describe("the page's inline script", () => {
+  it('is the one script the content policy lets in by its hash, and the page holds only that one', () => {
+    const page = readFileSync(path.join(__dirname, '../public/index.html'), 'utf8');
+    const scripts = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]!);
+    expect(scripts).toHaveLength(1);
+    const hash = createHash('sha256').update(scripts[0]!).digest('base64');
+    expect(PAGE_THEME_SCRIPT_HASH).toBe(`'sha256-${hash}'`);
   });
 });

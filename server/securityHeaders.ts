@@ -11,11 +11,16 @@ type Directives = Record<string, string[]>;
  *   pictures come from the app's own origin;
  * - `blob:` and `data:` reads: a picked file is read back from its link to go out in the message form;
  * - frames of its own origin only: the web sign-in sheet frames the local consent page.
- * No other page may frame the app, and it runs no script but its own bundle.
+ * No other page may frame the app, and it runs no script but its own bundle and the page's one inline
+ * script, let in by its hash alone: the few lines in the head of public/index.html that set the
+ * page's theme before the bundle runs, so that a dark start does not flash white (a test holds the
+ * hash to the script).
  */
+export const PAGE_THEME_SCRIPT_HASH = "'sha256-kPqYN5ihLBTFViz/bsvX/oI5jVRReeSdm6UJkfaF97Q='";
+
 const WEB_APP_DIRECTIVES: Directives = {
   'default-src': ["'self'"],
-  'script-src': ["'self'"],
+  'script-src': ["'self'", PAGE_THEME_SCRIPT_HASH],
   'style-src': ["'self'", "'unsafe-inline'"],
   'font-src': ["'self'"],
   'img-src': ["'self'", 'data:', 'blob:'],

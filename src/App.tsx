@@ -1,5 +1,4 @@
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CRASH_REPORTER_DSN } from '@/config/constants';
@@ -13,7 +12,7 @@ import { setDialogTexts } from '@/platform/dialogs';
 import { GestureRoot } from '@/platform/GestureRoot';
 import { watchFocus } from '@/platform/overlayFocus';
 import { connection } from '@/services/connection';
-import { colors } from '@/theme';
+import { loadThemeChoice, themedStyles, ThemeProvider } from '@/theme';
 import { DateTimePickerHost } from '@/ui/DateTimePickerHost';
 import { DialogHost } from '@/ui/DialogHost';
 import { ToastHost } from '@/ui/ToastHost';
@@ -27,8 +26,19 @@ watchFocus();
 setDialogTexts(() => ({ ok: t('ok'), cancel: t('cancel') }));
 // a failed view asks again only once the requests on their way have ended
 setAutoRetrySettled(() => connection.whenIdle());
+// the stored theme, read before the first view is drawn where the store answers at once (the browser)
+void loadThemeChoice();
 
 export default function App() {
+  return (
+    <ThemeProvider>
+      <AppFrame />
+    </ThemeProvider>
+  );
+}
+
+function AppFrame() {
+  const styles = useStyles();
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
@@ -47,6 +57,6 @@ export default function App() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   root: { flex: 1, backgroundColor: colors.background },
-});
+}));

@@ -13,12 +13,17 @@ export interface AxeFinding {
   targets: string[];
 }
 
-/** Runs the axe-core rules over what the page shows now and gives the serious and critical findings. */
-export async function seriousViolations(page: Page): Promise<AxeFinding[]> {
+/**
+ * Runs the axe-core rules over what the page shows now and gives the serious and critical findings;
+ * the parts matched by `exclude` (selectors) are left out.
+ */
+export async function seriousViolations(page: Page, exclude: readonly string[] = []): Promise<AxeFinding[]> {
   // the check that a control's spoken name holds its visible text is off by default in axe-core
-  const { violations } = await new AxeBuilder({ page })
-    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
-    .analyze();
+  const builder = new AxeBuilder({ page }).options({
+    rules: { 'label-content-name-mismatch': { enabled: true } },
+  });
+  for (const selector of exclude) builder.exclude(selector);
+  const { violations } = await builder.analyze();
   return violations
     .filter((violation) => BLOCKING.has(violation.impact ?? ''))
     .map((violation) => ({
@@ -32,7 +37,11 @@ export async function seriousViolations(page: Page): Promise<AxeFinding[]> {
 }
 
 /** Fails with the list of findings when the screen on show has a serious or critical axe-core violation. */
-export async function expectNoSeriousViolations(page: Page, screen = 'the screen'): Promise<void> {
-  const findings = await seriousViolations(page);
+export async function expectNoSeriousViolations(
+  page: Page,
+  screen = 'the screen',
+  exclude: readonly string[] = [],
+): Promise<void> {
+  const findings = await seriousViolations(page, exclude);
   expect(findings, `axe-core findings on ${screen}`).toEqual([]);
 }

@@ -39,6 +39,8 @@ export const STORAGE_KEYS = {
   DEVICE_ID: 'crm_device_id',
   BASE_URL: 'crm_base_url',
   LAST_PIPELINE: 'crm_last_pipeline',
+  // the theme chosen in the settings; the web page's head reads it too, before the bundle runs
+  THEME: 'crm_theme',
 } as const;
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];

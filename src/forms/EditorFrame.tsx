@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { t } from '@/i18n';
-import { colors, spacing } from '@/theme';
+import { spacing, themedStyles } from '@/theme';
 import { Button, Loading, ScreenHeader } from '@/ui';
 
 /** What the frame needs of an editor's form (`useRecordForm` gives all of it). */
@@ -31,6 +31,7 @@ export interface EditorFrameProps {
  * so it is never saved over with an empty form.
  */
 export function EditorFrame({ title, form, children, moreActions, saveTestID }: EditorFrameProps) {
+  const styles = useStyles();
   const save = () => void form.save();
 
   if (form.loading) {
@@ -77,8 +78,8 @@ export const editorStyles = StyleSheet.create({
   lastInput: { marginBottom: 0 },
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   root: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: spacing.xl },
   actions: { gap: spacing.sm, marginHorizontal: spacing.md, marginTop: spacing.lg },
-});
+}));

@@ -22,7 +22,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, fabClearance, spacing } from '@/theme';
+import { fabClearance, spacing, useColors } from '@/theme';
 import { LoadFailed, Loading } from '@/ui';
 
 import type { PagedList } from './usePagedList';
@@ -91,6 +91,7 @@ export function PagedListView<T>({
   onScrolled,
   startOffset = 0,
 }: PagedListViewProps<T>) {
+  const colors = useColors();
   const { loadMore = noMore, reload, loadingMore = false, moreFailed = false, rows, keyOf } = list;
   const requestMore = useCallback(() => void loadMore(), [loadMore]);
   // the retry row changes the content's height; only the user's scroll to the end asks again by itself

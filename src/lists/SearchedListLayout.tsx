@@ -1,9 +1,9 @@
-import { StyleSheet, View, type ListRenderItem } from 'react-native';
+import { View, type ListRenderItem } from 'react-native';
 
 import { PagedListView } from '@/lists/PagedListView';
 import { SearchTextBar } from '@/lists/SearchTextBar';
 import type { SearchedList } from '@/lists/useSearchedList';
-import { colors, spacing } from '@/theme';
+import { spacing, themedStyles } from '@/theme';
 import { EmptyState, Fab, ScreenHeader, type EmptyStateProps, type IconName } from '@/ui';
 
 export interface SearchedListLayoutProps<T> {
@@ -31,6 +31,7 @@ export function SearchedListLayout<T>({
   fab,
   testID,
 }: SearchedListLayoutProps<T>) {
+  const styles = useStyles();
   const { list, search, refresh } = searched;
   // an empty section leads to its first record; a search that found nothing does not
   const create = search.requestText === '' ? { label: fab.label, onPress: fab.onPress } : undefined;
@@ -55,8 +56,8 @@ export function SearchedListLayout<T>({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   root: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
   content: { paddingTop: spacing.sm },
-});
+}));

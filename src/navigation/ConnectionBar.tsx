@@ -1,10 +1,10 @@
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '@/i18n';
 import { connection } from '@/services/connection';
-import { colors, fontSize, spacing } from '@/theme';
+import { fontSize, spacing, themedStyles, useColors } from '@/theme';
 import { Ionicons } from '@/ui/Icon';
 import { useHeaderHeight } from '@/ui/headerHeight';
 
@@ -16,6 +16,8 @@ const isOffline = () => connection.isOffline();
  * it comes; it lets every touch through to the screen below.
  */
 export function ConnectionBar() {
+  const styles = useStyles();
+  const colors = useColors();
   const offline = useSyncExternalStore(connection.subscribe.bind(connection), isOffline);
   const headerHeight = useHeaderHeight();
   const insets = useSafeAreaInsets();
@@ -37,7 +39,7 @@ export function ConnectionBar() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   region: { position: 'absolute', left: 0, right: 0 },
   bar: {
     flexDirection: 'row',
@@ -49,4 +51,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.navRaised,
   },
   text: { fontSize: fontSize.sm, color: colors.onNav },
-});
+}));

@@ -11,7 +11,7 @@ import { useAppVersion } from '@/hooks/useAppVersion';
 import { useSignOut } from '@/hooks/useSignOut';
 import { t, tCount, type TranslationKey } from '@/i18n';
 import type { MainDrawerParamList } from '@/navigation/types';
-import { colors, fontSize, fontWeight, spacing, borderRadius } from '@/theme';
+import { fontSize, fontWeight, spacing, borderRadius, themedStyles, useColors } from '@/theme';
 import { accountLine, displayName } from '@/utils/displayName';
 
 export interface MenuItem {
@@ -36,6 +36,8 @@ export const MENU_ITEMS: readonly MenuItem[] = [
 export const hostOf = (origin: string) => origin.replace(/^https?:\/\//, '');
 
 export function DrawerContent({ navigation, state }: DrawerContentComponentProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const { user, consultant, isLoading } = useAuth();
   const version = useAppVersion();
   const confirmSignOut = useSignOut();
@@ -127,7 +129,7 @@ export function DrawerContent({ navigation, state }: DrawerContentComponentProps
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   root: { flex: 1, backgroundColor: colors.navBackground },
   logo: {
     fontSize: fontSize.xxl,
@@ -197,4 +199,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingTop: spacing.xs,
   },
-});
+}));

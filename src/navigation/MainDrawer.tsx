@@ -4,7 +4,7 @@ import { DrawerContent } from '@/navigation/DrawerContent';
 import type { MainDrawerParamList } from '@/navigation/types';
 import { HomeScreen } from '@/features/home/HomeScreen';
 import { SearchShortcuts } from '@/features/search/SearchShortcuts';
-import { colors } from '@/theme';
+import { useColors } from '@/theme';
 
 const Drawer = createDrawerNavigator<MainDrawerParamList>();
 
@@ -35,6 +35,7 @@ const settingsScreen = () =>
 
 /** The eight sections of the signed-in app, in a drawer that slides over the screen. */
 export function MainDrawer() {
+  const colors = useColors();
   return (
     <>
       <SearchShortcuts />

@@ -1,16 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { EmptyState, ScreenHeader } from '@/ui';
 import { t, type TranslationKey } from '@/i18n';
 import type { SectionNavigation } from '@/navigation/types';
-import { colors } from '@/theme';
+import { themedStyles } from '@/theme';
 
 // Stand-ins for the sections and record screens that are still being built: their header over an
 // empty state, so navigation works end to end meanwhile.
 
 export function pendingSectionScreen(titleKey: TranslationKey) {
   function PendingSection() {
+    const styles = useStyles();
     const navigation = useNavigation<SectionNavigation>();
     return (
       <View style={styles.root}>
@@ -24,6 +25,7 @@ export function pendingSectionScreen(titleKey: TranslationKey) {
 
 export function pendingRecordScreen(titleKey: TranslationKey) {
   function PendingRecord() {
+    const styles = useStyles();
     const navigation = useNavigation();
     return (
       <View style={styles.root}>
@@ -35,6 +37,6 @@ export function pendingRecordScreen(titleKey: TranslationKey) {
   return PendingRecord;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   root: { flex: 1, backgroundColor: colors.background },
-});
+}));

@@ -1,11 +1,11 @@
 import { Ionicons } from '@/ui/Icon';
 import { memo } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { bookingStatusColor, bookingStatusOf, bookingTypeIcon } from '@/records/bookingStyle';
 import { Chip } from '@/ui';
 import { t, translateMember } from '@/i18n';
-import { borderRadius, colors, fontSize, fontWeight, shadows, spacing } from '@/theme';
+import { borderRadius, fontSize, fontWeight, spacing, themedStyles, useColors } from '@/theme';
 import { BookingStatus, type Booking } from '@/types';
 import { formatTime } from '@/utils/format';
 
@@ -28,8 +28,10 @@ export function bookingTitle(booking: Booking): string {
 }
 
 export const BookingCard = memo(function BookingCard({ booking, onPress, style }: BookingCardProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const status = bookingStatusOf(booking);
-  const statusColor = bookingStatusColor(status);
+  const statusColor = bookingStatusColor(status, colors);
   const cancelled = status === BookingStatus.CANCELLED;
   const customer = bookingCustomerName(booking);
   const title = bookingTitle(booking);
@@ -83,7 +85,7 @@ export const BookingCard = memo(function BookingCard({ booking, onPress, style }
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors, shadows) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'stretch',
@@ -114,4 +116,4 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     marginTop: spacing.xs,
   },
-});
+}));

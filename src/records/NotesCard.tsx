@@ -7,7 +7,7 @@ import { PartRows } from '@/records/PartRows';
 import { noteService } from '@/services/noteService';
 import { Button, Input, SectionCard } from '@/ui';
 import { t, translateMember } from '@/i18n';
-import { colors, fontSize, fontWeight, spacing } from '@/theme';
+import { fontSize, fontWeight, spacing, themedStyles, useColors } from '@/theme';
 import type { EntityType, Note } from '@/types';
 import type { Part } from '@/utils/loadPart';
 import { formatDateTime } from '@/utils/format';
@@ -37,6 +37,7 @@ export function NotesCard({
   onChangeText,
   reload,
 }: NotesCardProps) {
+  const styles = useStyles();
   const adding = useGuardedAction(reload);
   const add = () => {
     const trimmed = text.trim();
@@ -79,6 +80,8 @@ export function NotesCard({
 }
 
 const NoteItem = memo(function NoteItem({ note }: { note: Note }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.note} accessibilityLabel={note.text}>
       <View style={styles.noteHeader}>
@@ -92,7 +95,7 @@ const NoteItem = memo(function NoteItem({ note }: { note: Note }) {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   list: { marginTop: spacing.md, gap: spacing.sm },
   muted: { color: colors.textSecondary, fontSize: fontSize.md },
   note: {
@@ -105,4 +108,4 @@ const styles = StyleSheet.create({
   noteDate: { fontSize: fontSize.sm, color: colors.textSecondary },
   noteText: { fontSize: fontSize.md, color: colors.text, marginTop: spacing.xs },
   noteAuthor: { fontSize: fontSize.sm, color: colors.textSecondary, marginTop: spacing.xs },
-});
+}));

@@ -1,6 +1,6 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { colors } from '@/theme';
+import { themedStyles } from '@/theme';
 import { LoadFailed, Loading, ScreenHeader } from '@/ui';
 
 export interface RecordPendingProps {
@@ -14,6 +14,7 @@ export interface RecordPendingProps {
 
 /** A record screen before its record is there: the header with back, and loading or the failure. */
 export function RecordPending({ title, failed, onRetry, onBack }: RecordPendingProps) {
+  const styles = useStyles();
   return (
     <View style={styles.root}>
       <ScreenHeader title={title} leftIcon="arrow-back" onLeftPress={onBack} />
@@ -22,6 +23,6 @@ export function RecordPending({ title, failed, onRetry, onBack }: RecordPendingP
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   root: { flex: 1, backgroundColor: colors.background },
-});
+}));

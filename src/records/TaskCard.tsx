@@ -1,10 +1,10 @@
 import { Ionicons } from '@/ui/Icon';
 import { memo, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { IconName } from '@/ui';
 import { t, translateMember } from '@/i18n';
-import { borderRadius, colors, fontSize, fontWeight, shadows, spacing, touchTarget } from '@/theme';
+import { borderRadius, fontSize, fontWeight, spacing, touchTarget, themedStyles, useColors } from '@/theme';
 import { TaskCrmType, type Task } from '@/types';
 import { parseDate } from '@/utils/date';
 import { formatDateTime, formatDistance } from '@/utils/format';
@@ -44,6 +44,8 @@ export function isTaskOverdue(task: Pick<Task, 'isCompleted' | 'completedAt' | '
 }
 
 export const TaskCard = memo(function TaskCard({ task, onPress, onToggleComplete, style }: TaskCardProps) {
+  const styles = useStyles();
+  const colors = useColors();
   // the box and the body are siblings, so a screen reader reaches both; the whole card dims on a press
   const [pressed, setPressed] = useState(false);
   const done = isTaskDone(task);
@@ -122,7 +124,7 @@ export const TaskCard = memo(function TaskCard({ task, onPress, onToggleComplete
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors, shadows) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -151,4 +153,4 @@ const styles = StyleSheet.create({
   metaText: { fontSize: fontSize.sm, color: colors.textSecondary },
   overdue: { color: colors.error, fontWeight: fontWeight.medium },
   record: { fontSize: fontSize.sm, color: colors.textSecondary },
-});
+}));

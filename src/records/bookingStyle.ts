@@ -1,15 +1,35 @@
 // How a booking's status and format look, shared by the booking card and the calendar's booking sheet.
 import type { IconName } from '@/ui';
-import { colors } from '@/theme';
+import { lightRoles, type ColorRoles } from '@/theme';
 import { BookingStatus, BookingType, type Booking } from '@/types';
 
-export const BOOKING_STATUS_COLOR: Readonly<Record<BookingStatus, string>> = Object.freeze({
-  [BookingStatus.NEW]: colors.info,
-  [BookingStatus.CONFIRMED]: colors.success,
-  [BookingStatus.CANCELLED]: colors.error,
-  [BookingStatus.COMPLETED]: colors.bookingCompleted,
-  [BookingStatus.NO_SHOW]: colors.warning,
-});
+/** The colour of each booking status, in a theme's roles. */
+export function bookingStatusColors(colors: ColorRoles): Readonly<Record<BookingStatus, string>> {
+  return Object.freeze({
+    [BookingStatus.NEW]: colors.info,
+    [BookingStatus.CONFIRMED]: colors.success,
+    [BookingStatus.CANCELLED]: colors.error,
+    [BookingStatus.COMPLETED]: colors.bookingCompleted,
+    [BookingStatus.NO_SHOW]: colors.warning,
+  });
+}
+
+/** The light theme's status colours. */
+export const BOOKING_STATUS_COLOR = bookingStatusColors(lightRoles);
+
+// one table per set of roles, made on first use
+const tables = new Map<ColorRoles, Readonly<Record<BookingStatus, string>>>([
+  [lightRoles, BOOKING_STATUS_COLOR],
+]);
+
+function statusTable(colors: ColorRoles): Readonly<Record<BookingStatus, string>> {
+  let table = tables.get(colors);
+  if (!table) {
+    table = bookingStatusColors(colors);
+    tables.set(colors, table);
+  }
+  return table;
+}
 
 export const BOOKING_TYPE_ICON: Readonly<Record<BookingType, IconName>> = Object.freeze({
   [BookingType.ONLINE]: 'videocam-outline',
@@ -24,12 +44,11 @@ export function bookingStatusOf(booking: Pick<Booking, 'status'>): string {
   return booking.status || BookingStatus.NEW;
 }
 
-/** The colour of a status; one this app does not know is drawn in the primary colour. */
-export function bookingStatusColor(status: string): string {
+/** The colour of a status in a theme's roles; one this app does not know is drawn in the primary colour. */
+export function bookingStatusColor(status: string, colors: ColorRoles = lightRoles): string {
+  const table = statusTable(colors);
   // own keys only, so that a status such as "constructor" is not looked up on Object's prototype
-  return hasOwn(BOOKING_STATUS_COLOR, status)
-    ? BOOKING_STATUS_COLOR[status as BookingStatus]
-    : colors.primary;
+  return hasOwn(table, status) ? table[status as BookingStatus] : colors.primary;
 }
 
 /** The glyph of a meeting format; one this app does not know gets a plain calendar. */

@@ -62,3 +62,36 @@ export function darkenToContrast(color: string, background: string, ratio = TEXT
   }
   return '#000000';
 }
+
+/**
+ * `color` lightened by the least amount (mixed toward white, so the hue stays) that gives at least
+ * `ratio` against `background`; unchanged when it already does or is in another form.
+ */
+export function lightenToContrast(color: string, background: string, ratio = TEXT_CONTRAST): string {
+  const [rgb, against] = [parseHex(color), parseHex(background)];
+  if (!rgb || !against) return color;
+  if (ratioOf(rgb, against) >= ratio) return color;
+  for (let step = 1; step <= 1000; step += 1) {
+    const share = step / 1000;
+    const lighter = rgb.map((channel) => Math.ceil(channel + (255 - channel) * share)) as unknown as Rgb;
+    if (ratioOf(lighter, against) >= ratio) return toHex(lighter);
+  }
+  return '#FFFFFF';
+}
+
+/** Whether text on `background` reads better dark than light. */
+function isLight(background: Rgb): boolean {
+  return ratioOf(background, [0, 0, 0]) >= ratioOf(background, [255, 255, 255]);
+}
+
+/**
+ * `color` moved the least that gives `ratio` against `background`: darkened on a light background,
+ * lightened on a dark one, so a colour from the server (a stage's, a tag's) reads in either theme.
+ */
+export function readableOn(color: string, background: string, ratio = TEXT_CONTRAST): string {
+  const against = parseHex(background);
+  if (!against) return color;
+  return isLight(against)
+    ? darkenToContrast(color, background, ratio)
+    : lightenToContrast(color, background, ratio);
+}

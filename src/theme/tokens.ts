@@ -107,7 +107,68 @@ export const lightRoles = {
 /** One set of role colours; a second theme gives every role a value of its own. */
 export type ColorRoles = { readonly [Role in keyof typeof lightRoles]: string };
 
-/** The active role colours. */
+// The same roles for a dark screen: night slates for the surfaces, each lighter than the one it lies
+// on, and light text; the brand and status colours lifted until they read on the slates, so that the
+// labels on them turn dark.
+export const darkRoles: ColorRoles = {
+  primary: hues.blue300,
+  primaryDark: hues.blue350,
+  primaryLight: hues.night950,
+  primaryGrey: hues.night600,
+  accent: hues.amber300,
+  dark: hues.night100,
+  darkLight: hues.night200,
+  text: hues.night100,
+  textSecondary: hues.night300,
+  textDisabled: hues.night400,
+  textInverse: hues.night950,
+  background: hues.night950,
+  surface: hues.night850,
+  surfaceAlt: hues.night800,
+  overlay: withAlpha(hues.black, 0.65),
+  border: hues.night600,
+  borderLight: hues.night700,
+  divider: hues.night750,
+  success: hues.green300,
+  successDark: hues.green300,
+  successLight: hues.green950,
+  error: hues.red300,
+  errorLight: hues.night750,
+  warning: hues.amber300,
+  warningLight: hues.amber950,
+  info: hues.blue300,
+  infoLight: hues.blue900,
+  white: hues.white,
+  black: hues.black,
+
+  onFill: hues.night950,
+  onFillMuted: hues.blue950,
+  readReceipt: hues.green950,
+  tint: hues.night750,
+  tintFade: withAlpha(hues.night750, 0.92),
+  fillMuted: hues.night750,
+  noteFill: hues.amber950,
+  noteEdge: hues.amber300,
+  strongFill: hues.night100,
+  navBackground: hues.night900,
+  navRaised: hues.night750,
+  navRaisedFade: withAlpha(hues.night750, 0.92),
+  onNav: hues.night100,
+  onNavMuted: hues.night300,
+  iconSubtle: hues.night500,
+  bookingCompleted: hues.blue350,
+  eventDotSelected: hues.night950,
+  shadow: hues.black,
+};
+
+/** The two themes, by the colour scheme each draws. */
+export type ColorScheme = 'light' | 'dark';
+export const roleSets: Readonly<Record<ColorScheme, ColorRoles>> = { light: lightRoles, dark: darkRoles };
+
+/**
+ * The light role colours, for modules not yet drawn through the theme context; everything else reads
+ * `useColors()` or a `themedStyles` sheet, which follow the chosen theme.
+ */
 export const colors: ColorRoles = lightRoles;
 
 /** Colours for generated avatars, picked by `colorFromString`. */
@@ -121,6 +182,24 @@ export const palette = [
   hues.pink500,
   hues.indigo500,
 ] as const;
+
+/** The avatar colours lifted for a dark screen, in the same order, so a name keeps its hue. */
+export const darkPalette = [
+  hues.blue300,
+  hues.green300,
+  hues.amber300,
+  hues.violet300,
+  hues.red300,
+  hues.teal300,
+  hues.pink300,
+  hues.indigo300,
+] as const;
+
+/** The avatar colours of each theme. */
+export const palettes: Readonly<Record<ColorScheme, readonly string[]>> = {
+  light: palette,
+  dark: darkPalette,
+};
 
 /** Density-independent points. */
 export const spacing = {
@@ -162,28 +241,33 @@ export const fontWeight = {
 } as const;
 
 /** Three elevation levels, spread into a style: the iOS shadow props plus Android's elevation. */
-export const shadows = {
-  sm: {
-    shadowColor: colors.shadow,
-    shadowOffset: { width: 0, height: 1 },
-    shadowOpacity: 0.08,
-    shadowRadius: 2,
-    elevation: 1,
-  },
-  md: {
-    shadowColor: colors.shadow,
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 0.12,
-    shadowRadius: 6,
-    elevation: 3,
-  },
-  lg: {
-    shadowColor: colors.shadow,
-    shadowOffset: { width: 0, height: 6 },
-    shadowOpacity: 0.16,
-    shadowRadius: 12,
-    elevation: 6,
-  },
-} as const;
+export function shadowsFor(roles: ColorRoles) {
+  return {
+    sm: {
+      shadowColor: roles.shadow,
+      shadowOffset: { width: 0, height: 1 },
+      shadowOpacity: 0.08,
+      shadowRadius: 2,
+      elevation: 1,
+    },
+    md: {
+      shadowColor: roles.shadow,
+      shadowOffset: { width: 0, height: 2 },
+      shadowOpacity: 0.12,
+      shadowRadius: 6,
+      elevation: 3,
+    },
+    lg: {
+      shadowColor: roles.shadow,
+      shadowOffset: { width: 0, height: 6 },
+      shadowOpacity: 0.16,
+      shadowRadius: 12,
+      elevation: 6,
+    },
+  } as const;
+}
+
+/** The light theme's shadows, beside `colors` for the modules that read it. */
+export const shadows = shadowsFor(lightRoles);
 
 export type ColorToken = keyof ColorRoles;

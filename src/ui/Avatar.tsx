@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colorFromString, colors, fontWeight } from '@/theme';
+import { colorFromString, fontWeight, themedStyles, useTheme } from '@/theme';
 import { initials } from '@/utils/format';
 
 export interface AvatarProps {
@@ -14,17 +14,20 @@ export interface AvatarProps {
 
 /** A circle with the initials of a name, in a colour the name always gets. */
 export const Avatar = memo(function Avatar({ name, size = 40, color }: AvatarProps) {
+  const { colors, palette } = useTheme();
+  const styles = useStyles();
   return (
     <View
       // the initials say nothing that the name beside the avatar does not
       aria-hidden
+      testID="avatar"
       style={[
         styles.circle,
         {
           width: size,
           height: size,
           borderRadius: size / 2,
-          backgroundColor: color ?? colorFromString(name),
+          backgroundColor: color ?? colorFromString(name, palette, colors.primary),
         },
       ]}
     >
@@ -35,7 +38,7 @@ export const Avatar = memo(function Avatar({ name, size = 40, color }: AvatarPro
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   circle: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   initials: { color: colors.onFill, fontWeight: fontWeight.semibold },
-});
+}));

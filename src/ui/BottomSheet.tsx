@@ -1,18 +1,9 @@
 import { useId, useRef, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, Platform, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '@/i18n';
-import {
-  colors,
-  fullSheetHeader,
-  fullSheetPanel,
-  sheetBackdrop,
-  sheetHeader,
-  sheetPanel,
-  sheetTitle,
-  spacing,
-} from '@/theme';
+import { overlayStyles, spacing, themedStyles, useColors } from '@/theme';
 
 import { Ionicons } from './Icon';
 import { OverlayBackdrop } from './OverlayBackdrop';
@@ -44,6 +35,8 @@ export function BottomSheet({
   fullScreen = false,
   children,
 }: BottomSheetProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const titleId = useId();
   const panel = useRef<View>(null);
@@ -105,12 +98,15 @@ export function BottomSheet({
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: sheetBackdrop,
-  panel: sheetPanel,
-  header: sheetHeader,
-  title: sheetTitle,
-  fullPanel: fullSheetPanel,
-  fullHeader: fullSheetHeader,
-  close: touchBox(24),
+const useStyles = themedStyles((colors) => {
+  const overlay = overlayStyles(colors);
+  return {
+    backdrop: overlay.sheetBackdrop,
+    panel: overlay.sheetPanel,
+    header: overlay.sheetHeader,
+    title: overlay.sheetTitle,
+    fullPanel: overlay.fullSheetPanel,
+    fullHeader: overlay.fullSheetHeader,
+    close: touchBox(24),
+  };
 });

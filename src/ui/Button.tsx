@@ -9,7 +9,15 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { borderRadius, colors, fontSize, fontWeight, spacing } from '@/theme';
+import {
+  borderRadius,
+  fontSize,
+  fontWeight,
+  spacing,
+  themedStyles,
+  useColors,
+  type ColorToken,
+} from '@/theme';
 
 import type { IconName } from './iconLabel';
 
@@ -34,12 +42,12 @@ export interface ButtonProps {
   testID?: string;
 }
 
-const ROLE_COLORS: Record<ButtonColor, string> = {
-  primary: colors.primary,
-  accent: colors.accent,
-  success: colors.success,
-  error: colors.error,
-  neutral: colors.textSecondary,
+const ROLE_COLORS: Record<ButtonColor, ColorToken> = {
+  primary: 'primary',
+  accent: 'accent',
+  success: 'success',
+  error: 'error',
+  neutral: 'textSecondary',
 };
 
 const LABEL_SIZES: Record<ButtonSize, number> = {
@@ -62,7 +70,9 @@ export function Button({
   textStyle,
   testID,
 }: ButtonProps) {
-  const roleColor = ROLE_COLORS[color] ?? colors.primary;
+  const styles = useStyles();
+  const colors = useColors();
+  const roleColor = colors[ROLE_COLORS[color] ?? 'primary'];
   const contained = variant === 'contained';
   const outlined = variant === 'outlined';
   const contentColor = disabled ? colors.textDisabled : contained ? colors.onFill : roleColor;
@@ -105,7 +115,7 @@ export function Button({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   base: {
     minHeight: 44,
     flexDirection: 'row',
@@ -120,7 +130,7 @@ const styles = StyleSheet.create({
   fullWidth: { alignSelf: 'stretch', width: '100%' },
   pressed: { opacity: 0.8 },
   label: { fontWeight: fontWeight.semibold, textAlign: 'center', flexShrink: 1 },
-});
+}));
 
 const sizeStyles = StyleSheet.create({
   small: { paddingVertical: spacing.xs, paddingHorizontal: spacing.md },

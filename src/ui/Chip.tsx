@@ -6,12 +6,13 @@ import { t } from '@/i18n';
 import {
   blend,
   borderRadius,
-  colors,
-  darkenToContrast,
   fontSize,
   fontWeight,
+  readableOn,
   spacing,
   touchTarget,
+  useTheme,
+  type ColorRoles,
 } from '@/theme';
 
 import type { IconName } from './iconLabel';
@@ -58,17 +59,17 @@ function chipFill(color: string): string | undefined {
 const FILL_ALPHA = 31 / 255;
 
 /**
- * The chip's colour darkened just enough to be read on the pill, whether it lies on a card or on the
- * screen's background (the darker of the two).
+ * The chip's colour moved just enough to be read on the pill (darkened in the light theme, lightened
+ * in the dark one), whether it lies on a card or on the screen's background (the one nearer to it).
  */
-function labelColor(color: string, outlined: boolean): string {
+function labelColor(color: string, outlined: boolean, colors: ColorRoles): string {
   const behind = outlined ? colors.background : blend(color, colors.background, FILL_ALPHA);
-  return darkenToContrast(color, behind);
+  return readableOn(color, behind);
 }
 
 export const Chip = memo(function Chip({
   label,
-  color = colors.primary,
+  color,
   icon,
   outlined = false,
   readable = false,
@@ -77,7 +78,10 @@ export const Chip = memo(function Chip({
   style,
 }: ChipProps) {
   const [pressed, setPressed] = useState(false);
-  const shown = readable ? labelColor(color, outlined) : color;
+  const { colors, scheme } = useTheme();
+  const tint = color ?? colors.primary;
+  // no colour the server sends was picked for a dark screen, so there every chip's label is moved to read
+  const shown = readable || scheme === 'dark' ? labelColor(tint, outlined, colors) : tint;
   const body = (
     <>
       {icon ? <Ionicons name={icon} size={GLYPH} color={shown} /> : null}
@@ -91,7 +95,7 @@ export const Chip = memo(function Chip({
     <View
       style={[
         styles.chip,
-        outlined ? [styles.outlined, { borderColor: color }] : { backgroundColor: chipFill(color) },
+        outlined ? [styles.outlined, { borderColor: tint }] : { backgroundColor: chipFill(tint) },
         pressed && styles.pressed,
         style,
       ]}

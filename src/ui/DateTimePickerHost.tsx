@@ -13,7 +13,7 @@ import {
   type OpenDateTimePicker,
 } from '@/platform/dateTimePickerRequests';
 import type { DateTimePickerOptions } from '@/platform/dateTimePicker';
-import { borderRadius, colors, fontSize, spacing } from '@/theme';
+import { borderRadius, fontSize, spacing, useTheme, type Theme } from '@/theme';
 import { toLocalDateString, twoDigits } from '@/utils/date';
 
 import { DialogCard } from './DialogCard';
@@ -49,7 +49,7 @@ const inputText = ({ mode, value }: DateTimePickerOptions) =>
     : `${twoDigits(value.getHours())}:${twoDigits(value.getMinutes())}`;
 
 // the browser's own input, styled with the app's tokens
-const INPUT_STYLE = {
+const inputStyle = ({ colors, scheme }: Theme) => ({
   fontSize: fontSize.lg,
   padding: spacing.sm,
   borderRadius: borderRadius.md,
@@ -58,7 +58,9 @@ const INPUT_STYLE = {
   backgroundColor: colors.surface,
   // the stack the app's texts use in the browser, not the page's default serif
   fontFamily: 'system-ui, -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
-};
+  // the calendar and clock the browser opens from it, in the theme's scheme
+  colorScheme: scheme,
+});
 
 function PickerCard({ picker }: { picker: OpenDateTimePicker }) {
   const { options, id } = picker;
@@ -66,6 +68,7 @@ function PickerCard({ picker }: { picker: OpenDateTimePicker }) {
   const chosen = (options.mode === 'date' ? readDateInput : readTimeInput)(text);
   const label = options.title;
   const dismiss = () => settleDateTimePicker(id, null);
+  const theme = useTheme();
 
   return (
     <DialogCard
@@ -90,7 +93,7 @@ function PickerCard({ picker }: { picker: OpenDateTimePicker }) {
           value: text,
           'aria-label': label,
           autoFocus: true,
-          style: INPUT_STYLE,
+          style: inputStyle(theme),
           onChange: (event: ChangeEvent<{ value: string }>) => setText(event.target.value),
         })}
       </View>

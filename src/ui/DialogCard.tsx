@@ -1,25 +1,7 @@
 import { useEffect, useId, useRef, type ReactNode } from 'react';
-import {
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { Modal, Pressable, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import {
-  dialogBackdrop,
-  dialogButton,
-  dialogButtonColumn,
-  dialogButtonPressed,
-  dialogButtonRow,
-  dialogButtonText,
-  dialogCard,
-  dialogTitle,
-} from '@/theme';
+import { overlayStyles, themedStyles } from '@/theme';
 
 import { OverlayBackdrop } from './OverlayBackdrop';
 import { clearStaleToast } from './ToastHost';
@@ -80,6 +62,7 @@ export function DialogCard({
   actions,
   children,
 }: DialogCardProps) {
+  const styles = useStyles();
   const titleId = useId();
   const card = useRef<View>(null);
   useOverlayFocus(visible, card);
@@ -121,6 +104,7 @@ export function DialogCard({
 }
 
 function DialogActions({ actions }: { actions: readonly DialogAction[] }) {
+  const styles = useStyles();
   const stacked = actions.length > 2;
   return (
     <View style={stacked ? styles.buttonColumn : styles.buttonRow}>
@@ -139,7 +123,7 @@ function DialogActions({ actions }: { actions: readonly DialogAction[] }) {
             pressed && styles.buttonPressed,
           ]}
         >
-          <Text style={dialogButtonText[action.disabled ? 'disabled' : (action.tone ?? 'default')]}>
+          <Text style={styles[LABEL[action.disabled ? 'disabled' : (action.tone ?? 'default')]]}>
             {action.text}
           </Text>
         </Pressable>
@@ -148,13 +132,28 @@ function DialogActions({ actions }: { actions: readonly DialogAction[] }) {
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: dialogBackdrop,
-  card: dialogCard,
-  title: dialogTitle,
-  buttonRow: dialogButtonRow,
-  buttonColumn: dialogButtonColumn,
-  button: dialogButton,
-  buttonStacked: { alignItems: 'flex-start' },
-  buttonPressed: dialogButtonPressed,
+const useStyles = themedStyles((colors) => {
+  const overlay = overlayStyles(colors);
+  return {
+    backdrop: overlay.dialogBackdrop,
+    card: overlay.dialogCard,
+    title: overlay.dialogTitle,
+    buttonRow: overlay.dialogButtonRow,
+    buttonColumn: overlay.dialogButtonColumn,
+    button: overlay.dialogButton,
+    buttonStacked: { alignItems: 'flex-start' },
+    buttonPressed: overlay.dialogButtonPressed,
+    labelDefault: overlay.dialogButtonText.default,
+    labelCancel: overlay.dialogButtonText.cancel,
+    labelDestructive: overlay.dialogButtonText.destructive,
+    labelDisabled: overlay.dialogButtonText.disabled,
+  };
 });
+
+/** A button's label style, by what the button does. */
+const LABEL = {
+  default: 'labelDefault',
+  cancel: 'labelCancel',
+  destructive: 'labelDestructive',
+  disabled: 'labelDisabled',
+} as const;

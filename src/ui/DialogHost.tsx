@@ -3,15 +3,16 @@
  * dismissal answers it. Mount it once, at the root, beside the toast host.
  */
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { closeDialog, shownDialog, subscribeToDialogs, type QueuedDialog } from '@/platform/dialogQueue';
 import type { DialogButton } from '@/platform/dialogs';
-import { colors, fontSize, spacing } from '@/theme';
+import { fontSize, spacing, themedStyles } from '@/theme';
 
 import { DialogCard } from './DialogCard';
 
 function QueuedDialogCard({ dialog }: { dialog: QueuedDialog }) {
+  const styles = useStyles();
   const { title, message, buttons, dismissButton } = dialog.request;
   const answer = (button: DialogButton) => {
     // the dialog leaves first, so a button that opens the next dialog queues it behind this one
@@ -44,11 +45,11 @@ export function DialogHost() {
   return <QueuedDialogCard key={dialog.id} dialog={dialog} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   message: {
     marginTop: spacing.sm,
     fontSize: fontSize.md,
     lineHeight: 20,
     color: colors.text,
   },
-});
+}));

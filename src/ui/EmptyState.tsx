@@ -1,7 +1,7 @@
 import { Ionicons } from './Icon';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors, fontSize, fontWeight, spacing } from '@/theme';
+import { fontSize, fontWeight, spacing, themedStyles, useColors } from '@/theme';
 
 import { Button } from './Button';
 import type { IconName } from './iconLabel';
@@ -15,6 +15,8 @@ export interface EmptyStateProps {
 }
 
 export function EmptyState({ icon = 'file-tray-outline', title, description, action }: EmptyStateProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.container}>
       <Ionicons name={icon} size={48} color={colors.iconSubtle} />
@@ -27,7 +29,7 @@ export function EmptyState({ icon = 'file-tray-outline', title, description, act
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   container: {
     flexGrow: 1,
     alignItems: 'center',
@@ -49,4 +51,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   action: { marginTop: spacing.lg },
-});
+}));

@@ -1,7 +1,7 @@
 import { Ionicons } from './Icon';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 
-import { borderRadius, colors, shadows, spacing } from '@/theme';
+import { borderRadius, spacing, themedStyles, useColors } from '@/theme';
 
 import { iconLabel, type IconName } from './iconLabel';
 
@@ -14,6 +14,8 @@ export interface FabProps {
 
 /** The round button floating over the bottom right of a screen. */
 export function Fab({ icon = 'add', onPress, label }: FabProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Pressable
       testID="fab"
@@ -27,7 +29,7 @@ export function Fab({ icon = 'add', onPress, label }: FabProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors, shadows) => ({
   fab: {
     position: 'absolute',
     right: spacing.md,
@@ -41,4 +43,4 @@ const styles = StyleSheet.create({
     ...shadows.lg,
   },
   pressed: { opacity: 0.85 },
-});
+}));

@@ -2,7 +2,7 @@ import { Ionicons } from './Icon';
 import { memo, useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, spacing } from '@/theme';
+import { fontSize, spacing, themedStyles, useColors } from '@/theme';
 
 import { iconLabel, type IconName } from './iconLabel';
 import { touchBleed, touchBox } from './touchBox';
@@ -39,6 +39,8 @@ export const FieldRow = memo(function FieldRow({
   actionLabel,
   children,
 }: FieldRowProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const [pressed, setPressed] = useState(false);
   const text = valueText(value);
 
@@ -88,7 +90,7 @@ export const FieldRow = memo(function FieldRow({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -104,4 +106,4 @@ const styles = StyleSheet.create({
   empty: { fontSize: fontSize.md, color: colors.textDisabled },
   // the glyph's own room plus its old padding in the layout, the touch target for a finger
   action: { ...touchBox(20), marginLeft: spacing.sm + spacing.xs - touchBleed(20) },
-});
+}));

@@ -2,7 +2,6 @@ import { Ionicons } from './Icon';
 import { useState, type Ref } from 'react';
 import {
   Pressable,
-  StyleSheet,
   Text,
   TextInput,
   View,
@@ -12,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { borderRadius, colors, fontSize, fontWeight, spacing } from '@/theme';
+import { borderRadius, fontSize, fontWeight, spacing, themedStyles, useColors } from '@/theme';
 
 import { iconLabel, type IconName } from './iconLabel';
 import { touchBleed, touchBox } from './touchBox';
@@ -57,6 +56,8 @@ export function Input({
   accessibilityLabel,
   ...fieldProps
 }: InputProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const [focused, setFocused] = useState(false);
   const hasError = Boolean(error);
   const borderColor = hasError ? colors.error : focused ? colors.primary : colors.border;
@@ -126,7 +127,7 @@ export function Input({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   container: { marginBottom: spacing.md },
   label: {
     marginBottom: spacing.xs,
@@ -161,4 +162,4 @@ const styles = StyleSheet.create({
   rightButton: { ...touchBox(ICON_SIZE), marginLeft: spacing.sm - touchBleed(ICON_SIZE) },
   error: { marginTop: spacing.xs, fontSize: fontSize.sm, color: colors.error },
   helper: { marginTop: spacing.xs, fontSize: fontSize.sm, color: colors.textSecondary },
-});
+}));

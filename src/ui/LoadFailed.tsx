@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { t } from '@/i18n';
-import { colors, fontSize, spacing } from '@/theme';
+import { fontSize, spacing, themedStyles, useColors } from '@/theme';
 
 import { Button } from './Button';
 import { EmptyState } from './EmptyState';
@@ -26,6 +26,8 @@ export interface LoadFailedProps {
  * view, which would say there is nothing.
  */
 export function LoadFailed({ onRetry, inline = false, testID }: LoadFailedProps) {
+  const styles = useStyles();
+  const colors = useColors();
   useAutoRetry(onRetry);
   if (!inline) {
     return (
@@ -45,7 +47,7 @@ export function LoadFailed({ onRetry, inline = false, testID }: LoadFailedProps)
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   inline: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -55,4 +57,4 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
   },
   text: { flexShrink: 1, flexGrow: 1, fontSize: fontSize.md, color: colors.textSecondary },
-});
+}));

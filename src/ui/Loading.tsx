@@ -1,7 +1,7 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
-import { colors, fontSize, spacing } from '@/theme';
+import { fontSize, spacing, themedStyles, useColors } from '@/theme';
 
 export interface LoadingProps {
   /** Shown under the spinner of the full view; the text of `loading` unless given. */
@@ -11,6 +11,8 @@ export interface LoadingProps {
 }
 
 export function Loading({ text, inline = false }: LoadingProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const caption = text ?? t('loading');
   if (inline) {
     return (
@@ -27,8 +29,8 @@ export function Loading({ text, inline = false }: LoadingProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   full: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
   inline: { alignItems: 'center', paddingVertical: spacing.md },
   text: { marginTop: spacing.md, fontSize: fontSize.md, color: colors.textSecondary, textAlign: 'center' },
-});
+}));

@@ -1,6 +1,6 @@
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { colors, fontWeight } from '@/theme';
+import { fontWeight, themedStyles } from '@/theme';
 
 import { markMatches } from './markMatches';
 
@@ -14,6 +14,7 @@ export interface MarkedTextProps {
 
 /** A line of text with the parts that match a search marked, as a search's results show a name. */
 export function MarkedText({ text, mark, style, numberOfLines }: MarkedTextProps) {
+  const styles = useStyles();
   const parts = mark ? markMatches(text, mark) : [];
   return (
     <Text numberOfLines={numberOfLines} style={style}>
@@ -34,6 +35,6 @@ export function MarkedText({ text, mark, style, numberOfLines }: MarkedTextProps
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   marked: { fontWeight: fontWeight.bold, backgroundColor: colors.warningLight },
-});
+}));

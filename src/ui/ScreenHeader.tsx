@@ -1,9 +1,9 @@
 import { Ionicons } from './Icon';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { borderRadius, colors, fontSize, fontWeight, spacing } from '@/theme';
+import { borderRadius, fontSize, fontWeight, spacing, themedStyles, useColors } from '@/theme';
 
 import { useHeaderHeightReport } from './headerHeight';
 import { iconLabel, type IconName } from './iconLabel';
@@ -47,6 +47,8 @@ export function ScreenHeader({
   actions = NO_ACTIONS,
   children,
 }: ScreenHeaderProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   const onLayout = useHeaderHeightReport();
 
@@ -107,7 +109,7 @@ export function ScreenHeader({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   bar: {
     backgroundColor: colors.navBackground,
     paddingHorizontal: spacing.md,
@@ -137,4 +139,4 @@ const styles = StyleSheet.create({
   },
   badgeText: { fontSize: fontSize.xs, fontWeight: fontWeight.bold, color: colors.onFill },
   content: { marginTop: spacing.sm, gap: spacing.sm },
-});
+}));

@@ -1,8 +1,8 @@
 import { Ionicons } from './Icon';
-import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { Pressable, TextInput, View, type TextInputProps } from 'react-native';
 
 import { t } from '@/i18n';
-import { borderRadius, colors, fontSize, spacing } from '@/theme';
+import { borderRadius, fontSize, spacing, themedStyles, useColors } from '@/theme';
 
 import { touchBox } from './touchBox';
 
@@ -28,6 +28,8 @@ export function SearchBar({
   autoFocus = false,
   onKeyPress,
 }: SearchBarProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const hint = placeholder ?? t('search');
   return (
     <View style={styles.bar}>
@@ -62,7 +64,7 @@ export function SearchBar({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   bar: {
     minHeight: 40,
     flexDirection: 'row',
@@ -80,4 +82,4 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   clear: touchBox(18),
-});
+}));

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { borderRadius, colors, fontSize, fontWeight, shadows, spacing, touchTarget } from '@/theme';
+import { borderRadius, fontSize, fontWeight, spacing, touchTarget, themedStyles } from '@/theme';
 
 import { touchBleed } from './touchBox';
 
@@ -21,6 +21,7 @@ export interface SectionCardProps {
 }
 
 export function SectionCard({ title, action, flush = false, style, children }: SectionCardProps) {
+  const styles = useStyles();
   return (
     <View style={[styles.card, flush && styles.flush, style]}>
       {title || action ? (
@@ -53,7 +54,7 @@ export function SectionCard({ title, action, flush = false, style, children }: S
 /** The height of the action's one line of text. */
 const ACTION_LINE = 20;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors, shadows) => ({
   card: {
     marginHorizontal: spacing.md,
     marginTop: spacing.md,
@@ -83,4 +84,4 @@ const styles = StyleSheet.create({
   },
   action: { marginLeft: spacing.md, fontSize: fontSize.md, lineHeight: ACTION_LINE, color: colors.primary },
   pressed: { opacity: 0.7 },
-});
+}));

@@ -4,7 +4,6 @@ import {
   Platform,
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   View,
   type LayoutChangeEvent,
@@ -14,7 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { borderRadius, colors, fontSize, fontWeight, spacing, touchTarget } from '@/theme';
+import { borderRadius, fontSize, fontWeight, spacing, touchTarget, themedStyles, useColors } from '@/theme';
 
 export interface Segment<K extends string = string> {
   key: K;
@@ -72,6 +71,8 @@ export function SegmentedControl<K extends string = string>({
   scrollable = false,
   style,
 }: SegmentedControlProps<K>) {
+  const styles = useStyles();
+  const colors = useColors();
   const dark = variant === 'dark';
   const scroller = useRef<ScrollView>(null);
   const places = useRef(new Map<string, { x: number; width: number }>());
@@ -190,7 +191,7 @@ export function SegmentedControl<K extends string = string>({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   track: { flexGrow: 0, padding: spacing.xs, borderRadius: borderRadius.md, overflow: 'hidden' },
   trackDark: { backgroundColor: colors.navRaised },
   trackLight: { backgroundColor: colors.tint },
@@ -242,4 +243,4 @@ const styles = StyleSheet.create({
   edgeEnd: { right: 0 },
   fadeDark: { backgroundColor: colors.navRaisedFade },
   fadeLight: { backgroundColor: colors.tintFade },
-});
+}));

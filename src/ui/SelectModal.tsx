@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { t } from '@/i18n';
-import { borderRadius, colors, fontSize, fontWeight, spacing } from '@/theme';
+import { borderRadius, fontSize, fontWeight, spacing, themedStyles, useColors } from '@/theme';
 
 import { BottomSheet } from './BottomSheet';
 import { LoadFailed } from './LoadFailed';
@@ -80,6 +80,8 @@ interface OptionRowProps {
 }
 
 const OptionRow = memo(function OptionRow({ option, selected, onSelect }: OptionRowProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Pressable
       onPress={() => onSelect(option)}
@@ -127,6 +129,8 @@ export function SelectModal<T extends SelectOption = SelectOption>({
   onClose,
   footerAction,
 }: SelectModalProps<T>) {
+  const styles = useStyles();
+  const colors = useColors();
   const [search, setSearch] = useState('');
   const [shownBefore, setShownBefore] = useState(visible);
   // hiding the sheet empties the search, so it always opens blank
@@ -226,7 +230,7 @@ export function SelectModal<T extends SelectOption = SelectOption>({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   search: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -282,4 +286,4 @@ const styles = StyleSheet.create({
     borderTopColor: colors.divider,
   },
   footerLabel: { fontSize: fontSize.md, fontWeight: fontWeight.medium, color: colors.primary },
-});
+}));

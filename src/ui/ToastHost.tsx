@@ -1,5 +1,5 @@
 import { Ionicons } from './Icon';
-import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Platform, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast, {
   type ToastConfig,
@@ -10,13 +10,14 @@ import Toast, {
 import { t } from '@/i18n';
 import {
   borderRadius,
-  colors,
+  type ColorToken,
   fabClearance,
   fontSize,
   fontWeight,
-  shadows,
   spacing,
   touchTarget,
+  themedStyles,
+  useColors,
 } from '@/theme';
 
 import type { IconName } from './iconLabel';
@@ -42,10 +43,10 @@ export interface ToastExtras {
   shownMs?: number;
 }
 
-const KINDS: Readonly<Record<ToastKind, { icon: IconName; color: string }>> = {
-  success: { icon: 'checkmark-circle', color: colors.success },
-  error: { icon: 'alert-circle-outline', color: colors.error },
-  info: { icon: 'information-circle-outline', color: colors.primary },
+const KINDS: Readonly<Record<ToastKind, { icon: IconName; color: ColorToken }>> = {
+  success: { icon: 'checkmark-circle', color: 'success' },
+  error: { icon: 'alert-circle-outline', color: 'error' },
+  info: { icon: 'information-circle-outline', color: 'primary' },
 };
 
 const kindOf = (type: string | undefined): ToastKind =>
@@ -116,6 +117,8 @@ function ToastCard({
   hide,
   props,
 }: ToastConfigParams<ToastExtras | undefined>) {
+  const styles = useStyles();
+  const colors = useColors();
   const kind = kindOf(type);
   const action = props?.action;
   const look = KINDS[kind];
@@ -128,8 +131,8 @@ function ToastCard({
   return (
     <View {...live} style={[styles.region, !isVisible && styles.hiddenRegion]}>
       {isVisible && text1 ? (
-        <View testID={`toast-${kind}`} style={[styles.card, { borderLeftColor: look.color }]}>
-          <Ionicons name={look.icon} size={20} color={look.color} />
+        <View testID={`toast-${kind}`} style={[styles.card, { borderLeftColor: colors[look.color] }]}>
+          <Ionicons name={look.icon} size={20} color={colors[look.color]} />
           <View style={styles.texts}>
             <Text testID="toastText1" numberOfLines={2} style={[styles.text, text2 ? styles.title : null]}>
               {text1}
@@ -195,7 +198,7 @@ export function ToastHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors, shadows) => ({
   region: { width: '100%', paddingHorizontal: spacing.md, alignItems: 'center' },
   hiddenRegion: { paddingHorizontal: 0 },
   card: {
@@ -219,4 +222,4 @@ const styles = StyleSheet.create({
   action: { minHeight: touchTarget, justifyContent: 'center', paddingHorizontal: spacing.sm },
   actionText: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.primary },
   close: touchBox(20),
-});
+}));

@@ -36,6 +36,7 @@ export const GLYPHS = {
   'close-outline': 62030,
   'cloud-offline-outline': 62043,
   'construct-outline': 62087,
+  'contrast-outline': 62093,
   'create-outline': 62099,
   'document-attach-outline': 62124,
   'document-outline': 62129,

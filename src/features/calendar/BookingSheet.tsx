@@ -4,7 +4,7 @@ import { bookingActions, type BookingSheetAction } from '@/features/calendar/use
 import { t, translateMember } from '@/i18n';
 import { bookingCustomerName, bookingTitle } from '@/records/BookingCard';
 import { bookingStatusColor, bookingStatusOf } from '@/records/bookingStyle';
-import { colors, spacing } from '@/theme';
+import { spacing, useColors } from '@/theme';
 import type { Booking } from '@/types';
 import {
   BottomSheet,
@@ -66,6 +66,7 @@ function SheetBody({
   onOpenContact,
   onOpenDeal,
 }: BookingSheetProps & { booking: Booking }) {
+  const colors = useColors();
   const status = bookingStatusOf(booking);
   const customer = bookingCustomerName(booking);
   const actions = bookingActions(booking);
@@ -74,7 +75,7 @@ function SheetBody({
   return (
     <ScrollView contentContainerStyle={styles.body}>
       <View style={styles.chips}>
-        <Chip label={translateMember('bookingStatus', status)} color={bookingStatusColor(status)} />
+        <Chip label={translateMember('bookingStatus', status)} color={bookingStatusColor(status, colors)} />
         {booking.bookingType ? (
           <Chip
             label={translateMember('bookingType', booking.bookingType)}

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { Ionicons } from '@/ui/Icon';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { BookingSheet } from '@/features/calendar/BookingSheet';
 import { DayBookings } from '@/features/calendar/DayBookings';
@@ -10,11 +10,12 @@ import { useCalendarMonth } from '@/features/calendar/useCalendarMonth';
 import { t } from '@/i18n';
 import { accessibilityLabel } from '@/i18n/accessibility';
 import type { SectionNavigation } from '@/navigation/types';
-import { colors, fontSize, fontWeight, spacing } from '@/theme';
+import { fontSize, fontWeight, spacing, themedStyles, useColors } from '@/theme';
 import { ScreenHeader, touchBox } from '@/ui';
 import { formatMonthYear } from '@/utils/format';
 
 export function CalendarScreen() {
+  const styles = useStyles();
   const navigation = useNavigation<SectionNavigation<'Calendar'>>();
   const calendar = useCalendarMonth();
   const sheet = useBookingSheet(calendar.replaceBooking);
@@ -91,6 +92,8 @@ function MonthButton({
   label: string;
   onPress: () => void;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Pressable
       testID={`calendar-${icon}`}
@@ -105,7 +108,7 @@ function MonthButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   root: { flex: 1, backgroundColor: colors.background },
   monthRow: {
     flexDirection: 'row',
@@ -118,4 +121,4 @@ const styles = StyleSheet.create({
   // drawn as the glyph and its padding, pressed anywhere in the touch target around it
   monthButton: touchBox(22 + 2 * spacing.xs),
   monthTitle: { fontSize: fontSize.lg, fontWeight: fontWeight.semibold, color: colors.text },
-});
+}));

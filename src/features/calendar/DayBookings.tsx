@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, RefreshControl, Text, View, type ListRenderItem } from 'react-native';
 
 import { t } from '@/i18n';
 import { BookingCard } from '@/records/BookingCard';
-import { colors, fontSize, fontWeight, spacing } from '@/theme';
+import { fontSize, fontWeight, spacing, themedStyles } from '@/theme';
 import type { Booking } from '@/types';
 import { EmptyState, LoadFailed, Loading } from '@/ui';
 import { formatDayMonth } from '@/utils/format';
@@ -25,6 +25,7 @@ const keyOf = (booking: Booking, index: number) => booking.bookingUuid ?? `booki
  * with Retry, in their place.
  */
 export function DayBookings({ day, bookings, loading, failed, onRefresh, onOpen }: DayBookingsProps) {
+  const styles = useStyles();
   const renderItem = useCallback<ListRenderItem<Booking>>(
     ({ item }) => <BookingCard booking={item} onPress={onOpen} />,
     [onOpen],
@@ -62,7 +63,7 @@ export function DayBookings({ day, bookings, loading, failed, onRefresh, onOpen 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   root: { flex: 1 },
   dayRow: {
     flexDirection: 'row',
@@ -74,4 +75,4 @@ const styles = StyleSheet.create({
   day: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
   count: { fontSize: fontSize.sm, color: colors.textSecondary },
   list: { flexGrow: 1, paddingBottom: spacing.xl },
-});
+}));

@@ -1,8 +1,8 @@
 import { memo, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { isSameMonth, monthGridDays } from '@/features/calendar/calendarDays';
-import { colors, fontSize, fontWeight, spacing, touchTarget } from '@/theme';
+import { fontSize, fontWeight, spacing, touchTarget, themedStyles } from '@/theme';
 import { isSameDay, toLocalDateString } from '@/utils/date';
 import { formatDayMonth, WEEKDAYS_SHORT } from '@/utils/format';
 
@@ -28,6 +28,7 @@ interface DayCellProps {
 }
 
 const DayCell = memo(function DayCell({ day, inMonth, today, selected, count, onSelectDate }: DayCellProps) {
+  const styles = useStyles();
   const dots = Math.min(count, MAX_DOTS);
   return (
     <Pressable
@@ -54,6 +55,7 @@ const DayCell = memo(function DayCell({ day, inMonth, today, selected, count, on
 
 /** One month as six Monday-first weeks; up to three dots under each day with bookings. */
 export function MonthGrid({ month, selectedDate, countsByDay, onSelectDate }: MonthGridProps) {
+  const styles = useStyles();
   const year = month.getFullYear();
   const monthIndex = month.getMonth();
   // the days follow the month alone, not each new date object for it
@@ -90,7 +92,7 @@ const CIRCLE = 32;
 const DOT = 4;
 const SEVENTH = `${100 / 7}%` as const;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   root: { paddingHorizontal: spacing.sm, paddingBottom: spacing.sm, backgroundColor: colors.surface },
   row: { flexDirection: 'row', paddingVertical: spacing.xs },
   weekday: {
@@ -116,4 +118,4 @@ const styles = StyleSheet.create({
   dots: { flexDirection: 'row', gap: 2, height: DOT, marginTop: 2 },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: colors.accent },
   selectedDot: { backgroundColor: colors.eventDotSelected },
-});
+}));

@@ -1,8 +1,8 @@
 import { Ionicons } from '@/ui/Icon';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { borderRadius, colors, fontSize, fontWeight, shadows, spacing } from '@/theme';
+import { borderRadius, fontSize, fontWeight, spacing, themedStyles, useColors } from '@/theme';
 import type { Company } from '@/types';
 import { MarkedText } from '@/ui';
 import { formatMoney, formatNumber } from '@/utils/format';
@@ -34,6 +34,8 @@ export const CompanyCard = memo(function CompanyCard({
   compact = false,
   mark,
 }: CompanyCardProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const figures = compact ? '' : companyFigures(company);
   return (
     <Pressable
@@ -65,7 +67,7 @@ export const CompanyCard = memo(function CompanyCard({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors, shadows) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -90,4 +92,4 @@ const styles = StyleSheet.create({
   title: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
   line: { fontSize: fontSize.sm, color: colors.textSecondary },
   pressed: { opacity: 0.7 },
-});
+}));

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, Text, View } from 'react-native';
 
 import { useCrm } from '@/context/CrmProvider';
 import { useCompanyRecord } from '@/features/companies/useCompanyRecord';
@@ -13,13 +13,15 @@ import { ReachRows } from '@/records/ReachRows';
 import { RecordPending } from '@/records/RecordPending';
 import { useConfirmedDelete } from '@/records/useConfirmedDelete';
 import { companyService } from '@/services/companyService';
-import { colors, fontSize, spacing } from '@/theme';
+import { fontSize, spacing, themedStyles, useColors } from '@/theme';
 import type { Contact, Deal } from '@/types';
 import { Chip, FieldRow, ScreenHeader, SectionCard } from '@/ui';
 import { websiteLink } from '@/utils/contactInfo';
 import { formatDateTime, formatMoney, formatNumber } from '@/utils/format';
 
 export function CompanyScreen({ route }: RootScreenProps<'Company'>) {
+  const styles = useStyles();
+  const colors = useColors();
   const { companyUuid } = route.params;
   const navigation = useNavigation<RootNavigation>();
   const { consultantName } = useCrm();
@@ -126,7 +128,7 @@ export function CompanyScreen({ route }: RootScreenProps<'Company'>) {
           />
           <FieldRow label={t('createdAt')} value={formatDateTime(company.createdAt)} icon="time-outline" />
           {company.tags && company.tags.length > 0 ? (
-            <View style={styles.tags}>
+            <View style={styles.tags} testID="record-tags">
               {company.tags.map((tag) => (
                 <Chip key={tag.tagUuid} label={tag.name} color={tag.color || colors.accent} />
               ))}
@@ -174,9 +176,9 @@ export function CompanyScreen({ route }: RootScreenProps<'Company'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   root: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: spacing.xl },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs, paddingTop: spacing.sm },
   muted: { color: colors.textSecondary, fontSize: fontSize.md, padding: spacing.md },
-});
+}));

@@ -1,10 +1,10 @@
 import { Ionicons } from '@/ui/Icon';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
 import { openLink } from '@/platform/links';
-import { borderRadius, colors, fontSize, fontWeight, shadows, spacing, touchTarget } from '@/theme';
+import { borderRadius, fontSize, fontWeight, spacing, touchTarget, themedStyles, useColors } from '@/theme';
 import type { Contact } from '@/types';
 import { Avatar, MarkedText } from '@/ui';
 import { primaryEmail, primaryPhone } from '@/utils/contactInfo';
@@ -27,6 +27,8 @@ export const ContactCard = memo(function ContactCard({
   compact = false,
   mark,
 }: ContactCardProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const name = contactName(contact);
   const work = [contact.position, contact.companyName].filter(Boolean).join(' · ');
   const phone = primaryPhone(contact);
@@ -74,7 +76,7 @@ export const ContactCard = memo(function ContactCard({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors, shadows) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -106,4 +108,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.infoLight,
   },
   pressed: { opacity: 0.7 },
-});
+}));

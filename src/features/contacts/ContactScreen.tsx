@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, Text, View } from 'react-native';
 
 import { useCrm } from '@/context/CrmProvider';
 import { contactDetailRows } from '@/features/contacts/contactDetailRows';
@@ -14,12 +14,14 @@ import { PartRows } from '@/records/PartRows';
 import { RecordPending } from '@/records/RecordPending';
 import { useConfirmedDelete } from '@/records/useConfirmedDelete';
 import { contactService } from '@/services/contactService';
-import { colors, fontSize, fontWeight, spacing } from '@/theme';
+import { fontSize, fontWeight, spacing, themedStyles, useColors } from '@/theme';
 import { EntityType, type Deal } from '@/types';
 import { Avatar, Chip, FieldRow, ScreenHeader, SectionCard } from '@/ui';
 import { contactName, formatDateTime } from '@/utils/format';
 
 export function ContactScreen({ route }: RootScreenProps<'Contact'>) {
+  const styles = useStyles();
+  const colors = useColors();
   const { customerUuid } = route.params;
   const navigation = useNavigation<RootNavigation>();
   const { consultantName } = useCrm();
@@ -75,7 +77,7 @@ export function ContactScreen({ route }: RootScreenProps<'Contact'>) {
           <Text style={styles.name}>{name}</Text>
           {contact.position ? <Text style={styles.position}>{contact.position}</Text> : null}
           {contact.tags && contact.tags.length > 0 ? (
-            <View style={styles.tags}>
+            <View style={styles.tags} testID="record-tags">
               {contact.tags.map((tag) => (
                 <Chip key={tag.tagUuid} label={tag.name} color={tag.color || colors.accent} />
               ))}
@@ -151,7 +153,7 @@ export function ContactScreen({ route }: RootScreenProps<'Contact'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   root: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: spacing.xl },
   head: { alignItems: 'center', paddingTop: spacing.lg, paddingHorizontal: spacing.md, gap: spacing.xs },
@@ -159,4 +161,4 @@ const styles = StyleSheet.create({
   position: { fontSize: fontSize.md, color: colors.textSecondary, textAlign: 'center' },
   tags: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: spacing.xs },
   muted: { color: colors.textSecondary, fontSize: fontSize.md, padding: spacing.md },
-});
+}));

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, Text, View } from 'react-native';
 
 import { useAuth } from '@/context/AuthProvider';
 import { t } from '@/i18n';
@@ -8,7 +8,7 @@ import type { SectionNavigation } from '@/navigation/types';
 import { BookingCard } from '@/records/BookingCard';
 import { PartRows } from '@/records/PartRows';
 import { TaskCard } from '@/records/TaskCard';
-import { borderRadius, colors, fontSize, spacing } from '@/theme';
+import { borderRadius, fontSize, spacing, themedStyles, useColors } from '@/theme';
 import type { Task } from '@/types';
 import { LoadFailed, ScreenHeader, SectionCard } from '@/ui';
 
@@ -19,6 +19,8 @@ import { useHomeDashboard } from './useHomeDashboard';
 
 /** The day at a glance: the four counters, today's meetings and tasks, and the shortcuts. */
 export function HomeScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const navigation = useNavigation<SectionNavigation<'Home'>>();
   const { user, consultant } = useAuth();
   const { data, failed, refreshing, reload, toggleTask, shownTask } = useHomeDashboard();
@@ -154,7 +156,7 @@ export function HomeScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   root: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: spacing.xxl },
   failed: {
@@ -176,4 +178,4 @@ const styles = StyleSheet.create({
     color: colors.textSecondary,
   },
   actions: { flexDirection: 'row' },
-});
+}));

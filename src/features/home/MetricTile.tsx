@@ -1,8 +1,8 @@
 import { Ionicons } from '@/ui/Icon';
 import { memo } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, Text, View } from 'react-native';
 
-import { borderRadius, colors, fontSize, fontWeight, spacing } from '@/theme';
+import { borderRadius, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
 import type { IconName } from '@/ui';
 import { t } from '@/i18n';
 import { accessibilityLabel } from '@/i18n/accessibility';
@@ -58,6 +58,7 @@ export const MetricTile = memo(function MetricTile({
   onPress,
   testID,
 }: MetricTileProps) {
+  const styles = useStyles();
   const { shown, spoken, failed } = tileFigure(value);
   return (
     <Pressable
@@ -91,7 +92,7 @@ export const MetricTile = memo(function MetricTile({
 // the figure's line keeps the height of the largest size, so the labels of the four tiles line up
 const LINE_HEIGHT = Math.round(fontSize.xxl * 1.3);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   tile: {
     flex: 1,
     flexBasis: 0,
@@ -119,4 +120,4 @@ const styles = StyleSheet.create({
   },
   failed: { color: colors.textDisabled },
   label: { fontSize: fontSize.sm, color: colors.textSecondary, textAlign: 'center' },
-});
+}));

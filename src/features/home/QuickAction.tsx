@@ -1,8 +1,8 @@
 import { Ionicons } from '@/ui/Icon';
 import { memo } from 'react';
-import { Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { Platform, Pressable, Text } from 'react-native';
 
-import { colors, fontSize, spacing } from '@/theme';
+import { fontSize, spacing, themedStyles, useColors } from '@/theme';
 import type { IconName } from '@/ui';
 
 export interface QuickActionProps {
@@ -14,6 +14,8 @@ export interface QuickActionProps {
 
 /** A shortcut of the dashboard: an icon over its label, a quarter of the row. */
 export const QuickAction = memo(function QuickAction({ icon, label, onPress, testID }: QuickActionProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Pressable
       testID={testID}
@@ -31,7 +33,7 @@ export const QuickAction = memo(function QuickAction({ icon, label, onPress, tes
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   action: {
     flex: 1,
     flexBasis: 0,
@@ -42,4 +44,4 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   label: { fontSize: fontSize.sm, color: colors.text, textAlign: 'center' },
-});
+}));

@@ -3,7 +3,6 @@ import { useState, type ReactNode } from 'react';
 import {
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   View,
   useWindowDimensions,
@@ -17,7 +16,7 @@ import { ContactCard } from '@/features/contacts/ContactCard';
 import { DealCard } from '@/features/deals/DealCard';
 import { t, type TranslationKey } from '@/i18n';
 import type { RootNavigation, RootStackParamList } from '@/navigation/types';
-import { borderRadius, colors, fontSize, fontWeight, spacing } from '@/theme';
+import { borderRadius, fontSize, fontWeight, spacing, themedStyles, useColors } from '@/theme';
 import type { Chat, Company, Contact, Deal } from '@/types';
 import { DialogCard, EmptyState, LoadFailed, Loading, ScreenHeader, SearchBar, type IconName } from '@/ui';
 import { Ionicons } from '@/ui/Icon';
@@ -80,6 +79,7 @@ function recordOf({ kind, row }: ResultRow): RecordRoute | null {
  * The arrow keys move through the rows of all groups, Enter opens the one marked.
  */
 export function SearchScreen() {
+  const styles = useStyles();
   const navigation = useNavigation<RootNavigation>();
   const wide = useWindowDimensions().width >= WIDE_SCREEN;
   const found = useGlobalSearch();
@@ -176,6 +176,8 @@ interface SearchBodyProps {
 }
 
 function SearchBody({ found, marked, onOpen, onShowAll }: SearchBodyProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const { search, groups, retry, view } = found;
   if (view === 'recent') {
     return (
@@ -274,6 +276,8 @@ function ResultCard({
 }
 
 function RecentSearches({ onPick }: { onPick: (text: string) => void }) {
+  const styles = useStyles();
+  const colors = useColors();
   const recent = useRecentSearches();
   if (recent.length === 0) return null;
   return (
@@ -309,7 +313,7 @@ function RecentSearches({ onPick }: { onPick: (text: string) => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   panel: { maxHeight: '85%', width: '100%', backgroundColor: colors.background },
   panelBar: { padding: spacing.sm, borderRadius: borderRadius.md, backgroundColor: colors.navBackground },
@@ -335,4 +339,4 @@ const styles = StyleSheet.create({
     borderRadius: borderRadius.md,
   },
   recentText: { flex: 1, fontSize: fontSize.md, color: colors.text },
-});
+}));

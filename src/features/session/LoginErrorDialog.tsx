@@ -1,15 +1,15 @@
 import { Ionicons } from '@/ui/Icon';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Button, DialogCard } from '@/ui';
 import { t } from '@/i18n';
-import { borderRadius, colors, fontSize, spacing } from '@/theme';
+import { borderRadius, fontSize, spacing, themedStyles, useColors, type ColorToken } from '@/theme';
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
 interface ErrorConfig {
   icon: IconName;
-  color: string;
+  color: ColorToken;
   title: string;
   message: string;
   canRetry: boolean;
@@ -20,7 +20,7 @@ export function getErrorConfig(code: string | null): ErrorConfig {
   if (code === 'error_device_blocked') {
     return {
       icon: 'ban-outline',
-      color: colors.error,
+      color: 'error',
       title: t('auth.device_blocked_title'),
       message: t('auth.device_blocked_message'),
       canRetry: false,
@@ -29,7 +29,7 @@ export function getErrorConfig(code: string | null): ErrorConfig {
   if (code === 'error_device_not_verified') {
     return {
       icon: 'mail-outline',
-      color: colors.warning,
+      color: 'warning',
       title: t('auth.device_not_verified_title'),
       message: t('auth.device_not_verified_message'),
       canRetry: true,
@@ -37,7 +37,7 @@ export function getErrorConfig(code: string | null): ErrorConfig {
   }
   return {
     icon: 'person-outline',
-    color: colors.warning,
+    color: 'warning',
     title: t('auth.wrong_email_title'),
     message: t('auth.wrong_email_message'),
     canRetry: true,
@@ -53,6 +53,8 @@ interface Props {
 
 /** A centred card over the dimmed sign-in form, for the three refusals a toast cannot explain. */
 export function LoginErrorDialog({ visible, code, onClose, onRetry }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   const config = getErrorConfig(code);
   return (
     <DialogCard
@@ -65,8 +67,8 @@ export function LoginErrorDialog({ visible, code, onClose, onRetry }: Props) {
       style={styles.card}
       titleStyle={styles.title}
       badge={
-        <View style={[styles.badge, { backgroundColor: `${config.color}22` }]}>
-          <Ionicons name={config.icon} size={44} color={config.color} />
+        <View style={[styles.badge, { backgroundColor: `${colors[config.color]}22` }]}>
+          <Ionicons name={config.icon} size={44} color={colors[config.color]} />
         </View>
       }
     >
@@ -91,7 +93,7 @@ export function LoginErrorDialog({ visible, code, onClose, onRetry }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   // a notice rather than a question: everything centred, with room around it
   card: {
     borderRadius: borderRadius.xl,
@@ -120,4 +122,4 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: spacing.sm, alignSelf: 'stretch' },
   button: { flex: 1 },
   single: { alignSelf: 'stretch' },
-});
+}));

@@ -8,7 +8,7 @@ import { YandexLoginModal } from '@/features/session/YandexLoginModal';
 import { useAuth } from '@/context/AuthProvider';
 import { t, translateErrorCode } from '@/i18n';
 import { createLogger } from '@/platform/logger';
-import { colors, fontSize, fontWeight, spacing } from '@/theme';
+import { fontSize, fontWeight, spacing, themedStyles } from '@/theme';
 import type { LoginCredentials } from '@/types';
 import { display, notifyError, notifyInfo } from '@/utils/messages';
 
@@ -20,6 +20,7 @@ const RETRY_DELAY_MS = 300;
 const CODE_LENGTH = 6;
 
 export function LoginScreen() {
+  const styles = useStyles();
   const { login, loginWithYandex } = useAuth();
   const [loginText, setLoginText] = useState('');
   const [password, setPassword] = useState('');
@@ -197,7 +198,7 @@ export function LoginScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   root: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1, justifyContent: 'center', padding: spacing.lg, gap: spacing.md },
   logo: { fontSize: 34, fontWeight: fontWeight.bold, color: colors.text, textAlign: 'center' },
@@ -214,4 +215,4 @@ const styles = StyleSheet.create({
   yandex: { backgroundColor: colors.strongFill },
   yandexText: { color: colors.onFill },
   busy: { opacity: 0.7 },
-});
+}));

@@ -12,7 +12,7 @@ import { YANDEX_AUTHORIZE_URL, YANDEX_CLIENT_ID } from '@/config/constants';
 import { t } from '@/i18n';
 import { createLogger } from '@/platform/logger';
 import { AppWebView } from '@/platform/webView';
-import { colors, fontSize, spacing } from '@/theme';
+import { fontSize, spacing, themedStyles, useColors } from '@/theme';
 import { BottomSheet } from '@/ui';
 
 const log = createLogger('YandexLogin');
@@ -114,6 +114,8 @@ interface Showing {
 }
 
 export function YandexLoginModal({ visible, onClose, onCode }: YandexLoginModalProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const redirectUri = getBaseUrl() + REDIRECT_PATH;
   const [showing, setShowing] = useState<Showing | null>(null);
   const [wasVisible, setWasVisible] = useState(false);
@@ -203,7 +205,7 @@ export function YandexLoginModal({ visible, onClose, onCode }: YandexLoginModalP
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   body: {
     flex: 1,
   },
@@ -227,4 +229,4 @@ const styles = StyleSheet.create({
     color: colors.textSecondary,
     textAlign: 'center',
   },
-});
+}));

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState, useSyncExternalStore } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { Avatar, Button, FieldRow, ScreenHeader, SectionCard, SelectModal, type SelectOption } from '@/ui';
 import { getBaseUrl } from '@/config/baseUrl';
@@ -9,7 +9,7 @@ import { useCrm } from '@/context/CrmProvider';
 import { PipelineChooser } from '@/forms/PipelineChooser';
 import { useAppVersion } from '@/hooks/useAppVersion';
 import { useSignOut } from '@/hooks/useSignOut';
-import { availableLocales, getLocale, setLocale, t } from '@/i18n';
+import { availableLocales, getLocale, setLocale, t, type TranslationKey } from '@/i18n';
 import type { SectionNavigation } from '@/navigation/types';
 import {
   disableNotifications,
@@ -20,17 +20,29 @@ import {
 } from '@/platform/notifications';
 import {
   colorFromString,
-  colors,
-  darkenToContrast,
   fontSize,
   fontWeight,
+  getThemeChoice,
   LARGE_TEXT_CONTRAST,
+  readableOn,
+  setThemeChoice,
   spacing,
+  subscribeToThemeChoice,
+  themeChoices,
+  themedStyles,
+  useTheme,
+  type ThemeChoice,
 } from '@/theme';
 import { accountLine, displayName } from '@/utils/displayName';
 import { notify } from '@/utils/messages';
 
 const languageName = (locale: string) => (locale === 'ru' ? 'Русский' : 'English');
+
+const THEME_TEXTS = {
+  system: 'settings.themeSystem',
+  light: 'settings.themeLight',
+  dark: 'settings.themeDark',
+} as const satisfies Record<ThemeChoice, TranslationKey>;
 
 const NOTIFICATION_TEXTS = {
   on: 'settings.notificationsOn',
@@ -47,6 +59,8 @@ function useNotificationChoice(): { state: NotificationState; toggle: () => void
 }
 
 export function SettingsScreen() {
+  const styles = useStyles();
+  const { colors, palette } = useTheme();
   const navigation = useNavigation<SectionNavigation>();
   const { user, consultant } = useAuth();
   const { currentPipeline } = useCrm();
@@ -55,6 +69,8 @@ export function SettingsScreen() {
   const [locale, setSelectedLocale] = useState(getLocale);
   const [pipelineChooser, setPipelineChooser] = useState(false);
   const [languageChooser, setLanguageChooser] = useState(false);
+  const [themeChooser, setThemeChooser] = useState(false);
+  const themeChoice = useSyncExternalStore(subscribeToThemeChoice, getThemeChoice, getThemeChoice);
   const [origin] = useState(getBaseUrl);
   const notifications = useNotificationChoice();
 
@@ -65,6 +81,19 @@ export function SettingsScreen() {
     key: code,
     label: languageName(code),
   }));
+
+  const themeOptions: SelectOption[] = themeChoices.map((choice) => ({
+    key: choice,
+    label: t(THEME_TEXTS[choice]),
+  }));
+
+  // the whole app redraws in the chosen theme at once, and the choice is kept for the next start
+  const chooseTheme = (option: SelectOption) => {
+    const choice = themeChoices.find((known) => known === option.key);
+    if (choice) setThemeChoice(choice);
+    setThemeChooser(false);
+    notify(t('saved'));
+  };
 
   const chooseLanguage = (option: SelectOption) => {
     setLocale(option.key);
@@ -78,11 +107,15 @@ export function SettingsScreen() {
       <ScreenHeader title={t('settings.title')} leftIcon="menu" onLeftPress={() => navigation.openDrawer()} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.identity}>
-          {/* the name's colour, darkened where the white initials would not stand out */}
+          {/* the name's colour, moved where the initials would not stand out on it */}
           <Avatar
             name={name}
             size={64}
-            color={darkenToContrast(colorFromString(name), colors.onFill, LARGE_TEXT_CONTRAST)}
+            color={readableOn(
+              colorFromString(name, palette, colors.primary),
+              colors.onFill,
+              LARGE_TEXT_CONTRAST,
+            )}
           />
           <Text style={styles.name}>{name}</Text>
           {secondLine ? <Text style={styles.secondLine}>{secondLine}</Text> : null}
@@ -120,6 +153,14 @@ export function SettingsScreen() {
             actionIcon="chevron-down"
             onPress={() => setLanguageChooser(true)}
             onActionPress={() => setLanguageChooser(true)}
+          />
+          <FieldRow
+            label={t('settings.theme')}
+            icon="contrast-outline"
+            value={t(THEME_TEXTS[themeChoice])}
+            actionIcon="chevron-down"
+            onPress={() => setThemeChooser(true)}
+            onActionPress={() => setThemeChooser(true)}
           />
           {notifications.state !== 'unsupported' ? (
             <FieldRow
@@ -160,11 +201,19 @@ export function SettingsScreen() {
         onSelect={chooseLanguage}
         onClose={() => setLanguageChooser(false)}
       />
+      <SelectModal
+        visible={themeChooser}
+        title={t('settings.theme')}
+        options={themeOptions}
+        selectedKey={themeChoice}
+        onSelect={chooseTheme}
+        onClose={() => setThemeChooser(false)}
+      />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   root: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: spacing.xl },
   identity: {
@@ -176,4 +225,4 @@ const styles = StyleSheet.create({
   name: { fontSize: fontSize.xl, fontWeight: fontWeight.semibold, color: colors.text, marginTop: spacing.sm },
   secondLine: { fontSize: fontSize.md, color: colors.textSecondary },
   signOut: { padding: spacing.md, paddingTop: spacing.lg },
-});
+}));

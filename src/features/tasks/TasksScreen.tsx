@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { StyleSheet, View, type ListRenderItem } from 'react-native';
+import { View, type ListRenderItem } from 'react-native';
 
 import { t } from '@/i18n';
 import { PagedListView } from '@/lists/PagedListView';
 import type { SectionNavigation } from '@/navigation/types';
 import { TaskCard } from '@/records/TaskCard';
-import { colors, spacing } from '@/theme';
+import { spacing, themedStyles } from '@/theme';
 import type { Task } from '@/types';
 import { EmptyState, Fab, ScreenHeader, SegmentedControl } from '@/ui';
 
@@ -14,6 +14,7 @@ import { overdueSubtitle, taskSegments, useTaskTabs } from './useTaskTabs';
 
 /** The consultant's own tasks: overdue, due today, due this week and completed. */
 export function TasksScreen() {
+  const styles = useStyles();
   const navigation = useNavigation<SectionNavigation<'Tasks'>>();
   const { tab, chooseTab, list, summary, refresh, toggle } = useTaskTabs();
 
@@ -66,7 +67,7 @@ export function TasksScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   root: { flex: 1, backgroundColor: colors.background },
   listContent: { paddingTop: spacing.md },
-});
+}));
