@@ -1,6 +1,7 @@
 import type { Locator, Request } from '@playwright/test';
 
 import { expect, test, type Page } from './fixtures';
+import { holdPageTime } from './support/clock';
 import { openBoard } from './support/deals';
 import { stageApiFaults } from './support/faults';
 import { apiRequests, nextAnswer } from './support/requests';
@@ -143,6 +144,8 @@ test('a failed page 2 of a column ends it with a retry row, and Retry loads that
   page,
   server,
 }) => {
+  // the page's clock, so that the row's own retry a few seconds on does not race the press
+  await page.clock.install();
   const crowded = await crowdedColumn(page);
   const column = columnOf(page, crowded);
   await stageApiFaults(server, {
@@ -156,9 +159,13 @@ test('a failed page 2 of a column ends it with a retry row, and Retry loads that
   await expect(retryRow).toBeVisible();
   await expect(retryRow).toContainText('Could not load the data');
 
+  // time stands still from here, and the error toast stays until it is closed, as a user would
+  await holdPageTime(page);
+  await page.getByTestId('toast-close').click();
   const second = nextAnswer<Kanban>(page, API_PATHS.dealsKanban, (query) => query.get('page') === '2');
   await retryRow.getByRole('button', { name: 'Retry', exact: true }).click();
   const { columns } = await second;
+  await page.clock.resume();
   await expect(retryRow).toHaveCount(0);
   const lastDeal = column.getByTestId(`deal-card-${columns[0]!.rows.at(-1)!.dealUuid}`);
   await expect

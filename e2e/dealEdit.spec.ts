@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './fixtures';
+import { holdPageTime } from './support/clock';
 import { API_PATHS, CRM_API, dealPath } from './support/crmApi';
 import { selectSheet as sheet, toast } from './support/overlays';
 import { signIn } from './support/session';
@@ -281,6 +282,8 @@ test('a contact sheet whose first search fails says so with Retry, never "Nothin
   page,
   server,
 }) => {
+  // the page's clock, so that the sheet's own retry a few seconds on does not race the press
+  await page.clock.install();
   await openNewDeal(page);
   await server.stageFaults({
     rules: [
@@ -299,12 +302,15 @@ test('a contact sheet whose first search fails says so with Retry, never "Nothin
   await expect(toast(page)).toHaveText('Поиск недоступен');
   await expect(sheet(page).getByText('Nothing found', { exact: true })).toHaveCount(0);
 
+  // time stands still from here: no retry of the sheet's own to race the press
+  await holdPageTime(page);
   await server.clearFaults();
   const answer = page.waitForResponse(
     (response) => new URL(response.url()).pathname === `${CRM_API}${API_PATHS.contactsList}` && response.ok(),
   );
   await failed.getByRole('button', { name: 'Retry', exact: true }).click();
   const { rows } = (await (await answer).json()) as { rows: Contact[] };
+  await page.clock.resume();
   await expect(
     sheet(page).getByRole('button', { name: rows[0]!.lastName!, exact: false }).first(),
   ).toBeVisible();

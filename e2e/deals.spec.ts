@@ -1,7 +1,7 @@
 import type { Locator } from '@playwright/test';
 
 import { expect, test, type LocalServer, type Page, type RecordedRequest } from './fixtures';
-import { BROWSER_UTC_OFFSET_HOURS, browserNow } from './support/clock';
+import { BROWSER_UTC_OFFSET_HOURS, browserNow, holdPageTime } from './support/clock';
 import { board, boardOrder, cardOf, columnOf, openBoard, signInForPipelines } from './support/deals';
 import { stageApiFaults } from './support/faults';
 import { isDashboardCount } from './support/home';
@@ -676,7 +676,7 @@ test('a failed page 2 of the list ends it with a retry row, and Retry loads that
 
   // time stands still from here: no retry of the row's own, and the error toast over the list's end
   // stays until it is closed, as a user would close it to reach the row
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+  await holdPageTime(page);
   await page.getByTestId('toast-close').click();
   const second = nextAnswer<DealPage>(page, API_PATHS.dealsList, (query) => query.get('page') === '2');
   await retryRow.getByRole('button', { name: 'Retry', exact: true }).click();
