@@ -234,12 +234,14 @@ describe('AuthProvider and CrmProvider', () => {
         'a sign-out in another tab',
         async () => {
           // another tab holds the same stored session, and signs it out at the server
+          const revoked = () =>
+            [...server.ctx.store().sessions.families.values()].filter((family) => family.revoked).length;
+          const revokedBefore = revoked();
           const otherTab = new AuthService();
           await otherTab.init();
           await otherTab.logout();
-          // the sign-out reaches the server without being waited for
-          const revoked = () => [...server.ctx.store().sessions.families.values()].some((f) => f.revoked);
-          await waitFor(() => expect(revoked()).toBe(true));
+          // the sign-out reaches the server without being waited for; earlier tests' sign-outs count apart
+          await waitFor(() => expect(revoked()).toBe(revokedBefore + 1));
         },
       ],
     ])('brings the sign-in back with a toast after %s', async (_name, endSession) => {
