@@ -141,7 +141,12 @@ export const MessageBubble = memo(function MessageBubble({
         ) : null}
         {message.text ? <Text style={[styles.text, outgoing && styles.inverse]}>{message.text}</Text> : null}
         <View style={styles.footer}>
-          <Text style={[styles.time, outgoing && styles.timeOutgoing]}>{bubbleStamp(message)}</Text>
+          <Text
+            testID={outgoing ? 'outgoing-time' : undefined}
+            style={[styles.time, outgoing && styles.timeOutgoing]}
+          >
+            {bubbleStamp(message)}
+          </Text>
           {outgoing ? (
             message.status === 'read' ? (
               <Ionicons testID="message-read" name="checkmark-done" size={14} color={colors.readReceipt} />
