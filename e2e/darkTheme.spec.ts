@@ -1,6 +1,8 @@
 import { darkRoles, lightRoles } from '../src/theme/tokens';
 import { expect, test, type Page } from './fixtures';
 import { seriousViolations } from './support/accessibility';
+import { chatItem, messageBubble, openChatRow, openChats } from './support/chats';
+import { openBoard } from './support/deals';
 import { dialog, selectSheet } from './support/overlays';
 import { openSection, type Section } from './support/sections';
 import { signIn } from './support/session';
@@ -37,24 +39,29 @@ async function expectDrawnIn(page: Page, scheme: Scheme): Promise<void> {
 }
 
 // Where the light theme falls short as documented: white initials on some generated avatar colours
-// (they repeat the name beside them), and a record's tags in the colours the server sends as they are.
-// The dark theme moves both until they read, and is scanned over them.
-const LIGHT_SHORTFALLS = ['[data-testid="avatar"]', '[data-testid="record-tags"]'];
-// the deal cards a contact lists still draw in the light colours (src/features/deals/ reads the light
-// `colors` until it is converted); drop this once it reads the theme
-const NOT_YET_DARK = ['[data-testid^="deal-card-"]'];
+// (they repeat the name beside them), a record's tags in the colours the server sends as they are, and
+// an outgoing message's time (about 4.2:1 on the bubble). The dark theme reads on all three, and is
+// scanned over them.
+const LIGHT_SHORTFALLS = [
+  '[data-testid="avatar"]',
+  '[data-testid="record-tags"]',
+  '[data-testid="outgoing-time"]',
+];
 
 /**
- * Scans what is on show with axe-core and attaches a picture of it. `known` names a finding that has
- * nothing to do with the theme and is left for its own fix.
+ * Scans what is on show with axe-core and attaches a picture of it. `known` names the findings that
+ * have nothing to do with the theme and are left for their own fix.
  */
-async function check(page: Page, scheme: Scheme, what: string, known?: string): Promise<void> {
-  const exclude = scheme === 'light' ? LIGHT_SHORTFALLS : NOT_YET_DARK;
+async function check(page: Page, scheme: Scheme, what: string, known: readonly string[] = []): Promise<void> {
+  const exclude = scheme === 'light' ? LIGHT_SHORTFALLS : [];
   // asked again until it holds: a dialog fades in, and is measured once it has
   await expect
-    .poll(async () => (await seriousViolations(page, exclude)).filter((finding) => finding.rule !== known), {
-      message: `axe-core findings on ${what} (${scheme})`,
-    })
+    .poll(
+      async () => (await seriousViolations(page, exclude)).filter((finding) => !known.includes(finding.rule)),
+      {
+        message: `axe-core findings on ${what} (${scheme})`,
+      },
+    )
     .toEqual([]);
   await test.info().attach(`${what} (${scheme})`, {
     body: await page.screenshot(),
@@ -104,13 +111,13 @@ async function tour(page: Page, scheme: Scheme): Promise<void> {
   await expect(selectSheet(page)).toBeVisible();
   // react-native-web's modal keeps aria-modal on its element when it gives up the dialog role (the
   // settings keep closed choosers mounted), in either theme; that is for the overlays' own fix
-  await check(page, scheme, 'the language sheet', 'aria-allowed-attr');
+  await check(page, scheme, 'the language sheet', ['aria-allowed-attr']);
   await selectSheet(page).getByRole('button', { name: 'Close' }).click();
   await expect(selectSheet(page)).toBeHidden();
 
   await page.getByLabel('Sign out', { exact: true }).click();
   await expect(dialog(page)).toBeVisible();
-  await check(page, scheme, 'the sign-out dialog', 'aria-allowed-attr');
+  await check(page, scheme, 'the sign-out dialog', ['aria-allowed-attr']);
   await dialog(page).getByRole('button', { name: 'Cancel' }).click();
   await expect(dialog(page)).toBeHidden();
 }
@@ -212,12 +219,57 @@ test.describe('the page before the app is drawn', () => {
   }
 });
 
-test.fixme('the deals board, a deal and the deal editor in the dark theme', () => {
-  // src/features/deals/ still draws with the light `colors` export: check it here once it reads the
-  // theme context (useColors / themedStyles)
-});
+for (const scheme of ['light', 'dark'] as const) {
+  test.describe(`the deals and chats in the ${scheme} scheme`, () => {
+    test.use({ colorScheme: scheme });
 
-test.fixme('the chats inbox and a chat in the dark theme', () => {
-  // src/features/chats/ still draws with the light `colors` export: check it here once it reads the
-  // theme context (useColors / themedStyles)
-});
+    test('the deals board, the list, a deal and the deal editor follow it, readable by axe-core', async ({
+      page,
+    }) => {
+      test.setTimeout(90_000);
+      await signIn(page);
+      const columns = await openBoard(page);
+      await expect(page.getByTestId(/^deal-card-/).first()).toBeVisible();
+      await expectDrawnIn(page, scheme);
+      await check(page, scheme, 'the deals board');
+
+      await page.getByRole('button', { name: 'List', exact: true }).click();
+      await expect(
+        page
+          .getByTestId('deals-list')
+          .getByTestId(/^deal-card-/)
+          .first(),
+      ).toBeVisible();
+      await check(page, scheme, 'the deals list');
+
+      const deal = columns.flatMap((column) => column.rows ?? []).find((row) => row.name)!;
+      await page.goto(`/deals/${deal.dealUuid}`);
+      await expect(page.getByRole('heading', { name: deal.name })).toBeVisible();
+      await expectDrawnIn(page, scheme);
+      await check(page, scheme, 'a deal');
+
+      await page.goto('/deal-edit');
+      await expect(page.getByTestId('header-action-checkmark')).toBeVisible();
+      await expectDrawnIn(page, scheme);
+      await check(page, scheme, 'the deal editor');
+    });
+
+    test('the chats inbox and a chat follow it, readable by axe-core', async ({ page }) => {
+      test.setTimeout(90_000);
+      await signIn(page);
+      const mine = await openChats(page);
+      const row = mine.chats![0]!;
+      await expect(chatItem(page, row.chatUuid)).toBeVisible();
+      await expectDrawnIn(page, scheme);
+      await check(page, scheme, 'the chats inbox');
+
+      const chat = await openChatRow(page, row.chatUuid);
+      const newest = (chat.chatMessages ?? []).filter((message) => !message.isDeleted).at(-1)!;
+      await expect(messageBubble(page, newest.messageUuid)).toBeVisible();
+      await expectDrawnIn(page, scheme);
+      // a picture's button is named on an element react-native-web gives no role, in either theme;
+      // that is for the chat's own fix
+      await check(page, scheme, 'a chat', ['aria-prohibited-attr']);
+    });
+  });
+}

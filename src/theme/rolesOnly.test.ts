@@ -46,14 +46,11 @@ describe('styles outside the theme', () => {
     expect(found).toEqual([]);
   });
 
-  // the two sections still drawn in the light colours only, until they read the theme context too
-  const LIGHT_ONLY = ['features/deals/', 'features/chats/'];
   const LIGHT_NAMES = /import\s*\{[^}]*\b(?:colors|shadows)\b[^}]*\}\s*from\s*['"]@\/theme['"]/;
 
   it('read the colours of the chosen theme (`useColors`, `themedStyles`), not the fixed light ones', () => {
     const fixed = files
       .map((file) => relative(SRC, file).split(sep).join('/'))
-      .filter((file) => !LIGHT_ONLY.some((folder) => file.startsWith(folder)))
       .filter((file) => LIGHT_NAMES.test(readFileSync(join(SRC, file), 'utf8')));
     expect(fixed).toEqual([]);
   });

@@ -63,8 +63,9 @@ const FILL_ALPHA = 31 / 255;
  * in the dark one), whether it lies on a card or on the screen's background (the one nearer to it).
  */
 function labelColor(color: string, outlined: boolean, colors: ColorRoles): string {
-  const behind = outlined ? colors.background : blend(color, colors.background, FILL_ALPHA);
-  return readableOn(color, behind);
+  const behind = (under: string) => (outlined ? under : blend(color, under, FILL_ALPHA));
+  // moved for the screen, then for a card if that still falls short (a card is lighter in the dark theme)
+  return readableOn(readableOn(color, behind(colors.background)), behind(colors.surface));
 }
 
 export const Chip = memo(function Chip({

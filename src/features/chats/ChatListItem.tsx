@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Avatar, MarkedText, type IconName } from '@/ui';
-import { borderRadius, colors, fontSize, fontWeight, spacing } from '@/theme';
+import { borderRadius, fontSize, fontWeight, spacing, themedStyles, useColors } from '@/theme';
 import { isUnread, unreadText } from '@/features/chats/unreadChats';
 import { SourceType, type Chat } from '@/types';
 import { formatRelativeDate, truncate } from '@/utils/format';
@@ -35,6 +35,8 @@ export const ChatListItem = memo(function ChatListItem({
   compact = false,
   mark,
 }: ChatListItemProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const title = chatTitle(chat);
   const unread = isUnread(chat);
   const unreadCount = chat.unreadCount ?? 0;
@@ -91,7 +93,7 @@ export const ChatListItem = memo(function ChatListItem({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -121,4 +123,4 @@ const styles = StyleSheet.create({
   },
   badgeText: { fontSize: fontSize.sm, color: colors.onFill, fontWeight: fontWeight.semibold },
   consultant: { fontSize: fontSize.sm, color: colors.textSecondary },
-});
+}));

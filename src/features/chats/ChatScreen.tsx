@@ -1,13 +1,6 @@
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { createContext, memo, useCallback, useContext, useMemo, useSyncExternalStore } from 'react';
-import {
-  FlatList,
-  KeyboardAvoidingView,
-  Platform,
-  StyleSheet,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, KeyboardAvoidingView, Platform, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/context/AuthProvider';
@@ -26,7 +19,7 @@ import type { RootNavigation, RootScreenProps } from '@/navigation/types';
 import { dialogs } from '@/platform/dialogs';
 import { openLinkOrFail } from '@/platform/links';
 import { chatService } from '@/services/chatService';
-import { colors, spacing } from '@/theme';
+import { spacing, themedStyles } from '@/theme';
 import type { Chat, Message } from '@/types';
 import { EmptyState, LoadFailed, Loading, ScreenHeader } from '@/ui';
 import { toLocalDateString } from '@/utils/date';
@@ -114,6 +107,7 @@ function subtitleOf(chat: Chat | undefined): string | undefined {
 
 /** One chat: its messages newest at the bottom, kept fresh while on show, and the composer below. */
 export function ChatScreen({ route, pollMs = CHAT_POLL_MS }: ChatScreenProps) {
+  const styles = useStyles();
   const { chatUuid, title } = route.params;
   const navigation = useNavigation<RootNavigation>();
   const insets = useSafeAreaInsets();
@@ -248,8 +242,8 @@ export function ChatScreen({ route, pollMs = CHAT_POLL_MS }: ChatScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   root: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
   messages: { paddingVertical: spacing.sm },
-});
+}));

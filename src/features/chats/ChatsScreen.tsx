@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { StyleSheet, View, type ListRenderItem } from 'react-native';
+import { View, type ListRenderItem } from 'react-native';
 
 import { ChatListItem } from '@/features/chats/ChatListItem';
 import { useChatsInbox, type ChatSource, type ChatTab } from '@/features/chats/useChatsInbox';
@@ -8,12 +8,13 @@ import { t } from '@/i18n';
 import { PagedListView } from '@/lists/PagedListView';
 import { SearchTextBar } from '@/lists/SearchTextBar';
 import type { MainDrawerParamList, SectionNavigation } from '@/navigation/types';
-import { colors, spacing } from '@/theme';
+import { spacing, themedStyles } from '@/theme';
 import type { Chat } from '@/types';
 import { EmptyState, ScreenHeader, SegmentedControl, type HeaderAction, type Segment } from '@/ui';
 import { formatNumber } from '@/utils/format';
 
 export function ChatsScreen() {
+  const styles = useStyles();
   const navigation = useNavigation<SectionNavigation<'Chats'>>();
   const { params } = useRoute<RouteProp<MainDrawerParamList, 'Chats'>>();
   const inbox = useChatsInbox(params);
@@ -85,8 +86,8 @@ export function ChatsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   root: { flex: 1, backgroundColor: colors.background },
   sources: { marginHorizontal: spacing.md, marginVertical: spacing.sm },
   body: { flex: 1 },
-});
+}));

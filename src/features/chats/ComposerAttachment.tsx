@@ -1,8 +1,8 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import { isImageName } from '@/features/chats/imageNames';
 import { t } from '@/i18n';
-import { borderRadius, colors, fontSize, spacing } from '@/theme';
+import { borderRadius, fontSize, spacing, themedStyles, useColors } from '@/theme';
 import type { ChatFile } from '@/types';
 import { Ionicons } from '@/ui/Icon';
 import { truncate } from '@/utils/format';
@@ -20,6 +20,8 @@ export interface ComposerAttachmentProps {
 
 /** One attachment waiting in the composer: a picture as its thumbnail, any other file as a chip. */
 export function ComposerAttachment({ file, onRemove }: ComposerAttachmentProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const remove = (
     <Pressable
       testID="attachment-remove"
@@ -61,7 +63,7 @@ export function ComposerAttachment({ file, onRemove }: ComposerAttachmentProps) 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -91,4 +93,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

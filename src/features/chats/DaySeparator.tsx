@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, fontWeight, spacing } from '@/theme';
+import { fontSize, fontWeight, spacing, themedStyles } from '@/theme';
 import type { Message } from '@/types';
 import { parseDate } from '@/utils/date';
 import { dayLabel } from '@/utils/dayLabel';
@@ -36,6 +36,7 @@ function localDayOf(message: Message): number | undefined {
 
 /** The name of a day above its first message: "Today", "Yesterday" or its date. */
 export function DaySeparator({ at }: { at: string | undefined }) {
+  const styles = useStyles();
   return (
     <View testID="day-separator" style={styles.row}>
       <View style={styles.rule} />
@@ -45,7 +46,7 @@ export function DaySeparator({ at }: { at: string | undefined }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -55,4 +56,4 @@ const styles = StyleSheet.create({
   },
   rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
   label: { fontSize: fontSize.sm, fontWeight: fontWeight.medium, color: colors.textSecondary },
-});
+}));

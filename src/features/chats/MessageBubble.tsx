@@ -1,13 +1,13 @@
 import { Ionicons } from '@/ui/Icon';
 import { memo, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import { bubbleLayout, bubbleStamp } from '@/features/chats/bubbleFrame';
 import { isImageName } from '@/features/chats/imageNames';
 import { NoteBubble } from '@/features/chats/NoteBubble';
 import { t } from '@/i18n';
 import { SwipeAction } from '@/platform/SwipeAction';
-import { borderRadius, colors, fontSize, fontWeight, spacing } from '@/theme';
+import { borderRadius, fontSize, fontWeight, spacing, themedStyles, useColors } from '@/theme';
 import { MessageTypes, type Message } from '@/types';
 
 export interface MessageBubbleProps {
@@ -38,6 +38,8 @@ export const MessageBubble = memo(function MessageBubble({
   onLongPress,
   onReply,
 }: MessageBubbleProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const [hovered, setHovered] = useState(false);
   const [buttonHovered, setButtonHovered] = useState(false);
   const [focused, setFocused] = useState(false);
@@ -139,7 +141,12 @@ export const MessageBubble = memo(function MessageBubble({
         ) : null}
         {message.text ? <Text style={[styles.text, outgoing && styles.inverse]}>{message.text}</Text> : null}
         <View style={styles.footer}>
-          <Text style={[styles.time, outgoing && styles.timeOutgoing]}>{bubbleStamp(message)}</Text>
+          <Text
+            testID={outgoing ? 'outgoing-time' : undefined}
+            style={[styles.time, outgoing && styles.timeOutgoing]}
+          >
+            {bubbleStamp(message)}
+          </Text>
           {outgoing ? (
             message.status === 'read' ? (
               <Ionicons testID="message-read" name="checkmark-done" size={14} color={colors.readReceipt} />
@@ -167,7 +174,7 @@ export const MessageBubble = memo(function MessageBubble({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   infoRow: { alignItems: 'center', marginVertical: spacing.xs, paddingHorizontal: spacing.md },
   info: {
     fontSize: fontSize.sm,
@@ -204,4 +211,4 @@ const styles = StyleSheet.create({
   footer: { flexDirection: 'row', alignSelf: 'flex-end', alignItems: 'center', gap: spacing.xs },
   time: { fontSize: fontSize.xs, color: colors.textSecondary },
   timeOutgoing: { color: colors.onFillMuted },
-});
+}));

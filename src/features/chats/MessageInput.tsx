@@ -17,7 +17,7 @@ import { useKeptWork } from '@/context/keptWork';
 import { ComposerAttachment } from '@/features/chats/ComposerAttachment';
 import { t } from '@/i18n';
 import { pickMedia } from '@/platform/mediaPicker';
-import { borderRadius, colors, fontSize, fontWeight, spacing } from '@/theme';
+import { borderRadius, fontSize, fontWeight, spacing, themedStyles, useColors } from '@/theme';
 import type { ChatFile } from '@/types';
 import { truncate } from '@/utils/format';
 import { display } from '@/utils/messages';
@@ -66,6 +66,8 @@ export const MessageInput = memo(function MessageInput({
   draft,
   onDraftChange,
 }: MessageInputProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const [text, setTextState] = useState(draft?.text ?? '');
   const [files, setFilesState] = useState<readonly ChatFile[]>(draft?.files ?? []);
   const [height, setHeight] = useState(MIN_HEIGHT);
@@ -213,7 +215,7 @@ export const MessageInput = memo(function MessageInput({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   root: {
     backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
@@ -250,4 +252,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   sendOff: { backgroundColor: colors.textDisabled },
-});
+}));

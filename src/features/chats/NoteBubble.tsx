@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { bubbleLayout, bubbleStamp } from '@/features/chats/bubbleFrame';
 import { t } from '@/i18n';
-import { borderRadius, colors, fontSize, fontWeight, spacing } from '@/theme';
+import { borderRadius, fontSize, fontWeight, spacing, themedStyles, useColors } from '@/theme';
 import type { Message } from '@/types';
 import { Ionicons } from '@/ui/Icon';
 
@@ -12,6 +12,8 @@ import { Ionicons } from '@/ui/Icon';
  * customer.
  */
 export function NoteBubble({ message }: { message: Message }) {
+  const styles = useStyles();
+  const colors = useColors();
   const author = message.isAnswer === false ? message.customerName : message.consultantName;
   return (
     <View
@@ -36,7 +38,7 @@ export function NoteBubble({ message }: { message: Message }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   note: {
     backgroundColor: colors.noteFill,
     borderLeftWidth: 3,
@@ -53,4 +55,4 @@ const styles = StyleSheet.create({
   },
   text: { fontSize: fontSize.md, color: colors.text },
   time: { alignSelf: 'flex-end', fontSize: fontSize.xs, color: colors.textSecondary },
-});
+}));

@@ -1,10 +1,10 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { bubbleLayout } from '@/features/chats/bubbleFrame';
 import type { Outgoing } from '@/features/chats/sendQueue';
 import { t } from '@/i18n';
-import { borderRadius, colors, fontSize, fontWeight, spacing } from '@/theme';
+import { borderRadius, fontSize, fontWeight, spacing, themedStyles, useColors } from '@/theme';
 import { Ionicons } from '@/ui/Icon';
 
 export interface OutgoingBubbleProps {
@@ -23,6 +23,8 @@ export const OutgoingBubble = memo(function OutgoingBubble({
   onRetry,
   onRemove,
 }: OutgoingBubbleProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const failed = message.state === 'failed';
   const first = message.delivered === 0;
   const files = message.files.slice(message.delivered);
@@ -103,7 +105,7 @@ export const OutgoingBubble = memo(function OutgoingBubble({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   column: { alignItems: 'flex-end' },
   bubble: { backgroundColor: colors.primary, borderTopRightRadius: borderRadius.sm },
   failedBubble: { borderWidth: 2, borderColor: colors.error },
@@ -134,4 +136,4 @@ const styles = StyleSheet.create({
   action: { minHeight: 44, justifyContent: 'center', paddingHorizontal: spacing.sm },
   retry: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.primary },
   remove: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.error },
-});
+}));

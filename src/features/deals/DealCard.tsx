@@ -1,11 +1,19 @@
 import { Ionicons } from '@/ui/Icon';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { TOUCH_DRAG_DELAY_MS, type CardDrag } from '@/features/deals/boardDrag';
 import { Chip, MarkedText, touchBleed, touchBox } from '@/ui';
 import { t } from '@/i18n';
-import { colors, fontSize, fontWeight, shadows, spacing, borderRadius } from '@/theme';
+import {
+  borderRadius,
+  type ColorRoles,
+  fontSize,
+  fontWeight,
+  spacing,
+  themedStyles,
+  useColors,
+} from '@/theme';
 import { PipelineStatusType, type Deal } from '@/types';
 import { parseDate } from '@/utils/date';
 import { formatDate, formatMoney, formatRelativeDate } from '@/utils/format';
@@ -35,7 +43,7 @@ const MENU_GLYPH = 20;
 const MAX_TAGS = 3;
 
 /** The stripe colour: won and lost stages speak for themselves, other stages wear their own colour. */
-export function dealAccentColor(deal: Deal): string {
+export function dealAccentColor(deal: Deal, colors: ColorRoles): string {
   const type = deal.status?.statusType;
   if (type === PipelineStatusType.SUCCESS) return colors.success;
   if (type === PipelineStatusType.FAIL) return colors.error;
@@ -60,7 +68,9 @@ export const DealCard = memo(function DealCard({
   drag,
   lifted = false,
 }: DealCardProps) {
-  const accent = dealAccentColor(deal);
+  const styles = useStyles();
+  const colors = useColors();
+  const accent = dealAccentColor(deal, colors);
   const closed = !!deal.closedAt;
   const won = deal.status?.statusType === PipelineStatusType.SUCCESS;
   const { company, contact } = customerOf(deal);
@@ -183,7 +193,7 @@ export const DealCard = memo(function DealCard({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors, shadows) => ({
   card: {
     flexDirection: 'row',
     overflow: 'hidden',
@@ -227,4 +237,4 @@ const styles = StyleSheet.create({
   },
   changedText: { flexShrink: 1, fontSize: fontSize.sm, color: colors.textDisabled },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs, marginTop: spacing.xs },
-});
+}));

@@ -9,7 +9,7 @@ import { PickerRow } from '@/forms/PickerRow';
 import { useLinkChoices } from '@/forms/useLinkChoices';
 import { t } from '@/i18n';
 import type { RootScreenProps } from '@/navigation/types';
-import { colors } from '@/theme';
+import { useColors } from '@/theme';
 import { Input, SectionCard, type SelectOption } from '@/ui';
 import { contactName } from '@/utils/format';
 
@@ -18,6 +18,7 @@ const given = (value: string | undefined) => (value ? value : undefined);
 
 /** Creates a deal, or edits the one named by `dealUuid`. */
 export function DealEditScreen({ navigation, route }: RootScreenProps<'DealEdit'>) {
+  const colors = useColors();
   const { pipelines, sources } = useCrm();
   const dealUuid = given(route.params?.dealUuid);
   const contactUuid = given(route.params?.contactUuid);
@@ -42,7 +43,7 @@ export function DealEditScreen({ navigation, route }: RootScreenProps<'DealEdit'
         label: stage.name,
         color: stage.color || colors.primary,
       })),
-    [stages],
+    [stages, colors],
   );
   const sourceOptions = useMemo<SelectOption[]>(
     () => sources.map((source) => ({ key: source.sourceUuid, label: source.name })),

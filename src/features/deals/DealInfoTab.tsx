@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useCrm } from '@/context/CrmProvider';
 import { t } from '@/i18n';
 import { ReachRows } from '@/records/ReachRows';
-import { colors, fontSize, spacing } from '@/theme';
+import { fontSize, spacing, themedStyles, useColors } from '@/theme';
 import type { Contact, Deal } from '@/types';
 import { Chip, FieldRow, SectionCard } from '@/ui';
 import { primaryEmail, primaryPhone } from '@/utils/contactInfo';
@@ -14,6 +14,8 @@ import { contactName, formatDateTime } from '@/utils/format';
 export const mainContactOf = (deal: Deal): Contact | undefined => deal.mainContact ?? deal.contacts?.[0];
 
 export function DealInfoTab({ deal }: { deal: Deal }) {
+  const styles = useStyles();
+  const colors = useColors();
   const navigation = useNavigation();
   const { consultantName } = useCrm();
   const closed = Boolean(deal.closedAt);
@@ -102,7 +104,7 @@ export function DealInfoTab({ deal }: { deal: Deal }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs, paddingTop: spacing.sm },
   muted: { color: colors.textSecondary, fontSize: fontSize.md, paddingVertical: spacing.sm },
-});
+}));

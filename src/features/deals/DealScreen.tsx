@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, View } from 'react-native';
 
 import { DealInfoTab } from '@/features/deals/DealInfoTab';
 import { DealSummary } from '@/features/deals/DealSummary';
@@ -16,13 +16,14 @@ import { useConfirmedDelete } from '@/records/useConfirmedDelete';
 import { TasksTab } from '@/records/TasksTab';
 import { valueOr } from '@/utils/loadPart';
 import { dealService } from '@/services/dealService';
-import { colors, spacing } from '@/theme';
+import { spacing, themedStyles } from '@/theme';
 import { EntityType, type Deal } from '@/types';
 import { ScreenHeader, SegmentedControl } from '@/ui';
 
 type Tab = 'info' | 'notes' | 'tasks' | 'meetings';
 
 export function DealScreen({ route }: RootScreenProps<'Deal'>) {
+  const styles = useStyles();
   const { dealUuid } = route.params;
   const navigation = useNavigation<RootNavigation>();
   const { data: record, failed, reload, refresh, refreshing, showDeal } = useDealRecord(dealUuid);
@@ -129,7 +130,7 @@ export function DealScreen({ route }: RootScreenProps<'Deal'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   root: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: spacing.xl },
-});
+}));

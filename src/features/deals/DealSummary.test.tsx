@@ -29,7 +29,7 @@ describe('stageChipColor', () => {
       colors.error,
     ],
   ])('draws %s', (_name, deal, expected) => {
-    expect(stageChipColor(deal)).toBe(expected);
+    expect(stageChipColor(deal, colors)).toBe(expected);
   });
 });
 
@@ -48,7 +48,7 @@ describe('stageOptions', () => {
         ],
       },
     };
-    expect(stageOptions(deal, current)).toEqual([
+    expect(stageOptions(deal, current, colors)).toEqual([
       { key: 's0', label: 'Заявка', color: colors.primary },
       { key: 's1', label: 'Переговоры', color: '#8E7CF7' },
       { key: 's2', label: 'Договор', color: colors.primary },
@@ -59,6 +59,8 @@ describe('stageOptions', () => {
     ['an empty stage list', { pipeline: { pipelineUuid: 'p', name: 'Опт', statuses: [] } }],
     ['no pipeline', {}],
   ])("offers the current pipeline's stages for a deal with %s", (_name, deal) => {
-    expect(stageOptions(deal, current)).toEqual([{ key: 'c1', label: 'Текущая воронка', color: '#123456' }]);
+    expect(stageOptions(deal, current, colors)).toEqual([
+      { key: 'c1', label: 'Текущая воронка', color: '#123456' },
+    ]);
   });
 });

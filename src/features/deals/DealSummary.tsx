@@ -1,23 +1,27 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Button, Chip, SelectModal, type SelectOption } from '@/ui';
 import { sortStatuses, useCrm } from '@/context/CrmProvider';
 import { LossReasonSheet } from '@/features/deals/LossReasonSheet';
 import { t } from '@/i18n';
-import { colors, fontSize, fontWeight, spacing } from '@/theme';
+import { type ColorRoles, fontSize, fontWeight, spacing, themedStyles, useColors } from '@/theme';
 import { PipelineStatusType, type Deal, type PipelineStatus } from '@/types';
 import { formatMoney } from '@/utils/format';
 
 /** The stage chip's colour: green when won, the stage's own while open, red once otherwise closed. */
-export function stageChipColor(deal: Deal): string {
+export function stageChipColor(deal: Deal, colors: ColorRoles): string {
   if (deal.status?.statusType === PipelineStatusType.SUCCESS) return colors.success;
   if (deal.closedAt) return colors.error;
   return deal.statusColor || deal.status?.color || colors.primary;
 }
 
 /** The stages a deal can move to: its own pipeline's, in order, or else the current pipeline's. */
-export function stageOptions(deal: Deal, currentStatuses: readonly PipelineStatus[]): SelectOption[] {
+export function stageOptions(
+  deal: Deal,
+  currentStatuses: readonly PipelineStatus[],
+  colors: ColorRoles,
+): SelectOption[] {
   const stages = deal.pipeline?.statuses?.length ? sortStatuses(deal.pipeline.statuses) : currentStatuses;
   return stages.map((status) => ({
     key: status.statusUuid,
@@ -37,6 +41,8 @@ interface Props {
 
 /** The budget and the stage of a deal, its closing actions, and the stage and loss reason sheets. */
 export function DealSummary({ deal, onMoveStage, onMarkWon, onMarkLost, onReopen }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   const { statuses } = useCrm();
   const [stageSheet, setStageSheet] = useState(false);
   const [lossSheet, setLossSheet] = useState(false);
@@ -55,7 +61,7 @@ export function DealSummary({ deal, onMoveStage, onMarkWon, onMarkLost, onReopen
         </Text>
         <Chip
           label={deal.statusName || deal.status?.name || t('deals.status')}
-          color={stageChipColor(deal)}
+          color={stageChipColor(deal, colors)}
           readable
           icon={open ? 'chevron-down' : undefined}
           onPress={open ? () => setStageSheet(true) : undefined}
@@ -94,7 +100,7 @@ export function DealSummary({ deal, onMoveStage, onMarkWon, onMarkLost, onReopen
       <SelectModal
         visible={stageSheet}
         title={t('deals.moveStage')}
-        options={stageOptions(deal, statuses)}
+        options={stageOptions(deal, statuses, colors)}
         selectedKey={deal.statusUuid}
         onClose={() => setStageSheet(false)}
         onSelect={(option) => {
@@ -107,7 +113,7 @@ export function DealSummary({ deal, onMoveStage, onMarkWon, onMarkLost, onReopen
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   summary: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -118,4 +124,4 @@ const styles = StyleSheet.create({
   },
   price: { flexShrink: 1, fontSize: fontSize.xxl, fontWeight: fontWeight.bold, color: colors.text },
   actions: { flexDirection: 'row', gap: spacing.sm, paddingHorizontal: spacing.md, paddingTop: spacing.md },
-});
+}));

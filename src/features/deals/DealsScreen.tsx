@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { StyleSheet, View, type ListRenderItem } from 'react-native';
+import { View, type ListRenderItem } from 'react-native';
 
 import { DealCard } from '@/features/deals/DealCard';
 import { KanbanBoard } from '@/features/deals/KanbanBoard';
@@ -26,7 +26,7 @@ import { PagedListView } from '@/lists/PagedListView';
 import { SearchTextBar } from '@/lists/SearchTextBar';
 import { useSearchText } from '@/lists/useSearchText';
 import type { MainDrawerParamList, SectionNavigation } from '@/navigation/types';
-import { colors, spacing } from '@/theme';
+import { spacing, themedStyles } from '@/theme';
 import type { Deal } from '@/types';
 
 // a window of a screen above and below what shows keeps the drawn cards few however far the list is
@@ -40,6 +40,7 @@ const LIST_TUNING = {
 } as const;
 
 export function DealsScreen() {
+  const styles = useStyles();
   const navigation = useNavigation<SectionNavigation<'Deals'>>();
   const {
     currentPipeline,
@@ -199,9 +200,9 @@ export function DealsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   root: { flex: 1, backgroundColor: colors.background },
   states: { marginHorizontal: spacing.md, marginTop: spacing.sm },
   body: { flex: 1 },
   listContent: { paddingTop: spacing.sm },
-});
+}));

@@ -4,7 +4,6 @@ import {
   FlatList,
   RefreshControl,
   ScrollView,
-  StyleSheet,
   View,
   type ListRenderItem,
   type NativeScrollEvent,
@@ -27,7 +26,7 @@ import { useBoardMoves } from '@/features/deals/useBoardMoves';
 import { listenForKeys } from '@/platform/shortcutKeys';
 import { EmptyState, LoadFailed, SelectModal } from '@/ui';
 import { t } from '@/i18n';
-import { borderRadius, colors, spacing } from '@/theme';
+import { borderRadius, spacing, themedStyles, useColors } from '@/theme';
 import type { ColumnMemory, ColumnPageFetch } from '@/features/deals/usePipelineDeals';
 import type { Deal, KanbanColumn as KanbanColumnRecord, PipelineStatus } from '@/types';
 
@@ -77,6 +76,7 @@ const boardWidth = (columns: number) => spacing.sm + COLUMN_STEP * columns;
 const stageKey = (status: PipelineStatus) => status.statusUuid;
 
 function ColumnGap() {
+  const styles = useStyles();
   return <View style={styles.gap} />;
 }
 
@@ -104,6 +104,8 @@ export function KanbanBoard({
   onMoved,
   onOpenDeal,
 }: KanbanBoardProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const byStage = useMemo(() => new Map(columns.map((column) => [column.statusUuid, column])), [columns]);
   const { moves, moveDeal, lossQuestion } = useBoardMoves(statuses, columnsKey, onMoved);
   const shifts = useMemo(
@@ -118,8 +120,9 @@ export function KanbanBoard({
           shiftedColumn(byStage.get(status.statusUuid), shifts.get(status.statusUuid)!, status.statusUuid),
         ),
         columnSummary,
+        colors,
       ),
-    [statuses, byStage, shifts],
+    [statuses, byStage, shifts, colors],
   );
 
   // the "Move to stage" sheet of one card
@@ -132,7 +135,7 @@ export function KanbanBoard({
         label: status.name,
         color: status.color || colors.primary,
       })),
-    [statuses],
+    [statuses, colors],
   );
 
   // a card dragged across the board
@@ -393,7 +396,7 @@ export function KanbanBoard({
 
 const noPress = () => undefined;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   board: { flex: 1 },
   boardContent: { flexGrow: 1, paddingHorizontal: spacing.sm, paddingVertical: spacing.sm },
   gap: { width: spacing.sm },
@@ -405,4 +408,4 @@ const styles = StyleSheet.create({
     borderRadius: borderRadius.lg,
     backgroundColor: colors.surface,
   },
-});
+}));

@@ -13,7 +13,7 @@ import {
 import { t } from '@/i18n';
 import { PagedListView, type ListSource } from '@/lists/PagedListView';
 import { usePagedList, type PageRequest } from '@/lists/usePagedList';
-import { borderRadius, colors, fabClearance, fontSize, fontWeight, spacing } from '@/theme';
+import { borderRadius, fabClearance, fontSize, fontWeight, spacing, themedStyles, useColors } from '@/theme';
 import { LoadFailed } from '@/ui';
 import type { Deal, KanbanColumn as KanbanColumnRecord, PipelineStatus } from '@/types';
 import { formatMoney, formatNumber } from '@/utils/format';
@@ -122,6 +122,8 @@ export const KanbanColumn = memo(function KanbanColumn({
   onMoveStage,
   scrollers,
 }: KanbanColumnProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const { statusUuid } = status;
   const { count, sums } = columnSummary(shiftedColumn(column, shift, statusUuid));
   const first = useMemo(
@@ -213,7 +215,7 @@ export const KanbanColumn = memo(function KanbanColumn({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   column: {
     width: KANBAN_COLUMN_WIDTH,
     // full height of the board; the board's cells lie in a row
@@ -247,4 +249,4 @@ const styles = StyleSheet.create({
   cardsContent: { paddingHorizontal: spacing.sm, paddingBottom: fabClearance },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
   emptyText: { fontSize: fontSize.md, color: colors.textDisabled, textAlign: 'center' },
-});
+}));

@@ -1,9 +1,9 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { ColumnSummaryFigures } from '@/features/deals/pipelineFigures';
 import { t } from '@/i18n';
-import { borderRadius, colors, fontSize, spacing, touchTarget } from '@/theme';
+import { borderRadius, fontSize, spacing, themedStyles, touchTarget } from '@/theme';
 import { formatNumber } from '@/utils/format';
 
 interface Props {
@@ -17,6 +17,7 @@ const MIN_SHARE = 0.04;
 
 /** Each stage of the board as a bar as long as its sum, in its colour, with its count beside it. */
 export const PipelineStrip = memo(function PipelineStrip({ figures, onShowStage }: Props) {
+  const styles = useStyles();
   return (
     <View testID="pipeline-strip" accessibilityLabel={t('deals.pipelineStrip')} style={styles.strip}>
       {figures.map((stage, index) => (
@@ -38,7 +39,7 @@ export const PipelineStrip = memo(function PipelineStrip({ figures, onShowStage 
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   strip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -56,4 +57,4 @@ const styles = StyleSheet.create({
   },
   bar: { flex: 1, height: 8, borderRadius: borderRadius.full },
   count: { fontSize: fontSize.xs, color: colors.textSecondary },
-});
+}));

@@ -1,5 +1,5 @@
 import type { ColumnSummary } from '@/features/deals/KanbanColumn';
-import { colors } from '@/theme';
+import type { ColorRoles } from '@/theme';
 import type { KanbanColumn, PipelineStatus } from '@/types';
 
 /** A stage's figures as the pipeline strip draws them. */
@@ -32,6 +32,7 @@ export function pipelineFigures(
   statuses: readonly PipelineStatus[],
   columns: readonly KanbanColumn[],
   summaryOf: (column: KanbanColumn) => ColumnSummary,
+  colors: ColorRoles,
 ): ColumnSummaryFigures[] {
   const currency = mainCurrency(columns);
   const amounts = columns.map((column) =>
