@@ -39,12 +39,3 @@ export async function dayWithRoom(page: Page, needMs = 60_000): Promise<string> 
   }
   return browserToday(page);
 }
-
-/**
- * Stops the page's clock a second on from now, so that nothing the app schedules runs by itself (a
- * failed view's own retry, a toast's time) until `page.clock.resume()`. The clock must have been
- * installed (`page.clock.install()`) before those timers were set.
- */
-export async function holdPageTime(page: Page): Promise<void> {
-  await page.clock.pauseAt((await browserNow(page)) + 1000);
-}
