@@ -15,7 +15,7 @@ import {
 } from './support/chats';
 import { stageApiFaults } from './support/faults';
 import { dialog, toast } from './support/overlays';
-import { apiRequests, isApiPost, newApiRequests } from './support/requests';
+import { apiRequests, isApiPost, newApiForms, newApiRequests } from './support/requests';
 import { signIn } from './support/session';
 import { API_PATHS, apiPath, chatPath } from './support/crmApi';
 import { BROWSER_UTC_OFFSET_HOURS, browserNow, dayWithRoom } from './support/clock';
@@ -155,7 +155,7 @@ test('sends two attachments with a text as two requests in order, then polls for
   await page.screenshot({ path: test.info().outputPath('chat-composer-attachments.png') });
 
   await sendButton(page).click();
-  const forms = await newApiRequests(server, MESSAGE, 0, 2, 'POST');
+  const forms = await newApiForms(server, MESSAGE, 0, 2);
   expect(forms.map((request) => request.body)).toEqual([
     {
       chatUuid: chat.chatUuid,

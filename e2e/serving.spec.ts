@@ -10,7 +10,7 @@ import {
   sendButton,
 } from './support/chats';
 import { board } from './support/deals';
-import { apiRequests, newApiRequests } from './support/requests';
+import { apiRequests, newApiForms } from './support/requests';
 import { allowOnConsentPage, signIn, signInButton } from './support/session';
 import { API_PATHS } from './support/crmApi';
 import { PAGE_THEME_SCRIPT_HASH } from '../server/securityHeaders';
@@ -126,7 +126,7 @@ test('draws sign-in, the board and a chat with its pictures and a sent file with
   await expect(page.getByTestId('attachment').filter({ visible: true })).toHaveCount(1);
   await composerInput(page).fill('План во вложении');
   await sendButton(page).click();
-  const [form] = await newApiRequests(server, API_PATHS.chatMessages, sent, 1, 'POST');
+  const [form] = await newApiForms(server, API_PATHS.chatMessages, sent, 1);
   expect(form!.body).toMatchObject({ file: { fileName: 'план.png', size: 3 } });
 
   await settle(page);

@@ -37,6 +37,22 @@ export async function newApiRequests(
   return (await apiRequests(server, path, method)).slice(seen);
 }
 
+/**
+ * Waits for `count` more message forms (multipart POSTs) to `path` after the first `seen`, each with its
+ * fields in the log, and gives them: the server logs a form's fields only once it has read them all,
+ * a moment after the request itself shows in the log.
+ */
+export async function newApiForms(
+  server: LocalServer,
+  path: string,
+  seen: number,
+  count: number,
+): Promise<RecordedRequest[]> {
+  const forms = async () => (await apiRequests(server, path, 'POST')).slice(seen);
+  await expect.poll(async () => (await forms()).filter((request) => request.body != null).length).toBe(count);
+  return forms();
+}
+
 /** One request of the browser's and how it ended: "answered", "pending", or the failure's text. */
 export interface BrowserCall {
   query: URLSearchParams;
