@@ -1,6 +1,9 @@
 /** A key pressed somewhere in the app, as a keyboard shortcut reads it. */
 export interface PressedKey {
+  /** What the key types on the current layout ("о" on a Russian layout where English has "j"). */
   key: string;
+  /** Where the key sits on the keyboard ("KeyJ"), whatever the layout; empty where unknown. */
+  code: string;
   ctrlKey: boolean;
   metaKey: boolean;
   altKey: boolean;

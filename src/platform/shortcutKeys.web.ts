@@ -10,8 +10,8 @@ const inTextField = (target: EventTarget | null): boolean =>
 export function listenForKeys(onKey: (key: PressedKey) => boolean): () => void {
   const listener = (event: KeyboardEvent) => {
     if (event.defaultPrevented || event.isComposing) return;
-    const { key, ctrlKey, metaKey, altKey } = event;
-    if (onKey({ key, ctrlKey, metaKey, altKey, inTextField: inTextField(event.target) })) {
+    const { key, code, ctrlKey, metaKey, altKey } = event;
+    if (onKey({ key, code: code ?? '', ctrlKey, metaKey, altKey, inTextField: inTextField(event.target) })) {
       event.preventDefault();
     }
   };

@@ -3,6 +3,7 @@ import type { PressedKey } from '@/platform/shortcutKeys';
 import { isSearchShortcut } from './searchShortcut';
 
 const key = (pressed: Partial<PressedKey> & { key: string }): PressedKey => ({
+  code: /^[a-z]$/i.test(pressed.key) ? `Key${pressed.key.toUpperCase()}` : '',
   ctrlKey: false,
   metaKey: false,
   altKey: false,
@@ -22,6 +23,8 @@ describe('isSearchShortcut', () => {
     ['Ctrl+Alt+K', key({ key: 'k', ctrlKey: true, altKey: true }), false],
     ['Ctrl+/', key({ key: '/', ctrlKey: true }), false],
     ['Ctrl+L', key({ key: 'l', ctrlKey: true }), false],
+    ['Ctrl+K on a Russian layout', key({ key: 'л', code: 'KeyK', ctrlKey: true }), true],
+    ['Ctrl+Л typed where K is not', key({ key: 'л', code: 'KeyL', ctrlKey: true }), false],
   ])('%s: %s', (_case, pressed, opens) => {
     expect(isSearchShortcut(pressed)).toBe(opens);
   });

@@ -1,0 +1,39 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
+
+import { listenForKeys, type PressedKey } from '@/platform/shortcutKeys';
+
+/**
+ * The name a shortcut is matched by: a letter by where it sits on the keyboard, so that "j" is "j" on
+ * a Russian layout too; any other key by what it types ("/", "?", "Enter", "Escape", "ArrowDown").
+ */
+export function shortcutKey({ key, code }: PressedKey): string {
+  const letter = /^Key([A-Z])$/.exec(code);
+  return letter ? letter[1]!.toLowerCase() : key;
+}
+
+/** A key meant for the app rather than typed: no Ctrl, Alt or Meta with it, and no text field in focus. */
+export const isPlainKey = ({ ctrlKey, metaKey, altKey, inTextField }: PressedKey): boolean =>
+  !ctrlKey && !metaKey && !altKey && !inTextField;
+
+export type ShortcutHandlers = Partial<Record<string, () => void>>;
+
+/**
+ * Runs the handler named by a plain key (see `shortcutKey`) while `active`; a key with a handler goes
+ * no further. The handlers may change at every draw without the keys being heard again.
+ */
+export function useShortcuts(handlers: ShortcutHandlers, active = true): void {
+  const current = useRef(handlers);
+  useLayoutEffect(() => {
+    current.current = handlers;
+  });
+  useEffect(() => {
+    if (!active) return undefined;
+    return listenForKeys((pressed) => {
+      if (!isPlainKey(pressed)) return false;
+      const run = current.current[shortcutKey(pressed)];
+      if (!run) return false;
+      run();
+      return true;
+    });
+  }, [active]);
+}
