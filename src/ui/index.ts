@@ -13,6 +13,14 @@ export { LoadFailed, type LoadFailedProps } from './LoadFailed';
 export { MarkedText, type MarkedTextProps } from './MarkedText';
 export { markMatches, type MarkedPart } from './markMatches';
 export { Loading, type LoadingProps } from './Loading';
+export {
+  layoutClassOf,
+  READABLE_WIDTH,
+  TABLET_WIDTH,
+  useLayoutClass,
+  WIDE_WIDTH,
+  type LayoutClass,
+} from './layoutClass';
 export { ScreenHeader, type HeaderAction, type ScreenHeaderProps } from './ScreenHeader';
 export { SearchBar, type SearchBarProps } from './SearchBar';
 export { SectionCard, type SectionCardAction, type SectionCardProps } from './SectionCard';

@@ -5,7 +5,6 @@ import {
   ScrollView,
   Text,
   View,
-  useWindowDimensions,
   type NativeSyntheticEvent,
   type TextInputKeyPressEventData,
 } from 'react-native';
@@ -18,7 +17,16 @@ import { t, type TranslationKey } from '@/i18n';
 import type { RootNavigation, RootStackParamList } from '@/navigation/types';
 import { borderRadius, fontSize, fontWeight, spacing, themedStyles, useColors } from '@/theme';
 import type { Chat, Company, Contact, Deal } from '@/types';
-import { DialogCard, EmptyState, LoadFailed, Loading, ScreenHeader, SearchBar, type IconName } from '@/ui';
+import {
+  DialogCard,
+  EmptyState,
+  LoadFailed,
+  Loading,
+  ScreenHeader,
+  SearchBar,
+  useLayoutClass,
+  type IconName,
+} from '@/ui';
 import { Ionicons } from '@/ui/Icon';
 import { formatNumber } from '@/utils/format';
 
@@ -34,8 +42,6 @@ import {
 } from './searchGroups';
 import { useGlobalSearch, type GlobalSearch } from './useGlobalSearch';
 
-/** From this width on the search is a panel over the screen rather than a screen of its own. */
-export const WIDE_SCREEN = 1024;
 const PANEL_WIDTH = 720;
 
 const SECTIONS: Record<
@@ -81,7 +87,8 @@ function recordOf({ kind, row }: ResultRow): RecordRoute | null {
 export function SearchScreen() {
   const styles = useStyles();
   const navigation = useNavigation<RootNavigation>();
-  const wide = useWindowDimensions().width >= WIDE_SCREEN;
+  // on a wide window the search is a panel over the screen rather than a screen of its own
+  const wide = useLayoutClass() === 'wide';
   const found = useGlobalSearch();
   const { search, rows } = found;
   // the row the arrow keys marked, for the text it was marked under
