@@ -1,6 +1,7 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 
 import { DrawerContent } from '@/navigation/DrawerContent';
+import { DRAWER_WIDTH } from '@/navigation/drawerLayout';
 import type { MainDrawerParamList } from '@/navigation/types';
 import { HomeScreen } from '@/features/home/HomeScreen';
 import { SearchShortcuts } from '@/features/search/SearchShortcuts';
@@ -45,7 +46,7 @@ export function MainDrawer() {
         screenOptions={{
           headerShown: false,
           drawerType: 'front',
-          drawerStyle: { width: 280, backgroundColor: colors.navBackground },
+          drawerStyle: { width: DRAWER_WIDTH, backgroundColor: colors.navBackground },
           swipeEdgeWidth: 40,
         }}
       >
