@@ -1,20 +1,10 @@
-import { NavigationContext } from '@react-navigation/native';
-import {
-  useCallback,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  type ReactElement,
-  type RefObject,
-} from 'react';
+import { useCallback, useLayoutEffect, useRef, type ReactElement, type RefObject } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   RefreshControl,
   StyleSheet,
   type FlatListProps,
-  type LayoutChangeEvent,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -26,6 +16,7 @@ import { fabClearance, spacing, useColors } from '@/theme';
 import { LoadFailed, Loading } from '@/ui';
 
 import type { PagedList } from './usePagedList';
+import { renderShownScroller, ShownCell } from './shownOnly';
 import { useEndReached } from './useEndReached';
 
 /** The next page is asked for once the end of the list is less than this share of its height away. */
@@ -121,41 +112,13 @@ export function PagedListView<T>({
   const endReached = useEndReached(nearEnd, END_REACHED_THRESHOLD, lastRowDrawn);
   const ownRef = useRef<FlatList<T>>(null);
   const listRef = scrollRef ?? ownRef;
-  const { onScroll: scrolledNearEnd, onContentSizeChange: grewNearEnd } = endReached;
-  const offset = useRef(0);
+  const { onScroll: scrolledNearEnd, onContentSizeChange: grewNearEnd, onLayout } = endReached;
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       scrolledNearEnd(event);
-      // a hidden list reports itself scrolled to the top: that is not where it stands
-      if (event.nativeEvent.layoutMeasurement.height > 0) offset.current = event.nativeEvent.contentOffset.y;
       onScrolled?.(event.nativeEvent.contentOffset.y);
     },
     [scrolledNearEnd, onScrolled],
-  );
-  // a list that was hidden (its screen under another) can come back drawing the rows of its top while
-  // it stands where it was left, since it heard no scroll meanwhile: a step up and back, a frame apart,
-  // tells it where it stands, so the rows there are drawn; done when its screen gains focus and when
-  // it is laid out again after having had no size
-  const remindPlace = useCallback(() => {
-    const at = offset.current;
-    if (at < 1) return;
-    requestAnimationFrame(() => {
-      listRef.current?.scrollToOffset({ offset: at - 1, animated: false });
-      requestAnimationFrame(() => listRef.current?.scrollToOffset({ offset: at, animated: false }));
-    });
-  }, [listRef]);
-  const navigation = useContext(NavigationContext);
-  useEffect(() => navigation?.addListener('focus', remindPlace), [navigation, remindPlace]);
-  const hadSize = useRef(false);
-  const { onLayout: laidOutNearEnd } = endReached;
-  const onLayout = useCallback(
-    (event: LayoutChangeEvent) => {
-      laidOutNearEnd(event);
-      const sized = event.nativeEvent.layout.height > 0;
-      if (sized && !hadSize.current) remindPlace();
-      hadSize.current = sized;
-    },
-    [laidOutNearEnd, remindPlace],
   );
   // scrolled back to where it was left once the content is tall enough, and never again after that
   const restored = useRef(startOffset <= 0);
@@ -183,6 +146,8 @@ export function PagedListView<T>({
       onScroll={onScroll}
       onContentSizeChange={onContentSizeChange}
       onLayout={onLayout}
+      renderScrollComponent={renderShownScroller}
+      CellRendererComponent={ShownCell}
       scrollEventThrottle={16}
       refreshControl={
         refresh ? (
