@@ -38,26 +38,15 @@ async function expectDrawnIn(page: Page, scheme: Scheme): Promise<void> {
     });
 }
 
-// Where the light theme falls short as documented: white initials on some generated avatar colours
-// (they repeat the name beside them), a record's tags in the colours the server sends as they are, and
-// an outgoing message's time (about 4.2:1 on the bubble). The dark theme reads on all three, and is
-// scanned over them.
-const LIGHT_SHORTFALLS = [
-  '[data-testid="avatar"]',
-  '[data-testid="record-tags"]',
-  '[data-testid="outgoing-time"]',
-];
-
 /**
  * Scans what is on show with axe-core and attaches a picture of it. `known` names the findings that
  * have nothing to do with the theme and are left for their own fix.
  */
 async function check(page: Page, scheme: Scheme, what: string, known: readonly string[] = []): Promise<void> {
-  const exclude = scheme === 'light' ? LIGHT_SHORTFALLS : [];
   // asked again until it holds: a dialog fades in, and is measured once it has
   await expect
     .poll(
-      async () => (await seriousViolations(page, exclude)).filter((finding) => !known.includes(finding.rule)),
+      async () => (await seriousViolations(page)).filter((finding) => !known.includes(finding.rule)),
       {
         message: `axe-core findings on ${what} (${scheme})`,
       },

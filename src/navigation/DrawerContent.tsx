@@ -138,7 +138,7 @@ const useStyles = themedStyles((colors) => ({
     paddingHorizontal: spacing.md,
     paddingTop: spacing.md,
   },
-  logoAccent: { color: colors.primary },
+  logoAccent: { color: colors.onNavAccent },
   search: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -95,3 +95,13 @@ export function readableOn(color: string, background: string, ratio = TEXT_CONTR
     ? darkenToContrast(color, background, ratio)
     : lightenToContrast(color, background, ratio);
 }
+
+/**
+ * The first of `inks` that reads on `fill` at `ratio`; the one that reads best when none does. For
+ * text on a colour that is not a role's, such as a generated avatar's.
+ */
+export function inkOn(fill: string, inks: readonly string[], ratio = TEXT_CONTRAST): string {
+  const passing = inks.find((ink) => contrastRatio(ink, fill) >= ratio);
+  if (passing) return passing;
+  return [...inks].sort((a, b) => contrastRatio(b, fill) - contrastRatio(a, fill))[0] ?? fill;
+}

@@ -93,13 +93,7 @@ export const drawnPairs: readonly DrawnPair[] = [
     use: 'links, text buttons and authors on cards',
   },
   { foreground: 'primary', background: 'background', need: 'large', use: "the sign-in logo's second half" },
-  {
-    foreground: 'primary',
-    background: 'tint',
-    need: 'text',
-    use: "a dialog's text button while pressed",
-    short: 'about 4.2:1',
-  },
+  { foreground: 'primary', background: 'tint', need: 'text', use: "a dialog's text button while pressed" },
   {
     foreground: 'primary',
     background: 'infoLight',
@@ -174,13 +168,7 @@ export const drawnPairs: readonly DrawnPair[] = [
     need: 'glyph',
     use: 'the send button while it cannot send',
   },
-  {
-    foreground: 'onFillMuted',
-    background: 'primary',
-    need: 'text',
-    use: "an outgoing message's time",
-    short: 'about 4.2:1',
-  },
+  { foreground: 'onFillMuted', background: 'primary', need: 'text', use: "an outgoing message's time" },
   { foreground: 'onFillMuted', background: 'primary', need: 'glyph', use: "an outgoing message's sent tick" },
   { foreground: 'readReceipt', background: 'primary', need: 'glyph', use: "an outgoing message's read tick" },
   {
@@ -217,7 +205,12 @@ export const drawnPairs: readonly DrawnPair[] = [
     need: 'text',
     use: "the header search's placeholder, a dark segmented control's other segments",
   },
-  { foreground: 'primary', background: 'navBackground', need: 'large', use: "the drawer logo's second half" },
+  {
+    foreground: 'onNavAccent',
+    background: 'navBackground',
+    need: 'large',
+    use: "the drawer logo's second half",
+  },
   {
     foreground: 'error',
     background: 'navBackground',

@@ -14,11 +14,12 @@ export const hues = {
   neutral900: '#182936',
   // a plain grey, a shade darker than neutral600
   grey600: '#6C7174',
-  // blue500 is the brand's colour; blue700 is it darkened until white on it reaches 4.5:1
+  // blue500 is the brand's colour; blue700 is it darkened until white on it, and it as text on the
+  // screen's background, reach 4.5:1
   blue50: '#E1F4FD',
   blue500: '#00A7E7',
   blue600: '#228DB6',
-  blue700: '#007FB0',
+  blue700: '#0077A6',
   green50: '#CFFDD9',
   green500: '#1EC843',
   green700: '#14892E',

@@ -8,6 +8,7 @@ export {
   blend,
   contrastRatio,
   darkenToContrast,
+  inkOn,
   LARGE_TEXT_CONTRAST,
   readableOn,
   TEXT_CONTRAST,

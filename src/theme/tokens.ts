@@ -94,6 +94,8 @@ export const lightRoles = {
   onNav: hues.white,
   // subtitles, inactive items and placeholders on the dark frame
   onNavMuted: hues.neutral200,
+  // the brand's colour on the dark frame: the drawer logo's second half
+  onNavAccent: hues.blue500,
   // a faint glyph beside words that say the same: the empty-list picture, an open task's ring
   iconSubtle: hues.neutral200,
   // a completed booking
@@ -155,6 +157,7 @@ export const darkRoles: ColorRoles = {
   navRaisedFade: withAlpha(hues.night750, 0.92),
   onNav: hues.night100,
   onNavMuted: hues.night300,
+  onNavAccent: hues.blue300,
   iconSubtle: hues.night500,
   bookingCompleted: hues.blue350,
   eventDotSelected: hues.night950,

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Text, View } from 'react-native';
 
-import { colorFromString, fontWeight, themedStyles, useTheme } from '@/theme';
+import { colorFromString, fontWeight, inkOn, themedStyles, useTheme } from '@/theme';
 import { initials } from '@/utils/format';
 
 export interface AvatarProps {
@@ -16,6 +16,9 @@ export interface AvatarProps {
 export const Avatar = memo(function Avatar({ name, size = 40, color }: AvatarProps) {
   const { colors, palette } = useTheme();
   const styles = useStyles();
+  const fill = color ?? colorFromString(name, palette, colors.primary);
+  // white initials where they read on the fill, dark ones on the lighter generated colours
+  const ink = inkOn(fill, [colors.onFill, colors.text, colors.black]);
   return (
     <View
       // the initials say nothing that the name beside the avatar does not
@@ -27,18 +30,18 @@ export const Avatar = memo(function Avatar({ name, size = 40, color }: AvatarPro
           width: size,
           height: size,
           borderRadius: size / 2,
-          backgroundColor: color ?? colorFromString(name, palette, colors.primary),
+          backgroundColor: fill,
         },
       ]}
     >
-      <Text numberOfLines={1} style={[styles.initials, { fontSize: size * 0.4 }]}>
+      <Text numberOfLines={1} style={[styles.initials, { color: ink, fontSize: size * 0.4 }]}>
         {initials(name)}
       </Text>
     </View>
   );
 });
 
-const useStyles = themedStyles((colors) => ({
+const useStyles = themedStyles(() => ({
   circle: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  initials: { color: colors.onFill, fontWeight: fontWeight.semibold },
+  initials: { fontWeight: fontWeight.semibold },
 }));

@@ -130,7 +130,7 @@ export function CompanyScreen({ route }: RootScreenProps<'Company'>) {
           {company.tags && company.tags.length > 0 ? (
             <View style={styles.tags} testID="record-tags">
               {company.tags.map((tag) => (
-                <Chip key={tag.tagUuid} label={tag.name} color={tag.color || colors.accent} />
+                <Chip key={tag.tagUuid} label={tag.name} color={tag.color || colors.accent} readable />
               ))}
             </View>
           ) : null}

@@ -79,7 +79,7 @@ export function ContactScreen({ route }: RootScreenProps<'Contact'>) {
           {contact.tags && contact.tags.length > 0 ? (
             <View style={styles.tags} testID="record-tags">
               {contact.tags.map((tag) => (
-                <Chip key={tag.tagUuid} label={tag.name} color={tag.color || colors.accent} />
+                <Chip key={tag.tagUuid} label={tag.name} color={tag.color || colors.accent} readable />
               ))}
             </View>
           ) : null}
