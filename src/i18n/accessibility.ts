@@ -10,6 +10,7 @@ const LABELS = {
     previousMonth: 'Предыдущий месяц',
     nextMonth: 'Следующий месяц',
     failedToLoad: 'не удалось загрузить',
+    chooseTime: 'Выбрать время',
   },
   en: {
     back: 'Back',
@@ -18,6 +19,7 @@ const LABELS = {
     previousMonth: 'Previous month',
     nextMonth: 'Next month',
     failedToLoad: 'failed to load',
+    chooseTime: 'Choose the time',
   },
 } as const;
 

@@ -36,6 +36,7 @@ const SPOKEN_STEMS: readonly (readonly [stem: string, key: AccessibilityLabelKey
   ['arrow-back', 'back'],
   ['chevron-back', 'back'],
   ['menu', 'openMenu'],
+  ['time', 'chooseTime'],
 ];
 
 const matches = (stem: string, prefix: string) => stem === prefix || stem.startsWith(`${prefix}-`);
