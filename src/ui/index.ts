@@ -21,6 +21,7 @@ export {
   WIDE_WIDTH,
   type LayoutClass,
 } from './layoutClass';
+export { readableColumn } from './readableColumn';
 export { ScreenHeader, type HeaderAction, type ScreenHeaderProps } from './ScreenHeader';
 export { SearchBar, type SearchBarProps } from './SearchBar';
 export { SectionCard, type SectionCardAction, type SectionCardProps } from './SectionCard';
