@@ -1,7 +1,7 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 
 import { DrawerContent } from '@/navigation/DrawerContent';
-import { DRAWER_WIDTH } from '@/navigation/drawerLayout';
+import { DRAWER_WIDTH, useDrawerShown, useDrawerSpace } from '@/navigation/drawerLayout';
 import type { MainDrawerParamList } from '@/navigation/types';
 import { HomeScreen } from '@/features/home/HomeScreen';
 import { SearchShortcuts } from '@/features/search/SearchShortcuts';
@@ -34,9 +34,14 @@ const settingsScreen = () =>
   (require('@/features/settings/SettingsScreen') as Sections['Settings']).SettingsScreen;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-/** The eight sections of the signed-in app, in a drawer that slides over the screen. */
+/**
+ * The eight sections of the signed-in app, in a drawer that slides over the screen, or that stands
+ * always at the left of a wide window (as wide as `useDrawerSpace` says, folded or not).
+ */
 export function MainDrawer() {
   const colors = useColors();
+  const shown = useDrawerShown();
+  const space = useDrawerSpace();
   return (
     <>
       <SearchShortcuts />
@@ -45,8 +50,8 @@ export function MainDrawer() {
         drawerContent={(props) => <DrawerContent {...props} />}
         screenOptions={{
           headerShown: false,
-          drawerType: 'front',
-          drawerStyle: { width: DRAWER_WIDTH, backgroundColor: colors.navBackground },
+          drawerType: shown ? 'permanent' : 'front',
+          drawerStyle: { width: shown ? space : DRAWER_WIDTH, backgroundColor: colors.navBackground },
           swipeEdgeWidth: 40,
         }}
       >

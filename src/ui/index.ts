@@ -14,6 +14,7 @@ export { MarkedText, type MarkedTextProps } from './MarkedText';
 export { markMatches, type MarkedPart } from './markMatches';
 export { Loading, type LoadingProps } from './Loading';
 export {
+  drawerAlwaysShown,
   layoutClassOf,
   READABLE_WIDTH,
   TABLET_WIDTH,
