@@ -5,6 +5,7 @@ import { DRAWER_WIDTH, useDrawerShown, useDrawerSpace } from '@/navigation/drawe
 import type { MainDrawerParamList } from '@/navigation/types';
 import { HomeScreen } from '@/features/home/HomeScreen';
 import { SearchShortcuts } from '@/features/search/SearchShortcuts';
+import { KeyboardShortcuts } from '@/features/shortcuts/KeyboardShortcuts';
 import { useColors } from '@/theme';
 
 const Drawer = createDrawerNavigator<MainDrawerParamList>();
@@ -45,6 +46,7 @@ export function MainDrawer() {
   return (
     <>
       <SearchShortcuts />
+      <KeyboardShortcuts />
       <Drawer.Navigator
         initialRouteName="Home"
         drawerContent={(props) => <DrawerContent {...props} />}
