@@ -55,7 +55,7 @@ export function DrawerContent({ navigation, state }: DrawerContentComponentProps
   const unreadChats = useUnreadChatCount();
 
   return (
-    <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
+    <SafeAreaView testID="drawer" style={styles.root} edges={['top', 'bottom']}>
       <View style={[styles.top, folded && styles.topFolded]}>
         {folded ? null : (
           <Text style={styles.logo} accessibilityRole="header">
