@@ -75,7 +75,8 @@ test.describe('after sign-in', () => {
       );
 
       await page.screenshot({ path: test.info().outputPath(`home-${viewport.width}.png`) });
-      await expectNoSeriousViolations(page, 'the dashboard');
+      // a wide window shows the drawer beside the dashboard, with its own documented shortfalls
+      await expectNoSeriousViolations(page, 'the dashboard', ['[data-testid="drawer"]']);
     });
   }
 

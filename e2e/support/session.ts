@@ -56,7 +56,8 @@ export async function signIn(
     nextDashboardLoad(page),
     (async () => {
       await submitSignIn(page, options.login ?? 'demo', DEMO_PASSWORD, options.language);
-      await expect(page.getByTestId('header-left')).toBeVisible();
+      // the menu button of a narrower window, or the drawer that a wide one always shows
+      await expect(page.getByTestId('header-left').or(page.getByTestId('drawer-fold'))).toBeVisible();
     })(),
   ]);
 }

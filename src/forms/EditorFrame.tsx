@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { t } from '@/i18n';
 import { spacing, themedStyles } from '@/theme';
-import { Button, Loading, ScreenHeader } from '@/ui';
+import { Button, Loading, readableColumn, ScreenHeader } from '@/ui';
 
 /** What the frame needs of an editor's form (`useRecordForm` gives all of it). */
 export interface EditorFrameForm {
@@ -80,6 +80,6 @@ export const editorStyles = StyleSheet.create({
 
 const useStyles = themedStyles((colors) => ({
   root: { flex: 1, backgroundColor: colors.background },
-  content: { paddingBottom: spacing.xl },
+  content: { ...readableColumn, paddingBottom: spacing.xl },
   actions: { gap: spacing.sm, marginHorizontal: spacing.md, marginTop: spacing.lg },
 }));

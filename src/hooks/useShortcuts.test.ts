@@ -64,6 +64,18 @@ describe('useShortcuts', () => {
     expect(latest).toHaveBeenCalledTimes(1);
   });
 
+  it('leaves the keys pressed while a sheet or a dialog is open to it, Escape among them', () => {
+    const next = jest.fn();
+    const close = jest.fn();
+    renderHook(() => useShortcuts({ j: next, Escape: close }));
+    expect(heard(pressed({ key: 'j', code: 'KeyJ', inOverlay: true }))).toBe(false);
+    expect(heard(pressed({ key: 'Escape', code: 'Escape', inOverlay: true }))).toBe(false);
+    expect(next).not.toHaveBeenCalled();
+    expect(close).not.toHaveBeenCalled();
+    expect(heard(pressed({ key: 'Escape', code: 'Escape', inOverlay: false }))).toBe(true);
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
   it('stops hearing keys when made inactive and when gone', () => {
     const { rerender, unmount } = renderHook(
       ({ active }: { active: boolean }) => useShortcuts({ j: jest.fn() }, active),

@@ -11,9 +11,12 @@ export function shortcutKey({ key, code }: PressedKey): string {
   return letter ? letter[1]!.toLowerCase() : key;
 }
 
-/** A key meant for the app rather than typed: no Ctrl, Alt or Meta with it, and no text field in focus. */
-export const isPlainKey = ({ ctrlKey, metaKey, altKey, inTextField }: PressedKey): boolean =>
-  !ctrlKey && !metaKey && !altKey && !inTextField;
+/**
+ * A key meant for the screen rather than typed: no Ctrl, Alt or Meta with it, no text field in focus,
+ * and no sheet or dialog open over the screen (the sheet answers its own keys, Escape among them).
+ */
+export const isPlainKey = ({ ctrlKey, metaKey, altKey, inTextField, inOverlay }: PressedKey): boolean =>
+  !ctrlKey && !metaKey && !altKey && !inTextField && !inOverlay;
 
 export type ShortcutHandlers = Partial<Record<string, () => void>>;
 

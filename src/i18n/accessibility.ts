@@ -6,6 +6,8 @@ const LABELS = {
   ru: {
     back: 'Назад',
     openMenu: 'Открыть меню',
+    collapseMenu: 'Свернуть меню',
+    expandMenu: 'Развернуть меню',
     open: 'Открыть',
     previousMonth: 'Предыдущий месяц',
     nextMonth: 'Следующий месяц',
@@ -15,6 +17,8 @@ const LABELS = {
   en: {
     back: 'Back',
     openMenu: 'Open menu',
+    collapseMenu: 'Collapse menu',
+    expandMenu: 'Expand menu',
     open: 'Open',
     previousMonth: 'Previous month',
     nextMonth: 'Next month',

@@ -261,6 +261,21 @@ export const en = {
     showAll: 'Show all',
   },
 
+  shortcuts: {
+    title: 'Keyboard shortcuts',
+    hint: 'They work while no text field has the focus',
+    everywhere: 'Everywhere',
+    inList: 'In a list',
+    inChat: 'In a chat',
+    show: 'Show the shortcuts',
+    close: 'Close a sheet, dialog, panel or search',
+    newRecord: 'New deal, contact, company or task',
+    next: 'Next row',
+    previous: 'Previous row',
+    open: 'Open the row',
+    or: 'or',
+  },
+
   calendar: {
     title: 'Calendar',
     emptyDay: 'No meetings on this day',

@@ -34,11 +34,11 @@ describe('the translation tables', () => {
   it('hold the same keys in the same order', () => {
     const ruKeys = leaves(ru).map(([key]) => key);
     expect(leaves(en).map(([key]) => key)).toEqual(ruKeys);
-    expect(ruKeys).toHaveLength(327);
-    expect(new Set(ruKeys).size).toBe(327);
+    expect(ruKeys).toHaveLength(339);
+    expect(new Set(ruKeys).size).toBe(339);
   });
 
-  it('have 55 top-level texts and 16 namespaces of texts, nothing deeper', () => {
+  it('have 55 top-level texts and 17 namespaces of texts, nothing deeper', () => {
     for (const table of Object.values(tables)) {
       const entries = Object.entries(table);
       const namespaces = entries.filter(([, value]) => typeof value === 'object');
@@ -52,6 +52,7 @@ describe('the translation tables', () => {
         'companies',
         'chats',
         'globalSearch',
+        'shortcuts',
         'calendar',
         'bookingStatus',
         'bookingType',

@@ -3,13 +3,15 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Avatar } from '@/ui';
+import { Avatar, touchBox } from '@/ui';
 import { getBaseUrl } from '@/config/baseUrl';
 import { useAuth } from '@/context/AuthProvider';
 import { unreadText, useUnreadChatCount } from '@/features/chats/unreadChats';
 import { useAppVersion } from '@/hooks/useAppVersion';
 import { useSignOut } from '@/hooks/useSignOut';
 import { t, tCount, type TranslationKey } from '@/i18n';
+import { accessibilityLabel } from '@/i18n/accessibility';
+import { drawerFolded, useDrawerFolded, useDrawerShown } from '@/navigation/drawerLayout';
 import type { MainDrawerParamList } from '@/navigation/types';
 import { fontSize, fontWeight, spacing, borderRadius, themedStyles, useColors } from '@/theme';
 import { accountLine, displayName } from '@/utils/displayName';
@@ -35,22 +37,48 @@ export const MENU_ITEMS: readonly MenuItem[] = [
 /** The origin as people read it: without "http://" or "https://". */
 export const hostOf = (origin: string) => origin.replace(/^https?:\/\//, '');
 
+/**
+ * Where the drawer stands always at the left (a wide window), a button folds it to its icons and back;
+ * folded, each control keeps its name for screen readers.
+ */
 export function DrawerContent({ navigation, state }: DrawerContentComponentProps) {
   const styles = useStyles();
   const colors = useColors();
   const { user, consultant, isLoading } = useAuth();
   const version = useAppVersion();
   const confirmSignOut = useSignOut();
+  const shown = useDrawerShown();
+  const folded = useDrawerFolded() && shown;
   const currentRoute = state.routes[state.index]?.name;
   const name = displayName(user, consultant);
   const secondLine = accountLine(user);
   const unreadChats = useUnreadChatCount();
 
   return (
-    <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
-      <Text style={styles.logo} accessibilityRole="header">
-        Tarvik<Text style={styles.logoAccent}>CRM</Text>
-      </Text>
+    <SafeAreaView testID="drawer" style={styles.root} edges={['top', 'bottom']}>
+      <View style={[styles.top, folded && styles.topFolded]}>
+        {folded ? null : (
+          <Text style={styles.logo} accessibilityRole="header">
+            Tarvik<Text style={styles.logoAccent}>CRM</Text>
+          </Text>
+        )}
+        {shown ? (
+          <Pressable
+            testID="drawer-fold"
+            accessibilityRole="button"
+            accessibilityLabel={accessibilityLabel(folded ? 'expandMenu' : 'collapseMenu')}
+            aria-expanded={!folded}
+            onPress={() => drawerFolded.set(!folded)}
+            style={({ pressed }) => [styles.fold, pressed && styles.pressed]}
+          >
+            <Ionicons
+              name={folded ? 'chevron-forward' : 'chevron-back'}
+              size={20}
+              color={colors.onNavMuted}
+            />
+          </Pressable>
+        ) : null}
+      </View>
 
       <Pressable
         accessibilityRole="button"
@@ -59,46 +87,57 @@ export function DrawerContent({ navigation, state }: DrawerContentComponentProps
           navigation.closeDrawer();
           navigation.navigate('Search');
         }}
-        style={({ pressed }) => [styles.search, pressed && styles.searchPressed]}
+        style={({ pressed }) => [styles.search, folded && styles.searchFolded, pressed && styles.pressed]}
       >
         <Ionicons name="search" size={18} color={colors.onNavMuted} />
-        <Text style={styles.searchText}>{t('globalSearch.open')}</Text>
+        {folded ? null : <Text style={styles.searchText}>{t('globalSearch.open')}</Text>}
       </Pressable>
 
-      <View style={styles.user}>
+      <View style={[styles.user, folded && styles.userFolded]}>
         <Avatar name={name} size={44} />
-        <View style={styles.userText}>
-          <Text style={styles.userName} numberOfLines={1}>
-            {name}
-          </Text>
-          {secondLine ? (
-            <Text style={styles.userLine} numberOfLines={1}>
-              {secondLine}
+        {folded ? null : (
+          <View style={styles.userText}>
+            <Text style={styles.userName} numberOfLines={1}>
+              {name}
             </Text>
-          ) : null}
-        </View>
+            {secondLine ? (
+              <Text style={styles.userLine} numberOfLines={1}>
+                {secondLine}
+              </Text>
+            ) : null}
+          </View>
+        )}
       </View>
 
       <ScrollView style={styles.menu} showsVerticalScrollIndicator={false}>
         {MENU_ITEMS.map((item) => {
           const active = item.route === currentRoute;
           const unread = item.route === 'Chats' ? unreadChats : 0;
+          const title = t(item.titleKey);
           return (
             <Pressable
               key={item.key}
               accessibilityRole="button"
-              accessibilityLabel={unread > 0 ? tCount('menu.chatsUnread', unread) : undefined}
+              // folded, the icon alone is drawn, so the name is spoken rather than read from the text
+              accessibilityLabel={
+                unread > 0 ? tCount('menu.chatsUnread', unread) : folded ? title : undefined
+              }
               accessibilityState={{ selected: active }}
               onPress={() => {
                 navigation.navigate(item.route);
                 navigation.closeDrawer();
               }}
-              style={[styles.item, active && styles.itemActive]}
+              style={[styles.item, folded && styles.itemFolded, active && styles.itemActive]}
             >
               <Ionicons name={item.icon} size={20} color={active ? colors.onFill : colors.onNavMuted} />
-              <Text style={[styles.itemText, active && styles.itemTextActive]}>{t(item.titleKey)}</Text>
+              {folded ? null : (
+                <Text style={[styles.itemText, active && styles.itemTextActive]}>{title}</Text>
+              )}
               {unread > 0 ? (
-                <View testID={`menu-badge-${item.key}`} style={[styles.badge, active && styles.badgeActive]}>
+                <View
+                  testID={`menu-badge-${item.key}`}
+                  style={[styles.badge, folded && styles.badgeFolded, active && styles.badgeActive]}
+                >
                   <Text style={[styles.badgeText, active && styles.badgeTextActive]}>
                     {unreadText(unread)}
                   </Text>
@@ -112,18 +151,23 @@ export function DrawerContent({ navigation, state }: DrawerContentComponentProps
       <View style={styles.footer}>
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={folded ? t('auth.logout') : undefined}
           accessibilityState={{ disabled: isLoading }}
           disabled={isLoading}
           onPress={confirmSignOut}
-          style={styles.item}
+          style={[styles.item, folded && styles.itemFolded]}
         >
           <Ionicons name="log-out-outline" size={20} color={colors.error} />
-          <Text style={[styles.itemText, styles.signOut]}>{t('auth.logout')}</Text>
+          {folded ? null : <Text style={[styles.itemText, styles.signOut]}>{t('auth.logout')}</Text>}
         </Pressable>
-        <Text style={styles.meta} numberOfLines={1}>
-          {hostOf(getBaseUrl())}
-        </Text>
-        <Text style={styles.meta}>{t('version', { version })}</Text>
+        {folded ? null : (
+          <>
+            <Text style={styles.meta} numberOfLines={1}>
+              {hostOf(getBaseUrl())}
+            </Text>
+            <Text style={styles.meta}>{t('version', { version })}</Text>
+          </>
+        )}
       </View>
     </SafeAreaView>
   );
@@ -131,13 +175,21 @@ export function DrawerContent({ navigation, state }: DrawerContentComponentProps
 
 const useStyles = themedStyles((colors) => ({
   root: { flex: 1, backgroundColor: colors.navBackground },
-  logo: {
-    fontSize: fontSize.xxl,
-    fontWeight: fontWeight.bold,
-    color: colors.onNav,
+  top: {
+    flexDirection: 'row',
+    alignItems: 'center',
     paddingHorizontal: spacing.md,
     paddingTop: spacing.md,
   },
+  topFolded: { justifyContent: 'center', paddingHorizontal: 0 },
+  logo: {
+    flex: 1,
+    fontSize: fontSize.xxl,
+    fontWeight: fontWeight.bold,
+    color: colors.onNav,
+  },
+  fold: touchBox(20),
+  pressed: { opacity: 0.8 },
   logoAccent: { color: colors.onNavAccent },
   search: {
     flexDirection: 'row',
@@ -150,7 +202,7 @@ const useStyles = themedStyles((colors) => ({
     borderRadius: borderRadius.md,
     backgroundColor: colors.navRaised,
   },
-  searchPressed: { opacity: 0.8 },
+  searchFolded: { justifyContent: 'center', marginHorizontal: spacing.sm, paddingHorizontal: 0 },
   searchText: { color: colors.onNavMuted, fontSize: fontSize.md },
   user: {
     flexDirection: 'row',
@@ -160,6 +212,7 @@ const useStyles = themedStyles((colors) => ({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.navRaised,
   },
+  userFolded: { justifyContent: 'center', paddingHorizontal: 0 },
   userText: { flex: 1 },
   userName: { color: colors.onNav, fontSize: fontSize.lg, fontWeight: fontWeight.semibold },
   userLine: { color: colors.onNavMuted, fontSize: fontSize.sm },
@@ -173,6 +226,7 @@ const useStyles = themedStyles((colors) => ({
     marginHorizontal: spacing.sm,
     borderRadius: borderRadius.md,
   },
+  itemFolded: { justifyContent: 'center', paddingHorizontal: 0 },
   itemActive: { backgroundColor: colors.primary },
   itemText: { flex: 1, color: colors.onNavMuted, fontSize: fontSize.md },
   itemTextActive: { color: colors.onFill, fontWeight: fontWeight.semibold },
@@ -189,6 +243,8 @@ const useStyles = themedStyles((colors) => ({
     backgroundColor: colors.primary,
     alignItems: 'center',
   },
+  // folded, the count sits on the icon's corner
+  badgeFolded: { position: 'absolute', top: spacing.xs, right: spacing.xs },
   badgeActive: { backgroundColor: colors.onFill },
   badgeText: { color: colors.onFill, fontSize: fontSize.sm, fontWeight: fontWeight.semibold },
   badgeTextActive: { color: colors.primary },

@@ -1,10 +1,11 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 
 import { DrawerContent } from '@/navigation/DrawerContent';
-import { DRAWER_WIDTH } from '@/navigation/drawerLayout';
+import { DRAWER_WIDTH, useDrawerShown, useDrawerSpace } from '@/navigation/drawerLayout';
 import type { MainDrawerParamList } from '@/navigation/types';
 import { HomeScreen } from '@/features/home/HomeScreen';
 import { SearchShortcuts } from '@/features/search/SearchShortcuts';
+import { KeyboardShortcuts } from '@/features/shortcuts/KeyboardShortcuts';
 import { useColors } from '@/theme';
 
 const Drawer = createDrawerNavigator<MainDrawerParamList>();
@@ -34,19 +35,25 @@ const settingsScreen = () =>
   (require('@/features/settings/SettingsScreen') as Sections['Settings']).SettingsScreen;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-/** The eight sections of the signed-in app, in a drawer that slides over the screen. */
+/**
+ * The eight sections of the signed-in app, in a drawer that slides over the screen, or that stands
+ * always at the left of a wide window (as wide as `useDrawerSpace` says, folded or not).
+ */
 export function MainDrawer() {
   const colors = useColors();
+  const shown = useDrawerShown();
+  const space = useDrawerSpace();
   return (
     <>
       <SearchShortcuts />
+      <KeyboardShortcuts />
       <Drawer.Navigator
         initialRouteName="Home"
         drawerContent={(props) => <DrawerContent {...props} />}
         screenOptions={{
           headerShown: false,
-          drawerType: 'front',
-          drawerStyle: { width: DRAWER_WIDTH, backgroundColor: colors.navBackground },
+          drawerType: shown ? 'permanent' : 'front',
+          drawerStyle: { width: shown ? space : DRAWER_WIDTH, backgroundColor: colors.navBackground },
           swipeEdgeWidth: 40,
         }}
       >

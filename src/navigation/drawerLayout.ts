@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { watchedValue } from '@/platform/watchedValue';
-import { useLayoutClass } from '@/ui/layoutClass';
+import { drawerAlwaysShown, useLayoutClass } from '@/ui/layoutClass';
 
 /** The drawer's width when it slides over the screen, and when shown always on a wide window. */
 export const DRAWER_WIDTH = 280;
@@ -17,7 +17,7 @@ export function useDrawerFolded(): boolean {
 
 /** Whether the drawer is always shown at the left (a wide window) rather than sliding over the screen. */
 export function useDrawerShown(): boolean {
-  return useLayoutClass() === 'wide';
+  return drawerAlwaysShown(useLayoutClass());
 }
 
 /** How much of the window's left the always-shown drawer takes: 0 where it slides over the screen. */

@@ -37,6 +37,22 @@ afterEach(() => {
 });
 
 describe('handing the focus back after an overlay', () => {
+  it('leaves the focus nowhere after an overlay opened once the focus was let go, not on a field from before', async () => {
+    const field = document.createElement('input');
+    document.body.append(field);
+    field.focus();
+    field.blur();
+    await settled();
+    const { layer, panel, field: inside } = overlay();
+    const mark = markFocus(panel);
+    inside.focus();
+
+    layer.remove();
+    mark.restore();
+    await settled();
+    expect(document.activeElement).not.toBe(field);
+  });
+
   it('goes back to the opener once the closing overlay has left the page, not while it slides out', async () => {
     const { opener, layer, panel, field } = openFrom('Owner');
     const mark = markFocus(panel);

@@ -20,6 +20,12 @@ function remember(element: HTMLElement): void {
 }
 
 let watching = false;
+/**
+ * The focus was let go to nothing (a click on the page, a field left) rather than lost with a control
+ * taken off the page: an overlay opened now, from a key, has no opener to go back to, and the controls
+ * focused before it are not one.
+ */
+let letGo = false;
 
 /** Starts noting the controls that take the focus; the root view calls it before it is first drawn. */
 export function watchFocus(): void {
@@ -28,11 +34,34 @@ export function watchFocus(): void {
   document.addEventListener(
     'focusin',
     (event) => {
+      letGo = false;
       if (event.target instanceof HTMLElement) remember(event.target);
     },
     true,
   );
+  document.addEventListener(
+    'focusout',
+    (event) => {
+      const left = event.target;
+      // focus that moves on to another control names it; focus let go names none
+      if (event.relatedTarget instanceof Element || !(left instanceof HTMLElement)) return;
+      // once the change has settled: a control that could still hold the focus, with the focus
+      // nowhere, was let go (one taken off the page or disabled, busy with what it started, was not)
+      setTimeout(() => {
+        if (couldHoldFocus(left) && nothingFocused()) letGo = true;
+      }, 0);
+    },
+    true,
+  );
 }
+
+const couldHoldFocus = (element: HTMLElement): boolean =>
+  element.isConnected &&
+  element.tabIndex >= 0 &&
+  !element.matches(':disabled') &&
+  element.getAttribute('aria-disabled') !== 'true';
+
+const nothingFocused = () => document.activeElement === null || document.activeElement === document.body;
 
 /** The layer an overlay draws into: the outermost modal element around its panel, or the panel itself. */
 function layerOf(overlay: unknown): Element | null {
@@ -46,6 +75,7 @@ function layerOf(overlay: unknown): Element | null {
 
 /** The element focused last that is still on the page and lies outside `layer`. */
 function openerOutside(layer: Element | null): HTMLElement | null {
+  if (letGo && nothingFocused()) return null;
   const candidates = [document.activeElement, ...history];
   for (const candidate of candidates) {
     if (!(candidate instanceof HTMLElement) || candidate === document.body || !candidate.isConnected)

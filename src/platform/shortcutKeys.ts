@@ -9,6 +9,8 @@ export interface PressedKey {
   altKey: boolean;
   /** The focus was in a text field, where the key is typed rather than meant for the app. */
   inTextField: boolean;
+  /** A sheet or a dialog was open: its keys are its own (Escape closes it), not the screen's under it. */
+  inOverlay?: boolean;
 }
 
 /**

@@ -6,12 +6,24 @@ const inTextField = (target: EventTarget | null): boolean =>
   target instanceof HTMLElement &&
   (target.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(target.tagName));
 
+// the page's modal layer marks every sheet and dialog it draws, from its opening until it has gone
+const overlayOpen = (): boolean => document.querySelector('[aria-modal="true"]') !== null;
+
 /** The browser's keys, from the whole document, before any control handles them. */
 export function listenForKeys(onKey: (key: PressedKey) => boolean): () => void {
   const listener = (event: KeyboardEvent) => {
     if (event.defaultPrevented || event.isComposing) return;
     const { key, code, ctrlKey, metaKey, altKey } = event;
-    if (onKey({ key, code: code ?? '', ctrlKey, metaKey, altKey, inTextField: inTextField(event.target) })) {
+    const pressed = {
+      key,
+      code: code ?? '',
+      ctrlKey,
+      metaKey,
+      altKey,
+      inTextField: inTextField(event.target),
+      inOverlay: overlayOpen(),
+    };
+    if (onKey(pressed)) {
       event.preventDefault();
     }
   };

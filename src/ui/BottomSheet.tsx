@@ -7,6 +7,7 @@ import { overlayStyles, spacing, themedStyles, useColors } from '@/theme';
 
 import { Ionicons } from './Icon';
 import { OverlayBackdrop } from './OverlayBackdrop';
+import { readableColumn } from './readableColumn';
 import { touchBox } from './touchBox';
 import { useOverlayFocus } from './useOverlayFocus';
 
@@ -102,7 +103,8 @@ const useStyles = themedStyles((colors) => {
   const overlay = overlayStyles(colors);
   return {
     backdrop: overlay.sheetBackdrop,
-    panel: overlay.sheetPanel,
+    // on a wide window the sheet rises in the middle, as wide as a column of text
+    panel: { ...overlay.sheetPanel, ...readableColumn },
     header: overlay.sheetHeader,
     title: overlay.sheetTitle,
     fullPanel: overlay.fullSheetPanel,

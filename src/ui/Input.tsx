@@ -13,6 +13,7 @@ import {
 
 import { borderRadius, fontSize, fontWeight, spacing, themedStyles, useColors } from '@/theme';
 
+import { withoutBrowserRing } from './focusRing';
 import { iconLabel, type IconName } from './iconLabel';
 import { touchBleed, touchBox } from './touchBox';
 
@@ -153,7 +154,7 @@ const useStyles = themedStyles((colors) => ({
     fontSize: fontSize.md,
     color: colors.text,
     // the field's own border shows focus; no second ring from the browser
-    outlineWidth: 0,
+    ...withoutBrowserRing,
   },
   // beside several lines the icons keep to the first one
   iconTop: { marginTop: spacing.sm },

@@ -1,6 +1,6 @@
 import { Ionicons } from './Icon';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setLocale } from '@/i18n';
@@ -55,6 +55,23 @@ describe('ScreenHeader', () => {
     expect(onLeftPress).toHaveBeenCalledTimes(1);
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(onSearch).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [390, 844, 'menu', true],
+    [800, 1280, 'menu', true],
+    [1440, 900, 'menu', false],
+    [1440, 900, 'arrow-back', true],
+  ] as const)('at %i×%i px draws the %s button: %p', (width, height, leftIcon, drawn) => {
+    // on a wide window the drawer is always shown, so no button opens it
+    const before = Dimensions.get('window');
+    Dimensions.set({ window: { ...before, width, height } });
+    try {
+      render(<ScreenHeader title="Contacts" leftIcon={leftIcon} onLeftPress={jest.fn()} />);
+      expect(screen.queryByTestId('header-left') !== null).toBe(drawn);
+    } finally {
+      Dimensions.set({ window: before });
+    }
   });
 
   it.each([

@@ -7,6 +7,7 @@ import { borderRadius, fontSize, fontWeight, spacing, themedStyles, useColors } 
 
 import { useHeaderHeightReport } from './headerHeight';
 import { iconLabel, type IconName } from './iconLabel';
+import { drawerAlwaysShown, useLayoutClass } from './layoutClass';
 import { touchBleed, touchBox } from './touchBox';
 
 export interface HeaderAction {
@@ -21,6 +22,7 @@ export interface HeaderAction {
 export interface ScreenHeaderProps {
   title: string;
   subtitle?: string;
+  /** "menu" opens the drawer; it is left out on a wide window, where the drawer is always shown. */
   leftIcon?: IconName;
   onLeftPress?: () => void;
   /** Spoken name of the left button; a name derived from the glyph otherwise. */
@@ -51,20 +53,22 @@ export function ScreenHeader({
   const colors = useColors();
   const insets = useSafeAreaInsets();
   const onLayout = useHeaderHeightReport();
+  const drawerShown = drawerAlwaysShown(useLayoutClass());
+  const left = leftIcon === 'menu' && drawerShown ? undefined : leftIcon;
 
   return (
     <View onLayout={onLayout} style={[styles.bar, { paddingTop: insets.top + spacing.sm }]}>
       <View style={styles.row}>
-        {leftIcon ? (
+        {left ? (
           <Pressable
             testID="header-left"
             onPress={onLeftPress}
             disabled={!onLeftPress}
             accessibilityRole="button"
-            accessibilityLabel={leftLabel ?? iconLabel(leftIcon)}
+            accessibilityLabel={leftLabel ?? iconLabel(left)}
             style={({ pressed }) => [styles.left, pressed && styles.pressed]}
           >
-            <Ionicons name={leftIcon} size={24} color={colors.onNav} />
+            <Ionicons name={left} size={24} color={colors.onNav} />
           </Pressable>
         ) : null}
         <View style={styles.titles}>

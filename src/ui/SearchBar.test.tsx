@@ -2,6 +2,8 @@ import { Ionicons } from './Icon';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setLocale } from '@/i18n';
+import { closestStyled, styleOf } from '@/test/closestStyled';
+import { colors } from '@/theme';
 
 import { SearchBar } from './SearchBar';
 
@@ -45,5 +47,16 @@ describe('SearchBar', () => {
   ])('with the placeholder %p shows and announces %p', (placeholder, shown) => {
     render(<SearchBar value="" onChangeText={jest.fn()} placeholder={placeholder} />);
     expect(screen.getByPlaceholderText(shown)).toBe(screen.getByLabelText(shown));
+  });
+
+  it('draws its focus as the border of the bar, the one ring around the field', () => {
+    render(<SearchBar value="" onChangeText={jest.fn()} />);
+    const field = screen.getByTestId('search-bar');
+    const borderOf = () => styleOf(closestStyled(field, 'borderColor')).borderColor;
+    expect(borderOf()).toBe(colors.navRaised);
+    fireEvent(field, 'focus');
+    expect(borderOf()).toBe(colors.primary);
+    fireEvent(field, 'blur');
+    expect(borderOf()).toBe(colors.navRaised);
   });
 });

@@ -1,9 +1,11 @@
 import { Ionicons } from './Icon';
+import { useState } from 'react';
 import { Pressable, TextInput, View, type TextInputProps } from 'react-native';
 
 import { t } from '@/i18n';
 import { borderRadius, fontSize, spacing, themedStyles, useColors } from '@/theme';
 
+import { withoutBrowserRing } from './focusRing';
 import { touchBox } from './touchBox';
 
 export interface SearchBarProps {
@@ -30,9 +32,11 @@ export function SearchBar({
 }: SearchBarProps) {
   const styles = useStyles();
   const colors = useColors();
+  const [focused, setFocused] = useState(false);
   const hint = placeholder ?? t('search');
   return (
-    <View style={styles.bar}>
+    // the bar's border is the one focus ring, around the bar rather than the text inside it
+    <View style={[styles.bar, focused && styles.barFocused]}>
       <Ionicons name="search" size={18} color={colors.onNavMuted} />
       <TextInput
         testID="search-bar"
@@ -48,6 +52,8 @@ export function SearchBar({
         returnKeyType="search"
         onSubmitEditing={onSubmit}
         onKeyPress={onKeyPress}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         style={styles.input}
       />
       {value !== '' ? (
@@ -72,14 +78,17 @@ const useStyles = themedStyles((colors) => ({
     gap: spacing.sm,
     paddingHorizontal: spacing.md,
     borderRadius: borderRadius.md,
+    borderWidth: 1,
+    borderColor: colors.navRaised,
     backgroundColor: colors.navRaised,
   },
+  barFocused: { borderColor: colors.primary },
   input: {
     flex: 1,
     paddingVertical: spacing.sm,
     fontSize: fontSize.md,
     color: colors.onNav,
-    outlineWidth: 0,
+    ...withoutBrowserRing,
   },
   clear: touchBox(18),
 }));

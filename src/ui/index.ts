@@ -14,6 +14,7 @@ export { MarkedText, type MarkedTextProps } from './MarkedText';
 export { markMatches, type MarkedPart } from './markMatches';
 export { Loading, type LoadingProps } from './Loading';
 export {
+  drawerAlwaysShown,
   layoutClassOf,
   READABLE_WIDTH,
   TABLET_WIDTH,
@@ -21,6 +22,7 @@ export {
   WIDE_WIDTH,
   type LayoutClass,
 } from './layoutClass';
+export { readableColumn } from './readableColumn';
 export { ScreenHeader, type HeaderAction, type ScreenHeaderProps } from './ScreenHeader';
 export { SearchBar, type SearchBarProps } from './SearchBar';
 export { SectionCard, type SectionCardAction, type SectionCardProps } from './SectionCard';

@@ -20,6 +20,9 @@ export function layoutClassOf(width: number, height: number): LayoutClass {
   return 'phone';
 }
 
+/** Whether a window of this class shows the drawer always, at its left, with no menu button for it. */
+export const drawerAlwaysShown = (layout: LayoutClass): boolean => layout === 'wide';
+
 /** The window's layout class, drawn again whenever the window crosses a breakpoint. */
 export function useLayoutClass(): LayoutClass {
   const { width, height } = useWindowDimensions();

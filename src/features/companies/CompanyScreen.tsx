@@ -15,7 +15,7 @@ import { useConfirmedDelete } from '@/records/useConfirmedDelete';
 import { companyService } from '@/services/companyService';
 import { fontSize, spacing, themedStyles, useColors } from '@/theme';
 import type { Contact, Deal } from '@/types';
-import { Chip, FieldRow, ScreenHeader, SectionCard } from '@/ui';
+import { Chip, FieldRow, readableColumn, ScreenHeader, SectionCard } from '@/ui';
 import { websiteLink } from '@/utils/contactInfo';
 import { formatDateTime, formatMoney, formatNumber } from '@/utils/format';
 
@@ -178,7 +178,7 @@ export function CompanyScreen({ route }: RootScreenProps<'Company'>) {
 
 const useStyles = themedStyles((colors) => ({
   root: { flex: 1, backgroundColor: colors.background },
-  content: { paddingBottom: spacing.xl },
+  content: { ...readableColumn, paddingBottom: spacing.xl },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs, paddingTop: spacing.sm },
   muted: { color: colors.textSecondary, fontSize: fontSize.md, padding: spacing.md },
 }));

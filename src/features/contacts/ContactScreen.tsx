@@ -16,7 +16,7 @@ import { useConfirmedDelete } from '@/records/useConfirmedDelete';
 import { contactService } from '@/services/contactService';
 import { fontSize, fontWeight, spacing, themedStyles, useColors } from '@/theme';
 import { EntityType, type Deal } from '@/types';
-import { Avatar, Chip, FieldRow, ScreenHeader, SectionCard } from '@/ui';
+import { Avatar, Chip, FieldRow, readableColumn, ScreenHeader, SectionCard } from '@/ui';
 import { contactName, formatDateTime } from '@/utils/format';
 
 export function ContactScreen({ route }: RootScreenProps<'Contact'>) {
@@ -155,7 +155,7 @@ export function ContactScreen({ route }: RootScreenProps<'Contact'>) {
 
 const useStyles = themedStyles((colors) => ({
   root: { flex: 1, backgroundColor: colors.background },
-  content: { paddingBottom: spacing.xl },
+  content: { ...readableColumn, paddingBottom: spacing.xl },
   head: { alignItems: 'center', paddingTop: spacing.lg, paddingHorizontal: spacing.md, gap: spacing.xs },
   name: { fontSize: fontSize.xl, fontWeight: fontWeight.semibold, color: colors.text, textAlign: 'center' },
   position: { fontSize: fontSize.md, color: colors.textSecondary, textAlign: 'center' },

@@ -18,7 +18,7 @@ import { valueOr } from '@/utils/loadPart';
 import { dealService } from '@/services/dealService';
 import { spacing, themedStyles } from '@/theme';
 import { EntityType, type Deal } from '@/types';
-import { ScreenHeader, SegmentedControl } from '@/ui';
+import { readableColumn, ScreenHeader, SegmentedControl } from '@/ui';
 
 type Tab = 'info' | 'notes' | 'tasks' | 'meetings';
 
@@ -132,5 +132,5 @@ export function DealScreen({ route }: RootScreenProps<'Deal'>) {
 
 const useStyles = themedStyles((colors) => ({
   root: { flex: 1, backgroundColor: colors.background },
-  content: { paddingBottom: spacing.xl },
+  content: { ...readableColumn, paddingBottom: spacing.xl },
 }));

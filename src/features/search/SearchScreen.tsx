@@ -1,5 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
-import { useState, type ReactNode } from 'react';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -15,6 +15,7 @@ import { ContactCard } from '@/features/contacts/ContactCard';
 import { DealCard } from '@/features/deals/DealCard';
 import { t, type TranslationKey } from '@/i18n';
 import type { RootNavigation, RootStackParamList } from '@/navigation/types';
+import { listenForKeys } from '@/platform/shortcutKeys';
 import { borderRadius, fontSize, fontWeight, spacing, themedStyles, useColors } from '@/theme';
 import type { Chat, Company, Contact, Deal } from '@/types';
 import {
@@ -99,6 +100,17 @@ export function SearchScreen() {
       : null;
 
   const close = () => navigation.goBack();
+  // Escape closes the search wherever the focus is, as it closes a sheet: the panel of a wide window
+  // is one, whose layer hears the key; the screen of a narrower one hears it here, while it is on show
+  const focused = useIsFocused();
+  useEffect(() => {
+    if (wide || !focused) return undefined;
+    return listenForKeys((pressed) => {
+      if (pressed.key !== 'Escape' || pressed.inOverlay) return false;
+      navigation.goBack();
+      return true;
+    });
+  }, [wide, focused, navigation]);
   // a search counts as recent once it led somewhere
   const remember = () => recentSearches.add(search.requestText);
   const openRow = (row: ResultRow) => {
@@ -122,8 +134,6 @@ export function SearchScreen() {
     } else if (key === 'Enter' && marked !== null) {
       event.preventDefault();
       openRow(rows[marked]!);
-    } else if (key === 'Escape' && !wide) {
-      close();
     }
   };
 
