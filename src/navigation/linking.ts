@@ -1,9 +1,38 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
-import type { RootStackParamList } from '@/navigation/types';
+import type { MainDrawerParamList, RootStackParamList } from '@/navigation/types';
+
+/** The drawer section whose list a record belongs to, for a record opened by its address. */
+const SECTION_OF: Partial<Record<keyof RootStackParamList, keyof MainDrawerParamList>> = {
+  Deal: 'Deals',
+  Contact: 'Contacts',
+  Company: 'Companies',
+  Chat: 'Chats',
+  TaskEdit: 'Tasks',
+};
+
+type LinkingConfig = NonNullable<LinkingOptions<RootStackParamList>['config']>;
+type StateFromPath = NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']>;
+
+/**
+ * The navigation state for an address: a record opened by its address has its section's list under
+ * it, beside it on a wide window and the way back on a phone, rather than the home section.
+ */
+const stateFromPath: StateFromPath = (path, options) => {
+  const state = getStateFromPath(path, options);
+  const [main, record, ...more] = state?.routes ?? [];
+  const section = record ? SECTION_OF[record.name as keyof RootStackParamList] : undefined;
+  if (!state || !main || !record || !section || more.length > 0 || main.name !== 'Main' || main.state) {
+    return state;
+  }
+  return { ...state, routes: [{ ...main, state: { routes: [{ name: section }] } }, record] };
+};
 
 /** Addresses of the screens in the browser, so that its address bar and back button follow them. */
-export const linking: LinkingOptions<RootStackParamList> = {
+export const linking: LinkingOptions<RootStackParamList> & {
+  config: LinkingConfig;
+  getStateFromPath: StateFromPath;
+} = {
   prefixes: [],
   config: {
     // a record opened by its address still has the main area under it to go back to
@@ -34,4 +63,5 @@ export const linking: LinkingOptions<RootStackParamList> = {
       Search: 'search',
     },
   },
+  getStateFromPath: stateFromPath,
 };
