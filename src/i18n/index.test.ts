@@ -34,8 +34,8 @@ describe('the translation tables', () => {
   it('hold the same keys in the same order', () => {
     const ruKeys = leaves(ru).map(([key]) => key);
     expect(leaves(en).map(([key]) => key)).toEqual(ruKeys);
-    expect(ruKeys).toHaveLength(327);
-    expect(new Set(ruKeys).size).toBe(327);
+    expect(ruKeys).toHaveLength(332);
+    expect(new Set(ruKeys).size).toBe(332);
   });
 
   it('have 55 top-level texts and 16 namespaces of texts, nothing deeper', () => {
