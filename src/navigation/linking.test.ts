@@ -1,10 +1,24 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
+import { Dimensions } from 'react-native';
+
 import { linking } from '@/navigation/linking';
 
 const stateOf = (path: string) => linking.getStateFromPath(path, linking.config);
 
-describe('a record opened by its address', () => {
+const windowOf = (width: number, height: number) =>
+  jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height, scale: 1, fontScale: 1 });
+
+afterEach(() => jest.restoreAllMocks());
+
+it('a record opened by its address on a phone has the home section under it, as ever', () => {
+  windowOf(390, 844);
+  expect(stateOf('/contacts/c-1')).toEqual(getStateFromPath('/contacts/c-1', linking.config));
+});
+
+describe('a record opened by its address on a wide window', () => {
+  beforeEach(() => windowOf(1440, 900));
+
   it.each([
     ['/contacts/c-1', 'Contacts', 'Contact', { customerUuid: 'c-1' }],
     ['/companies/co-1', 'Companies', 'Company', { companyUuid: 'co-1' }],

@@ -1,6 +1,8 @@
 import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
+import { Dimensions } from 'react-native';
 
 import type { MainDrawerParamList, RootStackParamList } from '@/navigation/types';
+import { layoutClassOf } from '@/ui/layoutClass';
 
 /** The drawer section whose list a record belongs to, for a record opened by its address. */
 const SECTION_OF: Partial<Record<keyof RootStackParamList, keyof MainDrawerParamList>> = {
@@ -15,11 +17,13 @@ type LinkingConfig = NonNullable<LinkingOptions<RootStackParamList>['config']>;
 type StateFromPath = NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']>;
 
 /**
- * The navigation state for an address: a record opened by its address has its section's list under
- * it, beside it on a wide window and the way back on a phone, rather than the home section.
+ * The navigation state for an address: on a tablet or a wide window a record opened by its address has
+ * its section's list under it, to show beside it, rather than the home section a phone keeps.
  */
 const stateFromPath: StateFromPath = (path, options) => {
   const state = getStateFromPath(path, options);
+  const { width, height } = Dimensions.get('window');
+  if (layoutClassOf(width, height) === 'phone') return state;
   const [main, record, ...more] = state?.routes ?? [];
   const section = record ? SECTION_OF[record.name as keyof RootStackParamList] : undefined;
   if (!state || !main || !record || !section || more.length > 0 || main.name !== 'Main' || main.state) {
