@@ -13,7 +13,7 @@ const TABLET = { width: 800, height: 1280 };
 
 const recordPane = (page: Page) => page.getByTestId('record-pane').filter({ visible: true });
 const recordPanel = (page: Page) => page.getByTestId('record-panel').filter({ visible: true });
-const selectedRow = (list: Locator) => list.locator('[aria-selected="true"]');
+const selectedRow = (list: Locator) => list.locator('[aria-current="true"]');
 const title = (scope: Locator, text: string) => scope.getByText(text, { exact: true }).first();
 
 const box = async (locator: Locator) => (await locator.boundingBox())!;

@@ -142,7 +142,8 @@ export function PagedListView<T>({
       const selected = key === markedKey;
       return (
         <View
-          aria-selected={selected}
+          // the current one of the rows, which any element may say (a selected state needs a list box)
+          aria-current={selected ? true : undefined}
           testID={selected ? 'selected-row' : undefined}
           style={selected ? [styles.markedRow, { borderLeftColor: colors.primary }] : styles.row}
         >
