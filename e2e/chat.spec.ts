@@ -405,7 +405,8 @@ test('a long message takes 85 % of a phone’s row and no more than 600 px of a 
   expect(phone.bubble).toBeLessThanOrEqual(0.85 * (phone.list - 16) + 1);
 
   await page.setViewportSize({ width: 1440, height: 900 });
-  await expect.poll(async () => (await list.boundingBox())!.width).toBeGreaterThan(1000);
+  // the chat stands beside the inbox there: a row still wide enough for 85 % of it to pass 600 px
+  await expect.poll(async () => (await list.boundingBox())!.width).toBeGreaterThan(600 / 0.85 + 16);
   await expect.poll(async () => (await bubble.boundingBox())!.width).toBeLessThanOrEqual(601);
   expect((await bubble.boundingBox())!.width).toBeGreaterThan(590);
   await page.screenshot({ path: test.info().outputPath('chat-wide.png') });

@@ -34,8 +34,8 @@ describe('the translation tables', () => {
   it('hold the same keys in the same order', () => {
     const ruKeys = leaves(ru).map(([key]) => key);
     expect(leaves(en).map(([key]) => key)).toEqual(ruKeys);
-    expect(ruKeys).toHaveLength(339);
-    expect(new Set(ruKeys).size).toBe(339);
+    expect(ruKeys).toHaveLength(344);
+    expect(new Set(ruKeys).size).toBe(344);
   });
 
   it('have 55 top-level texts and 17 namespaces of texts, nothing deeper', () => {

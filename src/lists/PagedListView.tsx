@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, type ReactElement, type RefObject } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -10,8 +10,11 @@ import {
   type NativeSyntheticEvent,
   type StyleProp,
   type ViewStyle,
+  type ViewToken,
+  View,
 } from 'react-native';
 
+import { useShortcuts } from '@/hooks/useShortcuts';
 import { fabClearance, spacing, useColors } from '@/theme';
 import { LoadFailed, Loading } from '@/ui';
 
@@ -57,6 +60,19 @@ export interface PagedListViewProps<T> {
   onScrolled?: (offsetY: number) => void;
   /** Where the list starts scrolled to (a list drawn again where it was left); taken once its content reaches it. */
   startOffset?: number;
+  /**
+   * Rows that open records: the row of the open record is marked, and while `keys` holds, j and k or
+   * the arrow keys move the mark through the rows and Enter opens the marked one.
+   */
+  selection?: ListSelection<T>;
+}
+
+export interface ListSelection<T> {
+  /** The key of the row whose record is open. */
+  openKey: string | undefined;
+  /** Whether the list listens to the keys: it is in front. */
+  keys: boolean;
+  open: (row: T) => void;
 }
 
 const noMore = () => Promise.resolve();
@@ -81,9 +97,13 @@ export function PagedListView<T>({
   scrollRef,
   onScrolled,
   startOffset = 0,
+  selection,
 }: PagedListViewProps<T>) {
   const colors = useColors();
   const { loadMore = noMore, reload, loadingMore = false, moreFailed = false, rows, keyOf } = list;
+  const ownRef = useRef<FlatList<T>>(null);
+  const listRef = scrollRef ?? ownRef;
+  const marked = useMarkedRow(list, listRef, selection);
   const requestMore = useCallback(() => void loadMore(), [loadMore]);
   // the retry row changes the content's height; only the user's scroll to the end asks again by itself
   const nearEnd = useCallback(
@@ -102,16 +122,28 @@ export function PagedListView<T>({
     () => lastRow.current === undefined || drawn.current.has(keyOf(lastRow.current)),
     [keyOf],
   );
+  const markedKey = marked.key;
+  const selects = selection !== undefined;
   const drawRow = useCallback<ListRenderItem<T>>(
     (info) => {
-      drawn.current.add(keyOf(info.item));
-      return renderItem(info);
+      const key = keyOf(info.item);
+      drawn.current.add(key);
+      if (!selects) return renderItem(info);
+      const selected = key === markedKey;
+      return (
+        <View
+          // the current one of the rows, which any element may say (a selected state needs a list box)
+          aria-current={selected ? true : undefined}
+          testID={selected ? 'selected-row' : undefined}
+          style={selected ? [styles.markedRow, { borderLeftColor: colors.primary }] : styles.row}
+        >
+          {renderItem(info)}
+        </View>
+      );
     },
-    [keyOf, renderItem],
+    [keyOf, renderItem, selects, markedKey, colors],
   );
   const endReached = useEndReached(nearEnd, END_REACHED_THRESHOLD, lastRowDrawn);
-  const ownRef = useRef<FlatList<T>>(null);
-  const listRef = scrollRef ?? ownRef;
   const { onScroll: scrolledNearEnd, onContentSizeChange: grewNearEnd, onLayout } = endReached;
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -148,6 +180,10 @@ export function PagedListView<T>({
       onLayout={onLayout}
       renderScrollComponent={renderShownScroller}
       CellRendererComponent={ShownCell}
+      extraData={markedKey}
+      onViewableItemsChanged={selects ? marked.onViewableItemsChanged : undefined}
+      viewabilityConfig={selects ? WHOLE_ROWS : undefined}
+      onScrollToIndexFailed={marked.onScrollToIndexFailed}
       scrollEventThrottle={16}
       refreshControl={
         refresh ? (
@@ -169,8 +205,76 @@ export function PagedListView<T>({
   );
 }
 
+/** A row counts as in view only while the whole of it shows. */
+const WHOLE_ROWS = { itemVisiblePercentThreshold: 100 };
+
+/**
+ * The row marked in a list that opens records: the open one, moved by j and k or the arrow keys while
+ * the list is in front, and scrolled into view; Enter opens it.
+ */
+function useMarkedRow<T>(
+  list: ListSource<T>,
+  listRef: RefObject<FlatList<T> | null>,
+  selection: ListSelection<T> | undefined,
+) {
+  const { rows, keyOf } = list;
+  const openKey = selection?.openKey;
+  const [key, setKey] = useState(openKey);
+  // a record opened (by a press, by Back) moves the mark to its row
+  const [openSeen, setOpenSeen] = useState(openKey);
+  if (openKey !== openSeen) {
+    setOpenSeen(openKey);
+    setKey(openKey);
+  }
+  const inView = useRef(new Set<string>());
+  // the list takes this once: a new one at a later draw would be refused
+  const [onViewableItemsChanged] = useState(() => ({ viewableItems }: { viewableItems: ViewToken<T>[] }) => {
+    inView.current = new Set(viewableItems.map((token) => token.key));
+  });
+  const onScrollToIndexFailed = useCallback(
+    ({ index, averageItemLength }: { index: number; averageItemLength: number }) => {
+      // a row not drawn yet: near it first, then to it once the rows about it are drawn
+      listRef.current?.scrollToOffset({ offset: averageItemLength * index, animated: false });
+      requestAnimationFrame(() =>
+        listRef.current?.scrollToIndex({ index, viewPosition: 0.5, animated: false }),
+      );
+    },
+    [listRef],
+  );
+  const move = (step: 1 | -1) => {
+    if (rows.length === 0) return;
+    const at = key === undefined ? -1 : rows.findIndex((row) => keyOf(row) === key);
+    const index =
+      at === -1 ? (step === 1 ? 0 : rows.length - 1) : Math.min(rows.length - 1, Math.max(0, at + step));
+    const next = keyOf(rows[index]!);
+    setKey(next);
+    if (!inView.current.has(next)) {
+      listRef.current?.scrollToIndex({ index, viewPosition: step === 1 ? 1 : 0, animated: false });
+    }
+  };
+  const openMarked = () => {
+    const row = key === undefined ? undefined : rows.find((each) => keyOf(each) === key);
+    if (row) selection?.open(row);
+  };
+  const listening = !!selection?.keys && !list.loading && !list.failed;
+  useShortcuts(
+    {
+      j: () => move(1),
+      ArrowDown: () => move(1),
+      k: () => move(-1),
+      ArrowUp: () => move(-1),
+      Enter: openMarked,
+    },
+    listening,
+  );
+  return { key, onViewableItemsChanged, onScrollToIndexFailed };
+}
+
 const styles = StyleSheet.create({
   content: { flexGrow: 1 },
+  // the mark of the selected row: a bar at its left, in the space beside the row's card
+  row: { paddingLeft: 3 },
+  markedRow: { borderLeftWidth: 3 },
   underFab: { paddingBottom: fabClearance },
   more: { paddingVertical: spacing.md },
 });

@@ -1,6 +1,6 @@
 import { View, type ListRenderItem } from 'react-native';
 
-import { PagedListView } from '@/lists/PagedListView';
+import { PagedListView, type ListSelection } from '@/lists/PagedListView';
 import { SearchTextBar } from '@/lists/SearchTextBar';
 import type { SearchedList } from '@/lists/useSearchedList';
 import { spacing, themedStyles } from '@/theme';
@@ -15,6 +15,8 @@ export interface SearchedListLayoutProps<T> {
   empty: Pick<EmptyStateProps, 'icon' | 'title'>;
   onMenu: () => void;
   fab: { icon: IconName; label: string; onPress: () => void };
+  /** Rows that open records, the open one marked (see `PagedListView`). */
+  selection?: ListSelection<T>;
   testID?: string;
 }
 
@@ -29,6 +31,7 @@ export function SearchedListLayout<T>({
   empty,
   onMenu,
   fab,
+  selection,
   testID,
 }: SearchedListLayoutProps<T>) {
   const styles = useStyles();
@@ -49,6 +52,7 @@ export function SearchedListLayout<T>({
           onRefresh={refresh}
           contentContainerStyle={styles.content}
           underFab
+          selection={selection}
         />
       </View>
       <Fab icon={fab.icon} label={fab.label} onPress={fab.onPress} />

@@ -3,8 +3,11 @@ import {
   useNavigationContainerRef,
   type NavigationState,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef } from 'react';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 
 import { clearStaleToast, Loading, noteNavigationAction } from '@/ui';
 import { useAuth } from '@/context/AuthProvider';
@@ -13,8 +16,10 @@ import { UnreadChatsPoller } from '@/features/chats/UnreadChatsPoller';
 import { t } from '@/i18n';
 import { linking } from '@/navigation/linking';
 import { MainDrawer } from '@/navigation/MainDrawer';
+import { RootRoutesContext, useTwoPanes } from '@/navigation/panes';
 import type { RootStackParamList } from '@/navigation/types';
 import { useReturnAddress } from '@/navigation/returnAddress';
+import { RecordFrame } from '@/records/RecordFrame';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -88,11 +93,30 @@ function useToastsFollowRoutes(status: string, remember?: (state: NavigationStat
   return { navigationRef: ref, onReady, followRoute: onStateChange };
 }
 
+/** Every screen of the stack can tell what is open over the main area (the lists mark their open row). */
+function stackLayout({
+  state,
+  children,
+}: {
+  state: Parameters<typeof RootRoutesContext.Provider>[0]['value'];
+  children: ReactNode;
+}): ReactElement {
+  return <RootRoutesContext.Provider value={state}>{children}</RootRoutesContext.Provider>;
+}
+
+const recordLayout = ({ children }: { children: ReactNode }) => <RecordFrame>{children}</RecordFrame>;
+
+// beside a section's list the records and editors leave the screen beneath drawn and in reach
+const BESIDE_THE_LIST: NativeStackNavigationOptions = { presentation: 'transparentModal', animation: 'none' };
+const ON_THEIR_OWN: NativeStackNavigationOptions = {};
+
 /** The loading view while the session is checked, then the sign-in area or the main area. */
 export function RootNavigator() {
   const { status, sessionEnded } = useAuth();
   const { initialState, onStateChange } = useReturnAddress(status, sessionEnded);
   const { navigationRef, onReady, followRoute } = useToastsFollowRoutes(status, onStateChange);
+  // a function of the layout, so that a window crossing a breakpoint changes the screens open as well
+  const recordOptions = useTwoPanes() ? BESIDE_THE_LIST : ON_THEIR_OWN;
   if (status === 'loading') return <Loading text={t('loading')} />;
 
   return (
@@ -107,18 +131,21 @@ export function RootNavigator() {
         onStateChange={followRoute}
         documentTitle={{ formatter: () => titleWithUnread(t('appName'), currentUnreadCount()) }}
       >
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Navigator screenOptions={{ headerShown: false }} layout={stackLayout}>
           {status === 'authenticated' ? (
             <>
               <Stack.Screen name="Main" component={MainDrawer} />
-              <Stack.Screen name="Deal" getComponent={dealScreen} />
-              <Stack.Screen name="DealEdit" getComponent={dealEditScreen} />
-              <Stack.Screen name="Contact" getComponent={contactScreen} />
-              <Stack.Screen name="ContactEdit" getComponent={contactEditScreen} />
-              <Stack.Screen name="Company" getComponent={companyScreen} />
-              <Stack.Screen name="CompanyEdit" getComponent={companyEditScreen} />
-              <Stack.Screen name="Chat" getComponent={chatScreen} />
-              <Stack.Screen name="TaskEdit" getComponent={taskEditScreen} />
+              {/* the same as the PANE_ROUTES of the panes */}
+              <Stack.Group screenOptions={recordOptions} screenLayout={recordLayout}>
+                <Stack.Screen name="Deal" getComponent={dealScreen} />
+                <Stack.Screen name="DealEdit" getComponent={dealEditScreen} />
+                <Stack.Screen name="Contact" getComponent={contactScreen} />
+                <Stack.Screen name="ContactEdit" getComponent={contactEditScreen} />
+                <Stack.Screen name="Company" getComponent={companyScreen} />
+                <Stack.Screen name="CompanyEdit" getComponent={companyEditScreen} />
+                <Stack.Screen name="Chat" getComponent={chatScreen} />
+                <Stack.Screen name="TaskEdit" getComponent={taskEditScreen} />
+              </Stack.Group>
               {/* over what is open: a wide screen shows it as a panel, a phone fills the screen with it */}
               <Stack.Screen
                 name="Search"

@@ -1,9 +1,4 @@
-import {
-  getPathFromState,
-  getStateFromPath,
-  type NavigationState,
-  type PartialState,
-} from '@react-navigation/native';
+import { getPathFromState, type NavigationState, type PartialState } from '@react-navigation/native';
 import { useEffect, useMemo, useRef } from 'react';
 import { Platform } from 'react-native';
 
@@ -43,7 +38,7 @@ function returnState(): PartialState<NavigationState> | undefined {
     const kept = keptWork.offeredRoute();
     return kept ? { routes: [{ name: 'Main' }, { name: kept.name, params: kept.params }] } : undefined;
   }
-  return getStateFromPath(address ?? '/', linking.config);
+  return linking.getStateFromPath(address ?? '/', linking.config);
 }
 
 /**

@@ -2,6 +2,7 @@ import { View } from 'react-native';
 
 import { themedStyles } from '@/theme';
 import { LoadFailed, Loading, ScreenHeader } from '@/ui';
+import { useBackIcon } from '@/records/RecordFrame';
 
 export interface RecordPendingProps {
   /** What the record is ("Deal", "Contact"): its own name is not known yet. */
@@ -15,9 +16,10 @@ export interface RecordPendingProps {
 /** A record screen before its record is there: the header with back, and loading or the failure. */
 export function RecordPending({ title, failed, onRetry, onBack }: RecordPendingProps) {
   const styles = useStyles();
+  const backIcon = useBackIcon();
   return (
     <View style={styles.root}>
-      <ScreenHeader title={title} leftIcon="arrow-back" onLeftPress={onBack} />
+      <ScreenHeader title={title} leftIcon={backIcon} onLeftPress={onBack} />
       {failed ? <LoadFailed onRetry={onRetry} /> : <Loading />}
     </View>
   );

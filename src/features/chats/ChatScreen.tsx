@@ -1,4 +1,4 @@
-import { useNavigation, usePreventRemove } from '@react-navigation/native';
+import { useIsFocused, useNavigation, usePreventRemove } from '@react-navigation/native';
 import { createContext, memo, useCallback, useContext, useMemo, useSyncExternalStore } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,6 +14,7 @@ import { hasUnsent } from '@/features/chats/sendQueue';
 import { CHAT_POLL_MS, channelOf, useChat } from '@/features/chats/useChat';
 import type { WatchedQueue } from '@/features/chats/useSendQueue';
 import { useGuardedAction } from '@/hooks/useGuardedAction';
+import { useShortcuts } from '@/hooks/useShortcuts';
 import { t } from '@/i18n';
 import type { RootNavigation, RootScreenProps } from '@/navigation/types';
 import { dialogs } from '@/platform/dialogs';
@@ -24,6 +25,7 @@ import type { Chat, Message } from '@/types';
 import { EmptyState, LoadFailed, Loading, ScreenHeader } from '@/ui';
 import { toLocalDateString } from '@/utils/date';
 import { display } from '@/utils/messages';
+import { useBackIcon } from '@/records/RecordFrame';
 
 export interface ChatScreenProps extends RootScreenProps<'Chat'> {
   /** The wait between polls; tests shorten it. */
@@ -110,6 +112,7 @@ export function ChatScreen({ route, pollMs = CHAT_POLL_MS }: ChatScreenProps) {
   const styles = useStyles();
   const { chatUuid, title } = route.params;
   const navigation = useNavigation<RootNavigation>();
+  const backIcon = useBackIcon();
   const insets = useSafeAreaInsets();
   const state = useChat(chatUuid, pollMs);
   const { chat, messages, links, outgoing, setChat, chooseReply, retrySend, removeUnsent } = state;
@@ -139,9 +142,11 @@ export function ChatScreen({ route, pollMs = CHAT_POLL_MS }: ChatScreenProps) {
   const action = useGuardedAction();
   const channel = channelOf(chat);
 
+  const run = (call: () => Promise<Chat>, success?: string) => () =>
+    void action.run(call, { success, onSuccess: setChat });
+  const take = run(() => chatService.acceptChat(chatUuid), t('chats.accepted'));
+  const resolve = run(() => chatService.resolveChat(chatUuid), t('chats.resolved'));
   const openActions = () => {
-    const run = (call: () => Promise<Chat>, success?: string) => () =>
-      void action.run(call, { success, onSuccess: setChat });
     const buttons = chat?.isClosed
       ? [
           {
@@ -150,18 +155,14 @@ export function ChatScreen({ route, pollMs = CHAT_POLL_MS }: ChatScreenProps) {
           },
         ]
       : [
-          {
-            text: t('chats.accept'),
-            onPress: run(() => chatService.acceptChat(chatUuid), t('chats.accepted')),
-          },
-          {
-            text: t('chats.resolve'),
-            onPress: run(() => chatService.resolveChat(chatUuid), t('chats.resolved')),
-          },
+          { text: t('chats.accept'), onPress: take },
+          { text: t('chats.resolve'), onPress: resolve },
           { text: t('chats.release'), onPress: run(() => chatService.releaseChat(chatUuid)) },
         ];
     dialogs.choice(t('chats.title'), undefined, [...buttons, { text: t('cancel'), style: 'cancel' }]);
   };
+  // in the browser t takes the chat and e resolves it, as the menu's buttons do; a closed chat offers neither
+  useShortcuts({ t: take, e: resolve }, useIsFocused() && chat !== undefined && !chat.isClosed);
 
   const openMedia = useCallback(
     (message: Message) => {
@@ -222,7 +223,7 @@ export function ChatScreen({ route, pollMs = CHAT_POLL_MS }: ChatScreenProps) {
       <ScreenHeader
         title={title || chat?.name || chat?.customerName || t('chats.title')}
         subtitle={subtitleOf(chat)}
-        leftIcon="arrow-back"
+        leftIcon={backIcon}
         onLeftPress={() => navigation.goBack()}
         actions={[{ icon: 'ellipsis-vertical', onPress: openActions }]}
       />

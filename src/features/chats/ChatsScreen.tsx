@@ -5,13 +5,18 @@ import { View, type ListRenderItem } from 'react-native';
 import { ChatListItem } from '@/features/chats/ChatListItem';
 import { useChatsInbox, type ChatSource, type ChatTab } from '@/features/chats/useChatsInbox';
 import { t } from '@/i18n';
+import { ListBeside } from '@/lists/ListBeside';
 import { PagedListView } from '@/lists/PagedListView';
+import { usePanedList, type RecordRoute } from '@/lists/usePanedList';
 import { SearchTextBar } from '@/lists/SearchTextBar';
 import type { MainDrawerParamList, SectionNavigation } from '@/navigation/types';
 import { spacing, themedStyles } from '@/theme';
 import type { Chat } from '@/types';
 import { EmptyState, ScreenHeader, SegmentedControl, type HeaderAction, type Segment } from '@/ui';
 import { formatNumber } from '@/utils/format';
+
+const chatRoute = (chat: Chat): RecordRoute | null =>
+  chat.chatUuid ? ['Chat', { chatUuid: chat.chatUuid, title: chat.name || chat.customerName || '' }] : null;
 
 export function ChatsScreen() {
   const styles = useStyles();
@@ -36,53 +41,50 @@ export function ChatsScreen() {
   ];
 
   const actions: HeaderAction[] = [search.action, { icon: 'refresh', onPress: reload }];
-  const openChat = useCallback(
-    (chat: Chat) => {
-      if (chat.chatUuid) {
-        navigation.navigate('Chat', { chatUuid: chat.chatUuid, title: chat.name || chat.customerName || '' });
-      }
-    },
-    [navigation],
-  );
+  const panes = usePanedList('Chats', chatRoute);
+  const { open } = panes;
   const renderChat = useCallback<ListRenderItem<Chat>>(
-    ({ item }) => <ChatListItem chat={item} onPress={openChat} />,
-    [openChat],
+    ({ item }) => <ChatListItem chat={item} onPress={open} />,
+    [open],
   );
   const empty = <EmptyState icon="chatbubbles-outline" title={t('chats.emptyList')} />;
 
   return (
-    <View style={styles.root}>
-      <ScreenHeader
-        title={t('chats.title')}
-        subtitle={inbox.wanted && list.total !== 0 ? formatNumber(list.total) : undefined}
-        leftIcon="menu"
-        onLeftPress={() => navigation.openDrawer()}
-        actions={actions}
-      >
-        {search.shown ? <SearchTextBar search={search} onSubmit={reload} /> : null}
-        <SegmentedControl segments={tabs} activeKey={inbox.tab} onChange={inbox.chooseTab} variant="dark" />
-      </ScreenHeader>
-      <SegmentedControl
-        segments={sources}
-        activeKey={inbox.source}
-        onChange={inbox.chooseSource}
-        scrollable
-        style={styles.sources}
-      />
-      <View style={styles.body}>
-        {inbox.wanted ? (
-          <PagedListView
-            testID="chats-list"
-            list={list}
-            renderItem={renderChat}
-            empty={empty}
-            onRefresh={reload}
-          />
-        ) : (
-          empty
-        )}
+    <ListBeside section="Chats" prompt={t('chats.choose')} icon="chatbubbles-outline">
+      <View style={styles.root}>
+        <ScreenHeader
+          title={t('chats.title')}
+          subtitle={inbox.wanted && list.total !== 0 ? formatNumber(list.total) : undefined}
+          leftIcon="menu"
+          onLeftPress={() => navigation.openDrawer()}
+          actions={actions}
+        >
+          {search.shown ? <SearchTextBar search={search} onSubmit={reload} /> : null}
+          <SegmentedControl segments={tabs} activeKey={inbox.tab} onChange={inbox.chooseTab} variant="dark" />
+        </ScreenHeader>
+        <SegmentedControl
+          segments={sources}
+          activeKey={inbox.source}
+          onChange={inbox.chooseSource}
+          scrollable
+          style={styles.sources}
+        />
+        <View style={styles.body}>
+          {inbox.wanted ? (
+            <PagedListView
+              testID="chats-list"
+              list={list}
+              renderItem={renderChat}
+              empty={empty}
+              onRefresh={reload}
+              selection={panes}
+            />
+          ) : (
+            empty
+          )}
+        </View>
       </View>
-    </View>
+    </ListBeside>
   );
 }
 

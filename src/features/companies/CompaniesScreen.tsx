@@ -4,8 +4,10 @@ import type { ListRenderItem } from 'react-native';
 
 import { CompanyCard } from '@/features/companies/CompanyCard';
 import { t } from '@/i18n';
+import { ListBeside } from '@/lists/ListBeside';
 import { SearchedListLayout } from '@/lists/SearchedListLayout';
 import type { PageRequest } from '@/lists/usePagedList';
+import { usePanedList, type RecordRoute } from '@/lists/usePanedList';
 import { useSearchedList } from '@/lists/useSearchedList';
 import type { MainDrawerParamList, SectionNavigation } from '@/navigation/types';
 import { companyService } from '@/services/companyService';
@@ -29,31 +31,37 @@ const fetchCompanies = (page: number, query: string | undefined, { signal }: Pag
 
 const keyOfCompany = (company: Company) => company.companyUuid ?? '';
 
+const companyRoute = ({ companyUuid }: Company): RecordRoute | null =>
+  companyUuid ? ['Company', { companyUuid }] : null;
+
 export function CompaniesScreen() {
   const navigation = useNavigation<SectionNavigation<'Companies'>>();
   const { params } = useRoute<RouteProp<MainDrawerParamList, 'Companies'>>();
   const searched = useSearchedList(fetchCompanies, keyOfCompany, { preset: params });
 
-  const openCompany = useCallback(
-    (company: Company) => {
-      if (company.companyUuid) navigation.navigate('Company', { companyUuid: company.companyUuid });
-    },
-    [navigation],
-  );
+  const panes = usePanedList('Companies', companyRoute);
+  const { open } = panes;
   const renderCompany = useCallback<ListRenderItem<Company>>(
-    ({ item }) => <CompanyCard company={item} onPress={openCompany} />,
-    [openCompany],
+    ({ item }) => <CompanyCard company={item} onPress={open} />,
+    [open],
   );
 
   return (
-    <SearchedListLayout
-      testID="companies-list"
-      title={t('companies.title')}
-      searched={searched}
-      renderItem={renderCompany}
-      empty={{ icon: 'business-outline', title: t('companies.emptyList') }}
-      onMenu={() => navigation.openDrawer()}
-      fab={{ icon: 'add', label: t('companies.new'), onPress: () => navigation.navigate('CompanyEdit', {}) }}
-    />
+    <ListBeside section="Companies" prompt={t('companies.choose')} icon="business-outline">
+      <SearchedListLayout
+        testID="companies-list"
+        title={t('companies.title')}
+        searched={searched}
+        renderItem={renderCompany}
+        empty={{ icon: 'business-outline', title: t('companies.emptyList') }}
+        onMenu={() => navigation.openDrawer()}
+        fab={{
+          icon: 'add',
+          label: t('companies.new'),
+          onPress: () => navigation.navigate('CompanyEdit', {}),
+        }}
+        selection={panes}
+      />
+    </ListBeside>
   );
 }

@@ -18,12 +18,14 @@ import type { Contact, Deal } from '@/types';
 import { Chip, FieldRow, readableColumn, ScreenHeader, SectionCard } from '@/ui';
 import { websiteLink } from '@/utils/contactInfo';
 import { formatDateTime, formatMoney, formatNumber } from '@/utils/format';
+import { useBackIcon } from '@/records/RecordFrame';
 
 export function CompanyScreen({ route }: RootScreenProps<'Company'>) {
   const styles = useStyles();
   const colors = useColors();
   const { companyUuid } = route.params;
   const navigation = useNavigation<RootNavigation>();
+  const backIcon = useBackIcon();
   const { consultantName } = useCrm();
   const { data: record, failed, reload, refresh, refreshing } = useCompanyRecord(companyUuid);
 
@@ -60,7 +62,7 @@ export function CompanyScreen({ route }: RootScreenProps<'Company'>) {
         title={company.shortName || company.name || t('companies.one')}
         // the tax number's prefix is the same in both languages
         subtitle={company.inn ? `ИНН ${company.inn}` : undefined}
-        leftIcon="arrow-back"
+        leftIcon={backIcon}
         onLeftPress={() => navigation.goBack()}
         actions={[
           {

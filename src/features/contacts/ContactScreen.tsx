@@ -18,12 +18,14 @@ import { fontSize, fontWeight, spacing, themedStyles, useColors } from '@/theme'
 import { EntityType, type Deal } from '@/types';
 import { Avatar, Chip, FieldRow, readableColumn, ScreenHeader, SectionCard } from '@/ui';
 import { contactName, formatDateTime } from '@/utils/format';
+import { useBackIcon } from '@/records/RecordFrame';
 
 export function ContactScreen({ route }: RootScreenProps<'Contact'>) {
   const styles = useStyles();
   const colors = useColors();
   const { customerUuid } = route.params;
   const navigation = useNavigation<RootNavigation>();
+  const backIcon = useBackIcon();
   const { consultantName } = useCrm();
   const { data: record, failed, reload, refresh, refreshing } = useContactRecord(customerUuid);
   const [noteText, setNoteText] = useState('');
@@ -56,7 +58,7 @@ export function ContactScreen({ route }: RootScreenProps<'Contact'>) {
       <ScreenHeader
         title={name}
         subtitle={contact.position || contact.companyName}
-        leftIcon="arrow-back"
+        leftIcon={backIcon}
         onLeftPress={() => navigation.goBack()}
         actions={[
           {

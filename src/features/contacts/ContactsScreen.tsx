@@ -4,8 +4,10 @@ import type { ListRenderItem } from 'react-native';
 
 import { ContactCard } from '@/features/contacts/ContactCard';
 import { t } from '@/i18n';
+import { ListBeside } from '@/lists/ListBeside';
 import { SearchedListLayout } from '@/lists/SearchedListLayout';
 import type { PageRequest } from '@/lists/usePagedList';
+import { usePanedList, type RecordRoute } from '@/lists/usePanedList';
 import { useSearchedList } from '@/lists/useSearchedList';
 import type { MainDrawerParamList, SectionNavigation } from '@/navigation/types';
 import { contactService } from '@/services/contactService';
@@ -29,35 +31,37 @@ const fetchContacts = (page: number, query: string | undefined, { signal }: Page
 
 const keyOfContact = (contact: Contact) => contact.customerUuid ?? '';
 
+const contactRoute = ({ customerUuid }: Contact): RecordRoute | null =>
+  customerUuid ? ['Contact', { customerUuid }] : null;
+
 export function ContactsScreen() {
   const navigation = useNavigation<SectionNavigation<'Contacts'>>();
   const { params } = useRoute<RouteProp<MainDrawerParamList, 'Contacts'>>();
   const searched = useSearchedList(fetchContacts, keyOfContact, { preset: params });
 
-  const openContact = useCallback(
-    (contact: Contact) => {
-      if (contact.customerUuid) navigation.navigate('Contact', { customerUuid: contact.customerUuid });
-    },
-    [navigation],
-  );
+  const panes = usePanedList('Contacts', contactRoute);
+  const { open } = panes;
   const renderContact = useCallback<ListRenderItem<Contact>>(
-    ({ item }) => <ContactCard contact={item} onPress={openContact} />,
-    [openContact],
+    ({ item }) => <ContactCard contact={item} onPress={open} />,
+    [open],
   );
 
   return (
-    <SearchedListLayout
-      testID="contacts-list"
-      title={t('contacts.title')}
-      searched={searched}
-      renderItem={renderContact}
-      empty={{ icon: 'people-outline', title: t('contacts.emptyList') }}
-      onMenu={() => navigation.openDrawer()}
-      fab={{
-        icon: 'person-add',
-        label: t('contacts.new'),
-        onPress: () => navigation.navigate('ContactEdit', {}),
-      }}
-    />
+    <ListBeside section="Contacts" prompt={t('contacts.choose')} icon="people-outline">
+      <SearchedListLayout
+        testID="contacts-list"
+        title={t('contacts.title')}
+        searched={searched}
+        renderItem={renderContact}
+        empty={{ icon: 'people-outline', title: t('contacts.emptyList') }}
+        onMenu={() => navigation.openDrawer()}
+        fab={{
+          icon: 'person-add',
+          label: t('contacts.new'),
+          onPress: () => navigation.navigate('ContactEdit', {}),
+        }}
+        selection={panes}
+      />
+    </ListBeside>
   );
 }

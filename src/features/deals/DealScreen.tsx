@@ -19,6 +19,7 @@ import { dealService } from '@/services/dealService';
 import { spacing, themedStyles } from '@/theme';
 import { EntityType, type Deal } from '@/types';
 import { readableColumn, ScreenHeader, SegmentedControl } from '@/ui';
+import { useBackIcon } from '@/records/RecordFrame';
 
 type Tab = 'info' | 'notes' | 'tasks' | 'meetings';
 
@@ -26,6 +27,7 @@ export function DealScreen({ route }: RootScreenProps<'Deal'>) {
   const styles = useStyles();
   const { dealUuid } = route.params;
   const navigation = useNavigation<RootNavigation>();
+  const backIcon = useBackIcon();
   const { data: record, failed, reload, refresh, refreshing, showDeal } = useDealRecord(dealUuid);
   const status = useGuardedAction(reload);
   const [tab, setTab] = useState<Tab>('info');
@@ -58,7 +60,7 @@ export function DealScreen({ route }: RootScreenProps<'Deal'>) {
       <ScreenHeader
         title={deal.name ?? t('deals.one')}
         subtitle={deal.pipelineName || deal.pipeline?.name}
-        leftIcon="arrow-back"
+        leftIcon={backIcon}
         onLeftPress={() => navigation.goBack()}
         actions={[
           {

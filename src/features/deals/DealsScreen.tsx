@@ -22,7 +22,9 @@ import {
 import { PipelineChooser } from '@/forms/PipelineChooser';
 import { useFocusReload } from '@/hooks/useFocusReload';
 import { t } from '@/i18n';
+import { ListBeside } from '@/lists/ListBeside';
 import { PagedListView } from '@/lists/PagedListView';
+import { usePanedList, type RecordRoute } from '@/lists/usePanedList';
 import { SearchTextBar } from '@/lists/SearchTextBar';
 import { useSearchText } from '@/lists/useSearchText';
 import type { MainDrawerParamList, SectionNavigation } from '@/navigation/types';
@@ -38,6 +40,8 @@ const LIST_TUNING = {
   maxToRenderPerBatch: 2,
   updateCellsBatchingPeriod: 100,
 } as const;
+
+const dealRoute = ({ dealUuid }: Deal): RecordRoute | null => (dealUuid ? ['Deal', { dealUuid }] : null);
 
 export function DealsScreen() {
   const styles = useStyles();
@@ -104,12 +108,9 @@ export function DealsScreen() {
     () => void (loadFailed ? reloadDictionaries() : reload()),
     [loadFailed, reloadDictionaries, reload],
   );
-  const openDeal = useCallback(
-    (deal: Deal) => {
-      if (deal.dealUuid) navigation.navigate('Deal', { dealUuid: deal.dealUuid });
-    },
-    [navigation],
-  );
+  // the list opens a deal beside it; the board opens it in a panel over its right part
+  const panes = usePanedList('Deals', dealRoute);
+  const openDeal = panes.open;
   const newDeal = useCallback(() => navigation.navigate('DealEdit', {}), [navigation]);
   const headerActions: HeaderAction[] = [
     search.action,
@@ -152,6 +153,7 @@ export function DealsScreen() {
         contentContainerStyle={styles.listContent}
         underFab
         tuning={LIST_TUNING}
+        selection={panes}
       />
     );
   } else if (loading) {
@@ -175,28 +177,30 @@ export function DealsScreen() {
   }
 
   return (
-    <View style={styles.root}>
-      <ScreenHeader
-        title={t('deals.title')}
-        subtitle={currentPipeline?.name}
-        leftIcon="menu"
-        onLeftPress={() => navigation.openDrawer()}
-        actions={headerActions}
-      >
-        {search.shown ? <SearchTextBar search={search} onSubmit={refresh} /> : null}
-        <SegmentedControl segments={modeSegments} activeKey={mode} onChange={setMode} variant="dark" />
-      </ScreenHeader>
-      <SegmentedControl
-        segments={stateSegments}
-        activeKey={stateFilter}
-        onChange={setStateFilter}
-        style={styles.states}
-      />
-      <View style={styles.body}>{body}</View>
-      <Fab onPress={newDeal} label={t('deals.new')} />
+    <ListBeside section="Deals" prompt={t('deals.choose')} icon="briefcase-outline" enabled={mode === 'list'}>
+      <View style={styles.root}>
+        <ScreenHeader
+          title={t('deals.title')}
+          subtitle={currentPipeline?.name}
+          leftIcon="menu"
+          onLeftPress={() => navigation.openDrawer()}
+          actions={headerActions}
+        >
+          {search.shown ? <SearchTextBar search={search} onSubmit={refresh} /> : null}
+          <SegmentedControl segments={modeSegments} activeKey={mode} onChange={setMode} variant="dark" />
+        </ScreenHeader>
+        <SegmentedControl
+          segments={stateSegments}
+          activeKey={stateFilter}
+          onChange={setStateFilter}
+          style={styles.states}
+        />
+        <View style={styles.body}>{body}</View>
+        <Fab onPress={newDeal} label={t('deals.new')} />
 
-      <PipelineChooser visible={pipelineSheet} onClose={() => setPipelineSheet(false)} showDealCounts />
-    </View>
+        <PipelineChooser visible={pipelineSheet} onClose={() => setPipelineSheet(false)} showDealCounts />
+      </View>
+    </ListBeside>
   );
 }
 
