@@ -45,12 +45,9 @@ async function expectDrawnIn(page: Page, scheme: Scheme): Promise<void> {
 async function check(page: Page, scheme: Scheme, what: string, known: readonly string[] = []): Promise<void> {
   // asked again until it holds: a dialog fades in, and is measured once it has
   await expect
-    .poll(
-      async () => (await seriousViolations(page)).filter((finding) => !known.includes(finding.rule)),
-      {
-        message: `axe-core findings on ${what} (${scheme})`,
-      },
-    )
+    .poll(async () => (await seriousViolations(page)).filter((finding) => !known.includes(finding.rule)), {
+      message: `axe-core findings on ${what} (${scheme})`,
+    })
     .toEqual([]);
   await test.info().attach(`${what} (${scheme})`, {
     body: await page.screenshot(),
