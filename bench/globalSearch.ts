@@ -12,7 +12,7 @@
  *   node --import tsx bench/globalSearch.ts   (BENCH_OUT_DIR=/tmp/dir to build somewhere else,
  *                                             BENCH_RUNS=N words instead of 5)
  */
-import { chromium, type Page, type Request } from '@playwright/test';
+import { chromium, type CDPSession, type Page, type Request } from '@playwright/test';
 
 import { CHROMIUM_ARGS } from '../e2e/chromium';
 import { API_PATHS, CRM_API } from '../e2e/support/crmApi';
@@ -123,6 +123,19 @@ function watchInFlight(page: Page) {
   return { most, outcomes, reset: () => GROUPS.forEach((group) => (most[group] = now[group])) };
 }
 
+/**
+ * Types `text` key by key through `cdp`, each letter a key going down (with its text) and up, as a
+ * keyboard with that layout does. (Playwright's `keyboard.type` puts a letter that the US layout lacks,
+ * any Cyrillic one, into the field with no key going down, so the last key the page saw would be the one
+ * that emptied the field.)
+ */
+async function typeKeys(cdp: CDPSession, text: string): Promise<void> {
+  for (const key of text) {
+    await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', key, text: key, unmodifiedText: key });
+    await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key });
+  }
+}
+
 async function main(): Promise<void> {
   const { app, ctx, origin, executablePath } = await serveWebBuild(OUT_DIR);
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
@@ -156,7 +169,7 @@ async function main(): Promise<void> {
     body: JSON.stringify({ latencyMs: LATENCY_MS }),
   });
   if (!staged.ok) throw new Error('The latency could not be staged.');
-  await slowedSession(page);
+  const cdp = await slowedSession(page);
   await page.keyboard.press('/');
   await page.locator(FIELD).waitFor({ timeout: TIMEOUT_MS });
   const inFlight = watchInFlight(page);
@@ -169,7 +182,7 @@ async function main(): Promise<void> {
       string,
       string,
     ]);
-    await page.keyboard.type(word);
+    await typeKeys(cdp, word);
     times.push(await withTimeout(drawnTime, `The rows for "${word}" were never drawn`));
   }
 
@@ -182,14 +195,14 @@ async function main(): Promise<void> {
   const startAsked = Promise.all(
     GROUPS.map((group) => page.waitForRequest((r) => groupOf(r) === group && textOf(r) === start)),
   );
-  await page.keyboard.type(start);
+  await typeKeys(cdp, start);
   await withTimeout(startAsked, 'The first two letters were never searched');
   const finalAnswered = Promise.all(
     GROUPS.map((group) =>
       page.waitForEvent('requestfinished', (r) => groupOf(r) === group && textOf(r) === word),
     ),
   );
-  await page.keyboard.type(word.slice(2));
+  await typeKeys(cdp, word.slice(2));
   await withTimeout(finalAnswered, `The final text "${word}" was never answered`);
 
   console.log(`Global search, ${conditionsOf()}, ${LATENCY_MS} ms per API request`);

@@ -21,7 +21,8 @@ export interface ServedBuild extends CrmServer {
 export async function serveWebBuild(outDir: string, options: ServerOptionsInput = {}): Promise<ServedBuild> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
-  const port = await findFreePort();
+  // BENCH_PORT pins the port, for a machine where each runner keeps to ports of its own
+  const port = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : await findFreePort();
   const origin = `http://127.0.0.1:${port}`;
   const build = spawnSync(
     process.execPath,

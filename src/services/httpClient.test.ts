@@ -244,6 +244,15 @@ describe('wireSignal', () => {
     expect(signal.aborted).toBe(true);
   });
 
+  it('cuts off at once a request that went out in an earlier turn', async () => {
+    const caller = new AbortController();
+    const { signal, onSend } = wireSignal(caller.signal);
+    onSend();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    caller.abort();
+    expect(signal.aborted).toBe(true);
+  });
+
   it('passes on a signal aborted before the call, so nothing is sent', () => {
     const caller = new AbortController();
     caller.abort();

@@ -44,12 +44,15 @@ interface CrmRequestConfig extends InternalAxiosRequestConfig {
  * What the HTTP library is given in place of a caller's signal: a request that is under way (its token
  * step, say) when its caller gives up still goes out and is cut off right after, so every request the
  * app started is one the browser sent (one per keystroke of a search), and no stale one holds a
- * connection while its answer is awaited. A signal that was aborted before the call sends nothing.
+ * connection while its answer is awaited. A signal that was aborted before the call sends nothing. A
+ * request that went out in an earlier turn is cut off at once, so the one that overtakes it (the next
+ * keystroke's) never shares the wire with it.
  */
 export function wireSignal(signal: AbortSignal): { signal: AbortSignal; onSend: () => void } {
   if (signal.aborted) return { signal, onSend: () => undefined };
   const wire = new AbortController();
   let sent = false;
+  let onWire = false;
   let given = false;
   // the library sends in the same turn as the last request step, so a timer always lands after that
   const cut = () => setTimeout(() => wire.abort(signal.reason), 0);
@@ -57,7 +60,8 @@ export function wireSignal(signal: AbortSignal): { signal: AbortSignal; onSend: 
     'abort',
     () => {
       given = true;
-      if (sent) cut();
+      if (onWire) wire.abort(signal.reason);
+      else if (sent) cut();
     },
     { once: true },
   );
@@ -66,6 +70,7 @@ export function wireSignal(signal: AbortSignal): { signal: AbortSignal; onSend: 
     onSend: () => {
       sent = true;
       if (given) cut();
+      else setTimeout(() => (onWire = true), 0);
     },
   };
 }
@@ -115,6 +120,10 @@ export class HttpClient {
       baseURL: '',
       timeout: REQUEST_TIMEOUT,
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      // the session travels in Authorization, never in a cookie: without this the library reads an
+      // XSRF cookie from the browser's cookie store before every same-origin request, a round trip to
+      // the browser that holds each request back by a task or more
+      withXSRFToken: false,
       paramsSerializer: { serialize: (params) => serializeParams(params as Record<string, unknown>) },
     });
     this.instance.interceptors.request.use((config) => this.authorize(config));

@@ -1,5 +1,5 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -39,6 +39,7 @@ import {
   movedHighlight,
   rowsOf,
   type GroupKind,
+  type GroupState,
   type ResultRow,
 } from './searchGroups';
 import { useGlobalSearch, type GlobalSearch } from './useGlobalSearch';
@@ -111,20 +112,26 @@ export function SearchScreen() {
       return true;
     });
   }, [wide, focused, navigation]);
+  const { requestText } = search;
   // a search counts as recent once it led somewhere
-  const remember = () => recentSearches.add(search.requestText);
-  const openRow = (row: ResultRow) => {
-    const target = recordOf(row);
-    if (!target) return;
-    remember();
-    // the panel goes as the record opens; on a phone the record is pushed, and back returns here
-    if (wide) navigation.replace(...target);
-    else navigation.navigate(...target);
-  };
-  const showAll = (kind: GroupKind) => {
-    remember();
-    navigation.navigate('Main', { screen: SECTIONS[kind].route, params: { query: search.requestText } });
-  };
+  const openRow = useCallback(
+    (row: ResultRow) => {
+      const target = recordOf(row);
+      if (!target) return;
+      recentSearches.add(requestText);
+      // the panel goes as the record opens; on a phone the record is pushed, and back returns here
+      if (wide) navigation.replace(...target);
+      else navigation.navigate(...target);
+    },
+    [requestText, wide, navigation],
+  );
+  const showAll = useCallback(
+    (kind: GroupKind) => {
+      recentSearches.add(requestText);
+      navigation.navigate('Main', { screen: SECTIONS[kind].route, params: { query: requestText } });
+    },
+    [requestText, navigation],
+  );
   const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
     const { key } = event.nativeEvent;
     if (key === 'ArrowDown' || key === 'ArrowUp') {
@@ -194,7 +201,6 @@ interface SearchBodyProps {
 
 function SearchBody({ found, marked, onOpen, onShowAll }: SearchBodyProps) {
   const styles = useStyles();
-  const colors = useColors();
   const { search, groups, retry, view } = found;
   if (view === 'recent') {
     return (
@@ -209,86 +215,118 @@ function SearchBody({ found, marked, onOpen, onShowAll }: SearchBodyProps) {
   if (view === 'searching') return <Loading inline />;
   if (view === 'nothing') return <EmptyState icon="search" title={t('nothingFound')} />;
 
-  let index = 0;
+  // each group is drawn again only when its own answer or its marked row changes
+  const counts = GROUP_KINDS.map((kind) => rowsOf<unknown>(groups[kind]).length);
   return (
     <>
-      {GROUP_KINDS.map((kind) => {
+      {GROUP_KINDS.map((kind, group) => {
         const state = groups[kind];
+        const count = counts[group]!;
+        const at = counts.slice(0, group).reduce((sum, rows) => sum + rows, 0);
         if (!groupShown(state)) return null;
-        const { title, icon } = SECTIONS[kind];
-        const rows = rowsOf<unknown>(state).map((row) => {
-          const result: ResultRow = { kind, row };
-          const at = index++;
-          return (
-            <View
-              key={at}
-              testID={at === marked ? 'search-marked-row' : undefined}
-              aria-selected={at === marked}
-              style={[styles.row, at === marked && styles.rowMarked]}
-            >
-              <ResultCard
-                result={result}
-                mark={state.status === 'ready' ? state.query : ''}
-                onOpen={onOpen}
-              />
-            </View>
-          );
-        });
         return (
-          <View key={kind} testID={`search-group-${kind}`} style={styles.group}>
-            <View style={styles.groupHeader}>
-              <Ionicons name={icon} size={18} color={colors.textSecondary} />
-              <Text role="heading" style={styles.groupTitle}>
-                {t(title)}
-              </Text>
-              {state.status === 'ready' && state.total !== undefined ? (
-                <Text testID={`search-total-${kind}`} style={styles.total}>
-                  {formatNumber(state.total)}
-                </Text>
-              ) : null}
-              <View style={styles.spacer} />
-              {state.status === 'ready' ? (
-                <Pressable
-                  accessibilityRole="button"
-                  onPress={() => onShowAll(kind)}
-                  hitSlop={spacing.sm}
-                  style={({ pressed }) => [styles.showAll, pressed && styles.pressed]}
-                >
-                  <Text style={styles.showAllText}>{t('globalSearch.showAll')}</Text>
-                </Pressable>
-              ) : null}
-            </View>
-            {state.status === 'loading' ? <Loading inline /> : null}
-            {state.status === 'failed' ? (
-              <LoadFailed inline onRetry={retry[kind]} testID={`search-failed-${kind}`} />
-            ) : null}
-            {rows}
-          </View>
+          <ResultGroup
+            key={kind}
+            kind={kind}
+            state={state}
+            marked={marked !== null && marked >= at && marked < at + count ? marked - at : null}
+            onOpen={onOpen}
+            onShowAll={onShowAll}
+            onRetry={retry[kind]}
+          />
         );
       })}
     </>
   );
 }
 
+interface ResultGroupProps {
+  kind: GroupKind;
+  state: GroupState<unknown>;
+  /** The row of this group the arrow keys marked, counted within the group. */
+  marked: number | null;
+  onOpen: (row: ResultRow) => void;
+  onShowAll: (kind: GroupKind) => void;
+  onRetry: () => void;
+}
+
+/** One section's group: its heading and total, its wait or failure, and its rows. */
+const ResultGroup = memo(function ResultGroup({
+  kind,
+  state,
+  marked,
+  onOpen,
+  onShowAll,
+  onRetry,
+}: ResultGroupProps) {
+  const styles = useStyles();
+  const colors = useColors();
+  const { title, icon } = SECTIONS[kind];
+  // one handler for every card of the group, so a card is not drawn again for a new closure
+  const open = useCallback((row: unknown) => onOpen({ kind, row }), [kind, onOpen]);
+  const mark = state.status === 'ready' ? state.query : '';
+  return (
+    <View testID={`search-group-${kind}`} style={styles.group}>
+      <View style={styles.groupHeader}>
+        <Ionicons name={icon} size={18} color={colors.textSecondary} />
+        <Text role="heading" style={styles.groupTitle}>
+          {t(title)}
+        </Text>
+        {state.status === 'ready' && state.total !== undefined ? (
+          <Text testID={`search-total-${kind}`} style={styles.total}>
+            {formatNumber(state.total)}
+          </Text>
+        ) : null}
+        <View style={styles.spacer} />
+        {state.status === 'ready' ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => onShowAll(kind)}
+            hitSlop={spacing.sm}
+            style={({ pressed }) => [styles.showAll, pressed && styles.pressed]}
+          >
+            <Text style={styles.showAllText}>{t('globalSearch.showAll')}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      {state.status === 'loading' ? <Loading inline /> : null}
+      {state.status === 'failed' ? (
+        <LoadFailed inline onRetry={onRetry} testID={`search-failed-${kind}`} />
+      ) : null}
+      {rowsOf(state).map((row, index) => (
+        <View
+          key={index}
+          testID={index === marked ? 'search-marked-row' : undefined}
+          aria-selected={index === marked}
+          style={[styles.row, index === marked && styles.rowMarked]}
+        >
+          <ResultCard kind={kind} row={row} mark={mark} onOpen={open} />
+        </View>
+      ))}
+    </View>
+  );
+});
+
 function ResultCard({
-  result,
+  kind,
+  row,
   mark,
   onOpen,
 }: {
-  result: ResultRow;
+  kind: GroupKind;
+  row: unknown;
   mark: string;
-  onOpen: (row: ResultRow) => void;
+  onOpen: (row: unknown) => void;
 }): ReactNode {
-  const open = () => onOpen(result);
-  switch (result.kind) {
+  switch (kind) {
     case 'contacts':
-      return <ContactCard contact={result.row as Contact} onPress={open} compact mark={mark} />;
+      return <ContactCard contact={row as Contact} onPress={onOpen} compact mark={mark} />;
     case 'companies':
-      return <CompanyCard company={result.row as Company} onPress={open} compact mark={mark} />;
+      return <CompanyCard company={row as Company} onPress={onOpen} compact mark={mark} />;
     case 'deals':
-      return <DealCard deal={result.row as Deal} onPress={open} compact mark={mark} />;
+      return <DealCard deal={row as Deal} onPress={onOpen} compact mark={mark} />;
     case 'chats':
-      return <ChatListItem chat={result.row as Chat} onPress={open} compact mark={mark} />;
+      return <ChatListItem chat={row as Chat} onPress={onOpen} compact mark={mark} />;
   }
 }
 

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import { useSearchText, type SearchText } from '@/lists/useSearchText';
 
@@ -28,16 +28,33 @@ export interface GlobalSearch {
  * The search through every section: from two characters on, each keystroke has every group ask its own
  * section at the same time, and gives up what the groups asked for before. It does not wait for the
  * typing to pause: the rows for the last text are one round trip away, and what the aborted requests
- * would have cost is never spent drawing.
+ * would have cost is never spent drawing. The groups ask from the field's change handler itself, so the
+ * requests leave before the keystroke is drawn.
  */
 export function useGlobalSearch(): GlobalSearch {
-  const search = useSearchText({ settles: false });
-  const query = searchQueryOf(search.requestText);
-  const typing = search.requestText !== search.settled;
-  const contacts = useSearchGroup('contacts', GROUP_FETCHES.contacts, query, typing);
-  const companies = useSearchGroup('companies', GROUP_FETCHES.companies, query, typing);
-  const deals = useSearchGroup('deals', GROUP_FETCHES.deals, query, typing);
-  const chats = useSearchGroup('chats', GROUP_FETCHES.chats, query, typing);
+  const typed = useSearchText({ settles: false });
+  const contacts = useSearchGroup('contacts', GROUP_FETCHES.contacts);
+  const companies = useSearchGroup('companies', GROUP_FETCHES.companies);
+  const deals = useSearchGroup('deals', GROUP_FETCHES.deals);
+  const chats = useSearchGroup('chats', GROUP_FETCHES.chats);
+
+  const { setText } = typed;
+  const { ask: askContacts } = contacts;
+  const { ask: askCompanies } = companies;
+  const { ask: askDeals } = deals;
+  const { ask: askChats } = chats;
+  const change = useCallback(
+    (text: string) => {
+      const query = searchQueryOf(text);
+      askContacts(query);
+      askCompanies(query);
+      askDeals(query);
+      askChats(query);
+      setText(text);
+    },
+    [askContacts, askCompanies, askDeals, askChats, setText],
+  );
+  const search = useMemo(() => ({ ...typed, setText: change }), [typed, change]);
 
   const groups = useMemo(
     () => ({ contacts: contacts.state, companies: companies.state, deals: deals.state, chats: chats.state }),
