@@ -64,7 +64,7 @@ export interface PagedListViewProps<T> {
   scrollRef?: RefObject<FlatList<T> | null>;
   /** Told where the list is scrolled to, as it scrolls. */
   onScrolled?: (offsetY: number) => void;
-  /** Where the list starts scrolled to (a list drawn again where it was left); taken once its content reaches it. */
+  /** Where the list starts scrolled to (a list drawn again where it was left); taken as its rows are drawn. */
   startOffset?: number;
 }
 
@@ -126,9 +126,11 @@ export function PagedListView<T>({
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       scrolledNearEnd(event);
-      // a hidden list reports itself scrolled to the top: that is not where it stands
-      if (event.nativeEvent.layoutMeasurement.height > 0) offset.current = event.nativeEvent.contentOffset.y;
-      onScrolled?.(event.nativeEvent.contentOffset.y);
+      // a hidden list reports itself scrolled to the top (so does one taken off screen): that is not
+      // where it stands
+      if (event.nativeEvent.layoutMeasurement.height <= 0) return;
+      offset.current = event.nativeEvent.contentOffset.y;
+      onScrolled?.(offset.current);
     },
     [scrolledNearEnd, onScrolled],
   );
@@ -146,27 +148,37 @@ export function PagedListView<T>({
   }, [listRef]);
   const navigation = useContext(NavigationContext);
   useEffect(() => navigation?.addListener('focus', remindPlace), [navigation, remindPlace]);
+  // scrolled back to where it was left: the content reaches only as far as the rows measured so far, so
+  // the list goes as far as it can, which draws the rows there, and on again each time the content
+  // grows, until the place and a window below it are in reach or the last row is drawn; never after
+  const restored = useRef(startOffset <= 0);
+  const measured = useRef({ visible: 0, content: 0 });
+  const restorePlace = useCallback(() => {
+    const { visible, content } = measured.current;
+    if (restored.current || visible <= 0 || content <= visible) return;
+    restored.current = content >= startOffset + visible || lastRowDrawn();
+    listRef.current?.scrollToOffset({ offset: Math.min(startOffset, content - visible), animated: false });
+  }, [startOffset, listRef, lastRowDrawn]);
   const hadSize = useRef(false);
   const { onLayout: laidOutNearEnd } = endReached;
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
       laidOutNearEnd(event);
+      measured.current.visible = event.nativeEvent.layout.height;
       const sized = event.nativeEvent.layout.height > 0;
       if (sized && !hadSize.current) remindPlace();
       hadSize.current = sized;
+      restorePlace();
     },
-    [laidOutNearEnd, remindPlace],
+    [laidOutNearEnd, remindPlace, restorePlace],
   );
-  // scrolled back to where it was left once the content is tall enough, and never again after that
-  const restored = useRef(startOffset <= 0);
   const onContentSizeChange = useCallback(
     (width: number, height: number) => {
       grewNearEnd(width, height);
-      if (restored.current || height <= startOffset) return;
-      restored.current = true;
-      listRef.current?.scrollToOffset({ offset: startOffset, animated: false });
+      measured.current.content = height;
+      restorePlace();
     },
-    [grewNearEnd, startOffset, listRef],
+    [grewNearEnd, restorePlace],
   );
   const refresh = onRefresh ?? (reload ? () => void reload() : undefined);
   const retry = useCallback(() => void reload?.(), [reload]);
