@@ -21,7 +21,8 @@ export interface ServedBuild extends CrmServer {
 export async function serveWebBuild(outDir: string, options: ServerOptionsInput = {}): Promise<ServedBuild> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
-  const port = await findFreePort();
+  // a port of the caller's own (BENCH_PORT) keeps runs side by side on known ports
+  const port = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : await findFreePort();
   const origin = `http://127.0.0.1:${port}`;
   const build = spawnSync(
     process.execPath,
