@@ -23,6 +23,14 @@ const scrollToEnd = (column: Locator) =>
     scroller.dispatchEvent(new Event('scroll'));
   });
 const spinnerOf = (column: Locator) => column.getByRole('progressbar');
+/** Scrolls a column to its end, again as it draws more cards, until `card` is on screen. */
+const scrollUntilShown = (column: Locator, card: Locator) =>
+  expect
+    .poll(async () => {
+      await scrollToEnd(column);
+      return card.isVisible();
+    })
+    .toBe(true);
 /** The deals a column has drawn once it has stopped drawing more. */
 async function settledDeals(column: Locator): Promise<string[]> {
   let last: string[] = [];
@@ -108,12 +116,7 @@ test('a stage with more than 20 deals loads its page 2 alone when its column is 
 
   // the column draws the cards near its window: scrolled to its end, it shows the stage's last deal
   const lastDeal = column.getByTestId(`deal-card-${pageTwo.at(-1)!.dealUuid}`);
-  await expect
-    .poll(async () => {
-      await scrollToEnd(column);
-      return lastDeal.isVisible();
-    })
-    .toBe(true);
+  await scrollUntilShown(column, lastDeal);
   const drawn = await drawnDeals(column);
   expect(new Set(drawn).size).toBe(drawn.length);
   const loaded = new Set([...crowded.rows, ...pageTwo].map((deal) => deal.dealUuid));
@@ -175,12 +178,7 @@ test('a failed page 2 of a column ends it with a retry row, and Retry, or the ro
   const { columns } = await second;
   await expect(retryRow).toHaveCount(0);
   const lastDeal = column.getByTestId(`deal-card-${columns[0]!.rows.at(-1)!.dealUuid}`);
-  await expect
-    .poll(async () => {
-      await scrollToEnd(column);
-      return lastDeal.isVisible();
-    })
-    .toBe(true);
+  await scrollUntilShown(column, lastDeal);
   const pages = (await apiRequests(server, API_PATHS.dealsKanban))
     .filter((request) => request.query.statusUuids === crowded.statusUuid)
     .map((request) => request.query.page);
@@ -220,12 +218,7 @@ test('a column scrolled off the board and back keeps its place and the pages it 
   const pageTwo = (await second).columns[0]!.rows;
   await expect(spinnerOf(column)).toHaveCount(0);
   const lastDeal = column.getByTestId(`deal-card-${pageTwo.at(-1)!.dealUuid}`);
-  await expect
-    .poll(async () => {
-      await scrollToEnd(column);
-      return lastDeal.isVisible();
-    })
-    .toBe(true);
+  await scrollUntilShown(column, lastDeal);
   const place = await cardsOf(column).evaluate((scroller) => {
     scroller.scrollTop = Math.floor((scroller.scrollHeight - scroller.clientHeight) * 0.8);
     scroller.dispatchEvent(new Event('scroll'));
