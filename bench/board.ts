@@ -5,7 +5,10 @@
  * - cards mounted against cards visible, in the crowded column and in the list;
  * - the longest frame and the long tasks while a page of cards is appended;
  * - the heap, after a collection, before and after scrolling the crowded column through all its deals
- *   (that scroll at full CPU speed: it times nothing).
+ *   (that scroll at full CPU speed: it times nothing);
+ * - the longest frame while a card of the crowded column is carried by the mouse across the board, to
+ *   the next column, on to the board's right edge, held there while the board scrolls, and back: with
+ *   the column's first pages loaded, and again with all its deals loaded.
  *
  * A load whose answer fails or holds no deals, or whose cards are never drawn, fails the run.
  *
@@ -13,7 +16,7 @@
  *                                          BENCH_APPENDS=N throttled appends to time, 10 by default)
  *
  * Targets: drawn within 300 ms of the answer; mounted at most 3× visible; no frame over 50 ms while
- * appending; heap growth under 8 KiB per deal loaded.
+ * appending or dragging; heap growth under 8 KiB per deal loaded.
  */
 import { chromium, type Locator, type Page, type Response } from '@playwright/test';
 
@@ -47,6 +50,9 @@ declare global {
       frames: number[];
       longTasks: { start: number; duration: number }[];
       drawnAt?: number;
+      /** DOM changes inside the crowded column while a card is dragged. */
+      columnChanges?: number;
+      stopWatchingColumn?: () => void;
     };
   }
 }
@@ -66,6 +72,11 @@ function watchFrames(): void {
       bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
 }
+
+/** How long a dragged card is held at the board's right edge, in frames, while the board scrolls. */
+const EDGE_HOLD_FRAMES = 60;
+/** The width of a board column and the gap after it, in points. */
+const COLUMN_STEP = 288;
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
 
@@ -279,6 +290,91 @@ async function timedAppends(page: Page, scroller: Locator, answers: Map<string, 
   );
 }
 
+/** The middle of a card of `scroller` that lies wholly inside its window. */
+const cardInView = (scroller: Locator) =>
+  scroller.evaluate((element) => {
+    const window = element.getBoundingClientRect();
+    for (const card of element.querySelectorAll('[data-testid^="deal-card-"]')) {
+      const box = card.getBoundingClientRect();
+      if (box.top >= window.top && box.bottom <= window.bottom && box.height > 0)
+        return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    }
+    return null;
+  });
+
+/**
+ * A card of the crowded column carried by the mouse, in small steps as a hand moves it: to the next
+ * column, on to the board's right edge, held there for `EDGE_HOLD_FRAMES` frames while the board
+ * scrolls, and back to the middle; Escape then gives the drag up, so no deal moves. Prints the longest
+ * frame and long task meanwhile, and how many DOM changes the crowded column saw (its cards are not
+ * drawn again for a card carried over the board). A drag that never showed the carried card, or a
+ * board that did not scroll, fails the run.
+ */
+async function timedDrag(page: Page, cards: Locator, column: string, when: string): Promise<void> {
+  const board = page.getByTestId('kanban-board');
+  await board.evaluate((element) => (element.scrollLeft = 0));
+  await nextFrames(page, 2);
+  const start = await cardInView(cards);
+  if (!start) throw new Error('No card of the crowded column lies wholly on screen to be dragged.');
+  const { width } = page.viewportSize()!;
+  await page.evaluate((selector) => {
+    const bench = window.bench!;
+    bench.columnChanges = 0;
+    const seen = new MutationObserver((records) => (bench.columnChanges! += records.length));
+    seen.observe(document.querySelector(selector)!, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      characterData: true,
+    });
+    bench.stopWatchingColumn = () => seen.disconnect();
+  }, `${column} [data-testid="column-cards"]`);
+  const from = await page.evaluate(() => performance.now());
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  await page.mouse.move(start.x + 24, start.y, { steps: 4 });
+  await page
+    .getByTestId('dragged-card')
+    .waitFor({ timeout: TIMEOUT_MS })
+    .catch(() => {
+      throw new Error('A card pressed and moved by the mouse was not picked up.');
+    });
+  await page.mouse.move(start.x + COLUMN_STEP, start.y + 40, { steps: 30 });
+  await page.mouse.move(width - 12, start.y + 40, { steps: 20 });
+  await nextFrames(page, EDGE_HOLD_FRAMES);
+  const scrolled = await board.evaluate((element) => element.scrollLeft);
+  await page.mouse.move(width / 2, start.y, { steps: 30 });
+  const to = await page.evaluate(() => performance.now());
+  await page.keyboard.press('Escape');
+  await page.getByTestId('dragged-card').waitFor({ state: 'detached', timeout: TIMEOUT_MS });
+  await page.mouse.up();
+  if (scrolled <= 0) throw new Error('The board did not scroll with a card held at its right edge.');
+
+  const { frames, longTasks, columnChanges } = await page.evaluate(() => {
+    window.bench!.stopWatchingColumn?.();
+    return window.bench!;
+  });
+  let longestFrame = 0;
+  let count = 0;
+  let over = 0;
+  for (let index = 1; index < frames.length; index += 1) {
+    if (frames[index - 1]! < from || frames[index]! > to) continue;
+    const gap = frames[index]! - frames[index - 1]!;
+    longestFrame = Math.max(longestFrame, gap);
+    count += 1;
+    if (gap > 50) over += 1;
+  }
+  const longestTask = Math.max(
+    0,
+    ...longTasks.filter((task) => task.start >= from && task.start <= to).map((task) => task.duration),
+  );
+  console.log(
+    `  a card dragged across the board (${when}): longest frame ${Math.round(longestFrame)} ms ` +
+      `(target 50), ${over} of ${count} frames over 50 ms, longest task ${Math.round(longestTask)} ms; ` +
+      `board scrolled ${Math.round(scrolled)} px at its edge; ${columnChanges} DOM changes in the crowded column`,
+  );
+}
+
 async function main(): Promise<void> {
   const { app, ctx, executablePath, origin } = await serveWebBuild(OUT_DIR, {
     sizes: { crowdedStageDeals: CROWDED },
@@ -328,6 +424,7 @@ async function main(): Promise<void> {
 
   const kanbanPages = pageAnswers(page, onWire(API_PATHS.dealsKanban));
   await timedAppends(page, cards, kanbanPages);
+  await timedDrag(page, cards, column, `${(APPENDS + 1) * 20} of its deals loaded`);
 
   // the rest of the stage, at full speed
   await slowCpu(cdp, 1);
@@ -346,6 +443,8 @@ async function main(): Promise<void> {
       `${(grown / 1024 / (last - 20)).toFixed(2)} KiB per deal loaded (target under 8); ` +
       `${end.mounted} cards mounted, ${end.visible} visible`,
   );
+  await slowCpu(cdp);
+  await timedDrag(page, cards, column, `all ${last} of its deals loaded`);
 
   // the list
   await slowCpu(cdp);

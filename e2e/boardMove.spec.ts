@@ -115,17 +115,35 @@ test('from the keyboard, the card\'s "Move to stage" sheet moves the deal to the
   await page.keyboard.press('Enter');
   const sheet = page.getByRole('dialog');
   await expect(sheet.getByText('Move to stage')).toBeVisible();
-  const toName = board.stages.find((stage) => stage.statusUuid === to.statusUuid)!.name;
-  const option = sheet.getByRole('button', { name: toName, exact: true });
-  await option.focus();
+  const nameOf = (column: Column) =>
+    board.stages.find((stage) => stage.statusUuid === column.statusUuid)!.name;
+  const optionOf = (column: Column) => sheet.getByRole('button', { name: nameOf(column), exact: true });
+  // the keys start on the deal's own stage; Escape closes the sheet and leaves the focus on the button
+  await expect(optionOf(from)).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(button).toBeFocused();
+
   await page.keyboard.press('Enter');
+  await expect(optionOf(from)).toBeFocused();
+  // the sheet lists the stages in board order: the next column is one step down, and Up goes back
+  for (const [key, column] of [
+    ['ArrowDown', to],
+    ['ArrowUp', from],
+    ['ArrowDown', to],
+  ] as const) {
+    await page.keyboard.press(key);
+    await expect(optionOf(column)).toBeFocused();
+  }
+  await page.keyboard.press('Enter');
+  await expect(sheet).toHaveCount(0);
   await expect(countOf(page, to)).toHaveText(countText(to, 1));
-  await expect
-    .poll(
-      async () =>
-        (await apiRequests(server, dealPath(deal.dealUuid, 'status', to.statusUuid), 'POST')).length,
-    )
-    .toBe(1);
+  await expect(page.getByTestId('toast-success')).toContainText(`Moved to «${nameOf(to)}»`);
+  const moves = await apiRequests(server, dealPath(deal.dealUuid, 'status', to.statusUuid), 'POST');
+  expect(moves).toHaveLength(1);
+  expect(await apiRequests(server, dealPath(deal.dealUuid, 'status', from.statusUuid), 'POST')).toHaveLength(
+    0,
+  );
 });
 
 test('a drop on the won stage wins the deal; on a lost stage the loss reason sheet asks first, and closing it puts the card back', async ({

@@ -5,8 +5,8 @@ import { openBoard } from './support/deals';
 import { stageApiFaults } from './support/faults';
 import { apiRequests, nextAnswer } from './support/requests';
 import { signIn } from './support/session';
-import type { Column, Kanban } from './support/wire';
-import { API_PATHS } from './support/crmApi';
+import type { Column, Kanban, Pipeline, Stage } from './support/wire';
+import { API_PATHS, dealPath } from './support/crmApi';
 
 const columnOf = (page: Page, column: Column) => page.getByTestId(`kanban-column-${column.statusUuid}`);
 const cardsOf = (column: Locator) => column.getByTestId('column-cards');
@@ -23,6 +23,26 @@ const scrollToEnd = (column: Locator) =>
     scroller.dispatchEvent(new Event('scroll'));
   });
 const spinnerOf = (column: Locator) => column.getByRole('progressbar');
+/** Scrolls a column to its end, again as it draws more cards, until `card` is on screen. */
+const scrollUntilShown = (column: Locator, card: Locator) =>
+  expect
+    .poll(async () => {
+      await scrollToEnd(column);
+      return card.isVisible();
+    })
+    .toBe(true);
+/** The deals a column has drawn once it has stopped drawing more. */
+async function settledDeals(column: Locator): Promise<string[]> {
+  let last: string[] = [];
+  await expect
+    .poll(async () => {
+      const previous = last;
+      last = await drawnDeals(column);
+      return last.join() === previous.join();
+    })
+    .toBe(true);
+  return last;
+}
 
 /**
  * Scrolls a column to its end, and again as long as its cards are still being drawn and its content
@@ -96,12 +116,7 @@ test('a stage with more than 20 deals loads its page 2 alone when its column is 
 
   // the column draws the cards near its window: scrolled to its end, it shows the stage's last deal
   const lastDeal = column.getByTestId(`deal-card-${pageTwo.at(-1)!.dealUuid}`);
-  await expect
-    .poll(async () => {
-      await scrollToEnd(column);
-      return lastDeal.isVisible();
-    })
-    .toBe(true);
+  await scrollUntilShown(column, lastDeal);
   const drawn = await drawnDeals(column);
   expect(new Set(drawn).size).toBe(drawn.length);
   const loaded = new Set([...crowded.rows, ...pageTwo].map((deal) => deal.dealUuid));
@@ -163,38 +178,54 @@ test('a failed page 2 of a column ends it with a retry row, and Retry, or the ro
   const { columns } = await second;
   await expect(retryRow).toHaveCount(0);
   const lastDeal = column.getByTestId(`deal-card-${columns[0]!.rows.at(-1)!.dealUuid}`);
-  await expect
-    .poll(async () => {
-      await scrollToEnd(column);
-      return lastDeal.isVisible();
-    })
-    .toBe(true);
+  await scrollUntilShown(column, lastDeal);
   const pages = (await apiRequests(server, API_PATHS.dealsKanban))
     .filter((request) => request.query.statusUuids === crowded.statusUuid)
     .map((request) => request.query.page);
   expect(pages).toEqual(['2', '2']);
 });
 
-// Fails today: the column comes back at its top. Its first draw is shorter than the place it was left
-// at plus its own height, so the one scroll back is cut short, and it is never tried again.
-test.fixme('a column scrolled off the board and back keeps its place and its cards, until the next board load', async ({
+test('a column scrolled off the board and back keeps its place and the pages it loaded, until the next board load', async ({
   page,
   server,
 }) => {
+  // the board keeps its first two columns drawn however far it is scrolled: a working stage after them
+  // gets more than a page of deals from the crowded one, as other consultants would move them
+  const first = await openBoard(page);
+  const pipelines = await server.api<Pipeline[]>(API_PATHS.pipelinesList);
+  const working = new Set(
+    pipelines
+      .flatMap((pipeline) => pipeline.statuses as (Stage & { statusType?: string })[])
+      .filter((stage) => stage.statusType === 'REGULAR')
+      .map((stage) => stage.statusUuid),
+  );
+  const target = first.slice(2).find((column) => working.has(column.statusUuid))!;
+  const source = first.find((column) => column !== target && (column.total ?? 0) > 20)!;
+  const moved = source.rows.slice(0, Math.max(0, 32 - (target.total ?? 0)));
+  for (const deal of moved) {
+    expect(await server.apiPost(dealPath(deal.dealUuid!, 'status', target.statusUuid), {})).toBe(200);
+  }
   const columns = await openBoard(page);
-  // the board keeps its first two columns drawn however far it is scrolled: the fullest one after them
-  const later = columns.slice(2);
-  const fullest = later.reduce((best, column) => (column.rows.length > best.rows.length ? column : best));
+  const fullest = columns.find((column) => column.statusUuid === target.statusUuid)!;
+  expect(fullest.total, 'the stage has more than a page of deals').toBeGreaterThan(20);
   const index = columns.indexOf(fullest);
   const column = columnOf(page, fullest);
   await expect(column.getByTestId('column-count')).toBeVisible();
+
+  // page 2 loaded and drawn, then the column left deep in it, further down than its first draw reaches
+  const second = nextAnswer<Kanban>(page, API_PATHS.dealsKanban, (query) => query.get('page') === '2');
+  await scrollUntilPage(page, column, fullest, 2);
+  const pageTwo = (await second).columns[0]!.rows;
+  await expect(spinnerOf(column)).toHaveCount(0);
+  const lastDeal = column.getByTestId(`deal-card-${pageTwo.at(-1)!.dealUuid}`);
+  await scrollUntilShown(column, lastDeal);
   const place = await cardsOf(column).evaluate((scroller) => {
-    scroller.scrollTop = Math.floor(scroller.scrollHeight / 2 - scroller.clientHeight / 2);
+    scroller.scrollTop = Math.floor((scroller.scrollHeight - scroller.clientHeight) * 0.8);
     scroller.dispatchEvent(new Event('scroll'));
     return scroller.scrollTop;
   });
-  expect(place, 'the column has more cards than it shows at once').toBeGreaterThan(0);
-  const drawn = await drawnDeals(column);
+  const drawn = await settledDeals(column);
+  expect(drawn.some((dealUuid) => pageTwo.some((deal) => deal.dealUuid === dealUuid))).toBe(true);
   const asked = (await apiRequests(server, API_PATHS.dealsKanban)).length;
 
   // the board scrolled sideways to its far end, so the column is no longer drawn, and back

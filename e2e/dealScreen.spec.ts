@@ -2,7 +2,7 @@ import { expect, test, type LocalServer, type Page } from './fixtures';
 import { API_PATHS, apiPath, CRM_API, dealPath, taskPath } from './support/crmApi';
 import { dialog } from './support/overlays';
 import { signIn } from './support/session';
-import type { DealRow } from './support/wire';
+import type { DealRow, Kanban, Pipeline, Stage } from './support/wire';
 
 /** An open deal of the main pipeline, with its stages. */
 async function openDeal(server: LocalServer): Promise<DealRow> {
@@ -263,4 +263,61 @@ test('completes a task from its box, opens the task editor, and a meeting opens 
     .first()
     .click();
   await expect(page).toHaveURL(/\/calendar$/);
+});
+
+test.describe('in Russian', () => {
+  test.use({ locale: 'ru-RU' });
+
+  test('draws the pipeline as steps with the deal’s own marked, in sight and readable in Russian on a narrow phone, and a step opens the stage sheet', async ({
+    page,
+    server,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    // a deal in the last working stage, whose step lies furthest along the row
+    const main = await server.api<Pipeline & { statuses: (Stage & { statusType?: string })[] }>(
+      API_PATHS.pipelinesMain,
+    );
+    const stages = [...main.statuses].sort((a, b) => (a.sort ?? 0) - (b.sort ?? 0));
+    const last = stages.filter((stage) => stage.statusType === 'REGULAR').at(-1)!;
+    const { columns } = await server.api<Kanban>(API_PATHS.dealsKanban, {
+      pipelineUuid: main.pipelineUuid,
+      statusUuids: last.statusUuid,
+      isOpen: true,
+      limit: 1,
+      page: 1,
+    });
+    const deal = columns[0]!.rows[0]!;
+    await signIn(page, { language: 'ru' });
+    await page.goto(`/deals/${deal.dealUuid}`);
+    await expect(page.getByRole('heading', { name: deal.name })).toBeVisible();
+
+    const steps = page.getByTestId('stage-steps').getByRole('button');
+    await expect(steps).toHaveCount(stages.length);
+    expect(
+      await steps.evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label'))),
+    ).toEqual(
+      stages.map(
+        (stage, index) =>
+          `Этап ${index + 1} из ${stages.length}: ${stage.name}${stage.statusUuid === last.statusUuid ? ', текущий' : ''}`,
+      ),
+    );
+    const current = page.getByRole('button', { name: /, текущий$/ });
+    // the row scrolls sideways: the deal's own step is in sight, its name whole
+    await expect(current).toBeInViewport({ ratio: 1 });
+    await expect(current.getByText(last.name, { exact: true })).toBeVisible();
+    for (const box of await steps.evaluateAll((buttons) =>
+      buttons.map((button) => button.getBoundingClientRect().height),
+    )) {
+      expect(box).toBeGreaterThanOrEqual(44);
+    }
+    await page.screenshot({ path: test.info().outputPath('deal-steps-ru-390.png') });
+
+    // the steps read the stages the screen has: opening the sheet from one asks for nothing
+    const before = (await server.requests()).length;
+    await current.click();
+    const sheet = page.getByTestId('select-modal');
+    await expect(sheet.getByText('Сменить этап')).toBeVisible();
+    await expect(sheet.getByRole('button', { name: last.name, exact: true })).toBeVisible();
+    expect(await server.requests()).toHaveLength(before);
+  });
 });

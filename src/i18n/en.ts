@@ -153,6 +153,8 @@ export const en = {
     movedTo: 'Moved to «%{stage}»',
     undo: 'Undo',
     pipelineStrip: 'Pipeline',
+    stageStep: 'Stage %{number} of %{count}: %{name}',
+    stageStepCurrent: 'Stage %{number} of %{count}: %{name}, current',
     createdToast: 'Deal created',
     nameRequired: 'Enter the deal name',
     priceInvalid: 'Enter the budget as a number, such as 150 000,50',

@@ -34,8 +34,8 @@ describe('the translation tables', () => {
   it('hold the same keys in the same order', () => {
     const ruKeys = leaves(ru).map(([key]) => key);
     expect(leaves(en).map(([key]) => key)).toEqual(ruKeys);
-    expect(ruKeys).toHaveLength(344);
-    expect(new Set(ruKeys).size).toBe(344);
+    expect(ruKeys).toHaveLength(346);
+    expect(new Set(ruKeys).size).toBe(346);
   });
 
   it('have 55 top-level texts and 17 namespaces of texts, nothing deeper', () => {
@@ -84,6 +84,10 @@ describe('the translation tables', () => {
       ...['one', 'few', 'many', 'other'].map((form) => [`menu.chatsUnread_${form}`, ['%{count}']]),
       ['home.greeting', ['%{name}']],
       ['deals.movedTo', ['%{stage}']],
+      ...['stageStep', 'stageStepCurrent'].map((key) => [
+        `deals.${key}`,
+        ['%{number}', '%{count}', '%{name}'],
+      ]),
       ...['one', 'few', 'many', 'other'].map((form) => [`deals.count_${form}`, ['%{count}']]),
     ];
     expect(withPlaceholders(ru)).toEqual(expected);

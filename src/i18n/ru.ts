@@ -155,6 +155,8 @@ export const ru: Translations = {
     movedTo: 'Перемещено в «%{stage}»',
     undo: 'Отменить',
     pipelineStrip: 'Воронка',
+    stageStep: 'Этап %{number} из %{count}: %{name}',
+    stageStepCurrent: 'Этап %{number} из %{count}: %{name}, текущий',
     createdToast: 'Сделка создана',
     nameRequired: 'Укажите название сделки',
     priceInvalid: 'Укажите бюджет числом, например 150 000,50',

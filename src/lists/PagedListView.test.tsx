@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { FlatList, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { PagedListView } from './PagedListView';
@@ -173,5 +173,52 @@ describe('PagedListView', () => {
     expect(await screen.findByText('nothing')).toBeTruthy();
     expect(screen.queryByText('Could not load the data')).toBeNull();
     expect(pagesAsked(fetchPage)).toEqual([1, 1]);
+  });
+});
+
+describe('PagedListView drawn again where it was left', () => {
+  const rows = rowsOf(0, 40, false).rows ?? [];
+  const list = () => screen.getByTestId('list');
+  const layout = (height: number) =>
+    fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height } } });
+  const grow = (height: number) => fireEvent(list(), 'contentSizeChange', 400, height);
+
+  function showAt(startOffset: number, firstDraw = 40) {
+    const scrollToOffset = jest
+      .spyOn(FlatList.prototype, 'scrollToOffset')
+      .mockImplementation(() => undefined);
+    render(
+      <PagedListView
+        testID="list"
+        list={{ rows, keyOf }}
+        renderItem={({ item }) => <Text>{item.id}</Text>}
+        empty={<Text>nothing</Text>}
+        tuning={{ initialNumToRender: firstDraw }}
+        startOffset={startOffset}
+      />,
+    );
+    return () => scrollToOffset.mock.calls.map(([params]) => params.offset);
+  }
+  afterEach(() => jest.restoreAllMocks());
+
+  it('steps down as the content measured grows, and stays once the place and a window below it are in reach', () => {
+    // the last row not drawn yet: the content is short only because it is measured so far
+    const offsets = showAt(2000, 10);
+    grow(1000);
+    expect(offsets()).toEqual([]);
+    layout(WINDOW);
+    grow(1800);
+    grow(2700);
+    grow(2900);
+    grow(3400);
+    expect(offsets()).toEqual([200, 1000, 1900, 2000]);
+  });
+
+  it('goes as far as a content that ends short of the place, once its last row is drawn', () => {
+    const offsets = showAt(2000);
+    layout(WINDOW);
+    grow(1500);
+    grow(1600);
+    expect(offsets()).toEqual([700]);
   });
 });

@@ -5,6 +5,7 @@ import {
   RefreshControl,
   StyleSheet,
   type FlatListProps,
+  type LayoutChangeEvent,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -58,7 +59,7 @@ export interface PagedListViewProps<T> {
   scrollRef?: RefObject<FlatList<T> | null>;
   /** Told where the list is scrolled to, as it scrolls. */
   onScrolled?: (offsetY: number) => void;
-  /** Where the list starts scrolled to (a list drawn again where it was left); taken once its content reaches it. */
+  /** Where the list starts scrolled to (a list drawn again where it was left); taken as its rows are drawn. */
   startOffset?: number;
   /**
    * Rows that open records: the row of the open record is marked, and while `keys` holds, j and k or
@@ -144,24 +145,47 @@ export function PagedListView<T>({
     [keyOf, renderItem, selects, markedKey, colors],
   );
   const endReached = useEndReached(nearEnd, END_REACHED_THRESHOLD, lastRowDrawn);
-  const { onScroll: scrolledNearEnd, onContentSizeChange: grewNearEnd, onLayout } = endReached;
+  const {
+    onScroll: scrolledNearEnd,
+    onContentSizeChange: grewNearEnd,
+    onLayout: laidOutNearEnd,
+  } = endReached;
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       scrolledNearEnd(event);
+      // a list taken off screen (a board's column scrolled away) reports itself at the top as it goes:
+      // that is not where it stands
+      if (event.nativeEvent.layoutMeasurement.height <= 0) return;
       onScrolled?.(event.nativeEvent.contentOffset.y);
     },
     [scrolledNearEnd, onScrolled],
   );
-  // scrolled back to where it was left once the content is tall enough, and never again after that
+  // scrolled back to where it was left: the content reaches only as far as the rows measured so far, so
+  // the list goes as far as it can, which draws the rows there, and on again each time the content
+  // grows, until the place and a window below it are in reach or the last row is drawn; never after
   const restored = useRef(startOffset <= 0);
+  const measured = useRef({ visible: 0, content: 0 });
+  const restorePlace = useCallback(() => {
+    const { visible, content } = measured.current;
+    if (restored.current || visible <= 0 || content <= visible) return;
+    restored.current = content >= startOffset + visible || lastRowDrawn();
+    listRef.current?.scrollToOffset({ offset: Math.min(startOffset, content - visible), animated: false });
+  }, [startOffset, listRef, lastRowDrawn]);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      laidOutNearEnd(event);
+      measured.current.visible = event.nativeEvent.layout.height;
+      restorePlace();
+    },
+    [laidOutNearEnd, restorePlace],
+  );
   const onContentSizeChange = useCallback(
     (width: number, height: number) => {
       grewNearEnd(width, height);
-      if (restored.current || height <= startOffset) return;
-      restored.current = true;
-      listRef.current?.scrollToOffset({ offset: startOffset, animated: false });
+      measured.current.content = height;
+      restorePlace();
     },
-    [grewNearEnd, startOffset, listRef],
+    [grewNearEnd, restorePlace],
   );
   const refresh = onRefresh ?? (reload ? () => void reload() : undefined);
   const retry = useCallback(() => void reload?.(), [reload]);

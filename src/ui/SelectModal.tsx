@@ -8,14 +8,20 @@ import {
   Text,
   TextInput,
   View,
+  Platform,
+  type LayoutChangeEvent,
   type ListRenderItem,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
 } from 'react-native';
 
+import { useShortcuts } from '@/hooks/useShortcuts';
 import { t } from '@/i18n';
 import { borderRadius, fontSize, fontWeight, spacing, themedStyles, useColors } from '@/theme';
 
 import { BottomSheet } from './BottomSheet';
 import { LoadFailed } from './LoadFailed';
+import { movedHighlight } from './movedHighlight';
 import type { IconName } from './iconLabel';
 
 /** One choice of the selection sheet. */
@@ -63,6 +69,9 @@ export interface SelectModalProps<T extends SelectOption = SelectOption> {
   footerAction?: SelectFooterAction;
 }
 
+/** Rows a list draws at first unless the one the keyboard starts on lies further down. */
+const INITIAL_ROWS = 10;
+
 /** Typing pause after which the caller is asked for matching options. */
 const SELECT_SEARCH_DELAY_MS = 350;
 
@@ -73,18 +82,64 @@ function filterOptions<T extends SelectOption>(options: readonly T[], query: str
   return options.filter((option) => option.label.toLowerCase().includes(needle));
 }
 
+/** The option rows on screen by key, and which of them has the keyboard's focus. */
+class RowFocus {
+  private readonly rows = new Map<string, View>();
+  /** The key of the row with the focus, if one has it. */
+  current: string | null = null;
+
+  /** Notes a row drawn; gives the note's removal. */
+  add(key: string, view: View): () => void {
+    this.rows.set(key, view);
+    return () => {
+      if (this.rows.get(key) === view) this.rows.delete(key);
+    };
+  }
+
+  moveTo(key: string): void {
+    this.rows.get(key)?.focus();
+  }
+
+  gained(key: string): void {
+    this.current = key;
+  }
+
+  lost(key: string): void {
+    if (this.current === key) this.current = null;
+  }
+}
+
 interface OptionRowProps {
   option: SelectOption;
   selected: boolean;
   onSelect: (option: SelectOption) => void;
+  focus: RowFocus;
+  /** The row the keyboard starts on as the sheet opens. */
+  takesFocus: boolean;
 }
 
-const OptionRow = memo(function OptionRow({ option, selected, onSelect }: OptionRowProps) {
+const OptionRow = memo(function OptionRow({ option, selected, onSelect, focus, takesFocus }: OptionRowProps) {
   const styles = useStyles();
   const colors = useColors();
+  const { key } = option;
+  const row = useRef<View>(null);
+  useEffect(() => (row.current ? focus.add(key, row.current) : undefined), [focus, key]);
+  // the sheet is drawn hidden at first, where nothing takes the focus: the row takes it once it is laid
+  // out, before the sheet's own first focus, which then leaves it here; once, so a later layout does
+  // not pull the focus back from the row the keys moved to
+  const tookFocus = useRef(false);
+  const onLayout = (event: LayoutChangeEvent) => {
+    if (!takesFocus || tookFocus.current || event.nativeEvent.layout.height <= 0) return;
+    tookFocus.current = true;
+    row.current?.focus();
+  };
   return (
     <Pressable
+      ref={row}
+      onLayout={onLayout}
       onPress={() => onSelect(option)}
+      onFocus={() => focus.gained(key)}
+      onBlur={() => focus.lost(key)}
       accessibilityRole="button"
       accessibilityLabel={option.label}
       accessibilityHint={option.description}
@@ -133,9 +188,19 @@ export function SelectModal<T extends SelectOption = SelectOption>({
   const colors = useColors();
   const [search, setSearch] = useState('');
   const [shownBefore, setShownBefore] = useState(visible);
+  const remote = onSearch !== undefined;
+  const hasSearch = searchable || remote;
+  // the keyboard (a browser's) starts on the current option, or the first; a sheet with a search starts
+  // in the search
+  const startKey = (): string | null =>
+    Platform.OS !== 'web' || hasSearch
+      ? null
+      : ((options.find((option) => option.key === selectedKey) ?? options[0])?.key ?? null);
+  const [focusStart, setFocusStart] = useState<string | null>(() => (visible ? startKey() : null));
   // hiding the sheet empties the search, so it always opens blank
   if (visible !== shownBefore) {
     setShownBefore(visible);
+    setFocusStart(visible ? startKey() : null);
     if (!visible) setSearch('');
   }
 
@@ -148,7 +213,6 @@ export function SelectModal<T extends SelectOption = SelectOption>({
     onSelectRef.current = onSelect;
   });
 
-  const remote = onSearch !== undefined;
   useEffect(() => {
     if (!visible || !remote) return undefined;
     const timer = setTimeout(() => onSearchRef.current?.(search), SELECT_SEARCH_DELAY_MS);
@@ -165,20 +229,45 @@ export function SelectModal<T extends SelectOption = SelectOption>({
     onSelectRef.current(option as T);
   }, []);
 
+  const [focus] = useState(() => new RowFocus());
   const renderItem = useCallback<ListRenderItem<T>>(
-    ({ item }) => <OptionRow option={item} selected={item.key === selectedKey} onSelect={handleSelect} />,
-    [selectedKey, handleSelect],
+    ({ item }) => (
+      <OptionRow
+        option={item}
+        selected={item.key === selectedKey}
+        onSelect={handleSelect}
+        focus={focus}
+        takesFocus={item.key === focusStart}
+      />
+    ),
+    [selectedKey, handleSelect, focus, focusStart],
   );
+
+  // Up and Down walk the options, wrapping round at the ends; Enter on one chooses it, as a press does
+  const step = (by: 1 | -1) => {
+    const at = shown.findIndex((option) => option.key === focus.current);
+    const next = movedHighlight(at < 0 ? null : at, by, shown.length);
+    if (next !== null) focus.moveTo(shown[next]!.key);
+  };
+  useShortcuts({ ArrowDown: () => step(1), ArrowUp: () => step(-1) }, visible && !loading);
+  // the search field keeps its keys: Down from it goes to the options
+  const onSearchKey = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    if (event.nativeEvent.key !== 'ArrowDown' || shown.length === 0) return;
+    event.preventDefault();
+    step(1);
+  };
+  const startIndex = shown.findIndex((option) => option.key === focusStart);
 
   return (
     <BottomSheet visible={visible} title={title} onClose={onClose} testID="select-modal">
-      {searchable || remote ? (
+      {hasSearch ? (
         <View style={styles.search}>
           <Ionicons name="search" size={18} color={colors.textSecondary} />
           <TextInput
             testID="select-modal-search"
             value={search}
             onChangeText={setSearch}
+            onKeyPress={onSearchKey}
             placeholder={t('search')}
             placeholderTextColor={colors.textDisabled}
             accessibilityLabel={t('search')}
@@ -205,6 +294,8 @@ export function SelectModal<T extends SelectOption = SelectOption>({
           data={shown}
           keyExtractor={keyOf}
           renderItem={renderItem}
+          // the row the keyboard starts on is drawn at once, however far down the current option is
+          initialNumToRender={Math.max(INITIAL_ROWS, startIndex + 1)}
           keyboardShouldPersistTaps="handled"
           style={styles.list}
           ListHeaderComponent={

@@ -12,6 +12,7 @@ export { Input, type InputProps } from './Input';
 export { LoadFailed, type LoadFailedProps } from './LoadFailed';
 export { MarkedText, type MarkedTextProps } from './MarkedText';
 export { markMatches, type MarkedPart } from './markMatches';
+export { movedHighlight } from './movedHighlight';
 export { Loading, type LoadingProps } from './Loading';
 export {
   drawerAlwaysShown,

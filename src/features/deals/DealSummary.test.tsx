@@ -1,5 +1,10 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
 import { stageChipColor, stageOptions } from '@/features/deals/DealSummary';
-import { colors } from '@/theme';
+import { StageSteps } from '@/features/deals/StageSteps';
+import { setLocale } from '@/i18n';
+import { styleOf } from '@/test/closestStyled';
+import { colors, touchTarget } from '@/theme';
 import type { Deal } from '@/types';
 
 describe('stageChipColor', () => {
@@ -62,5 +67,54 @@ describe('stageOptions', () => {
     expect(stageOptions(deal, current, colors)).toEqual([
       { key: 'c1', label: 'Текущая воронка', color: '#123456' },
     ]);
+  });
+});
+
+describe('StageSteps', () => {
+  const stages = [
+    { key: 's1', label: 'Новое обращение', color: '#4C9AFF' },
+    { key: 's2', label: 'Согласование договора', color: '#E8710A' },
+    { key: 's3', label: 'Успешно реализовано', color: '#2EAD5B' },
+  ];
+  afterEach(() => setLocale('en'));
+
+  it.each([
+    [
+      'en',
+      [
+        'Stage 1 of 3: Новое обращение',
+        'Stage 2 of 3: Согласование договора, current',
+        'Stage 3 of 3: Успешно реализовано',
+      ],
+    ],
+    [
+      'ru',
+      [
+        'Этап 1 из 3: Новое обращение',
+        'Этап 2 из 3: Согласование договора, текущий',
+        'Этап 3 из 3: Успешно реализовано',
+      ],
+    ],
+  ] as const)('names each step in %s by its place and stage, the current one said so', (locale, names) => {
+    setLocale(locale);
+    render(<StageSteps stages={stages} currentKey="s2" onPress={jest.fn()} />);
+    expect(screen.getAllByRole('button').map((step) => step.props.accessibilityLabel)).toEqual(names);
+    expect(screen.getByRole('button', { selected: true }).props.accessibilityLabel).toBe(names[1]);
+  });
+
+  it('opens the stage sheet from any step of an open deal, each step a full touch target high', () => {
+    const onPress = jest.fn();
+    render(<StageSteps stages={stages} currentKey="s2" onPress={onPress} />);
+    for (const step of screen.getAllByRole('button')) {
+      expect(styleOf(step).minHeight).toBeGreaterThanOrEqual(touchTarget);
+      fireEvent.press(step);
+    }
+    expect(onPress).toHaveBeenCalledTimes(3);
+  });
+
+  it("shows a closed deal's steps without anything to press", () => {
+    render(<StageSteps stages={stages} currentKey="s3" />);
+    expect(screen.queryAllByRole('button')).toEqual([]);
+    expect(screen.getByLabelText('Stage 3 of 3: Успешно реализовано, current')).toBeTruthy();
   });
 });

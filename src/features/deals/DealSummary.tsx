@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 import { Button, Chip, SelectModal, type SelectOption } from '@/ui';
 import { sortStatuses, useCrm } from '@/context/CrmProvider';
 import { LossReasonSheet } from '@/features/deals/LossReasonSheet';
+import { StageSteps } from '@/features/deals/StageSteps';
 import { t } from '@/i18n';
 import { type ColorRoles, fontSize, fontWeight, spacing, themedStyles, useColors } from '@/theme';
 import { PipelineStatusType, type Deal, type PipelineStatus } from '@/types';
@@ -39,7 +40,10 @@ interface Props {
   onReopen: () => void;
 }
 
-/** The budget and the stage of a deal, its closing actions, and the stage and loss reason sheets. */
+/**
+ * The budget and the stage of a deal, its pipeline as steps, its closing actions, and the stage and
+ * loss reason sheets.
+ */
 export function DealSummary({ deal, onMoveStage, onMarkWon, onMarkLost, onReopen }: Props) {
   const styles = useStyles();
   const colors = useColors();
@@ -47,6 +51,8 @@ export function DealSummary({ deal, onMoveStage, onMarkWon, onMarkLost, onReopen
   const [stageSheet, setStageSheet] = useState(false);
   const [lossSheet, setLossSheet] = useState(false);
   const open = !deal.closedAt;
+  const stages = stageOptions(deal, statuses, colors);
+  const openStageSheet = open ? () => setStageSheet(true) : undefined;
   // each sheet closes before its action starts
   const markLost = (lossReasonUuid?: string) => {
     setLossSheet(false);
@@ -64,9 +70,14 @@ export function DealSummary({ deal, onMoveStage, onMarkWon, onMarkLost, onReopen
           color={stageChipColor(deal, colors)}
           readable
           icon={open ? 'chevron-down' : undefined}
-          onPress={open ? () => setStageSheet(true) : undefined}
+          onPress={openStageSheet}
         />
       </View>
+      <StageSteps
+        stages={stages}
+        currentKey={deal.statusUuid ?? deal.status?.statusUuid}
+        onPress={openStageSheet}
+      />
       <View style={styles.actions}>
         {open ? (
           <>
@@ -100,7 +111,7 @@ export function DealSummary({ deal, onMoveStage, onMarkWon, onMarkLost, onReopen
       <SelectModal
         visible={stageSheet}
         title={t('deals.moveStage')}
-        options={stageOptions(deal, statuses, colors)}
+        options={stages}
         selectedKey={deal.statusUuid}
         onClose={() => setStageSheet(false)}
         onSelect={(option) => {

@@ -41,14 +41,22 @@ interface CardState {
   dragged: boolean;
 }
 
+/**
+ * Whether a pointer moving on a card picks it up: a mouse once it has moved more than `DRAG_SLOP`
+ * from where it was pressed, a finger only once its long press has armed the drag (until then its
+ * move is a scroll, and a short press opens the deal).
+ */
+export function startsDrag(pointer: 'mouse' | 'touch', dx: number, dy: number, armed: boolean): boolean {
+  if (pointer === 'mouse') return Math.hypot(dx, dy) > DRAG_SLOP;
+  return armed;
+}
+
 /** The responder of a card's drag; its handlers read the card's latest deal and board when they run. */
 function cardDrag(state: CardState): CardDrag {
   const responder = PanResponder.create({
-    onMoveShouldSetPanResponderCapture: (event, gesture) => {
-      if (!state.drag) return false;
-      if (byMouse(event)) return Math.hypot(gesture.dx, gesture.dy) > DRAG_SLOP;
-      return state.armed;
-    },
+    onMoveShouldSetPanResponderCapture: (event, gesture) =>
+      state.drag !== null &&
+      startsDrag(byMouse(event) ? 'mouse' : 'touch', gesture.dx, gesture.dy, state.armed),
     onPanResponderGrant: (_event, gesture) => {
       state.dragged = true;
       state.drag?.begin(state.deal, state.from, gesture.x0, gesture.y0);
