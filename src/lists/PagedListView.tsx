@@ -73,6 +73,8 @@ export interface ListSelection<T> {
   openKey: string | undefined;
   /** Whether the list listens to the keys: it is in front. */
   keys: boolean;
+  /** Whether the rows show which is open: the list stands beside its records. */
+  marks: boolean;
   open: (row: T) => void;
 }
 
@@ -124,7 +126,7 @@ export function PagedListView<T>({
     [keyOf],
   );
   const markedKey = marked.key;
-  const selects = selection !== undefined;
+  const selects = selection?.marks === true;
   const drawRow = useCallback<ListRenderItem<T>>(
     (info) => {
       const key = keyOf(info.item);

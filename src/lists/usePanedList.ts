@@ -21,6 +21,8 @@ export interface PanedList<T> {
   openKey: string | undefined;
   /** Whether the list is in front, so that its keys are its own. */
   keys: boolean;
+  /** Whether the rows show which is open: only beside the records, on a tablet or a wide window. */
+  marks: boolean;
   /** Opens the row's record: in place of the list on a phone, beside it on a tablet or a wide window. */
   open: (row: T) => void;
 }
@@ -55,5 +57,6 @@ export function usePanedList<T>(
     },
     [navigation, routeOf, section, top, twoPanes],
   );
-  return { openKey, keys: inFront, open };
+  // a phone shows the list or a record, never both: no row to mark, no keys to move a mark
+  return { openKey, keys: inFront && twoPanes, marks: twoPanes, open };
 }
