@@ -75,8 +75,8 @@ test.describe('after sign-in', () => {
       );
 
       await page.screenshot({ path: test.info().outputPath(`home-${viewport.width}.png`) });
-      // a wide window shows the drawer beside the dashboard, with its own documented shortfalls
-      await expectNoSeriousViolations(page, 'the dashboard', ['[data-testid="drawer"]']);
+      // a wide window shows the drawer beside the dashboard, and it is scanned with it
+      await expectNoSeriousViolations(page, 'the dashboard');
     });
   }
 

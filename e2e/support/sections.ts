@@ -18,10 +18,16 @@ export type Section = keyof typeof SECTIONS;
 /** The drawer's logo: fully in view once the drawer has slid open, out of view once it has closed. */
 export const drawerLogo = (page: Page) => page.getByRole('heading', { name: 'TarvikCRM' });
 
-/** Slides the drawer open from the header's menu button. */
+/** The fold button of a drawer that is always shown (a wide window), where there is no menu button. */
+const drawerFold = (page: Page) => page.getByTestId('drawer-fold');
+
+/** Slides the drawer open from the header's menu button; a wide window's drawer is open already. */
 export async function openDrawer(page: Page): Promise<void> {
   // the drawer keeps the sections it has shown mounted, each with its own header
-  await page.getByTestId('header-left').filter({ visible: true }).click();
+  const menu = page.getByTestId('header-left').filter({ visible: true });
+  await expect(menu.or(drawerFold(page)).first()).toBeVisible();
+  if (await drawerFold(page).isVisible()) return;
+  await menu.click();
   await expect(drawerLogo(page)).toBeInViewport({ ratio: 1 });
 }
 
@@ -39,10 +45,11 @@ export async function openSection(
     await page.goto(path);
   } else {
     await openDrawer(page);
+    const slides = !(await drawerFold(page).isVisible());
     // a drawer entry's name starts with its icon's glyph; the chats entry may say how many are unread
     const entry = new RegExp(`^[^\\p{L}]*${SECTIONS[section][options.language ?? 'en']}(, .+)?$`, 'u');
     await page.getByRole('button', { name: entry }).click();
-    await expect(drawerLogo(page)).not.toBeInViewport();
+    if (slides) await expect(drawerLogo(page)).not.toBeInViewport();
   }
   await expect(page).toHaveURL((url) => url.pathname === path);
 }

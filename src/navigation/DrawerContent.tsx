@@ -135,6 +135,8 @@ export function DrawerContent({ navigation, state }: DrawerContentComponentProps
               )}
               {unread > 0 ? (
                 <View
+                  // the entry's spoken name says the count
+                  aria-hidden
                   testID={`menu-badge-${item.key}`}
                   style={[styles.badge, folded && styles.badgeFolded, active && styles.badgeActive]}
                 >
@@ -157,7 +159,7 @@ export function DrawerContent({ navigation, state }: DrawerContentComponentProps
           onPress={confirmSignOut}
           style={[styles.item, folded && styles.itemFolded]}
         >
-          <Ionicons name="log-out-outline" size={20} color={colors.error} />
+          <Ionicons name="log-out-outline" size={20} color={colors.onNavDanger} />
           {folded ? null : <Text style={[styles.itemText, styles.signOut]}>{t('auth.logout')}</Text>}
         </Pressable>
         {folded ? null : (
@@ -248,9 +250,9 @@ const useStyles = themedStyles((colors) => ({
   badgeActive: { backgroundColor: colors.onFill },
   badgeText: { color: colors.onFill, fontSize: fontSize.sm, fontWeight: fontWeight.semibold },
   badgeTextActive: { color: colors.primary },
-  signOut: { color: colors.error },
+  signOut: { color: colors.onNavDanger },
   meta: {
-    color: colors.textSecondary,
+    color: colors.onNavMuted,
     fontSize: fontSize.sm,
     paddingHorizontal: spacing.md,
     paddingTop: spacing.xs,

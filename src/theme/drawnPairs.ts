@@ -211,19 +211,12 @@ export const drawnPairs: readonly DrawnPair[] = [
     need: 'large',
     use: "the drawer logo's second half",
   },
+  { foreground: 'onNavDanger', background: 'navBackground', need: 'text', use: "the drawer's sign-out item" },
   {
-    foreground: 'error',
-    background: 'navBackground',
-    need: 'text',
-    use: "the drawer's sign-out item",
-    short: 'about 3:1',
-  },
-  {
-    foreground: 'textSecondary',
+    foreground: 'onNavMuted',
     background: 'navBackground',
     need: 'text',
     use: "the drawer's server and version lines",
-    short: 'about 3:1',
   },
 ];
 

@@ -96,6 +96,8 @@ export const lightRoles = {
   onNavMuted: hues.neutral200,
   // the brand's colour on the dark frame: the drawer logo's second half
   onNavAccent: hues.blue500,
+  // a warning red lifted to read on the dark frame: the drawer's sign-out item
+  onNavDanger: hues.red300,
   // a faint glyph beside words that say the same: the empty-list picture, an open task's ring
   iconSubtle: hues.neutral200,
   // a completed booking
@@ -158,6 +160,7 @@ export const darkRoles: ColorRoles = {
   onNav: hues.night100,
   onNavMuted: hues.night300,
   onNavAccent: hues.blue300,
+  onNavDanger: hues.red300,
   iconSubtle: hues.night500,
   bookingCompleted: hues.blue350,
   eventDotSelected: hues.night950,
