@@ -5,8 +5,8 @@
  *   frame, for several words that match contacts (target: one round trip + 100 ms; the search
  *   asks at every keystroke, without waiting for the typing to pause);
  * - after a slow start ("two letters, a pause") and the rest of the word typed at once, the most
- *   requests of one group that were on their way at the same time, and how the earlier ones ended
- *   (target: at most one per group in flight).
+ *   requests of one group that the page held open at the same time (target: at most one per group in
+ *   flight), beside the browser network log's count, and how the earlier ones ended.
  * A word whose rows are never drawn, or whose final requests never go out, fails the run.
  *
  *   node --import tsx bench/globalSearch.ts   (BENCH_OUT_DIR=/tmp/dir to build somewhere else,
@@ -36,7 +36,46 @@ const CONTACT_ROW = '[data-testid="search-group-contacts"] [data-testid^="contac
 declare global {
   interface Window {
     lastKeyAt?: number;
+    searchesHeld?: { open: Record<string, number>; most: Record<string, number> };
   }
+}
+
+/**
+ * Runs in the page before its scripts: counts the search requests the page holds open (sent, neither
+ * answered nor aborted), by path, and the most at once. The browser's own network log notes an aborted
+ * request as ended only some 20–35 ms after the page gave it up, so its count overlaps the next text's.
+ */
+function watchHeldSearches([paths, chatsPath]: [string[], string]): void {
+  const open: Record<string, number> = {};
+  const most: Record<string, number> = {};
+  window.searchesHeld = { open, most };
+  type Held = XMLHttpRequest & { heldPath?: string; letGo?: () => void };
+  const { open: opened, send, abort } = XMLHttpRequest.prototype;
+  XMLHttpRequest.prototype.open = function (this: Held, ...args: unknown[]) {
+    this.heldPath = new URL(String(args[1]), location.href).pathname;
+    return (opened as (...all: unknown[]) => void).apply(this, args);
+  };
+  XMLHttpRequest.prototype.send = function (this: Held, body?: Document | XMLHttpRequestBodyInit | null) {
+    const path = paths.find((candidate) => candidate === this.heldPath);
+    // the chat list is also the unread count's poll, which asks no text
+    const searching = path && (path !== chatsPath || (typeof body === 'string' && body.includes('"query"')));
+    if (path && searching) {
+      const now = (open[path] ?? 0) + 1;
+      open[path] = now;
+      most[path] = Math.max(most[path] ?? 0, now);
+      let held = true;
+      this.letGo = () => {
+        if (held) open[path] = (open[path] ?? 1) - 1;
+        held = false;
+      };
+      this.addEventListener('loadend', this.letGo);
+    }
+    return send.call(this, body);
+  };
+  XMLHttpRequest.prototype.abort = function (this: Held) {
+    this.letGo?.();
+    return abort.call(this);
+  };
 }
 
 /** Runs in the page before its scripts: notes when each key went down. */
@@ -141,6 +180,11 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   const context = await phoneContext(browser);
   await context.addInitScript(watchKeys);
+  const groupPaths = GROUPS.map((group) => `${CRM_API}${GROUP_PATHS[group]}`);
+  await context.addInitScript(watchHeldSearches, [groupPaths, `${CRM_API}${GROUP_PATHS.chats}`] as [
+    string[],
+    string,
+  ]);
   const page = await context.newPage();
   await signIn(page, origin, ctx.options.demoPassword);
 
@@ -191,6 +235,10 @@ async function main(): Promise<void> {
   await page.locator(FIELD).fill('');
   inFlight.reset();
   inFlight.outcomes.length = 0;
+  await page.evaluate(() => {
+    const held = window.searchesHeld!;
+    for (const path of Object.keys(held.most)) held.most[path] = held.open[path] ?? 0;
+  });
   const start = word.slice(0, 2);
   const startAsked = Promise.all(
     GROUPS.map((group) => page.waitForRequest((r) => groupOf(r) === group && textOf(r) === start)),
@@ -205,6 +253,7 @@ async function main(): Promise<void> {
   await typeKeys(cdp, word.slice(2));
   await withTimeout(finalAnswered, `The final text "${word}" was never answered`);
 
+  const held = await page.evaluate(() => window.searchesHeld!.most);
   console.log(`Global search, ${conditionsOf()}, ${LATENCY_MS} ms per API request`);
   const figure = (pick: (timing: Timing) => number) =>
     `median ${Math.round(median(times.map(pick)))} ms (${times.map((timing) => Math.round(pick(timing))).join(', ')})`;
@@ -218,7 +267,8 @@ async function main(): Promise<void> {
   for (const group of GROUPS) {
     const calls = inFlight.outcomes.filter((call) => call.group === group);
     console.log(
-      `${group}: at most ${inFlight.most[group]} request(s) in flight; ` +
+      `${group}: at most ${held[`${CRM_API}${GROUP_PATHS[group]}`] ?? 0} held open by the page at once ` +
+        `(target ≤ 1); ${inFlight.most[group]} on the browser's network log, which notes an abort late; ` +
         calls.map((call) => `"${call.text}" ${call.outcome}`).join(', '),
     );
   }
