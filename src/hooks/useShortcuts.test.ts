@@ -76,6 +76,16 @@ describe('useShortcuts', () => {
     expect(close).toHaveBeenCalledTimes(1);
   });
 
+  it("hears a sheet's own keys while it is open", () => {
+    const down = jest.fn();
+    renderHook(() => useShortcuts({ ArrowDown: down }, true, { overlay: true }));
+    expect(heard(pressed({ key: 'ArrowDown', code: 'ArrowDown', inOverlay: true }))).toBe(true);
+    expect(heard(pressed({ key: 'ArrowDown', code: 'ArrowDown', inOverlay: true, inTextField: true }))).toBe(
+      false,
+    );
+    expect(down).toHaveBeenCalledTimes(1);
+  });
+
   it('stops hearing keys when made inactive and when gone', () => {
     const { rerender, unmount } = renderHook(
       ({ active }: { active: boolean }) => useShortcuts({ j: jest.fn() }, active),

@@ -222,3 +222,27 @@ describe('PagedListView drawn again where it was left', () => {
     expect(offsets()).toEqual([700]);
   });
 });
+
+describe('a list that opens records', () => {
+  const rows = Array.from({ length: 5 }, (_, index) => ({ id: `row-${index}` }));
+  const draw = (marks: boolean) => (
+    <PagedListView
+      testID="list"
+      list={{ rows, keyOf }}
+      renderItem={({ item }) => <Text>{item.id}</Text>}
+      empty={<Text>nothing</Text>}
+      selection={{ openKey: 'row-2', keys: marks, marks, open: jest.fn() }}
+    />
+  );
+
+  it('marks the open row only beside its records, and survives the window crossing that line both ways', () => {
+    const { rerender } = render(draw(false));
+    expect(screen.queryByTestId('selected-row')).toBeNull();
+    // a phone turned into a tablet's width and back: the list is drawn again, never thrown away
+    rerender(draw(true));
+    expect(screen.getByTestId('selected-row')).toHaveTextContent('row-2');
+    rerender(draw(false));
+    expect(screen.queryByTestId('selected-row')).toBeNull();
+    expect(screen.getByText('row-4')).toBeOnTheScreen();
+  });
+});

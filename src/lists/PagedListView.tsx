@@ -127,6 +127,8 @@ export function PagedListView<T>({
   );
   const markedKey = marked.key;
   const selects = selection?.marks === true;
+  // the list takes its viewability watch once, for its whole life: a list that opens records always has it
+  const watchesRows = selection !== undefined;
   const drawRow = useCallback<ListRenderItem<T>>(
     (info) => {
       const key = keyOf(info.item);
@@ -207,8 +209,8 @@ export function PagedListView<T>({
       renderScrollComponent={renderShownScroller}
       CellRendererComponent={ShownCell}
       extraData={markedKey}
-      onViewableItemsChanged={selects ? marked.onViewableItemsChanged : undefined}
-      viewabilityConfig={selects ? WHOLE_ROWS : undefined}
+      onViewableItemsChanged={watchesRows ? marked.onViewableItemsChanged : undefined}
+      viewabilityConfig={watchesRows ? WHOLE_ROWS : undefined}
       onScrollToIndexFailed={marked.onScrollToIndexFailed}
       scrollEventThrottle={16}
       refreshControl={

@@ -249,7 +249,8 @@ export function SelectModal<T extends SelectOption = SelectOption>({
     const next = movedHighlight(at < 0 ? null : at, by, shown.length);
     if (next !== null) focus.moveTo(shown[next]!.key);
   };
-  useShortcuts({ ArrowDown: () => step(1), ArrowUp: () => step(-1) }, visible && !loading);
+  // the sheet's own keys, heard while it is open over the screen
+  useShortcuts({ ArrowDown: () => step(1), ArrowUp: () => step(-1) }, visible && !loading, { overlay: true });
   // the search field keeps its keys: Down from it goes to the options
   const onSearchKey = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
     if (event.nativeEvent.key !== 'ArrowDown' || shown.length === 0) return;
