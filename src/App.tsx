@@ -13,6 +13,7 @@ import { GestureRoot } from '@/platform/GestureRoot';
 import { watchFocus } from '@/platform/overlayFocus';
 import { connection } from '@/services/connection';
 import { loadThemeChoice, themedStyles, ThemeProvider } from '@/theme';
+import { CrashBoundary } from '@/ui/CrashBoundary';
 import { DateTimePickerHost } from '@/ui/DateTimePickerHost';
 import { DialogHost } from '@/ui/DialogHost';
 import { ToastHost } from '@/ui/ToastHost';
@@ -45,7 +46,9 @@ function AppFrame() {
         <StatusBar style="light" />
         <AuthProvider>
           <CrmProvider>
-            <RootNavigator />
+            <CrashBoundary>
+              <RootNavigator />
+            </CrashBoundary>
             <ConnectionBar />
             <ToastHost />
             <DialogHost />

@@ -384,6 +384,7 @@ export const en = {
     loadFailed: 'Could not load the data',
     loadFailedHint: 'The server rejected the request. Pull down to retry.',
     offline: 'No connection',
+    crashed: 'Something went wrong on this screen',
   },
 
   // error codes, looked up by the code itself

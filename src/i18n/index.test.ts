@@ -34,8 +34,8 @@ describe('the translation tables', () => {
   it('hold the same keys in the same order', () => {
     const ruKeys = leaves(ru).map(([key]) => key);
     expect(leaves(en).map(([key]) => key)).toEqual(ruKeys);
-    expect(ruKeys).toHaveLength(346);
-    expect(new Set(ruKeys).size).toBe(346);
+    expect(ruKeys).toHaveLength(347);
+    expect(new Set(ruKeys).size).toBe(347);
   });
 
   it('have 55 top-level texts and 17 namespaces of texts, nothing deeper', () => {

@@ -386,6 +386,7 @@ export const ru: Translations = {
     loadFailed: 'Не удалось загрузить данные',
     loadFailedHint: 'Сервер отклонил запрос. Потяните вниз, чтобы повторить.',
     offline: 'Нет связи',
+    crashed: 'На этом экране что-то пошло не так',
   },
 
   // error codes, looked up by the code itself
