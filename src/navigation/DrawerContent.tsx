@@ -115,37 +115,44 @@ export function DrawerContent({ navigation, state }: DrawerContentComponentProps
           const unread = item.route === 'Chats' ? unreadChats : 0;
           const title = t(item.titleKey);
           return (
-            <Pressable
-              key={item.key}
-              accessibilityRole="button"
-              // folded, the icon alone is drawn, so the name is spoken rather than read from the text
-              accessibilityLabel={
-                unread > 0 ? tCount('menu.chatsUnread', unread) : folded ? title : undefined
-              }
-              accessibilityState={{ selected: active }}
-              onPress={() => {
-                navigation.navigate(item.route);
-                navigation.closeDrawer();
-              }}
-              style={[styles.item, folded && styles.itemFolded, active && styles.itemActive]}
-            >
-              <Ionicons name={item.icon} size={20} color={active ? colors.onFill : colors.onNavMuted} />
-              {folded ? null : (
-                <Text style={[styles.itemText, active && styles.itemTextActive]}>{title}</Text>
-              )}
+            <View key={item.key}>
+              <Pressable
+                accessibilityRole="button"
+                // folded, the icon alone is drawn, so the name is spoken rather than read from the text
+                accessibilityLabel={
+                  unread > 0 ? tCount('menu.chatsUnread', unread) : folded ? title : undefined
+                }
+                accessibilityState={{ selected: active }}
+                onPress={() => {
+                  navigation.navigate(item.route);
+                  navigation.closeDrawer();
+                }}
+                style={[styles.item, folded && styles.itemFolded, active && styles.itemActive]}
+              >
+                <Ionicons name={item.icon} size={20} color={active ? colors.onFill : colors.onNavMuted} />
+                {folded ? null : (
+                  <Text style={[styles.itemText, active && styles.itemTextActive]}>{title}</Text>
+                )}
+              </Pressable>
               {unread > 0 ? (
+                // drawn over the entry rather than in it: its name says the count, and the words on show
+                // must read as that name's start
                 <View
-                  // the entry's spoken name says the count
+                  pointerEvents="none"
                   aria-hidden
-                  testID={`menu-badge-${item.key}`}
-                  style={[styles.badge, folded && styles.badgeFolded, active && styles.badgeActive]}
+                  style={[styles.badgeSpot, folded && styles.badgeSpotFolded]}
                 >
-                  <Text style={[styles.badgeText, active && styles.badgeTextActive]}>
-                    {unreadText(unread)}
-                  </Text>
+                  <View
+                    testID={`menu-badge-${item.key}`}
+                    style={[styles.badge, active && styles.badgeActive]}
+                  >
+                    <Text style={[styles.badgeText, active && styles.badgeTextActive]}>
+                      {unreadText(unread)}
+                    </Text>
+                  </View>
                 </View>
               ) : null}
-            </Pressable>
+            </View>
           );
         })}
       </ScrollView>
@@ -245,8 +252,15 @@ const useStyles = themedStyles((colors) => ({
     backgroundColor: colors.primary,
     alignItems: 'center',
   },
-  // folded, the count sits on the icon's corner
-  badgeFolded: { position: 'absolute', top: spacing.xs, right: spacing.xs },
+  // at the entry's end, where its padding ends; folded, on the icon's corner
+  badgeSpot: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    right: spacing.sm + spacing.md,
+    justifyContent: 'center',
+  },
+  badgeSpotFolded: { bottom: undefined, top: spacing.xs, right: spacing.sm + spacing.xs },
   badgeActive: { backgroundColor: colors.onFill },
   badgeText: { color: colors.onFill, fontSize: fontSize.sm, fontWeight: fontWeight.semibold },
   badgeTextActive: { color: colors.primary },
