@@ -253,9 +253,7 @@ for (const scheme of ['light', 'dark'] as const) {
       const newest = (chat.chatMessages ?? []).filter((message) => !message.isDeleted).at(-1)!;
       await expect(messageBubble(page, newest.messageUuid)).toBeVisible();
       await expectDrawnIn(page, scheme);
-      // a picture's button is named on an element react-native-web gives no role, in either theme;
-      // that is for the chat's own fix
-      await check(page, scheme, 'a chat', ['aria-prohibited-attr']);
+      await check(page, scheme, 'a chat');
     });
   });
 }

@@ -53,7 +53,7 @@ describe('MessageBubble', () => {
     const shown = message({ type: MessageTypes.FILE, mediaFileUuid: 'f-1', mediaFileName: 'ЧЕК.JPG' });
     render(<MessageBubble message={shown} mediaLink={LINK} onMediaPress={onMediaPress} />);
     expect(screen.getByTestId('message-image').props.source).toEqual({ uri: LINK });
-    fireEvent.press(screen.getByRole('imagebutton'));
+    fireEvent.press(screen.getByRole('button', { name: 'ЧЕК.JPG' }));
     expect(onMediaPress).toHaveBeenCalledWith(shown);
   });
 

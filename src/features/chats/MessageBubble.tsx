@@ -111,7 +111,8 @@ export const MessageBubble = memo(function MessageBubble({
           mediaLink && isImage(message) ? (
             <Pressable
               onPress={pressMedia}
-              accessibilityRole="imagebutton"
+              // a button named by the file: the browser knows no role for a picture that is pressed
+              accessibilityRole="button"
               accessibilityLabel={message.mediaFileName}
             >
               <Image

@@ -297,7 +297,8 @@ const ResultGroup = memo(function ResultGroup({
         <View
           key={index}
           testID={index === marked ? 'search-marked-row' : undefined}
-          aria-selected={index === marked}
+          // the row the arrow keys stand on, which any element may say (a selected state needs a list box)
+          aria-current={index === marked ? true : undefined}
           style={[styles.row, index === marked && styles.rowMarked]}
         >
           <ResultCard kind={kind} row={row} mark={mark} onOpen={open} />
