@@ -1,4 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
+import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CRASH_REPORTER_DSN } from '@/config/constants';
@@ -46,9 +47,12 @@ function AppFrame() {
         <StatusBar style="light" />
         <AuthProvider>
           <CrmProvider>
-            <CrashBoundary>
-              <RootNavigator />
-            </CrashBoundary>
+            {/* the one landmark that holds the screens (and, inside it, the drawer's navigation) */}
+            <View role="main" style={styles.main}>
+              <CrashBoundary>
+                <RootNavigator />
+              </CrashBoundary>
+            </View>
             <ConnectionBar />
             <ToastHost />
             <DialogHost />
@@ -62,4 +66,5 @@ function AppFrame() {
 
 const useStyles = themedStyles((colors) => ({
   root: { flex: 1, backgroundColor: colors.background },
+  main: { flex: 1 },
 }));

@@ -13,6 +13,7 @@ const LABELS = {
     nextMonth: 'Следующий месяц',
     failedToLoad: 'не удалось загрузить',
     chooseTime: 'Выбрать время',
+    mainMenu: 'Главное меню',
   },
   en: {
     back: 'Back',
@@ -24,6 +25,7 @@ const LABELS = {
     nextMonth: 'Next month',
     failedToLoad: 'failed to load',
     chooseTime: 'Choose the time',
+    mainMenu: 'Main menu',
   },
 } as const;
 

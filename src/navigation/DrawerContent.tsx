@@ -55,7 +55,13 @@ export function DrawerContent({ navigation, state }: DrawerContentComponentProps
   const unreadChats = useUnreadChatCount();
 
   return (
-    <SafeAreaView testID="drawer" style={styles.root} edges={['top', 'bottom']}>
+    <SafeAreaView
+      testID="drawer"
+      role="navigation"
+      aria-label={accessibilityLabel('mainMenu')}
+      style={styles.root}
+      edges={['top', 'bottom']}
+    >
       <View style={[styles.top, folded && styles.topFolded]}>
         {folded ? null : (
           <Text style={styles.logo} accessibilityRole="header">
