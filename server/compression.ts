@@ -17,5 +17,8 @@ export async function compressAnswers(app: FastifyInstance): Promise<void> {
     encodings: ['br', 'gzip'],
     threshold: COMPRESS_FROM_BYTES,
     globalDecompression: false,
+    // in one go rather than through a stream per answer: a page of deals compresses in under a
+    // millisecond, less than the stream's own set-up costs
+    syncThreshold: 1024 * 1024,
   });
 }
