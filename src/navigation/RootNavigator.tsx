@@ -15,6 +15,7 @@ import { linking } from '@/navigation/linking';
 import { MainDrawer } from '@/navigation/MainDrawer';
 import type { RootStackParamList } from '@/navigation/types';
 import { useReturnAddress } from '@/navigation/returnAddress';
+import { dismissFirstView } from '@/platform/firstView';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -93,6 +94,11 @@ export function RootNavigator() {
   const { status, sessionEnded } = useAuth();
   const { initialState, onStateChange } = useReturnAddress(status, sessionEnded);
   const { navigationRef, onReady, followRoute } = useToastsFollowRoutes(status, onStateChange);
+  const ready = useCallback(() => {
+    onReady();
+    // the sign-in or the first section is drawn: the page's own first view has done its part
+    dismissFirstView();
+  }, [onReady]);
   if (status === 'loading') return <Loading text={t('loading')} />;
 
   return (
@@ -102,7 +108,7 @@ export function RootNavigator() {
         key={status}
         linking={linking}
         ref={navigationRef}
-        onReady={onReady}
+        onReady={ready}
         initialState={initialState}
         onStateChange={followRoute}
         documentTitle={{ formatter: () => titleWithUnread(t('appName'), currentUnreadCount()) }}
