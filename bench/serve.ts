@@ -15,13 +15,18 @@ export interface ServedBuild extends CrmServer {
 }
 
 /**
- * What each browser benchmark starts from: the web app built into `outDir` for a free loopback port,
- * served there by the local server (with its admin routes) seeded as `options` say.
+ * What each browser benchmark starts from: the web app built into `outDir` for `port` on loopback (a
+ * free one unless given), served there by the local server (with its admin routes) seeded as
+ * `options` say.
  */
-export async function serveWebBuild(outDir: string, options: ServerOptionsInput = {}): Promise<ServedBuild> {
+export async function serveWebBuild(
+  outDir: string,
+  options: ServerOptionsInput = {},
+  fixedPort?: number,
+): Promise<ServedBuild> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
-  const port = await findFreePort();
+  const port = fixedPort ?? (await findFreePort());
   const origin = `http://127.0.0.1:${port}`;
   const build = spawnSync(
     process.execPath,
