@@ -15,14 +15,19 @@ export interface ServedBuild extends CrmServer {
 }
 
 /**
- * What each browser benchmark starts from: the web app built into `outDir` for a free loopback port,
- * served there by the local server (with its admin routes) seeded as `options` say.
+ * What each browser benchmark starts from: the web app built into `outDir` for `port` on loopback (a
+ * free one unless given), served there by the local server (with its admin routes) seeded as
+ * `options` say.
  */
-export async function serveWebBuild(outDir: string, options: ServerOptionsInput = {}): Promise<ServedBuild> {
+export async function serveWebBuild(
+  outDir: string,
+  options: ServerOptionsInput = {},
+  fixedPort?: number,
+): Promise<ServedBuild> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
-  // BENCH_PORT pins the port, for a machine where each runner keeps to ports of its own
-  const port = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : await findFreePort();
+  // BENCH_PORT (or the caller's port) pins the port, for a machine where each runner keeps to ports of its own
+  const port = fixedPort ?? (process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : await findFreePort());
   const origin = `http://127.0.0.1:${port}`;
   const build = spawnSync(
     process.execPath,

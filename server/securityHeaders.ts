@@ -13,10 +13,10 @@ type Directives = Record<string, string[]>;
  * - frames of its own origin only: the web sign-in sheet frames the local consent page.
  * No other page may frame the app, and it runs no script but its own bundle and the page's one inline
  * script, let in by its hash alone: the few lines in the head of public/index.html that set the
- * page's theme before the bundle runs, so that a dark start does not flash white (a test holds the
- * hash to the script).
+ * page's theme before the bundle runs, so that a dark start does not flash white, and the language of
+ * the page's first view (a test holds the hash to the script).
  */
-export const PAGE_THEME_SCRIPT_HASH = "'sha256-kPqYN5ihLBTFViz/bsvX/oI5jVRReeSdm6UJkfaF97Q='";
+export const PAGE_THEME_SCRIPT_HASH = "'sha256-TwW3BOTm2yKZ1oZGl/3UU3OWaClAqzL2P7et7UaLVOk='";
 
 const WEB_APP_DIRECTIVES: Directives = {
   'default-src': ["'self'"],

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { sessionGuard } from '../auth/guard';
+import { compressAnswers } from '../compression';
 import type { ServerContext } from '../context';
 import { bookingRoutes } from './bookings';
 import { chatRoutes } from './chats';
@@ -46,6 +47,7 @@ export async function crmApiRoutes(app: FastifyInstance, ctx: ServerContext): Pr
         if (text.trim() === '') done(null, undefined);
         else void json(request, text, done);
       });
+      await compressAnswers(api);
       api.addHook('preValidation', sessionGuard(ctx));
       for (const routes of MODULES) await routes(api, ctx);
     },

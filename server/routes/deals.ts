@@ -8,7 +8,6 @@ import {
   createDeal,
   dealView,
   deleteDeal,
-  filterDeals,
   findAnyDeal,
   findDeal,
   kanbanColumns,
@@ -17,9 +16,9 @@ import {
   loseDeal,
   moveDealToPipeline,
   moveDealToStatus,
+  orderedDeals,
   reopenDeal,
   restoreDeal,
-  sortDeals,
   unlinkDealContact,
   updateDeal,
   winDeal,
@@ -109,13 +108,8 @@ export async function dealRoutes(app: FastifyInstance, ctx: ServerContext): Prom
       const store = ctx.store();
       const { page, limit, count, sortBy, ascending, statusUuids: stages } = request.query;
       const index = lookups(store);
-      const deals = sortDeals(
-        filterDeals(store, { ...filterOf(request.query), statusUuids: stages }, index),
-        {
-          sortBy,
-          ascending,
-        },
-      );
+      const filter = { ...filterOf(request.query), statusUuids: stages };
+      const deals = orderedDeals(store, filter, { sortBy, ascending }, index);
       const found = pageOf(deals, page, limit, count);
       return { ...found, rows: found.rows.map((deal) => dealView(store, deal, index, false)) };
     },

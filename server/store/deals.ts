@@ -4,7 +4,6 @@ import type { Contact } from '../seed/contacts';
 import { countActiveDeals, type Deal } from '../seed/deals';
 import type { Pipeline, PipelineStatus } from '../seed/directory';
 import { isoTime } from '../seed/isoTime';
-import type { DealSortBy } from '../vocabulary';
 import { companySummary, roundMoney } from './companies';
 import { companyTitle, composedName, contactView, displayNameOf } from './contacts';
 import {
@@ -16,8 +15,17 @@ import {
   matchesQuery,
   tagsOfEntity,
 } from './directory';
-import { compareValues, timeOf } from './listing';
+import {
+  compareDeals,
+  dealChanged,
+  dealIndexOf,
+  sortKeysOf,
+  type DealOrder,
+  type DealScope,
+} from './dealIndex';
 import { refuse } from './refusal';
+
+export type { DealOrder } from './dealIndex';
 
 /** The filters of the deal list and board; each one given narrows the deals. */
 export interface DealFilter {
@@ -30,11 +38,6 @@ export interface DealFilter {
   customerUuid?: string;
   companyUuid?: string;
   statusUuids?: string[];
-}
-
-export interface DealOrder {
-  sortBy: DealSortBy;
-  ascending: boolean;
 }
 
 /** What the create and update endpoints write: absent leaves a field as it is, null clears it. */
@@ -175,50 +178,70 @@ function dealMatches(deal: Deal, query: string, index: Lookups): boolean {
   ]);
 }
 
-/** The deals (not deleted) that pass every filter given. Won: closed in a won stage; lost: closed in any other. */
-export function filterDeals(store: Store, filter: DealFilter, index: Lookups): Deal[] {
+/** Whether a deal (not deleted) passes every filter given. Won: closed in a won stage; lost: closed in any other. */
+function dealPredicate(store: Store, filter: DealFilter, index: Lookups): (deal: Deal) => boolean {
   const stages = filter.statusUuids ? new Set(filter.statusUuids) : undefined;
   const query = filter.query?.trim();
   const kinds = new Map(
     store.pipelines.flatMap((p) => p.statuses.map((stage) => [stage.statusUuid, stage.statusType])),
   );
   const won = (deal: Deal) => Boolean(deal.closedAt) && kinds.get(deal.statusUuid) === 'SUCCESS';
-  return store.deals.filter(
-    (deal) =>
-      !deal.deletedAt &&
-      (!filter.pipelineUuid || deal.pipelineUuid === filter.pipelineUuid) &&
-      (!stages || stages.has(deal.statusUuid)) &&
-      (!filter.isOpen || !deal.closedAt) &&
-      (!filter.isWon || won(deal)) &&
-      (!filter.isLost || (Boolean(deal.closedAt) && !won(deal))) &&
-      (!filter.customerUuid || deal.contactUuids.includes(filter.customerUuid)) &&
-      (!filter.companyUuid || deal.companyUuid === filter.companyUuid) &&
-      (!query || dealMatches(deal, query, index)),
-  );
+  return (deal) =>
+    !deal.deletedAt &&
+    (!filter.pipelineUuid || deal.pipelineUuid === filter.pipelineUuid) &&
+    (!stages || stages.has(deal.statusUuid)) &&
+    (!filter.isOpen || !deal.closedAt) &&
+    (!filter.isWon || won(deal)) &&
+    (!filter.isLost || (Boolean(deal.closedAt) && !won(deal))) &&
+    (!filter.customerUuid || deal.contactUuids.includes(filter.customerUuid)) &&
+    (!filter.companyUuid || deal.companyUuid === filter.companyUuid) &&
+    (!query || dealMatches(deal, query, index));
 }
 
-const SORT_KEYS: Record<DealSortBy, (deal: Deal) => string | number | undefined> = {
-  CREATED_AT: (deal) => timeOf(deal.createdAt),
-  UPDATED_AT: (deal) => timeOf(deal.updatedAt),
-  PRICE: (deal) => deal.price,
-  NAME: (deal) => deal.name,
-  CLOSED_AT: (deal) => timeOf(deal.closedAt),
-  CLOSEST_TASK_AT: (deal) => timeOf(deal.closestTaskAt),
-};
+/** The deals (not deleted) that pass every filter given, each one looked at. */
+export function filterDeals(store: Store, filter: DealFilter, index: Lookups): Deal[] {
+  return store.deals.filter(dealPredicate(store, filter, index));
+}
 
 /** Sorts in place; deals without the value go last, ties by creation (the same way), then uuid. */
-export function sortDeals(deals: Deal[], { sortBy, ascending }: DealOrder): Deal[] {
-  const key = SORT_KEYS[sortBy];
+export function sortDeals(deals: Deal[], order: DealOrder): Deal[] {
   // each deal's keys once, not once per comparison: lists run to thousands of deals
-  const keys = new Map(deals.map((deal) => [deal, { value: key(deal), created: timeOf(deal.createdAt) }]));
-  return deals.sort((a, b) => {
-    const [x, y] = [keys.get(a), keys.get(b)];
-    return (
-      compareValues(x?.value, y?.value, ascending) ||
-      compareValues(x?.created, y?.created, ascending) ||
-      compareValues(a.dealUuid, b.dealUuid, true)
-    );
-  });
+  const keys = new Map(deals.map((deal) => [deal, sortKeysOf(deal)]));
+  return deals.sort((a, b) => compareDeals(a, keys.get(a)!, b, keys.get(b)!, order));
+}
+
+const STATE_OF_FLAG = { isOpen: 'open', isWon: 'won', isLost: 'lost' } as const;
+
+/**
+ * What `sortDeals(filterDeals(…))` gives, read from the deal index: the deals of the pipeline, stage
+ * and state asked for are kept in order there, so a page costs what its rows cost. A search, a contact
+ * or a company looks through those deals in order; several stages are put in order together. Read
+ * the list, never change it.
+ */
+export function orderedDeals(
+  store: Store,
+  filter: DealFilter,
+  order: DealOrder,
+  index: Lookups,
+): readonly Deal[] {
+  const states = (['isOpen', 'isWon', 'isLost'] as const).filter((flag) => filter[flag]);
+  // open, won and lost exclude one another
+  if (states.length > 1) return [];
+  const scope: DealScope = {
+    pipelineUuid: filter.pipelineUuid || undefined,
+    state: states[0] && STATE_OF_FLAG[states[0]],
+  };
+  const deals = dealIndexOf(store);
+  const stages = filter.statusUuids ? [...new Set(filter.statusUuids)] : [undefined];
+  const found =
+    stages.length === 1
+      ? deals.ordered({ ...scope, statusUuid: stages[0] }, order)
+      : deals.sorted(
+          stages.flatMap((statusUuid) => deals.ordered({ ...scope, statusUuid }, order)),
+          order,
+        );
+  const narrowed = Boolean(filter.query?.trim() || filter.customerUuid || filter.companyUuid);
+  return narrowed ? found.filter(dealPredicate(store, filter, index)) : found;
 }
 
 /** A column of the board: one page of the stage's deals, their number and budgets per currency. */
@@ -242,25 +265,26 @@ export function kanbanColumns(
   limit: number,
 ): KanbanColumn[] {
   const index = lookups(store);
-  const wanted = [...new Set(statusUuids)];
-  const byStage = new Map<string, Deal[]>(wanted.map((uuid) => [uuid, []]));
-  for (const deal of filterDeals(store, { ...filter, statusUuids: wanted }, index))
-    byStage.get(deal.statusUuid)?.push(deal);
-  return wanted.map((statusUuid) => {
-    const deals = sortDeals(byStage.get(statusUuid) ?? [], order);
-    const sums = new Map<string, number>();
-    for (const deal of deals)
-      if (deal.price) sums.set(deal.currency, (sums.get(deal.currency) ?? 0) + deal.price);
+  return [...new Set(statusUuids)].map((statusUuid) => {
+    const deals = orderedDeals(store, { ...filter, statusUuids: [statusUuid] }, order, index);
     const start = (page - 1) * limit;
     return {
       statusUuid,
       rows: deals.slice(start, start + limit).map((deal) => dealView(store, deal, index, false)),
       total: deals.length,
-      totalSumByCurrency: Object.fromEntries(
-        [...sums.keys()].sort(compareCurrencies).map((code) => [code, roundMoney(sums.get(code) ?? 0)]),
-      ),
+      totalSumByCurrency: dealIndexOf(store).derive(deals, sumsByCurrency),
     };
   });
+}
+
+/** The budgets of the deals summed per currency, in `CURRENCY_ORDER`; deals without one left out. */
+function sumsByCurrency(deals: readonly Deal[]): Record<string, number> {
+  const sums = new Map<string, number>();
+  for (const deal of deals)
+    if (deal.price) sums.set(deal.currency, (sums.get(deal.currency) ?? 0) + deal.price);
+  return Object.fromEntries(
+    [...sums.keys()].sort(compareCurrencies).map((code) => [code, roundMoney(sums.get(code) ?? 0)]),
+  );
 }
 
 // ——— changes ———
@@ -277,6 +301,7 @@ const isFinal = (stage: PipelineStatus) => stage.statusType !== 'REGULAR';
 function touch(store: Store, deal: Deal, now: Date): void {
   deal.updatedAt = isoTime(now);
   countActiveDeals(store.pipelines, store.deals);
+  dealChanged(store, deal);
 }
 
 /**
@@ -552,6 +577,7 @@ export function createDeal(
   placeInStage(deal, pipeline, stage, now);
   store.deals.push(deal);
   countActiveDeals(store.pipelines, store.deals);
+  dealChanged(store, deal);
   return deal;
 }
 
@@ -597,6 +623,7 @@ export function unlinkDealContact(store: Store, deal: Deal, customerUuid: string
 export function deleteDeal(store: Store, deal: Deal, now: Date): void {
   deal.deletedAt = isoTime(now);
   countActiveDeals(store.pipelines, store.deals);
+  dealChanged(store, deal);
 }
 
 export function restoreDeal(store: Store, deal: Deal, now: Date): void {

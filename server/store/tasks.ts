@@ -19,6 +19,7 @@ import {
   type TaskSortBy,
   type TaskType,
 } from '../vocabulary';
+import { dealChanged } from './dealIndex';
 import { companyTitle, displayNameOf } from './contacts';
 import { consultantName, findConsultant } from './directory';
 import { compareValues, pageOf, timeOf, type Page } from './listing';
@@ -257,6 +258,7 @@ function followDeal(store: Store, task: Task): void {
   const at = closest.get(deal.dealUuid);
   if (at === undefined) delete deal.closestTaskAt;
   else deal.closestTaskAt = at;
+  dealChanged(store, deal);
 }
 
 function touch(store: Store, task: Task, now: Date): void {

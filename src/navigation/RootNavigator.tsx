@@ -20,6 +20,7 @@ import { RootRoutesContext, useTwoPanes } from '@/navigation/panes';
 import type { RootStackParamList } from '@/navigation/types';
 import { useReturnAddress } from '@/navigation/returnAddress';
 import { RecordFrame } from '@/records/RecordFrame';
+import { dismissFirstView } from '@/platform/firstView';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -117,6 +118,11 @@ export function RootNavigator() {
   const { navigationRef, onReady, followRoute } = useToastsFollowRoutes(status, onStateChange);
   // a function of the layout, so that a window crossing a breakpoint changes the screens open as well
   const recordOptions = useTwoPanes() ? BESIDE_THE_LIST : ON_THEIR_OWN;
+  const ready = useCallback(() => {
+    onReady();
+    // the sign-in or the first section is drawn: the page's own first view has done its part
+    dismissFirstView();
+  }, [onReady]);
   if (status === 'loading') return <Loading text={t('loading')} />;
 
   return (
@@ -126,7 +132,7 @@ export function RootNavigator() {
         key={status}
         linking={linking}
         ref={navigationRef}
-        onReady={onReady}
+        onReady={ready}
         initialState={initialState}
         onStateChange={followRoute}
         documentTitle={{ formatter: () => titleWithUnread(t('appName'), currentUnreadCount()) }}
