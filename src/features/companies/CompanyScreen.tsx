@@ -4,8 +4,7 @@ import { RefreshControl, ScrollView, Text, View } from 'react-native';
 import { useCrm } from '@/context/CrmProvider';
 import { useCompanyRecord } from '@/features/companies/useCompanyRecord';
 import { ContactCard } from '@/features/contacts/ContactCard';
-import { DealCard } from '@/features/deals/DealCard';
-import { PartRows } from '@/records/PartRows';
+import { LinkedDealsCard } from '@/features/deals/LinkedDealsCard';
 import { t } from '@/i18n';
 import type { RootNavigation, RootScreenProps } from '@/navigation/types';
 import { openLink } from '@/platform/links';
@@ -14,7 +13,7 @@ import { RecordPending } from '@/records/RecordPending';
 import { useConfirmedDelete } from '@/records/useConfirmedDelete';
 import { companyService } from '@/services/companyService';
 import { fontSize, spacing, themedStyles, useColors } from '@/theme';
-import type { Contact, Deal } from '@/types';
+import type { Contact } from '@/types';
 import { Chip, FieldRow, readableColumn, ScreenHeader, SectionCard } from '@/ui';
 import { websiteLink } from '@/utils/contactInfo';
 import { formatDateTime, formatMoney, formatNumber } from '@/utils/format';
@@ -36,9 +35,6 @@ export function CompanyScreen({ route }: RootScreenProps<'Company'>) {
   });
   const openContact = (contact: Contact) => {
     if (contact.customerUuid) navigation.navigate('Contact', { customerUuid: contact.customerUuid });
-  };
-  const openDeal = (deal: Deal) => {
-    if (deal.dealUuid) navigation.navigate('Deal', { dealUuid: deal.dealUuid });
   };
 
   if (!record) {
@@ -156,23 +152,12 @@ export function CompanyScreen({ route }: RootScreenProps<'Company'>) {
           )}
         </SectionCard>
 
-        <SectionCard
+        <LinkedDealsCard
           title={t('companies.deals')}
-          flush
-          action={{ label: t('add'), onPress: () => navigation.navigate('DealEdit', { companyUuid }) }}
-        >
-          <PartRows
-            part={deals}
-            empty={<Text style={styles.muted}>{t('contacts.noDeals')}</Text>}
-            onRetry={() => void reload()}
-          >
-            {(rows) =>
-              rows.map((deal, index) => (
-                <DealCard key={deal.dealUuid ?? `deal-${index}`} deal={deal} onPress={openDeal} />
-              ))
-            }
-          </PartRows>
-        </SectionCard>
+          deals={deals}
+          newDeal={{ companyUuid }}
+          onRetry={() => void reload()}
+        />
       </ScrollView>
     </View>
   );

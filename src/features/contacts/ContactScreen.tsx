@@ -5,17 +5,16 @@ import { RefreshControl, ScrollView, Text, View } from 'react-native';
 import { useCrm } from '@/context/CrmProvider';
 import { contactDetailRows } from '@/features/contacts/contactDetailRows';
 import { useContactRecord } from '@/features/contacts/useContactRecord';
-import { DealCard } from '@/features/deals/DealCard';
+import { LinkedDealsCard } from '@/features/deals/LinkedDealsCard';
 import { t } from '@/i18n';
 import type { RootNavigation, RootScreenProps } from '@/navigation/types';
 import { openLink } from '@/platform/links';
 import { NotesCard } from '@/records/NotesCard';
-import { PartRows } from '@/records/PartRows';
 import { RecordPending } from '@/records/RecordPending';
 import { useConfirmedDelete } from '@/records/useConfirmedDelete';
 import { contactService } from '@/services/contactService';
 import { fontSize, fontWeight, spacing, themedStyles, useColors } from '@/theme';
-import { EntityType, type Deal } from '@/types';
+import { EntityType } from '@/types';
 import { Avatar, Chip, FieldRow, readableColumn, ScreenHeader, SectionCard } from '@/ui';
 import { contactName, formatDateTime } from '@/utils/format';
 import { useBackIcon } from '@/records/RecordFrame';
@@ -35,9 +34,6 @@ export function ContactScreen({ route }: RootScreenProps<'Contact'>) {
     remove: () => contactService.delete(customerUuid),
     success: t('saved'),
   });
-  const openDeal = (deal: Deal) => {
-    if (deal.dealUuid) navigation.navigate('Deal', { dealUuid: deal.dealUuid });
-  };
 
   if (!record) {
     return (
@@ -120,26 +116,12 @@ export function ContactScreen({ route }: RootScreenProps<'Contact'>) {
           </SectionCard>
         ) : null}
 
-        <SectionCard
+        <LinkedDealsCard
           title={t('contacts.deals')}
-          flush
-          action={{
-            label: t('add'),
-            onPress: () => navigation.navigate('DealEdit', { contactUuid: customerUuid }),
-          }}
-        >
-          <PartRows
-            part={deals}
-            empty={<Text style={styles.muted}>{t('contacts.noDeals')}</Text>}
-            onRetry={() => void reload()}
-          >
-            {(rows) =>
-              rows.map((deal, index) => (
-                <DealCard key={deal.dealUuid ?? `deal-${index}`} deal={deal} onPress={openDeal} />
-              ))
-            }
-          </PartRows>
-        </SectionCard>
+          deals={deals}
+          newDeal={{ contactUuid: customerUuid }}
+          onRetry={() => void reload()}
+        />
 
         <NotesCard
           entityType={EntityType.CUSTOMER}
@@ -162,5 +144,4 @@ const useStyles = themedStyles((colors) => ({
   name: { fontSize: fontSize.xl, fontWeight: fontWeight.semibold, color: colors.text, textAlign: 'center' },
   position: { fontSize: fontSize.md, color: colors.textSecondary, textAlign: 'center' },
   tags: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: spacing.xs },
-  muted: { color: colors.textSecondary, fontSize: fontSize.md, padding: spacing.md },
 }));
