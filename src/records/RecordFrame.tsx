@@ -5,7 +5,6 @@ import { StyleSheet, View } from 'react-native';
 import { useShortcuts } from '@/hooks/useShortcuts';
 import { useDrawerSpace } from '@/navigation/drawerLayout';
 import { LIST_PANE_WIDTH, usePaneKind, useTwoPanes } from '@/navigation/panes';
-import { overlayOpen } from '@/platform/openOverlays';
 import { letPressesThrough } from '@/platform/pressThrough';
 import { themedStyles } from '@/theme';
 
@@ -35,11 +34,8 @@ export function RecordFrame({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
   const outer = useRef<View>(null);
   useLayoutEffect(() => (twoPanes ? letPressesThrough(outer.current) : undefined), [twoPanes]);
-  // a sheet or a dialog over the panel closes first, on its own
-  const close = () => {
-    if (!overlayOpen()) navigation.goBack();
-  };
-  useShortcuts({ Escape: close }, twoPanes && kind === 'panel' && focused);
+  // a sheet or a dialog over the panel hears Escape first, on its own (shortcuts stay quiet meanwhile)
+  useShortcuts({ Escape: () => navigation.goBack() }, twoPanes && kind === 'panel' && focused);
 
   // the same boxes in every layout, so that a window crossing a breakpoint keeps the screen as it is
   return (

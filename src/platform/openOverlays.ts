@@ -1,4 +1,0 @@
-/** Whether a sheet or a dialog is open over the screens, which then has the keys to itself. */
-export function overlayOpen(): boolean {
-  return false;
-}
