@@ -1,7 +1,14 @@
 import type { Locator } from '@playwright/test';
 
 import { expect, test, type Page } from './fixtures';
-import { chatItem, chatsList, isChatLoad, openChats } from './support/chats';
+import {
+  chatItem,
+  chatsList,
+  isChatLoad,
+  messageBubble,
+  openChats,
+  type ChatWithMessages,
+} from './support/chats';
 import { contactCard, contactsList, contactTitle, openList, type ContactRow } from './support/contacts';
 import { board, openBoard } from './support/deals';
 import { dialog, toast } from './support/overlays';
@@ -121,9 +128,13 @@ test.describe('at 1440×900', () => {
     // the list still moves while a chat is open beside it
     await page.keyboard.press('k');
     await expect(selectedRow(list).getByTestId(`chat-item-${first.chatUuid}`)).toBeVisible();
+    const firstLoad = page.waitForResponse(isChatLoad(first.chatUuid));
     await page.keyboard.press('Enter');
+    const opened = (await (await firstLoad).json()) as ChatWithMessages;
     await expect(page).toHaveURL((url) => url.pathname === `/chats/${first.chatUuid}`);
-    await expect(recordPane(page).getByTestId('chat-messages')).toBeVisible();
+    // the keys of a chat are its own once it is drawn: the previous chat's pane may still stand beneath
+    const newest = (opened.chatMessages ?? []).filter((message) => !message.isDeleted).at(-1)!;
+    await expect(messageBubble(page, newest.messageUuid)).toBeVisible();
 
     const take = page.waitForRequest(isWire('PATCH', onWire(chatPath(first.chatUuid, 'accept'))));
     await page.keyboard.press('t');
