@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { getBaseUrl } from '@/config/baseUrl';
 import { chatRead } from '@/features/chats/chatEvents';
-import { sameFields, shownMessages, withNewMessages } from '@/features/chats/chatMessages';
+import { sameFields, shownMessagesInSlices, withNewMessages } from '@/features/chats/chatMessages';
 import type { ChatReply } from '@/features/chats/sendQueue';
 import { useSendQueue, type WatchedQueue } from '@/features/chats/useSendQueue';
 import { t } from '@/i18n';
@@ -207,7 +207,7 @@ export function useChat(chatUuid: string, pollMs = CHAT_POLL_MS): ChatState {
     const whole = !hideFailure || wholeAt === undefined || Date.now() - wholeAt >= FULL_LOAD_MS;
     if (whole) {
       const { chatMessages, ...record } = await chatService.getChat(chatUuid, undefined, true, { signal });
-      const next = shownMessages(chatMessages, shown.current.messages);
+      const next = await shownMessagesInSlices(chatMessages, shown.current.messages);
       const found = await resolveLinks(next, shown.current.links);
       return {
         kind: 'whole',
