@@ -206,6 +206,8 @@ describe('useChat', () => {
     // the send's poll finds the sent message as the send answered it
     newer = [[{ ...sent }]];
     await act(async () => void result.current.send('Привет', []));
+    // the send's poll goes in the task after its answer
+    await act(async () => jest.advanceTimersByTime(0));
     expect(chatService.getNewChatMessages).toHaveBeenCalledTimes(3);
     expect((chatService.getChat as jest.Mock).mock.calls.map((call) => call[2])).toEqual([true]);
     const shown = result.current.messages;
