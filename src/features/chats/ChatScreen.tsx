@@ -1,7 +1,6 @@
 import { useIsFocused, useNavigation, usePreventRemove } from '@react-navigation/native';
 import {
   createContext,
-  isValidElement,
   memo,
   useCallback,
   useContext,
@@ -10,22 +9,15 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
-import {
-  FlatList,
-  KeyboardAvoidingView,
-  Platform,
-  View,
-  type CellRendererProps,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, KeyboardAvoidingView, Platform, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/context/AuthProvider';
 import { chatDrafts, type ChatDraft } from '@/context/chatDrafts';
 import { workOwnerOf } from '@/context/keptWork';
 import { DaySeparator, dayOpeners } from '@/features/chats/DaySeparator';
-import { sameFields } from '@/features/chats/chatMessages';
 import { MessageBubble, type MessageBubbleProps } from '@/features/chats/MessageBubble';
+import { MessageCell } from '@/features/chats/MessageCell';
 import { MessageInput } from '@/features/chats/MessageInput';
 import { OutgoingBubble } from '@/features/chats/OutgoingBubble';
 import { hasUnsent } from '@/features/chats/sendQueue';
@@ -76,47 +68,6 @@ const MessageRow = memo(function MessageRow({ opensDay, ...bubble }: MessageRowP
     </View>
   );
 });
-
-/**
- * The list's wrapper of one row. The list draws every mounted cell again whenever its data changes,
- * and a new message moves every cell's place by one; this wrapper is drawn again only when what it
- * holds changes: another message, or a row element with other props (its place is not among them).
- * Its handlers are the list's own for that cell's key, so an older one does what a newer one would.
- */
-const MessageCell = memo(function MessageCell({
-  cellKey: _key,
-  index: _index,
-  item: _item,
-  children,
-  ...wrapper
-}: CellRendererProps<Message>) {
-  // the list's own wrapper: its style (turned upside down), its layout and its focus handler
-  return <View {...wrapper}>{children}</View>;
-}, sameCell);
-
-function sameCell(a: CellRendererProps<Message>, b: CellRendererProps<Message>): boolean {
-  return (
-    a.cellKey === b.cellKey &&
-    a.item === b.item &&
-    a.onLayout === b.onLayout &&
-    sameItems(a.style, b.style) &&
-    sameItems(a.children, b.children, sameElement)
-  );
-}
-
-/** Two values that are the same, or lists of the same items: the list builds them afresh each time. */
-function sameItems<T>(a: T, b: T, same: (x: unknown, y: unknown) => boolean = Object.is): boolean {
-  if (Array.isArray(a) && Array.isArray(b)) {
-    return a.length === b.length && a.every((item, index) => same(item, b[index]));
-  }
-  return same(a, b);
-}
-
-/** Two elements of one type, key and props, prop by prop. */
-function sameElement(a: unknown, b: unknown): boolean {
-  if (!isValidElement(a) || !isValidElement(b)) return Object.is(a, b);
-  return a.type === b.type && a.key === b.key && sameFields(a.props as object, b.props as object);
-}
 
 interface OutgoingRowsProps {
   queue: WatchedQueue;
