@@ -1,4 +1,4 @@
-import { isValidElement, memo } from 'react';
+import { Component, isValidElement } from 'react';
 import { View, type CellRendererProps } from 'react-native';
 
 import { sameFields } from '@/features/chats/chatMessages';
@@ -8,18 +8,26 @@ import type { Message } from '@/types';
  * The list's wrapper of one row. The list draws every mounted cell again whenever its data changes,
  * and a new message moves every cell's place by one; this wrapper is drawn again only when what it
  * holds changes: another message, or a row element with other props (its place is not among them).
- * Its handlers are the list's own for that cell's key, so an older one does what a newer one would.
+ * A class, because one keeps its newest props even when it is not drawn again: its focus handler
+ * calls the list's newest one, and an older one (which holds on to that render's whole data) is let go.
  */
-export const MessageCell = memo(function MessageCell({
-  cellKey: _key,
-  index: _index,
-  item: _item,
-  children,
-  ...wrapper
-}: CellRendererProps<Message>) {
-  // the list's own wrapper: its style (turned upside down), its layout and its focus handler
-  return <View {...wrapper}>{children}</View>;
-}, sameCell);
+export class MessageCell extends Component<CellRendererProps<Message>> {
+  override shouldComponentUpdate(next: CellRendererProps<Message>): boolean {
+    return !sameCell(this.props, next);
+  }
+
+  private readonly focusCaptured = (event: FocusEvent) => this.props.onFocusCapture?.(event);
+
+  override render() {
+    const { style, onLayout, children } = this.props;
+    // the list's own wrapper: its style (turned upside down), its layout and its focus handler
+    return (
+      <View style={style} onLayout={onLayout} {...{ onFocusCapture: this.focusCaptured }}>
+        {children}
+      </View>
+    );
+  }
+}
 
 function sameCell(a: CellRendererProps<Message>, b: CellRendererProps<Message>): boolean {
   return (
