@@ -1,5 +1,14 @@
 import { useIsFocused, useNavigation, usePreventRemove } from '@react-navigation/native';
-import { createContext, memo, useCallback, useContext, useMemo, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,10 +17,11 @@ import { chatDrafts, type ChatDraft } from '@/context/chatDrafts';
 import { workOwnerOf } from '@/context/keptWork';
 import { DaySeparator, dayOpeners } from '@/features/chats/DaySeparator';
 import { MessageBubble, type MessageBubbleProps } from '@/features/chats/MessageBubble';
+import { MessageCell } from '@/features/chats/MessageCell';
 import { MessageInput } from '@/features/chats/MessageInput';
 import { OutgoingBubble } from '@/features/chats/OutgoingBubble';
 import { hasUnsent } from '@/features/chats/sendQueue';
-import { CHAT_POLL_MS, channelOf, useChat } from '@/features/chats/useChat';
+import { CHAT_POLL_MS, channelOf, useChat, type MediaLinks } from '@/features/chats/useChat';
 import type { WatchedQueue } from '@/features/chats/useSendQueue';
 import { useGuardedAction } from '@/hooks/useGuardedAction';
 import { useShortcuts } from '@/hooks/useShortcuts';
@@ -40,41 +50,24 @@ const LIST_TUNING = { initialNumToRender: 15, windowSize: 5, maxToRenderPerBatch
 
 const keyOf = (message: Message, index: number) => message.messageUuid ?? `message-${index}`;
 
-interface MessageRowProps extends Omit<MessageBubbleProps, 'mediaLink'> {
-  links: ReadonlyMap<string, string>;
+interface MessageRowProps extends MessageBubbleProps {
   opensDay: boolean;
 }
 
-/** One message, under the name of its day when it opens one; drawn again only when its props change. */
-const MessageRow = memo(function MessageRow({ message, links, opensDay, ...handlers }: MessageRowProps) {
-  const bubble = (
-    <MessageBubble
-      message={message}
-      mediaLink={message.mediaFileUuid ? links.get(message.mediaFileUuid) : undefined}
-      {...handlers}
-    />
-  );
-  if (!opensDay) return bubble;
+/**
+ * One message, under the name of its day when it opens one. Its props say only what this row shows
+ * (its own file's link, whether it opens a day) and never its place in the list, which every new
+ * message moves: a row is drawn again only when its own message, link or day changes.
+ */
+const MessageRow = memo(function MessageRow({ opensDay, ...bubble }: MessageRowProps) {
+  if (!opensDay) return <MessageBubble {...bubble} />;
   return (
     <View>
-      <DaySeparator at={message.dateCreated} />
-      {bubble}
+      <DaySeparator at={bubble.message.dateCreated} />
+      <MessageBubble {...bubble} />
     </View>
   );
-}, sameRow);
-
-/** The links matter to a row only through its own file's link. */
-function sameRow(a: MessageRowProps, b: MessageRowProps): boolean {
-  const uuid = b.message.mediaFileUuid;
-  return (
-    a.message === b.message &&
-    a.opensDay === b.opensDay &&
-    a.onMediaPress === b.onMediaPress &&
-    a.onLongPress === b.onLongPress &&
-    a.onReply === b.onReply &&
-    (uuid === undefined || a.links.get(uuid) === b.links.get(uuid))
-  );
-}
+});
 
 interface OutgoingRowsProps {
   queue: WatchedQueue;
@@ -101,6 +94,91 @@ function OutgoingRows() {
   ));
 }
 
+interface MessageListProps extends OutgoingRowsProps {
+  messages: readonly Message[];
+  links: MediaLinks;
+  onReply: (message: Message) => void;
+}
+
+/**
+ * The chat's messages, newest at the bottom, and below them the ones on their way. Drawn again only
+ * when the messages or their links change: not with the chat's record, the reply or the send queue.
+ */
+const MessageList = memo(function MessageList({
+  messages,
+  links,
+  onReply,
+  queue,
+  onRetry,
+  onRemove,
+}: MessageListProps) {
+  const styles = useStyles();
+  // the newest links for a press, so that the handler, which every row gets, keeps its identity
+  const latestLinks = useRef(links);
+  useEffect(() => {
+    latestLinks.current = links;
+  });
+  const openMedia = useCallback((message: Message) => {
+    const link = message.mediaFileUuid ? latestLinks.current.get(message.mediaFileUuid) : undefined;
+    if (link) openLinkOrFail(link).catch(display);
+  }, []);
+  const openers = useMemo(() => dayOpeners(messages), [messages]);
+  const renderRow = useCallback<ListRenderItem<Message>>(
+    ({ item }) => (
+      <MessageRow
+        message={item}
+        mediaLink={item.mediaFileUuid ? links.get(item.mediaFileUuid) : undefined}
+        opensDay={openers.has(item)}
+        onMediaPress={openMedia}
+        onLongPress={onReply}
+        onReply={onReply}
+      />
+    ),
+    [links, openers, openMedia, onReply],
+  );
+  // drawn upside down, so the newest message sits at the bottom and the list opens there
+  const newestFirst = useMemo(() => [...messages].reverse(), [messages]);
+  const outgoingRows = useMemo(() => ({ queue, onRetry, onRemove }), [queue, onRetry, onRemove]);
+  // the day names say Today and Yesterday: the rows are drawn again when the list draws on another day
+  const today = toLocalDateString(new Date());
+  return (
+    <OutgoingRowsContext.Provider value={outgoingRows}>
+      <FlatList
+        testID="chat-messages"
+        inverted
+        data={newestFirst}
+        keyExtractor={keyOf}
+        renderItem={renderRow}
+        CellRendererComponent={MessageCell}
+        ListHeaderComponent={OutgoingRows}
+        extraData={today}
+        contentContainerStyle={styles.messages}
+        keyboardShouldPersistTaps="handled"
+        {...LIST_TUNING}
+      />
+    </OutgoingRowsContext.Provider>
+  );
+});
+
+/** Leaving the chat with messages not taken yet asks first; it alone watches whether there are any. */
+function LeaveGuard({ queue }: { queue: WatchedQueue }) {
+  const navigation = useNavigation<RootNavigation>();
+  const unsent = useSyncExternalStore(queue.subscribe, () => hasUnsent(queue.get()));
+  usePreventRemove(unsent, ({ data }) => {
+    void dialogs
+      .confirm({
+        title: t('chats.leaveUnsentTitle'),
+        message: t('chats.leaveUnsentMessage'),
+        confirmText: t('chats.leaveUnsent'),
+        destructive: true,
+      })
+      .then((leave) => {
+        if (leave) navigation.dispatch(data.action);
+      });
+  });
+  return null;
+}
+
 function subtitleOf(chat: Chat | undefined): string | undefined {
   if (!chat) return undefined;
   if (chat.isClosed) return t('chats.closed');
@@ -123,21 +201,9 @@ export function ChatScreen({ route, pollMs = CHAT_POLL_MS }: ChatScreenProps) {
     (next: ChatDraft) => chatDrafts.set(owner, chatUuid, next),
     [owner, chatUuid],
   );
-
-  // the queue lives with the screen: leaving it with messages not taken yet asks first
+  // whether the list is drawn at all: it changes when the first message goes into the queue or the last leaves it
   const unsent = useSyncExternalStore(outgoing.subscribe, () => hasUnsent(outgoing.get()));
-  usePreventRemove(unsent, ({ data }) => {
-    void dialogs
-      .confirm({
-        title: t('chats.leaveUnsentTitle'),
-        message: t('chats.leaveUnsentMessage'),
-        confirmText: t('chats.leaveUnsent'),
-        destructive: true,
-      })
-      .then((leave) => {
-        if (leave) navigation.dispatch(data.action);
-      });
-  });
+
   // the actions change the chat only: its messages come with the next poll
   const action = useGuardedAction();
   const channel = channelOf(chat);
@@ -164,62 +230,27 @@ export function ChatScreen({ route, pollMs = CHAT_POLL_MS }: ChatScreenProps) {
   // in the browser t takes the chat and e resolves it, as the menu's buttons do; a closed chat offers neither
   useShortcuts({ t: take, e: resolve }, useIsFocused() && chat !== undefined && !chat.isClosed);
 
-  const openMedia = useCallback(
-    (message: Message) => {
-      const link = message.mediaFileUuid ? links.get(message.mediaFileUuid) : undefined;
-      if (link) openLinkOrFail(link).catch(display);
-    },
-    [links],
-  );
-  const openers = useMemo(() => dayOpeners(messages), [messages]);
-  const renderRow = useCallback<ListRenderItem<Message>>(
-    ({ item }) => (
-      <MessageRow
-        message={item}
-        links={links}
-        opensDay={openers.has(item)}
-        onMediaPress={openMedia}
-        onLongPress={chooseReply}
-        onReply={chooseReply}
-      />
-    ),
-    [links, openMedia, chooseReply, openers],
-  );
-  // drawn upside down, so the newest message sits at the bottom and the list opens there
-  const newestFirst = useMemo(() => [...messages].reverse(), [messages]);
-  const outgoingRows = useMemo(
-    () => ({ queue: outgoing, onRetry: retrySend, onRemove: removeUnsent }),
-    [outgoing, retrySend, removeUnsent],
-  );
-  // the day names say Today and Yesterday: the rows are drawn again when the screen draws on another day
-  const today = toLocalDateString(new Date());
-
   const body = () => {
     if (state.loading) return <Loading />;
     if (state.failed) return <LoadFailed onRetry={state.retry} />;
-    if (newestFirst.length === 0 && !unsent) {
+    if (messages.length === 0 && !unsent) {
       return <EmptyState icon="chatbubble-outline" title={t('chats.emptyMessages')} />;
     }
     return (
-      <OutgoingRowsContext.Provider value={outgoingRows}>
-        <FlatList
-          testID="chat-messages"
-          inverted
-          data={newestFirst}
-          keyExtractor={keyOf}
-          renderItem={renderRow}
-          ListHeaderComponent={OutgoingRows}
-          extraData={today}
-          contentContainerStyle={styles.messages}
-          keyboardShouldPersistTaps="handled"
-          {...LIST_TUNING}
-        />
-      </OutgoingRowsContext.Provider>
+      <MessageList
+        messages={messages}
+        links={links}
+        onReply={chooseReply}
+        queue={outgoing}
+        onRetry={retrySend}
+        onRemove={removeUnsent}
+      />
     );
   };
 
   return (
     <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
+      <LeaveGuard queue={outgoing} />
       <ScreenHeader
         title={title || chat?.name || chat?.customerName || t('chats.title')}
         subtitle={subtitleOf(chat)}

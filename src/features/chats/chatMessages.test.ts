@@ -1,4 +1,9 @@
-import { shownMessages, withNewMessages } from '@/features/chats/chatMessages';
+import {
+  RECONCILE_SLICE,
+  shownMessages,
+  shownMessagesInSlices,
+  withNewMessages,
+} from '@/features/chats/chatMessages';
 import { MessageTypes, type Message } from '@/types';
 
 const message = (uuid: string, minute: number, fields: Partial<Message> = {}): Message => ({
@@ -55,5 +60,44 @@ describe('shownMessages', () => {
     const next = shownMessages(answer, shown);
     expect(next).not.toBe(shown);
     expect(next.slice(0, 3).every((entry, index) => entry === shown[index])).toBe(true);
+  });
+});
+
+describe('shownMessagesInSlices', () => {
+  // a long chat, as a whole load answers it: every object afresh off the wire
+  const long = Array.from({ length: RECONCILE_SLICE * 2 + 10 }, (_, index) => message(`m${index}`, index));
+  const afresh = () => long.map((entry) => ({ ...entry }));
+
+  it('matches a long answer in parts, each after a pause, and answers the shown list itself when nothing changed', async () => {
+    const pause = jest.fn(() => Promise.resolve());
+    expect(await shownMessagesInSlices(afresh(), long, pause)).toBe(long);
+    // before each of the three parts and before the ordering
+    expect(pause).toHaveBeenCalledTimes(4);
+  });
+
+  it('keeps every unchanged object of a long answer, in any part, and takes the changed and new ones', async () => {
+    const answer = afresh();
+    answer[RECONCILE_SLICE + 5] = { ...answer[RECONCILE_SLICE + 5]!, text: 'исправлено', edited: true };
+    answer[3] = { ...answer[3]!, isDeleted: true };
+    answer.push(message('new', long.length));
+    const next = await shownMessagesInSlices(answer, long);
+    expect(next).toHaveLength(long.length);
+    expect(next.filter((entry) => !long.includes(entry)).map((entry) => entry.messageUuid)).toEqual([
+      `m${RECONCILE_SLICE + 5}`,
+      'new',
+    ]);
+    expect(next.map((entry) => entry.messageUuid)).not.toContain('m3');
+  });
+
+  it('matches a short answer at once, as shownMessages does', async () => {
+    const pause = jest.fn(() => Promise.resolve());
+    expect(
+      await shownMessagesInSlices(
+        shown.map((entry) => ({ ...entry })),
+        shown,
+        pause,
+      ),
+    ).toBe(shown);
+    expect(pause).not.toHaveBeenCalled();
   });
 });

@@ -1,3 +1,4 @@
+import { nextTask } from '@/utils/nextTask';
 import type { Message } from '@/types';
 
 // A message keeps its object while the server says nothing new of it, so its time is read once.
@@ -35,6 +36,29 @@ export const sameFields = <T extends object>(a: T, b: T) => {
 const sameList = (a: readonly Message[], b: readonly Message[]) =>
   a.length === b.length && a.every((message, index) => message === b[index]);
 
+/** A long answer is matched against the shown messages this many at a time, each part in a task of its own. */
+export const RECONCILE_SLICE = 400;
+
+const byUuid = (messages: readonly Message[]) =>
+  new Map(messages.filter((m) => m.messageUuid).map((m) => [m.messageUuid, m]));
+
+/** The shown ones of `answer`, deleted ones out, each unchanged one as its object in `before`. */
+function keptOf(answer: readonly Message[], before: ReadonlyMap<string | undefined, Message>): Message[] {
+  const kept: Message[] = [];
+  for (const message of answer) {
+    if (message.isDeleted === true) continue;
+    const old = message.messageUuid ? before.get(message.messageUuid) : undefined;
+    kept.push(old && sameFields(old, message) ? old : message);
+  }
+  return kept;
+}
+
+/** `kept` in time order, or `previous` itself when that is what it already says. */
+function settled(kept: readonly Message[], previous: readonly Message[]): readonly Message[] {
+  const shown = byTime(kept);
+  return sameList(shown, previous) ? previous : shown;
+}
+
 /**
  * The shown messages of a whole chat's answer: deleted ones out, oldest first, equal times in the server's
  * order. A message unchanged since `previous` keeps its old object, and when nothing changed at all the
@@ -44,16 +68,28 @@ export function shownMessages(
   answer: readonly Message[] | undefined,
   previous: readonly Message[],
 ): readonly Message[] {
-  const before = new Map(previous.filter((m) => m.messageUuid).map((m) => [m.messageUuid, m]));
-  const shown = byTime(
-    (answer ?? [])
-      .filter((message) => message.isDeleted !== true)
-      .map((message) => {
-        const old = message.messageUuid ? before.get(message.messageUuid) : undefined;
-        return old && sameFields(old, message) ? old : message;
-      }),
-  );
-  return sameList(shown, previous) ? previous : shown;
+  return settled(keptOf(answer ?? [], byUuid(previous)), previous);
+}
+
+/**
+ * `shownMessages`, for an answer longer than `RECONCILE_SLICE` in parts with `pause` before each: a
+ * whole load of a long chat is parsed in the task its answer came in, and matched in the ones after.
+ */
+export async function shownMessagesInSlices(
+  answer: readonly Message[] | undefined,
+  previous: readonly Message[],
+  pause: () => Promise<void> = nextTask,
+): Promise<readonly Message[]> {
+  if (!answer || answer.length <= RECONCILE_SLICE) return shownMessages(answer, previous);
+  await pause();
+  const before = byUuid(previous);
+  const kept: Message[] = [];
+  for (let from = 0; from < answer.length; from += RECONCILE_SLICE) {
+    if (from > 0) await pause();
+    kept.push(...keptOf(answer.slice(from, from + RECONCILE_SLICE), before));
+  }
+  await pause();
+  return settled(kept, previous);
 }
 
 /**

@@ -181,6 +181,45 @@ describe('useChat', () => {
     expect(result.current.messages).toBe(messages);
   });
 
+  it('follows a send with a poll for the new messages alone, and keeps the chat when its record tells only of that message', async () => {
+    const record: Chat = {
+      sourceType: SourceType.WIDGET,
+      consultantName: 'Анна',
+      lastMessageText: 'текст a',
+      unreadCount: 2,
+      hasNewCustomerMessages: true,
+    };
+    const sent = message('s', { isAnswer: true, consultantName: 'Анна', text: 'Привет' });
+    answers = [
+      { ...record, chatMessages: [message('a')] },
+      { ...record, lastMessageText: 'Привет', unreadCount: 0, hasNewCustomerMessages: false },
+    ];
+    jest.spyOn(chatService, 'sendConsultantMessage').mockImplementation((_message, options) => {
+      options?.onDelivered?.(sent, 0);
+      return Promise.resolve(sent);
+    });
+    const { result } = await start();
+    const { chat } = result.current;
+    // two polls: the record is due with the next one
+    await poll();
+    await poll();
+    // the send's poll finds the sent message as the send answered it
+    newer = [[{ ...sent }]];
+    await act(async () => void result.current.send('Привет', []));
+    // the send's poll goes in the task after its answer
+    await act(async () => jest.advanceTimersByTime(0));
+    expect(chatService.getNewChatMessages).toHaveBeenCalledTimes(3);
+    expect((chatService.getChat as jest.Mock).mock.calls.map((call) => call[2])).toEqual([true]);
+    const shown = result.current.messages;
+    expect(shown.map((shownMessage) => shownMessage.messageUuid)).toEqual(['a', 's']);
+
+    // the record comes with the next poll, and says nothing the screen shows anew
+    await poll();
+    expect((chatService.getChat as jest.Mock).mock.calls.map((call) => call[2])).toEqual([true, false]);
+    expect(result.current.chat).toBe(chat);
+    expect(result.current.messages).toBe(shown);
+  });
+
   it('clears the reply once a load no longer holds the answered message', async () => {
     answers = [
       {

@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { getBaseUrl } from '@/config/baseUrl';
 import { chatRead } from '@/features/chats/chatEvents';
-import { sameFields, shownMessages, withNewMessages } from '@/features/chats/chatMessages';
+import { sameFields, shownMessagesInSlices, withNewMessages } from '@/features/chats/chatMessages';
 import type { ChatReply } from '@/features/chats/sendQueue';
 import { useSendQueue, type WatchedQueue } from '@/features/chats/useSendQueue';
 import { t } from '@/i18n';
@@ -116,7 +116,21 @@ interface Sync {
   wholeAt: number | undefined;
   /** Polls since the chat record last came. */
   polls: number;
+  /** The next poll follows a send: it asks for the new messages alone, the send's among them. */
+  afterSend: boolean;
 }
+
+/**
+ * What the chat screen takes from a chat's record: its account of the newest message and of the unread
+ * ones changes with every message, sent ones too, and the screen shows neither.
+ */
+const shownOfChat = ({
+  lastMessageText: _text,
+  lastMessageDateCreated: _at,
+  unreadCount: _unread,
+  hasNewCustomerMessages: _new,
+  ...shown
+}: Chat) => shown;
 
 /** The server's last message of an answer, deleted ones included: the place the next poll starts from. */
 const lastUuidOf = (messages: readonly Message[] | undefined) => {
@@ -164,11 +178,11 @@ export function useChat(chatUuid: string, pollMs = CHAT_POLL_MS): ChatState {
   const [reply, setReply] = useState<ChatReply>();
   // what is shown, kept beside the state so that every change builds on the one before it at once
   const shown = useRef({ chat, messages, links });
-  const sync = useRef<Sync>({ cursor: undefined, wholeAt: undefined, polls: 0 });
+  const sync = useRef<Sync>({ cursor: undefined, wholeAt: undefined, polls: 0, afterSend: false });
 
   const setChat = useCallback((next: Chat) => {
     // a record that says what the shown one says keeps the shown object: nothing is drawn again
-    if (shown.current.chat && sameFields(shown.current.chat, next)) return;
+    if (shown.current.chat && sameFields(shownOfChat(shown.current.chat), shownOfChat(next))) return;
     shown.current.chat = next;
     setChatState(next);
   }, []);
@@ -188,11 +202,12 @@ export function useChat(chatUuid: string, pollMs = CHAT_POLL_MS): ChatState {
   }, []);
 
   const load = async ({ signal, hideFailure }: { signal: AbortSignal; hideFailure: boolean }) => {
-    const { cursor, wholeAt, polls } = sync.current;
+    const { cursor, wholeAt, polls, afterSend } = sync.current;
+    sync.current.afterSend = false;
     const whole = !hideFailure || wholeAt === undefined || Date.now() - wholeAt >= FULL_LOAD_MS;
     if (whole) {
       const { chatMessages, ...record } = await chatService.getChat(chatUuid, undefined, true, { signal });
-      const next = shownMessages(chatMessages, shown.current.messages);
+      const next = await shownMessagesInSlices(chatMessages, shown.current.messages);
       const found = await resolveLinks(next, shown.current.links);
       return {
         kind: 'whole',
@@ -216,8 +231,10 @@ export function useChat(chatUuid: string, pollMs = CHAT_POLL_MS): ChatState {
       }
     }
     // a system line tells of a change of holder or state; otherwise the record comes every few polls
+    // (a send changes only the record's newest message, which the screen does not show)
     const recordDue =
-      polls + 1 >= CHAT_RECORD_EVERY || fresh.some((message) => message.type === MessageTypes.INFO);
+      (!afterSend && polls + 1 >= CHAT_RECORD_EVERY) ||
+      fresh.some((message) => message.type === MessageTypes.INFO);
     const record = recordDue ? await chatService.getChat(chatUuid, undefined, false, { signal }) : undefined;
     const found = await resolveLinks(fresh, shown.current.links);
     return { kind: 'newer', chat: record, fresh, found, cursor: after, overflowed } as const;
@@ -229,13 +246,14 @@ export function useChat(chatUuid: string, pollMs = CHAT_POLL_MS): ChatState {
     onAnswer: (answer) => {
       const before = shown.current.messages;
       if (answer.kind === 'whole') {
-        sync.current = { cursor: answer.cursor, wholeAt: Date.now(), polls: 0 };
+        sync.current = { ...sync.current, cursor: answer.cursor, wholeAt: Date.now(), polls: 0 };
         setChat(answer.chat);
         showMessages(answer.messages);
         showLinks(mergeLinks(shown.current.links, answer.found, answer.messages));
       } else {
         const recordCame = answer.chat !== undefined;
         sync.current = {
+          ...sync.current,
           cursor: answer.cursor,
           wholeAt: answer.overflowed ? undefined : sync.current.wholeAt,
           polls: recordCame ? 0 : sync.current.polls + 1,
@@ -260,7 +278,10 @@ export function useChat(chatUuid: string, pollMs = CHAT_POLL_MS): ChatState {
   const queue = useSendQueue({
     chatUuid,
     onDelivered: (sent) => showMessages(withNewMessages(shown.current.messages, [sent])),
-    onSent: () => void reload(true),
+    onSent: () => {
+      sync.current.afterSend = true;
+      void reload(true);
+    },
   });
 
   const chooseReply = useCallback((message: Message) => {

@@ -11,6 +11,7 @@ import {
 import { t } from '@/i18n';
 import { watchedValue, type WatchedValue } from '@/platform/watchedValue';
 import { chatService } from '@/services/chatService';
+import { nextTask } from '@/utils/nextTask';
 import type { Message } from '@/types';
 import { display, notifyError } from '@/utils/messages';
 
@@ -112,6 +113,9 @@ function sendQueueOf(): { queue: SendQueue; setOptions: (next: SendQueueOptions)
       );
       going = undefined;
       dispatch({ type: 'sent', id });
+      // the poll after it and the next message's request go in a task of their own: the answer's task
+      // already draws the message in its place, and the three together would hold a slow page for frames
+      await nextTask();
       latest.current!.onSent();
     } catch (failure) {
       going = undefined;
