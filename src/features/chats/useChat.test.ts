@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
+import { onChatRead } from '@/features/chats/chatEvents';
 import { channelOf, shownMessages, useChat } from '@/features/chats/useChat';
 import { setLocale } from '@/i18n';
 import { chatService } from '@/services/chatService';
@@ -166,14 +167,20 @@ describe('useChat', () => {
       .mockImplementation((_uuid, _body, withMessages) =>
         Promise.resolve(JSON.parse(JSON.stringify({ ...record, ...(withMessages ? { chatMessages } : {}) }))),
       );
+    const read = jest.fn();
+    const stopHearing = onChatRead(read);
     const { result } = await start();
     const { chat, messages, send } = result.current;
+    expect(read).toHaveBeenCalledTimes(1);
     // the record alone at the third poll, the whole chat a minute on
     for (let count = 0; count < 6; count += 1) await poll();
     expect((chatService.getChat as jest.Mock).mock.calls.map((call) => call[2])).toEqual([true, false, true]);
     expect(result.current.chat).toBe(chat);
     expect(result.current.messages).toBe(messages);
     expect(result.current.send).toBe(send);
+    // nothing new came: nothing more was read, so the unread count is not asked for again
+    expect(read).toHaveBeenCalledTimes(1);
+    stopHearing();
 
     record = { ...record, consultantName: 'Борис' };
     for (let count = 0; count < 3; count += 1) await poll();

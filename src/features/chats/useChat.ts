@@ -264,7 +264,9 @@ export function useChat(chatUuid: string, pollMs = CHAT_POLL_MS): ChatState {
       }
       setFailed(false);
       setLoading(false);
-      if (answer.kind === 'whole' || shown.current.messages !== before) chatRead(chatUuid);
+      // read news only when the screen took in messages it lacked: a whole load that brought nothing new
+      // (the one a minute, for edits) leaves the unread count as it was
+      if (shown.current.messages !== before) chatRead(chatUuid);
     },
     onFailure: (failure, run) => {
       // whatever was missed, the next load brings it whole
