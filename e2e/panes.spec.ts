@@ -12,7 +12,8 @@ import {
 import { contactCard, contactsList, contactTitle, openList, type ContactRow } from './support/contacts';
 import { board, openBoard } from './support/deals';
 import { dialog, toast } from './support/overlays';
-import { chatPath, isWire, onWire } from './support/crmApi';
+import { API_PATHS, chatPath, isWire, onWire } from './support/crmApi';
+import { isApiPost } from './support/requests';
 import { signIn } from './support/session';
 
 const WIDE = { width: 1440, height: 900 };
@@ -146,6 +147,35 @@ test.describe('at 1440×900', () => {
     });
     expect(taken).toHaveLength(1);
     await page.screenshot({ path: test.info().outputPath('chats-wide.png') });
+  });
+
+  test('the inbox beside an open chat keeps refreshing its first page every 30 s', async ({
+    page,
+    server,
+  }) => {
+    await page.clock.install();
+    await signIn(page);
+    const { chats = [] } = await openChats(page);
+    const [opened, written] = [chats[0]!, chats.at(-1)!];
+    const list = chatsList(page);
+    const load = page.waitForResponse(isChatLoad(opened.chatUuid));
+    await chatItem(list, opened.chatUuid).click();
+    await load;
+    await expect(recordPane(page).getByTestId('chat-messages')).toBeVisible();
+
+    // a customer of another chat writes: the inbox beside the chat shows it on top at its next refresh
+    await server.customerWrites(written.chatUuid, 'Есть новости по заказу?');
+    const refreshed = page.waitForResponse((response) => {
+      const body = response.request().postDataJSON() as { limit?: number; page?: number } | null;
+      return isApiPost(API_PATHS.chatList)(response) && body?.limit === 30 && body.page === 1;
+    });
+    await page.clock.fastForward(30_000);
+    await refreshed;
+    await expect(list.getByTestId(/^chat-item-/).first()).toHaveAttribute(
+      'data-testid',
+      `chat-item-${written.chatUuid}`,
+    );
+    await expect(page).toHaveURL((url) => url.pathname === `/chats/${opened.chatUuid}`);
   });
 
   test('a deal opened from the board shows in a panel over its right part; Escape closes it', async ({
