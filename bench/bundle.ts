@@ -13,9 +13,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { runBench } from './serve';
+import { firstLoadScripts, JS_DIR, runBench } from './serve';
 
-const JS_DIR = '_expo/static/js/web';
 const TOP = 10;
 const TOP_MODULES = 20;
 /** What a start may download of JavaScript, compressed. */
@@ -101,14 +100,6 @@ function build(): string {
   );
   if (result.status !== 0) throw new Error('The web build failed.');
   return outDir;
-}
-
-/** The scripts the page itself names, which a start downloads before it draws: the first load. */
-export function firstLoadScripts(outDir: string): Set<string> {
-  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  const names = [...html.matchAll(/<script[^>]+src="[^"]*\/([^"/]+\.js)"/g)].map((match) => match[1]!);
-  if (names.length === 0) throw new Error('The page names no script.');
-  return new Set(names);
 }
 
 const gzipped = (code: Buffer) => gzipSync(code).length;

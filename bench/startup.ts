@@ -19,10 +19,13 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { precompressFile, setEagerCompile } from '../scripts/build-web.mjs';
 import { CRM_API } from '../e2e/support/crmApi';
 import type { RecordedRequest } from '../server/admin/requestLog';
 import {
   conditionsOf,
+  firstLoadScripts,
+  JS_DIR,
   median,
   PHONE_CONTEXT,
   prepareContext,
@@ -40,6 +43,8 @@ const OUT_DIR = process.env.BENCH_OUT_DIR ?? 'dist-bench';
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const THROTTLED_LATENCIES_MS = [0, 200];
 const TIMEOUT_MS = 60_000;
+/** Long tasks before the first section, at most, in either kind of profile. */
+const LONG_TASK_TARGET_MS = 200;
 
 interface StartFigures {
   firstSectionMs: number;
@@ -163,7 +168,7 @@ async function throttledStarts(
 async function main(): Promise<void> {
   const { app, ctx, executablePath, origin } = await serveWebBuild(OUT_DIR);
 
-  const jsDir = path.join(OUT_DIR, '_expo/static/js/web');
+  const jsDir = path.join(OUT_DIR, JS_DIR);
   const bundles = readdirSync(jsDir).filter((name) => name.endsWith('.js'));
   const raw = bundles.reduce((sum, name) => sum + readFileSync(path.join(jsDir, name)).length, 0);
   const gzipped = bundles.reduce(
@@ -219,17 +224,26 @@ async function main(): Promise<void> {
   warmRounds.forEach((paths, index) => console.log(`  round ${index + 1}: ${paths.join(', ')}`));
 
   console.log(`Stored session, ${conditionsOf()}; median of ${RUNS} runs`);
-  for (const profile of Object.keys(PROFILES) as Profile[]) {
-    console.log(`  in ${PROFILES[profile]}:`);
-    for (const latencyMs of THROTTLED_LATENCIES_MS) {
-      ctx.faults.clear();
-      ctx.faults.stage({ latencyMs });
-      const runs = await throttledStarts(browser, profile, origin, ctx.options.demoPassword);
-      console.log(
-        `    latency ${latencyMs} ms: first section at ${median(runs.map((run) => run.firstSectionMs))} ms, ` +
-          `long tasks before it ${median(runs.map((run) => run.longTaskMs))} ms ` +
-          `(${median(runs.map((run) => run.longTasks))} tasks)`,
-      );
+  // the same build with and without the eager-compile hint on the scripts of the first load
+  const firstLoad = [...firstLoadScripts(OUT_DIR)].map((name) => path.join(jsDir, name));
+  for (const eager of [true, false]) {
+    for (const file of firstLoad) {
+      setEagerCompile(file, eager);
+      precompressFile(file);
+    }
+    console.log(`  first-load scripts ${eager ? 'with' : 'without'} the eager-compile hint:`);
+    for (const profile of Object.keys(PROFILES) as Profile[]) {
+      console.log(`    in ${PROFILES[profile]}:`);
+      for (const latencyMs of THROTTLED_LATENCIES_MS) {
+        ctx.faults.clear();
+        ctx.faults.stage({ latencyMs });
+        const runs = await throttledStarts(browser, profile, origin, ctx.options.demoPassword);
+        console.log(
+          `      latency ${latencyMs} ms: first section at ${median(runs.map((run) => run.firstSectionMs))} ms, ` +
+            `long tasks before it ${median(runs.map((run) => run.longTaskMs))} ms ` +
+            `(${median(runs.map((run) => run.longTasks))} tasks; target: at most ${LONG_TASK_TARGET_MS} ms)`,
+        );
+      }
     }
   }
   await browser.close();
