@@ -4,6 +4,7 @@ import { View } from 'react-native';
 
 import { LoadFailed, Loading, ScreenHeader } from '@/ui';
 import { t, type TranslationKey } from '@/i18n';
+import { PENDING_TEST_ID } from '@/navigation/pendingTestId';
 import type { SectionNavigation } from '@/navigation/types';
 import { createLogger } from '@/platform/logger';
 import { RecordPending } from '@/records/RecordPending';
@@ -82,18 +83,21 @@ function Pending({
 }: PendingFrame & { failed: boolean; onRetry: () => void }) {
   const styles = useStyles();
   const navigation = useNavigation<SectionNavigation>();
+  // the test id tells the benchmarks that the screen itself is not drawn yet
   if (kind === 'record') {
     return (
-      <RecordPending
-        title={t(titleKey)}
-        failed={failed}
-        onRetry={onRetry}
-        onBack={() => navigation.goBack()}
-      />
+      <View testID={PENDING_TEST_ID} style={styles.root}>
+        <RecordPending
+          title={t(titleKey)}
+          failed={failed}
+          onRetry={onRetry}
+          onBack={() => navigation.goBack()}
+        />
+      </View>
     );
   }
   return (
-    <View style={styles.root}>
+    <View testID={PENDING_TEST_ID} style={styles.root}>
       <ScreenHeader title={t(titleKey)} leftIcon="menu" onLeftPress={() => navigation.openDrawer()} />
       {failed ? <LoadFailed onRetry={onRetry} /> : <Loading />}
     </View>
