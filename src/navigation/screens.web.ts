@@ -1,80 +1,68 @@
+import type { ComponentType } from 'react';
+
+import type { TranslationKey } from '@/i18n';
 import { onDemand, prefetchWhenIdle } from '@/navigation/onDemand';
 import type { ScreenGetter } from '@/navigation/screens';
+
+type Load<Props> = () => Promise<ComponentType<Props>>;
+const section = <Props extends object>(load: Load<Props>, titleKey: TranslationKey) =>
+  onDemand(load, { kind: 'section', titleKey });
+const record = <Props extends object>(load: Load<Props>, titleKey: TranslationKey) =>
+  onDemand(load, { kind: 'record', titleKey });
 
 // In the browser each of these screens is a chunk of its own, fetched the first time it is opened, so
 // a start downloads and compiles only the sign-in, the home section and what they share. Each import
 // names its module literally: that is how the bundler finds where to split.
 const all = {
-  Deals: onDemand(() => import('@/features/deals/DealsScreen').then((m) => m.DealsScreen), {
-    kind: 'section',
-    titleKey: 'deals.title',
-  }),
-  Contacts: onDemand(() => import('@/features/contacts/ContactsScreen').then((m) => m.ContactsScreen), {
-    kind: 'section',
-    titleKey: 'contacts.title',
-  }),
-  Companies: onDemand(() => import('@/features/companies/CompaniesScreen').then((m) => m.CompaniesScreen), {
-    kind: 'section',
-    titleKey: 'companies.title',
-  }),
-  Chats: onDemand(() => import('@/features/chats/ChatsScreen').then((m) => m.ChatsScreen), {
-    kind: 'section',
-    titleKey: 'chats.title',
-  }),
-  Calendar: onDemand(() => import('@/features/calendar/CalendarScreen').then((m) => m.CalendarScreen), {
-    kind: 'section',
-    titleKey: 'calendar.title',
-  }),
-  Tasks: onDemand(() => import('@/features/tasks/TasksScreen').then((m) => m.TasksScreen), {
-    kind: 'section',
-    titleKey: 'tasks.title',
-  }),
-  Settings: onDemand(() => import('@/features/settings/SettingsScreen').then((m) => m.SettingsScreen), {
-    kind: 'section',
-    titleKey: 'settings.title',
-  }),
-  Deal: onDemand(() => import('@/features/deals/DealScreen').then((m) => m.DealScreen), {
-    kind: 'record',
-    titleKey: 'deals.one',
-  }),
-  DealEdit: onDemand(() => import('@/features/deals/DealEditScreen').then((m) => m.DealEditScreen), {
-    kind: 'record',
-    titleKey: 'deals.one',
-  }),
-  Contact: onDemand(() => import('@/features/contacts/ContactScreen').then((m) => m.ContactScreen), {
-    kind: 'record',
-    titleKey: 'contacts.one',
-  }),
-  ContactEdit: onDemand(
+  Deals: section(() => import('@/features/deals/DealsScreen').then((m) => m.DealsScreen), 'deals.title'),
+  Contacts: section(
+    () => import('@/features/contacts/ContactsScreen').then((m) => m.ContactsScreen),
+    'contacts.title',
+  ),
+  Companies: section(
+    () => import('@/features/companies/CompaniesScreen').then((m) => m.CompaniesScreen),
+    'companies.title',
+  ),
+  Chats: section(() => import('@/features/chats/ChatsScreen').then((m) => m.ChatsScreen), 'chats.title'),
+  Calendar: section(
+    () => import('@/features/calendar/CalendarScreen').then((m) => m.CalendarScreen),
+    'calendar.title',
+  ),
+  Tasks: section(() => import('@/features/tasks/TasksScreen').then((m) => m.TasksScreen), 'tasks.title'),
+  Settings: section(
+    () => import('@/features/settings/SettingsScreen').then((m) => m.SettingsScreen),
+    'settings.title',
+  ),
+  Deal: record(() => import('@/features/deals/DealScreen').then((m) => m.DealScreen), 'deals.one'),
+  DealEdit: record(
+    () => import('@/features/deals/DealEditScreen').then((m) => m.DealEditScreen),
+    'deals.one',
+  ),
+  Contact: record(
+    () => import('@/features/contacts/ContactScreen').then((m) => m.ContactScreen),
+    'contacts.one',
+  ),
+  ContactEdit: record(
     () => import('@/features/contacts/ContactEditScreen').then((m) => m.ContactEditScreen),
-    {
-      kind: 'record',
-      titleKey: 'contacts.one',
-    },
+    'contacts.one',
   ),
-  Company: onDemand(() => import('@/features/companies/CompanyScreen').then((m) => m.CompanyScreen), {
-    kind: 'record',
-    titleKey: 'companies.one',
-  }),
-  CompanyEdit: onDemand(
+  Company: record(
+    () => import('@/features/companies/CompanyScreen').then((m) => m.CompanyScreen),
+    'companies.one',
+  ),
+  CompanyEdit: record(
     () => import('@/features/companies/CompanyEditScreen').then((m) => m.CompanyEditScreen),
-    {
-      kind: 'record',
-      titleKey: 'companies.one',
-    },
+    'companies.one',
   ),
-  Chat: onDemand(() => import('@/features/chats/ChatScreen').then((m) => m.ChatScreen), {
-    kind: 'record',
-    titleKey: 'chats.title',
-  }),
-  TaskEdit: onDemand(() => import('@/features/tasks/TaskEditScreen').then((m) => m.TaskEditScreen), {
-    kind: 'record',
-    titleKey: 'tasks.title',
-  }),
-  Search: onDemand(() => import('@/features/search/SearchScreen').then((m) => m.SearchScreen), {
-    kind: 'record',
-    titleKey: 'globalSearch.open',
-  }),
+  Chat: record(() => import('@/features/chats/ChatScreen').then((m) => m.ChatScreen), 'chats.title'),
+  TaskEdit: record(
+    () => import('@/features/tasks/TaskEditScreen').then((m) => m.TaskEditScreen),
+    'tasks.title',
+  ),
+  Search: record(
+    () => import('@/features/search/SearchScreen').then((m) => m.SearchScreen),
+    'globalSearch.open',
+  ),
 };
 
 export const screens = Object.fromEntries(
