@@ -1,7 +1,8 @@
 /**
- * The web build's JavaScript: raw and gzip sizes of each bundle and in all, and the ten packages that
- * take the most room in it (read from the source map: each generated character counts for the source
- * file it was mapped from).
+ * The web build's JavaScript: raw and gzip sizes of what a start downloads (the scripts the page names)
+ * beside its target, of each screen's piece fetched when first opened, and in all; the ten packages
+ * that take the most room, and the largest modules of the first load (read from the source maps: each
+ * generated character counts for the source file it was mapped from).
  *
  *   node --import tsx bench/bundle.ts             builds the web app with source maps into a temporary folder
  *   node --import tsx bench/bundle.ts DIR         reads an existing build in DIR (its packages only if it has maps)
@@ -12,10 +13,12 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { runBench } from './serve';
+import { firstLoadScripts, JS_DIR, runBench } from './serve';
 
-const JS_DIR = '_expo/static/js/web';
 const TOP = 10;
+const TOP_MODULES = 20;
+/** What a start may download of JavaScript, compressed. */
+const FIRST_LOAD_TARGET = 260 * 1024;
 
 interface SourceMap {
   sources: string[];
@@ -99,6 +102,8 @@ function build(): string {
   return outDir;
 }
 
+const gzipped = (code: Buffer) => gzipSync(code).length;
+
 function main(): void {
   const given = process.argv[2];
   const outDir = given ?? build();
@@ -107,16 +112,29 @@ function main(): void {
     if (!existsSync(jsDir)) throw new Error(`No web bundle in ${jsDir}.`);
     const bundles = readdirSync(jsDir).filter((name) => name.endsWith('.js'));
     if (bundles.length === 0) throw new Error(`No JavaScript in ${jsDir}.`);
+    const first = firstLoadScripts(outDir);
+    const missing = [...first].filter((name) => !bundles.includes(name));
+    if (missing.length > 0) throw new Error(`The page names scripts the build lacks: ${missing.join(', ')}.`);
     const packages = new Map<string, number>();
+    const firstModules = new Map<string, number>();
     let raw = 0;
-    let gzipped = 0;
+    let zipped = 0;
+    let firstRaw = 0;
+    let firstZipped = 0;
     let mapped = 0;
+    const onDemand: { name: string; raw: number; zipped: number }[] = [];
     for (const name of bundles) {
       const code = readFileSync(path.join(jsDir, name));
-      const size = gzipSync(code).length;
+      const size = gzipped(code);
       raw += code.length;
-      gzipped += size;
-      console.log(`${name}: ${kib(code.length)} raw, ${kib(size)} gzipped`);
+      zipped += size;
+      if (first.has(name)) {
+        firstRaw += code.length;
+        firstZipped += size;
+        console.log(`${name} (first load): ${kib(code.length)} raw, ${kib(size)} gzipped`);
+      } else {
+        onDemand.push({ name, raw: code.length, zipped: size });
+      }
       const mapFile = path.join(jsDir, `${name}.map`);
       if (!existsSync(mapFile)) continue;
       mapped += 1;
@@ -124,18 +142,34 @@ function main(): void {
       for (const [source, bytes] of bytesPerSource(code.toString('utf8'), map)) {
         const owner = packageOf(source);
         packages.set(owner, (packages.get(owner) ?? 0) + bytes);
+        if (first.has(name)) firstModules.set(source, (firstModules.get(source) ?? 0) + bytes);
       }
     }
-    console.log(`Web JS in all: ${kib(raw)} raw, ${kib(gzipped)} gzipped (${bundles.length} files)`);
+    console.log(`Screens fetched when first opened (${onDemand.length}), largest first:`);
+    onDemand
+      .sort((a, b) => b.zipped - a.zipped)
+      .forEach((piece) =>
+        console.log(`  ${piece.name}: ${kib(piece.raw)} raw, ${kib(piece.zipped)} gzipped`),
+      );
+    console.log(
+      `First-load JS: ${kib(firstRaw)} raw, ${kib(firstZipped)} gzipped ` +
+        `(target: at most ${kib(FIRST_LOAD_TARGET)} gzipped; ${first.size} files)`,
+    );
+    console.log(`Web JS in all: ${kib(raw)} raw, ${kib(zipped)} gzipped (${bundles.length} files)`);
     if (mapped === 0) {
       console.log('No source maps in this build, so no packages: build without a folder to see them.');
       return;
     }
     if (packages.size === 0) throw new Error('The source maps name no source file.');
-    console.log(`The ${TOP} largest packages (raw):`);
+    console.log(`The ${TOP} largest packages (raw, all files):`);
     [...packages.entries()]
       .sort((a, b) => b[1] - a[1])
       .slice(0, TOP)
+      .forEach(([name, bytes], index) => console.log(`  ${index + 1}. ${name}: ${kib(bytes)}`));
+    console.log(`The ${TOP_MODULES} largest modules of the first load (raw):`);
+    [...firstModules.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, TOP_MODULES)
       .forEach(([name, bytes], index) => console.log(`  ${index + 1}. ${name}: ${kib(bytes)}`));
   } finally {
     if (given === undefined) rmSync(outDir, { recursive: true, force: true });

@@ -1,6 +1,8 @@
 import type { Browser, BrowserContext, BrowserContextOptions, CDPSession, Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
+import path from 'node:path';
 
 import { findChromium } from '../e2e/chromium';
 import { buildServer, type CrmServer } from '../server/buildServer';
@@ -187,4 +189,15 @@ export async function writeHeapSnapshot(cdp: CDPSession, file: string): Promise<
     cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
   }
   await writeFile(file, chunks.join(''));
+}
+
+/** Where the web build keeps its scripts. */
+export const JS_DIR = '_expo/static/js/web';
+
+/** The scripts the page of the build in `outDir` names, which a start downloads before it draws. */
+export function firstLoadScripts(outDir: string): Set<string> {
+  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const names = [...html.matchAll(/<script[^>]+src="[^"]*\/([^"/]+\.js)"/g)].map((match) => match[1]!);
+  if (names.length === 0) throw new Error('The page names no script.');
+  return new Set(names);
 }

@@ -19,10 +19,15 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { precompressFile, setEagerCompile } from '../scripts/build-web.mjs';
 import { CRM_API } from '../e2e/support/crmApi';
+import { SECTIONS } from '../e2e/support/sections';
+import { PENDING_TEST_ID } from '../src/navigation/pendingTestId';
 import type { RecordedRequest } from '../server/admin/requestLog';
 import {
   conditionsOf,
+  firstLoadScripts,
+  JS_DIR,
   median,
   PHONE_CONTEXT,
   prepareContext,
@@ -40,6 +45,8 @@ const OUT_DIR = process.env.BENCH_OUT_DIR ?? 'dist-bench';
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const THROTTLED_LATENCIES_MS = [0, 200];
 const TIMEOUT_MS = 60_000;
+/** Long tasks before the first section, at most, in either kind of profile. */
+const LONG_TASK_TARGET_MS = 200;
 
 interface StartFigures {
   firstSectionMs: number;
@@ -55,9 +62,9 @@ declare global {
 
 /**
  * Runs in the page before its own scripts: notes every long task, and the moment the first section's
- * header control is in the document.
+ * header control is in the document with no screen still waiting for its code (`pendingId` marks one).
  */
-function watchStart(): void {
+function watchStart(pendingId: string): void {
   const figures: NonNullable<Window['startFigures']> = { longTasks: [] };
   window.startFigures = figures;
   new PerformanceObserver((list) => {
@@ -65,6 +72,7 @@ function watchStart(): void {
   }).observe({ type: 'longtask', buffered: true });
   const sections = new MutationObserver(() => {
     if (document.querySelector('[data-testid="header-left"]') === null) return;
+    if (document.querySelector(`[data-testid="${pendingId}"]`) !== null) return;
     figures.firstSectionAt = performance.now();
     sections.disconnect();
   });
@@ -83,11 +91,14 @@ function roundTrips(requests: RecordedRequest[]): string[][] {
   return rounds.map((round) => round.paths);
 }
 
-/** Opens the app in a new tab of a signed-in context with the CPU slowed down, and reads its figures. */
-async function throttledStart(page: Page, origin: string): Promise<StartFigures> {
+/**
+ * Opens the app at `url` in a new tab of a signed-in context with the CPU slowed down, and reads its
+ * figures.
+ */
+async function throttledStart(page: Page, url: string): Promise<StartFigures> {
   const cdp = await slowedSession(page);
-  await page.addInitScript(watchStart);
-  await page.goto(origin);
+  await page.addInitScript(watchStart, PENDING_TEST_ID);
+  await page.goto(url);
   await page
     .waitForFunction(() => window.startFigures?.firstSectionAt !== undefined, undefined, {
       timeout: TIMEOUT_MS,
@@ -148,29 +159,75 @@ async function throttledStarts(
   profile: Profile,
   origin: string,
   password: string,
+  address = '/',
 ): Promise<StartFigures[]> {
   const { context, close } = await signedInContext(browser, profile, origin, password);
   const runs: StartFigures[] = [];
   for (let run = 0; run < RUNS; run += 1) {
     const page = await context.newPage();
-    runs.push(await throttledStart(page, origin));
+    runs.push(await throttledStart(page, origin + address));
     await page.close();
   }
   await close();
   return runs;
 }
 
+const summary = (runs: StartFigures[]) =>
+  `section at ${median(runs.map((run) => run.firstSectionMs))} ms, ` +
+  `long tasks before it ${median(runs.map((run) => run.longTaskMs))} ms ` +
+  `(${median(runs.map((run) => run.longTasks))} tasks; target: at most ${LONG_TASK_TARGET_MS} ms)`;
+
+/**
+ * Each drawer section opened at its own address, so that its piece is fetched at once and the section
+ * waits for it: with the eager-compile hint on that piece and without, in each kind of profile.
+ */
+async function piecesWithAndWithoutHint(browser: Browser, origin: string, password: string, jsDir: string) {
+  console.log(
+    `Stored session, opened at a section's address, ${conditionsOf()}, no latency; median of ${RUNS} runs`,
+  );
+  const files = readdirSync(jsDir);
+  for (const [section, { path: address }] of Object.entries(SECTIONS)) {
+    if (section === 'Home') continue;
+    const name = files.find((file) => file.startsWith(`${section}Screen-`) && file.endsWith('.js'));
+    if (!name) throw new Error(`The build has no piece of its own for ${section}.`);
+    const file = path.join(jsDir, name);
+    const line: string[] = [];
+    for (const eager of [true, false]) {
+      setEagerCompile(file, eager);
+      precompressFile(file);
+      for (const profile of Object.keys(PROFILES) as Profile[]) {
+        const runs = await throttledStarts(browser, profile, origin, password, address);
+        line.push(`    ${eager ? 'with' : 'without'} the hint, ${profile} profile: ${summary(runs)}`);
+      }
+    }
+    setEagerCompile(file, true);
+    precompressFile(file);
+    console.log(`  ${address} (${name}):`);
+    line.forEach((text) => console.log(text));
+  }
+}
+
 async function main(): Promise<void> {
   const { app, ctx, executablePath, origin } = await serveWebBuild(OUT_DIR);
 
-  const jsDir = path.join(OUT_DIR, '_expo/static/js/web');
+  const jsDir = path.join(OUT_DIR, JS_DIR);
+  const first = firstLoadScripts(OUT_DIR);
   const bundles = readdirSync(jsDir).filter((name) => name.endsWith('.js'));
-  const raw = bundles.reduce((sum, name) => sum + readFileSync(path.join(jsDir, name)).length, 0);
-  const gzipped = bundles.reduce(
-    (sum, name) => sum + gzipSync(readFileSync(path.join(jsDir, name))).length,
-    0,
+  const sizes = (names: string[]) =>
+    names.reduce(
+      (sum, name) => {
+        const code = readFileSync(path.join(jsDir, name));
+        return { raw: sum.raw + code.length, gzipped: sum.gzipped + gzipSync(code).length };
+      },
+      { raw: 0, gzipped: 0 },
+    );
+  const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+  const all = sizes(bundles);
+  const start = sizes([...first]);
+  console.log(
+    `JS: ${kib(start.raw)} raw, ${kib(start.gzipped)} gzipped in the first load (${first.size} files); ` +
+      `${kib(all.raw)} raw, ${kib(all.gzipped)} gzipped in all (${bundles.length} files)`,
   );
-  console.log(`JS bundle: ${(raw / 1024).toFixed(0)} KiB raw, ${(gzipped / 1024).toFixed(0)} KiB gzipped`);
 
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   ctx.faults.stage({ latencyMs: LATENCY_MS });
@@ -219,19 +276,32 @@ async function main(): Promise<void> {
   warmRounds.forEach((paths, index) => console.log(`  round ${index + 1}: ${paths.join(', ')}`));
 
   console.log(`Stored session, ${conditionsOf()}; median of ${RUNS} runs`);
-  for (const profile of Object.keys(PROFILES) as Profile[]) {
-    console.log(`  in ${PROFILES[profile]}:`);
-    for (const latencyMs of THROTTLED_LATENCIES_MS) {
-      ctx.faults.clear();
-      ctx.faults.stage({ latencyMs });
-      const runs = await throttledStarts(browser, profile, origin, ctx.options.demoPassword);
-      console.log(
-        `    latency ${latencyMs} ms: first section at ${median(runs.map((run) => run.firstSectionMs))} ms, ` +
-          `long tasks before it ${median(runs.map((run) => run.longTaskMs))} ms ` +
-          `(${median(runs.map((run) => run.longTasks))} tasks)`,
-      );
+  // the same build with and without the eager-compile hint on the scripts of the first load
+  const firstLoad = [...first].map((name) => path.join(jsDir, name));
+  for (const eager of [true, false]) {
+    for (const file of firstLoad) {
+      setEagerCompile(file, eager);
+      precompressFile(file);
+    }
+    console.log(`  first-load scripts ${eager ? 'with' : 'without'} the eager-compile hint:`);
+    for (const profile of Object.keys(PROFILES) as Profile[]) {
+      console.log(`    in ${PROFILES[profile]}:`);
+      for (const latencyMs of THROTTLED_LATENCIES_MS) {
+        ctx.faults.clear();
+        ctx.faults.stage({ latencyMs });
+        const runs = await throttledStarts(browser, profile, origin, ctx.options.demoPassword);
+        console.log(`      latency ${latencyMs} ms: first ${summary(runs)}`);
+      }
     }
   }
+  // back to the build as it is made
+  for (const file of firstLoad) {
+    setEagerCompile(file, true);
+    precompressFile(file);
+  }
+  ctx.faults.clear();
+  if (process.env.BENCH_PIECES !== '0')
+    await piecesWithAndWithoutHint(browser, origin, ctx.options.demoPassword, jsDir);
   await browser.close();
   await app.close();
 }

@@ -67,7 +67,8 @@ test('sends the bundle and the icon font compressed and cached for good, and the
     responses.filter((response) => pattern.test(new URL(response.url()).pathname));
   const bundles = of(/^\/_expo\/static\/js\/web\/[^/]+-[0-9a-f]{32}\.js$/);
   const fonts = of(/^\/assets\/.+\.[0-9a-f]{32}\.ttf$/);
-  expect([bundles.length, fonts.length]).toEqual([1, 1]);
+  // the page's scripts: the app's bundle and the pieces the bundler split off it for every screen
+  expect([bundles.length > 0, fonts.length]).toEqual([true, 1]);
   for (const asset of [...bundles, ...fonts]) {
     const headers = await asset.allHeaders();
     expect(asset.status()).toBe(200);

@@ -89,28 +89,33 @@ export function buildWeb({ origin, local = false, out = 'dist', reuse = false })
  * Starts each bundle under `dir` with the hint that all its functions run while the page loads. The
  * browser then compiles them as the file streams in, on a background thread, instead of on the main
  * thread at each function's first call: about half the main thread's work before the first screen, in
- * a window that keeps no compiled code between starts. A source map beside a bundle gets an empty line
- * first, so its positions still point at the right code.
+ * a window that keeps no compiled code between starts.
  */
 export function markForEagerCompile(dir) {
   if (!existsSync(dir)) return;
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) {
-      markForEagerCompile(full);
-      continue;
-    }
-    if (!entry.isFile() || !entry.name.endsWith('.js')) continue;
-    const code = readFileSync(full, 'utf8');
-    if (code.startsWith(EAGER_COMPILE_HINT)) continue;
-    writeFileSync(full, `${EAGER_COMPILE_HINT}\n${code}`);
-    const mapFile = `${full}.map`;
-    if (existsSync(mapFile)) {
-      const map = JSON.parse(readFileSync(mapFile, 'utf8'));
-      if (typeof map.mappings === 'string') map.mappings = `;${map.mappings}`;
-      writeFileSync(mapFile, JSON.stringify(map));
-    }
+    if (entry.isDirectory()) markForEagerCompile(full);
+    else if (entry.isFile() && entry.name.endsWith('.js')) setEagerCompile(full, true);
   }
+}
+
+/**
+ * Puts the eager-compile hint at the head of the bundle `file`, or takes it away; whether it has it
+ * shows in its first line. A source map beside it gets an empty line first (or loses it), so its
+ * positions still point at the right code. The compressed copies are the caller's to write again.
+ */
+export function setEagerCompile(file, eager) {
+  const code = readFileSync(file, 'utf8');
+  const hinted = code.startsWith(`${EAGER_COMPILE_HINT}\n`);
+  if (hinted === eager) return;
+  writeFileSync(file, eager ? `${EAGER_COMPILE_HINT}\n${code}` : code.slice(EAGER_COMPILE_HINT.length + 1));
+  const mapFile = `${file}.map`;
+  if (!existsSync(mapFile)) return;
+  const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+  if (typeof map.mappings !== 'string') return;
+  map.mappings = eager ? `;${map.mappings}` : map.mappings.replace(/^;/, '');
+  writeFileSync(mapFile, JSON.stringify(map));
 }
 
 /** Writes `<file>.br` and `<file>.gz` beside each text file of the build that they make smaller. */
@@ -123,22 +128,29 @@ export function precompress(dir) {
       continue;
     }
     if (!entry.isFile() || entry.name.startsWith('.') || !TEXT_FILE.test(entry.name)) continue;
-    const content = readFileSync(full);
-    if (content.length < MIN_COMPRESS_BYTES) continue;
-    const copies = {
-      br: brotliCompressSync(content, {
-        params: {
-          [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
-          [zlib.BROTLI_PARAM_SIZE_HINT]: content.length,
-        },
-      }),
-      gz: gzipSync(content, { level: zlib.Z_BEST_COMPRESSION }),
-    };
-    for (const [suffix, copy] of Object.entries(copies)) {
-      if (copy.length >= content.length) continue;
-      writeFileSync(`${full}.${suffix}`, copy);
-      written += 1;
-    }
+    written += precompressFile(full);
+  }
+  return written;
+}
+
+/** Writes the compressed copies of one file that make it smaller; gives how many it wrote. */
+export function precompressFile(file) {
+  const content = readFileSync(file);
+  if (content.length < MIN_COMPRESS_BYTES) return 0;
+  const copies = {
+    br: brotliCompressSync(content, {
+      params: {
+        [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+        [zlib.BROTLI_PARAM_SIZE_HINT]: content.length,
+      },
+    }),
+    gz: gzipSync(content, { level: zlib.Z_BEST_COMPRESSION }),
+  };
+  let written = 0;
+  for (const [suffix, copy] of Object.entries(copies)) {
+    if (copy.length >= content.length) continue;
+    writeFileSync(`${file}.${suffix}`, copy);
+    written += 1;
   }
   return written;
 }

@@ -2,6 +2,7 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 
 import { DrawerContent } from '@/navigation/DrawerContent';
 import { DRAWER_WIDTH, useDrawerShown, useDrawerSpace } from '@/navigation/drawerLayout';
+import { screens } from '@/navigation/screens';
 import type { MainDrawerParamList } from '@/navigation/types';
 import { HomeScreen } from '@/features/home/HomeScreen';
 import { SearchShortcuts } from '@/features/search/SearchShortcuts';
@@ -10,30 +11,8 @@ import { useColors } from '@/theme';
 
 const Drawer = createDrawerNavigator<MainDrawerParamList>();
 
-// The home section opens first; each other section's module is evaluated the first time it is shown, from
-// the same bundle (see RootNavigator).
-/* eslint-disable @typescript-eslint/no-require-imports */
-type Sections = {
-  Deals: typeof import('@/features/deals/DealsScreen');
-  Contacts: typeof import('@/features/contacts/ContactsScreen');
-  Companies: typeof import('@/features/companies/CompaniesScreen');
-  Chats: typeof import('@/features/chats/ChatsScreen');
-  Calendar: typeof import('@/features/calendar/CalendarScreen');
-  Tasks: typeof import('@/features/tasks/TasksScreen');
-  Settings: typeof import('@/features/settings/SettingsScreen');
-};
-const dealsScreen = () => (require('@/features/deals/DealsScreen') as Sections['Deals']).DealsScreen;
-const contactsScreen = () =>
-  (require('@/features/contacts/ContactsScreen') as Sections['Contacts']).ContactsScreen;
-const companiesScreen = () =>
-  (require('@/features/companies/CompaniesScreen') as Sections['Companies']).CompaniesScreen;
-const chatsScreen = () => (require('@/features/chats/ChatsScreen') as Sections['Chats']).ChatsScreen;
-const calendarScreen = () =>
-  (require('@/features/calendar/CalendarScreen') as Sections['Calendar']).CalendarScreen;
-const tasksScreen = () => (require('@/features/tasks/TasksScreen') as Sections['Tasks']).TasksScreen;
-const settingsScreen = () =>
-  (require('@/features/settings/SettingsScreen') as Sections['Settings']).SettingsScreen;
-/* eslint-enable @typescript-eslint/no-require-imports */
+// The home section opens first and comes with the app; each other one is loaded the first time it is
+// shown (see screens.ts).
 
 /**
  * The eight sections of the signed-in app, in a drawer that slides over the screen, or that stands
@@ -58,13 +37,13 @@ export function MainDrawer() {
         }}
       >
         <Drawer.Screen name="Home" component={HomeScreen} />
-        <Drawer.Screen name="Deals" getComponent={dealsScreen} />
-        <Drawer.Screen name="Contacts" getComponent={contactsScreen} />
-        <Drawer.Screen name="Companies" getComponent={companiesScreen} />
-        <Drawer.Screen name="Chats" getComponent={chatsScreen} />
-        <Drawer.Screen name="Calendar" getComponent={calendarScreen} />
-        <Drawer.Screen name="Tasks" getComponent={tasksScreen} />
-        <Drawer.Screen name="Settings" getComponent={settingsScreen} />
+        <Drawer.Screen name="Deals" getComponent={screens.Deals} />
+        <Drawer.Screen name="Contacts" getComponent={screens.Contacts} />
+        <Drawer.Screen name="Companies" getComponent={screens.Companies} />
+        <Drawer.Screen name="Chats" getComponent={screens.Chats} />
+        <Drawer.Screen name="Calendar" getComponent={screens.Calendar} />
+        <Drawer.Screen name="Tasks" getComponent={screens.Tasks} />
+        <Drawer.Screen name="Settings" getComponent={screens.Settings} />
       </Drawer.Navigator>
     </>
   );

@@ -19,43 +19,18 @@ import { MainDrawer } from '@/navigation/MainDrawer';
 import { RootRoutesContext, useTwoPanes } from '@/navigation/panes';
 import type { RootStackParamList } from '@/navigation/types';
 import { useReturnAddress } from '@/navigation/returnAddress';
+import { prefetchScreens, screens } from '@/navigation/screens';
 import { RecordFrame } from '@/records/RecordFrame';
 import { dismissFirstView } from '@/platform/firstView';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// A start with a stored session needs only the first section: every other screen's module, with its
-// styles, is evaluated the first time the screen is shown. A plain require keeps it in the same bundle,
-// so showing it needs no loading step.
+// The sign-in screen's module is evaluated only when it is shown (a start with a stored session skips
+// it), from the same bundle, so that it needs no loading step; the screens opened later are loaded the
+// first time they are shown (see screens.ts).
 /* eslint-disable @typescript-eslint/no-require-imports */
-type Screens = {
-  Login: typeof import('@/features/session/LoginScreen');
-  Deal: typeof import('@/features/deals/DealScreen');
-  DealEdit: typeof import('@/features/deals/DealEditScreen');
-  Contact: typeof import('@/features/contacts/ContactScreen');
-  ContactEdit: typeof import('@/features/contacts/ContactEditScreen');
-  Company: typeof import('@/features/companies/CompanyScreen');
-  CompanyEdit: typeof import('@/features/companies/CompanyEditScreen');
-  Chat: typeof import('@/features/chats/ChatScreen');
-  TaskEdit: typeof import('@/features/tasks/TaskEditScreen');
-  Search: typeof import('@/features/search/SearchScreen');
-};
-const loginScreen = () => (require('@/features/session/LoginScreen') as Screens['Login']).LoginScreen;
-const dealScreen = () => (require('@/features/deals/DealScreen') as Screens['Deal']).DealScreen;
-const dealEditScreen = () =>
-  (require('@/features/deals/DealEditScreen') as Screens['DealEdit']).DealEditScreen;
-const contactScreen = () =>
-  (require('@/features/contacts/ContactScreen') as Screens['Contact']).ContactScreen;
-const contactEditScreen = () =>
-  (require('@/features/contacts/ContactEditScreen') as Screens['ContactEdit']).ContactEditScreen;
-const companyScreen = () =>
-  (require('@/features/companies/CompanyScreen') as Screens['Company']).CompanyScreen;
-const companyEditScreen = () =>
-  (require('@/features/companies/CompanyEditScreen') as Screens['CompanyEdit']).CompanyEditScreen;
-const chatScreen = () => (require('@/features/chats/ChatScreen') as Screens['Chat']).ChatScreen;
-const taskEditScreen = () =>
-  (require('@/features/tasks/TaskEditScreen') as Screens['TaskEdit']).TaskEditScreen;
-const searchScreen = () => (require('@/features/search/SearchScreen') as Screens['Search']).SearchScreen;
+const loginScreen = () =>
+  (require('@/features/session/LoginScreen') as typeof import('@/features/session/LoginScreen')).LoginScreen;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The key of the route on show, however deep the navigators nest. */
@@ -122,7 +97,9 @@ export function RootNavigator() {
     onReady();
     // the sign-in or the first section is drawn: the page's own first view has done its part
     dismissFirstView();
-  }, [onReady]);
+    // and after the first section, the others' code can come while nothing else needs the browser
+    if (status === 'authenticated') prefetchScreens();
+  }, [onReady, status]);
   if (status === 'loading') return <Loading text={t('loading')} />;
 
   return (
@@ -143,19 +120,19 @@ export function RootNavigator() {
               <Stack.Screen name="Main" component={MainDrawer} />
               {/* the same as the PANE_ROUTES of the panes */}
               <Stack.Group screenOptions={recordOptions} screenLayout={recordLayout}>
-                <Stack.Screen name="Deal" getComponent={dealScreen} />
-                <Stack.Screen name="DealEdit" getComponent={dealEditScreen} />
-                <Stack.Screen name="Contact" getComponent={contactScreen} />
-                <Stack.Screen name="ContactEdit" getComponent={contactEditScreen} />
-                <Stack.Screen name="Company" getComponent={companyScreen} />
-                <Stack.Screen name="CompanyEdit" getComponent={companyEditScreen} />
-                <Stack.Screen name="Chat" getComponent={chatScreen} />
-                <Stack.Screen name="TaskEdit" getComponent={taskEditScreen} />
+                <Stack.Screen name="Deal" getComponent={screens.Deal} />
+                <Stack.Screen name="DealEdit" getComponent={screens.DealEdit} />
+                <Stack.Screen name="Contact" getComponent={screens.Contact} />
+                <Stack.Screen name="ContactEdit" getComponent={screens.ContactEdit} />
+                <Stack.Screen name="Company" getComponent={screens.Company} />
+                <Stack.Screen name="CompanyEdit" getComponent={screens.CompanyEdit} />
+                <Stack.Screen name="Chat" getComponent={screens.Chat} />
+                <Stack.Screen name="TaskEdit" getComponent={screens.TaskEdit} />
               </Stack.Group>
               {/* over what is open: a wide screen shows it as a panel, a phone fills the screen with it */}
               <Stack.Screen
                 name="Search"
-                getComponent={searchScreen}
+                getComponent={screens.Search}
                 options={{ presentation: 'transparentModal', animation: 'fade' }}
               />
             </>
