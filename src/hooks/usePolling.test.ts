@@ -26,6 +26,10 @@ jest.mock('@react-navigation/native', () => {
 
 const navigation = jest.requireMock<{ setFocused(next: boolean): void }>('@react-navigation/native');
 
+// whether the screen stands beside the record open over it (two panes), switched by the test
+let mockBeside = false;
+jest.mock('@/navigation/panes', () => ({ useShownBeside: () => mockBeside }));
+
 /** A load whose answers the test hands out one by one, oldest call first. */
 function controlledLoad() {
   const pending: { resolve: (answer: string) => void; reject: (failure: unknown) => void }[] = [];
@@ -68,6 +72,7 @@ describe('usePolling', () => {
   beforeEach(() => {
     jest.useFakeTimers();
     navigation.setFocused(true);
+    mockBeside = false;
   });
   afterEach(() => jest.useRealTimers());
 
@@ -230,5 +235,25 @@ describe('usePolling', () => {
     expect(run?.isCurrent()).toBe(true);
     act(() => navigation.setFocused(false));
     expect(run?.isCurrent()).toBe(false);
+  });
+  it('keeps polling, with no load of its own at first, while the screen stands beside the record over it', async () => {
+    const { load, settle, wait, rerender } = startPolling();
+    await settle({ answer: 'first' });
+    // a record opens beside: the screen loses focus but stays on show
+    navigation.setFocused(false);
+    mockBeside = true;
+    rerender({});
+    expect(load).toHaveBeenCalledTimes(1);
+    await wait(10_000);
+    expect(load).toHaveBeenCalledTimes(2);
+    await settle({ answer: 'beside' });
+    await wait(10_000);
+    expect(load).toHaveBeenCalledTimes(3);
+    await settle({ answer: 'beside again' });
+    // the record closes over a narrow window: neither focused nor beside, nothing more
+    mockBeside = false;
+    rerender({});
+    await wait(30_000);
+    expect(load).toHaveBeenCalledTimes(3);
   });
 });

@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
+import { useShownBeside } from '@/navigation/panes';
 import { connection } from '@/services/connection';
 import { onAppVisible } from '@/platform/appFront';
 
@@ -54,8 +55,8 @@ interface Visit {
 /**
  * Keeps a screen fresh while it has focus: a load on every gain of focus, then one whose failure is
  * hidden `intervalMs` after the previous load ended, so loads never pile up behind a slow server.
- * The connection coming back loads at once. Losing focus or unmounting stops the chain and drops the
- * answers still on their way. The newest options are used for every load, so they need no memoising.
+ * The connection coming back loads at once. A list beside the record open over it polls as if it had
+ * focus. Losing focus or unmounting stops the chain and drops the answers still on their way. The newest options are used for every load, so they need no memoising.
  */
 export function usePolling<T>(options: PollingOptions<T>): Polling {
   const leading = options.leading !== false;
@@ -95,16 +96,17 @@ export function usePolling<T>(options: PollingOptions<T>): Polling {
     [begin],
   );
 
-  useFocusEffect(
-    useCallback(() => {
+  // one visit: from gaining focus (or standing beside the record open over the screen) to losing it
+  const visitFrom = useCallback(
+    (first: 'load' | 'wait') => {
       const visit: Visit = { active: true, inFlight: 0, timer: undefined };
       visitRef.current = visit;
-      if (leading) void start(visit, false);
+      if (first === 'load') void start(visit, false);
       else visit.timer = setTimeout(() => void start(visit, true), latest.current.intervalMs);
       // the connection back: load at once rather than wait for the next poll
       const stopListening = connection.onReconnected(() => void start(visit, true));
       // back in front counts as a new focus: a load at once, its failure hidden
-      const stopWatching = leading ? onAppVisible(() => void start(visit, true)) : undefined;
+      const stopWatching = first === 'load' ? onAppVisible(() => void start(visit, true)) : undefined;
       return () => {
         stopListening();
         visit.active = false;
@@ -112,8 +114,14 @@ export function usePolling<T>(options: PollingOptions<T>): Polling {
         stopWatching?.();
         if (visitRef.current === visit) visitRef.current = null;
       };
-    }, [start, leading]),
+    },
+    [start],
   );
+  useFocusEffect(useCallback(() => visitFrom(leading ? 'load' : 'wait'), [visitFrom, leading]));
+  // a list beside the record open over it (two panes) has no focus but is on show: it keeps polling,
+  // its first load being the screen's own
+  const beside = useShownBeside();
+  useEffect(() => (beside ? visitFrom('wait') : undefined), [beside, visitFrom]);
 
   const reload = useCallback(
     (hideFailure = true) => {

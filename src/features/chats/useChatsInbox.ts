@@ -1,10 +1,9 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { useAuth } from '@/context/AuthProvider';
 import { useFocusReload } from '@/hooks/useFocusReload';
 import { usePolling } from '@/hooks/usePolling';
 import { usePagedList, type PagedList, type PageRequest } from '@/lists/usePagedList';
-import { useShownBeside } from '@/navigation/panes';
 import { useReloadWhenSettled, useSearchText, type SearchText } from '@/lists/useSearchText';
 import { chatService } from '@/services/chatService';
 import { SourceType, type Chat, type ChatListFilter } from '@/types';
@@ -113,13 +112,6 @@ export function useChatsInbox(preset?: { query?: string }): ChatsInbox {
     intervalMs: INBOX_REFRESH_MS,
     leading: false,
   });
-  // beside an open chat (two panes) the inbox has no focus but is on show: it keeps to the same refresh
-  const beside = useShownBeside();
-  useEffect(() => {
-    if (!beside) return undefined;
-    const timer = setInterval(() => void reloadList({ keepRows: true, quiet: true }), INBOX_REFRESH_MS);
-    return () => clearInterval(timer);
-  }, [beside, reloadList]);
   // once the search text settles, page 1 again behind the loading view
   useReloadWhenSettled(search, reloadList);
 
