@@ -329,11 +329,11 @@ async function main(): Promise<void> {
   console.log(
     `  long tasks: ${sum(perPoll.map((entry) => entry.longTasks.length))} over 50 ms in all; longest ${longest(perPoll).toFixed(0)} ms ` +
       `(polls for newer messages: ${longest(perPoll.filter((entry) => !entry.whole)).toFixed(0)} ms; ` +
-      `whole loads: ${longest(wholes).toFixed(0)} ms)`,
+      `whole loads: ${longest(wholes).toFixed(0)} ms; target: none over 50 ms)`,
   );
   console.log(
     `  on the wire, nothing new (${quiet.length} polls): median ${kib(median(quiet.map((entry) => entry.bytes)))} KiB, ` +
-      `worst ${kib(Math.max(...quiet.map((entry) => entry.bytes)))} KiB`,
+      `worst ${kib(Math.max(...quiet.map((entry) => entry.bytes)))} KiB (target: under 5 KiB)`,
   );
   const fresh = perPoll.filter((entry) => entry.withNew && !entry.whole);
   console.log(
@@ -350,7 +350,7 @@ async function main(): Promise<void> {
   );
   console.log(
     `  JS heap after a collection: ${mib(heapFrom)} MiB after poll ${HEAP_FROM_POLL}, ${mib(heapTo)} MiB after poll ${POLLS} ` +
-      `(${((heapTo - heapFrom) / 1024 / 1024).toFixed(2)} MiB)`,
+      `(${((heapTo - heapFrom) / 1024 / 1024).toFixed(2)} MiB; target: within 1 MiB)`,
   );
   console.log(
     `Sends: ${SENDS} messages in a row by Enter, ${sent} received by the server, all taken in ${sendsMs} ms`,
@@ -358,11 +358,12 @@ async function main(): Promise<void> {
   console.log(
     `  frames: ${frames.length}, p95 ${percentile(frames, 0.95).toFixed(1)} ms, worst ${Math.max(...frames).toFixed(1)} ms, ` +
       `${frames.filter((gap) => gap > TWO_FRAMES_MS).length} longer than two frames, ` +
-      `${frames.filter((gap) => gap > 100).length} over 100 ms`,
+      `${frames.filter((gap) => gap > 100).length} over 100 ms ` +
+      '(target: p95 at most two frames, 33 ms, the stamps jittering by a fraction of a millisecond; none over 100 ms)',
   );
   console.log(
     `  JS heap after a collection: ${mib(heapBeforeSends)} MiB before, ${mib(heapAfterSends)} MiB after ` +
-      `(${((heapAfterSends - heapBeforeSends) / 1024 / 1024).toFixed(2)} MiB)`,
+      `(${((heapAfterSends - heapBeforeSends) / 1024 / 1024).toFixed(2)} MiB; target: under 2 MiB)`,
   );
   if (sent !== SENDS) throw new Error(`The server received ${sent} of the ${SENDS} messages.`);
 }

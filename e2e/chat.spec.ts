@@ -17,6 +17,7 @@ import { stageApiFaults } from './support/faults';
 import { dialog, toast } from './support/overlays';
 import { apiRequests, isApiPost, newApiForms, newApiRequests } from './support/requests';
 import { signIn } from './support/session';
+import { scrollUntilDrawn } from './support/lists';
 import { API_PATHS, apiPath, chatPath } from './support/crmApi';
 import { BROWSER_UTC_OFFSET_HOURS, browserNow, dayWithRoom } from './support/clock';
 import { solidPng } from '../server/seed/chats';
@@ -26,6 +27,7 @@ const POLL_MS = 10_000;
 
 const shown = (chat: ChatWithMessages) => (chat.chatMessages ?? []).filter((message) => !message.isDeleted);
 const replyPreview = (page: Page) => page.getByTestId('reply-preview').filter({ visible: true });
+const messageList = (page: Page) => page.getByTestId('chat-messages').filter({ visible: true });
 const menu = (page: Page) => page.getByTestId('header-action-ellipsis-vertical').filter({ visible: true });
 
 /** The form fields of the messages the server received, oldest first. */
@@ -63,6 +65,7 @@ test('shows a chat oldest first with its pictures and file rows, deleted message
 
   // the upper-case .JPG file is drawn as its picture, loaded from the app's own origin
   const jpg = messages.find((message) => message.mediaFileName?.endsWith('.JPG'))!;
+  await scrollUntilDrawn(messageList(page), `message-${jpg.messageUuid}`);
   const picture = messageBubble(page, jpg.messageUuid).locator('img');
   await picture.scrollIntoViewIfNeeded();
   await expect(picture).toHaveAttribute('src', new RegExp(`^${process.env.E2E_ORIGIN!}/media/`));
@@ -70,6 +73,9 @@ test('shows a chat oldest first with its pictures and file rows, deleted message
   await page.screenshot({ path: test.info().outputPath('chat-pictures.png') });
 
   const pdf = messages.find((message) => message.mediaFileName?.endsWith('.pdf'))!;
+  // back to the newest message, then up again: the list draws only the rows near the screen
+  await messageList(page).evaluate((list) => list.scrollTo({ top: 0 }));
+  await scrollUntilDrawn(messageList(page), `message-${pdf.messageUuid}`);
   await messageBubble(page, pdf.messageUuid).scrollIntoViewIfNeeded();
   await expect(messageBubble(page, pdf.messageUuid).getByTestId('message-file')).toContainText(
     pdf.mediaFileName!,
@@ -398,7 +404,7 @@ test('a long message takes 85 % of a phone’s row and no more than 600 px of a 
   const long = shown(chat).at(-1)!;
   const bubble = messageBubble(page, long.messageUuid).getByTestId('message-bubble');
   await expect(bubble).toBeVisible();
-  const list = page.getByTestId('chat-messages').filter({ visible: true });
+  const list = messageList(page);
   const phone = { bubble: (await bubble.boundingBox())!.width, list: (await list.boundingBox())!.width };
   // the row's side padding is 8 px on each side
   expect(phone.bubble).toBeGreaterThan(0.84 * (phone.list - 16));

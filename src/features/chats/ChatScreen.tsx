@@ -42,11 +42,12 @@ export interface ChatScreenProps extends RootScreenProps<'Chat'> {
   pollMs?: number;
 }
 
-// A first draw of a phone screen of bubbles, and a window of two screens either side of what shows:
-// every change of the list (a send, a poll's message) draws its mounted cells again, and a wider
+// A first draw of a phone screen of bubbles, and a window of one screen either side of what shows:
+// every change of the list (a send, a poll's message) lays out its mounted cells again, and a wider
 // window also keeps more of the chat in memory. (Measured with 2,000 messages at 4× slowdown: the
-// default window of 21 screens mounts about a hundred bubbles, 1.4 MiB of heap.)
-const LIST_TUNING = { initialNumToRender: 15, windowSize: 5, maxToRenderPerBatch: 10 } as const;
+// default window of 21 screens mounts about a hundred bubbles, 1.4 MiB of heap; with two screens
+// either side, 20 sends in a row gave 3 to 6 frames longer than two, with one either side 1 or 2.)
+const LIST_TUNING = { initialNumToRender: 15, windowSize: 3, maxToRenderPerBatch: 10 } as const;
 
 const keyOf = (message: Message, index: number) => message.messageUuid ?? `message-${index}`;
 
