@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { drawerLogo, openSection, SECTIONS, type Section } from './support/sections';
-import { signIn, type Language } from './support/session';
+import { loginField, signIn, signInButton, type Language } from './support/session';
 
 const WIDE = { width: 1440, height: 900 };
 const TABLET = { width: 800, height: 1280 };
@@ -36,6 +36,17 @@ async function pressOnRussianLayout(page: Page, key: string, code: string): Prom
 
 test.describe('at 1440×900', () => {
   test.use({ viewport: WIDE });
+
+  test('the sign-in form stands in a column of a phone’s width in the middle of the window', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    for (const control of [loginField(page), signInButton(page)]) {
+      const box = (await control.boundingBox())!;
+      expect(box.width).toBeLessThanOrEqual(480);
+      expect(Math.abs(box.x + box.width / 2 - WIDE.width / 2)).toBeLessThanOrEqual(1);
+    }
+  });
 
   test('the drawer shows its sections without a press, folds to its icons and back, and no header has a menu button', async ({
     page,

@@ -198,9 +198,21 @@ export function LoginScreen() {
   );
 }
 
+/** The widest the sign-in form grows: a phone's width with its margins. */
+const SIGN_IN_WIDTH = 480;
+
 const useStyles = themedStyles((colors) => ({
   root: { flex: 1, backgroundColor: colors.background },
-  content: { flexGrow: 1, justifyContent: 'center', padding: spacing.lg, gap: spacing.md },
+  // a form's width on a phone; centred in what is wider, where full-width fields read as banners
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    padding: spacing.lg,
+    gap: spacing.md,
+    width: '100%',
+    maxWidth: SIGN_IN_WIDTH,
+    alignSelf: 'center',
+  },
   logo: { fontSize: 34, fontWeight: fontWeight.bold, color: colors.text, textAlign: 'center' },
   logoAccent: { color: colors.primary },
   subtitle: {
