@@ -10,7 +10,7 @@ import { dealPath } from './support/crmApi';
 type TypedStage = Stage & { statusType?: string };
 
 const countOf = (page: Page, stage: { statusUuid: string }) =>
-  columnOf(page, stage as unknown as Stage).getByTestId('column-count');
+  columnOf(page, stage).getByTestId('column-count');
 
 /** Moves a deal through its card's "Move to stage" sheet. */
 async function moveBySheet(page: Page, card: Locator, stageName: string): Promise<void> {
@@ -22,6 +22,10 @@ interface Board {
   columns: Column[];
   stages: TypedStage[];
 }
+
+/** The name of a column's stage, as the sheets and toasts give it. */
+const stageName = ({ stages }: Board, column: Column) =>
+  stages.find((stage) => stage.statusUuid === column.statusUuid)!.name;
 
 async function boardWithStages(page: Page): Promise<Board> {
   const pipelines: Pipeline[] = await signInForPipelines(page);
@@ -54,13 +58,13 @@ test('a move to the next column draws the deal there at once, sends one stage ch
   const movePath = dealPath(deal.dealUuid, 'status', to.statusUuid);
   await stageApiFaults(server, { path: movePath, method: 'POST', delayMs: 1500 });
 
-  const toName = board.stages.find((stage) => stage.statusUuid === to.statusUuid)!.name;
-  await moveBySheet(page, cardOf(columnOf(page, from as unknown as Stage), deal), toName);
+  const toName = stageName(board, to);
+  await moveBySheet(page, cardOf(columnOf(page, from), deal), toName);
   // drawn before the answer: the card tops the target, and both counts have changed
   await expect(countOf(page, from)).toHaveText(countText(from, -1));
   await expect(countOf(page, to)).toHaveText(countText(to, 1));
-  await expect(cardOf(columnOf(page, to as unknown as Stage), deal)).toBeVisible();
-  await expect(cardOf(columnOf(page, from as unknown as Stage), deal)).toHaveCount(0);
+  await expect(cardOf(columnOf(page, to), deal)).toBeVisible();
+  await expect(cardOf(columnOf(page, from), deal)).toHaveCount(0);
   // the answer is held back meanwhile: no toast yet
   await expect(page.getByTestId('toast-success')).toHaveCount(0);
 
@@ -72,7 +76,7 @@ test('a move to the next column draws the deal there at once, sends one stage ch
   await page.getByTestId('toast-action').click();
   const backPath = dealPath(deal.dealUuid, 'status', from.statusUuid);
   await expect.poll(async () => (await apiRequests(server, backPath, 'POST')).length).toBe(1);
-  await expect(cardOf(columnOf(page, from as unknown as Stage), deal)).toBeVisible();
+  await expect(cardOf(columnOf(page, from), deal)).toBeVisible();
   await expect(countOf(page, from)).toHaveText(countText(from, 0));
   await expect(countOf(page, to)).toHaveText(countText(to, 0));
 });
@@ -90,13 +94,13 @@ test('a move the server refuses puts the card and the counts back and shows its 
     status: 409,
     body: { message: 'Сделка заблокирована' },
   });
-  const toName = board.stages.find((stage) => stage.statusUuid === to.statusUuid)!.name;
-  await moveBySheet(page, cardOf(columnOf(page, from as unknown as Stage), deal), toName);
+  const toName = stageName(board, to);
+  await moveBySheet(page, cardOf(columnOf(page, from), deal), toName);
   await expect(countOf(page, to)).toHaveText(countText(to, 1));
   await expect(page.getByTestId('toast-error')).toContainText('Сделка заблокирована');
   await expect(countOf(page, from)).toHaveText(countText(from, 0));
   await expect(countOf(page, to)).toHaveText(countText(to, 0));
-  await expect(cardOf(columnOf(page, from as unknown as Stage), deal)).toBeVisible();
+  await expect(cardOf(columnOf(page, from), deal)).toBeVisible();
 });
 
 test('from the keyboard, the card\'s "Move to stage" sheet moves the deal to the stage chosen', async ({
@@ -105,18 +109,15 @@ test('from the keyboard, the card\'s "Move to stage" sheet moves the deal to the
 }) => {
   const board = await boardWithStages(page);
   const { from, to, deal } = workingPair(board);
-  const card = cardOf(columnOf(page, from as unknown as Stage), deal);
+  const card = cardOf(columnOf(page, from), deal);
   await card.focus();
   await page.keyboard.press('Tab');
-  const button = columnOf(page, from as unknown as Stage)
-    .getByRole('button', { name: 'Move to stage' })
-    .first();
+  const button = columnOf(page, from).getByRole('button', { name: 'Move to stage' }).first();
   await expect(button).toBeFocused();
   await page.keyboard.press('Enter');
   const sheet = page.getByRole('dialog');
   await expect(sheet.getByText('Move to stage')).toBeVisible();
-  const nameOf = (column: Column) =>
-    board.stages.find((stage) => stage.statusUuid === column.statusUuid)!.name;
+  const nameOf = (column: Column) => stageName(board, column);
   const optionOf = (column: Column) => sheet.getByRole('button', { name: nameOf(column), exact: true });
   // the keys start on the deal's own stage; Escape closes the sheet and leaves the focus on the button
   await expect(optionOf(from)).toBeFocused();
@@ -154,17 +155,17 @@ test('a drop on the won stage wins the deal; on a lost stage the loss reason she
   const { from, deal } = workingPair(board);
   const lost = board.columns[board.stages.findIndex((stage) => stage.statusType === 'FAIL')]!;
   const won = board.columns[board.stages.findIndex((stage) => stage.statusType === 'SUCCESS')]!;
-  const card = () => cardOf(columnOf(page, from as unknown as Stage), deal);
+  const card = () => cardOf(columnOf(page, from), deal);
 
   // the last columns are off screen at first: the pipeline strip scrolls the board to them
   await page.getByTestId(`pipeline-bar-${lost.statusUuid}`).click();
-  await expect(columnOf(page, lost as unknown as Stage)).toBeInViewport();
+  await expect(columnOf(page, lost)).toBeInViewport();
   await page.getByTestId(`pipeline-bar-${from.statusUuid}`).click();
   await expect(card()).toBeInViewport();
 
   // the sheet of a card lets a stage off screen be chosen
   await card().locator('..').getByRole('button', { name: 'Move to stage' }).click();
-  const lostName = board.stages.find((stage) => stage.statusUuid === lost.statusUuid)!.name;
+  const lostName = stageName(board, lost);
   await page.getByRole('dialog').getByRole('button', { name: lostName, exact: true }).click();
   await expect(page.getByRole('dialog').getByText('Loss reason')).toBeVisible();
   await expect(card()).toHaveCount(0);
@@ -173,7 +174,7 @@ test('a drop on the won stage wins the deal; on a lost stage the loss reason she
   expect(await apiRequests(server, dealPath(deal.dealUuid, 'lost'), 'POST')).toHaveLength(0);
 
   await card().locator('..').getByRole('button', { name: 'Move to stage' }).click();
-  const wonName = board.stages.find((stage) => stage.statusUuid === won.statusUuid)!.name;
+  const wonName = stageName(board, won);
   await page.getByRole('dialog').getByRole('button', { name: wonName, exact: true }).click();
   await expect
     .poll(async () => (await apiRequests(server, dealPath(deal.dealUuid, 'won'), 'POST')).length)
@@ -206,8 +207,8 @@ test('a card dragged by the mouse to the next column moves there before the answ
   const movePath = dealPath(deal.dealUuid, 'status', to.statusUuid);
   await stageApiFaults(server, { path: movePath, method: 'POST', delayMs: 1500 });
 
-  const fromColumn = columnOf(page, from as unknown as Stage);
-  const toColumn = columnOf(page, to as unknown as Stage);
+  const fromColumn = columnOf(page, from);
+  const toColumn = columnOf(page, to);
   await carry(page, cardOf(fromColumn, deal), toColumn);
   await page.mouse.up();
   await expect(page.getByTestId('dragged-card')).toHaveCount(0);
@@ -218,7 +219,7 @@ test('a card dragged by the mouse to the next column moves there before the answ
   await expect(page.getByTestId('toast-success')).toHaveCount(0);
   await expect(page).not.toHaveURL(new RegExp(`/deals/${deal.dealUuid}$`));
 
-  const toName = board.stages.find((stage) => stage.statusUuid === to.statusUuid)!.name;
+  const toName = stageName(board, to);
   await expect(page.getByTestId('toast-success')).toContainText(`Moved to «${toName}»`);
   expect(await apiRequests(server, dealPath(deal.dealUuid, 'status', '*'), 'POST')).toHaveLength(1);
   const moves = await apiRequests(server, movePath, 'POST');
@@ -232,8 +233,8 @@ test('Escape during a mouse drag gives it up: the card stays, and nothing is ask
 }) => {
   const board = await boardWithStages(page);
   const { from, to, deal } = workingPair(board);
-  const fromColumn = columnOf(page, from as unknown as Stage);
-  await carry(page, cardOf(fromColumn, deal), columnOf(page, to as unknown as Stage));
+  const fromColumn = columnOf(page, from);
+  await carry(page, cardOf(fromColumn, deal), columnOf(page, to));
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('dragged-card')).toHaveCount(0);
   await page.mouse.up();
@@ -254,7 +255,7 @@ test("a card held at the board's right edge scrolls it to the end, and a drop th
   const { from, deal } = workingPair(board);
   const lost = board.columns.at(-1)!;
   expect(board.stages.at(-1)!.statusType, 'the board ends with the lost stage').toBe('FAIL');
-  const card = cardOf(columnOf(page, from as unknown as Stage), deal);
+  const card = cardOf(columnOf(page, from), deal);
   const box = (await card.boundingBox())!;
   const y = box.y + box.height / 2;
   const width = page.viewportSize()!.width;
@@ -267,7 +268,7 @@ test("a card held at the board's right edge scrolls it to the end, and a drop th
   await expect.poll(scrolledToEnd).toBe(true);
   // still held at the edge for a while past the end, then back over the last column and let go
   await page.mouse.move(width - 8, y, { steps: 4 });
-  const last = (await columnOf(page, lost as unknown as Stage).boundingBox())!;
+  const last = (await columnOf(page, lost).boundingBox())!;
   await page.mouse.move(last.x + last.width / 2, y, { steps: 8 });
   await page.mouse.up();
   await expect(page.getByRole('dialog').getByText('Loss reason')).toBeVisible();

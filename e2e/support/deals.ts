@@ -10,7 +10,8 @@ import { API_PATHS } from './crmApi';
 export const boardOrder = (stages: Stage[]) => [...stages].sort((a, b) => (a.sort ?? 0) - (b.sort ?? 0));
 
 export const board = (page: Page) => page.getByTestId('kanban-board');
-export const columnOf = (page: Page, stage: Stage) => page.getByTestId(`kanban-column-${stage.statusUuid}`);
+export const columnOf = (page: Page, stage: Pick<Stage, 'statusUuid'>) =>
+  page.getByTestId(`kanban-column-${stage.statusUuid}`);
 export const cardOf = (scope: Page | Locator, deal: Deal) => scope.getByTestId(`deal-card-${deal.dealUuid}`);
 
 /** Signs in and collects the pipelines the app loads on the way. */
