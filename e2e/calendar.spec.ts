@@ -191,6 +191,20 @@ test('a failed status action shows the server’s message and changes nothing', 
   await expect(toast(page)).toHaveText('Booking service is resting');
   await expect(bookingSheet(page).getByText('New', { exact: true })).toBeVisible();
   await expect(sheetButton(page, 'Confirm')).toBeEnabled();
+  // the error is drawn over the sheet, not under it, and its own button closes it there
+  const card = page.getByTestId('toast-error');
+  // once it has risen into place
+  await expect(card).toBeInViewport({ ratio: 1 });
+  const box = (await card.boundingBox())!;
+  expect(
+    await card.evaluate(
+      (element, [x, y]) => element.contains(document.elementFromPoint(x!, y!)),
+      [box.x + box.width / 2, box.y + box.height / 2],
+    ),
+  ).toBe(true);
+  await page.getByTestId('toast-close').click();
+  await expect(card).toHaveCount(0);
+  await expect(bookingSheet(page)).toBeVisible();
 });
 
 test('a booking without a deal shows no actions and no deal row', async ({ page }) => {

@@ -8,6 +8,7 @@ import Toast, {
 } from 'react-native-toast-message';
 
 import { t } from '@/i18n';
+import { TopLayer } from '@/platform/TopLayer';
 import {
   borderRadius,
   type ColorToken,
@@ -185,16 +186,19 @@ const config: ToastConfig = {
  */
 export function ToastHost() {
   const insets = useSafeAreaInsets();
+  // over an open sheet too: the error of a sheet's action shows over the sheet
   return (
-    <Toast
-      config={config}
-      position="bottom"
-      bottomOffset={insets.bottom + fabClearance}
-      // the host's own timer is one length for every kind; this module's timer picks it by kind
-      autoHide={false}
-      onShow={shown}
-      onHide={hidden}
-    />
+    <TopLayer>
+      <Toast
+        config={config}
+        position="bottom"
+        bottomOffset={insets.bottom + fabClearance}
+        // the host's own timer is one length for every kind; this module's timer picks it by kind
+        autoHide={false}
+        onShow={shown}
+        onHide={hidden}
+      />
+    </TopLayer>
   );
 }
 
