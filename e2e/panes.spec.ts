@@ -109,8 +109,8 @@ test.describe('at 1440×900', () => {
     const list = chatsList(page);
     const [first, second] = [chats[0]!, chats[1]!];
     await expect(chatItem(list, first.chatUuid)).toBeVisible();
-    // the keys go to the page, not to the drawer's button pressed last
-    await page.getByTestId('record-prompt').click();
+    // the drawer's entry pressed last keeps the focus until the keys mark a row; then Enter opens that row
+    await expect(page.getByRole('button', { name: /Chats/ })).toBeFocused();
 
     await page.keyboard.press('j');
     await expect(selectedRow(list).getByTestId(`chat-item-${first.chatUuid}`)).toBeVisible();

@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 
 import { useShortcuts } from '@/hooks/useShortcuts';
+import { leaveFocusedControl } from '@/platform/shortcutKeys';
 import { fabClearance, spacing, useColors } from '@/theme';
 import { LoadFailed, Loading } from '@/ui';
 
@@ -276,6 +277,8 @@ function useMarkedRow<T>(
       at === -1 ? (step === 1 ? 0 : rows.length - 1) : Math.min(rows.length - 1, Math.max(0, at + step));
     const next = keyOf(rows[index]!);
     setKey(next);
+    // Enter opens the marked row from now on, not the control pressed before the keys
+    leaveFocusedControl();
     if (!inView.current.has(next)) {
       listRef.current?.scrollToIndex({ index, viewPosition: step === 1 ? 1 : 0, animated: false });
     }

@@ -20,3 +20,10 @@ export interface PressedKey {
 export function listenForKeys(_onKey: (key: PressedKey) => boolean): () => void {
   return () => undefined;
 }
+
+/**
+ * Takes the focus off the control that holds it (a drawer entry pressed last), so that the next Enter
+ * goes to what the keys have just marked rather than pressing that control again. Only a browser has a
+ * focus to move.
+ */
+export function leaveFocusedControl(): void {}

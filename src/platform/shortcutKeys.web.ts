@@ -30,3 +30,13 @@ export function listenForKeys(onKey: (key: PressedKey) => boolean): () => void {
   document.addEventListener('keydown', listener);
   return () => document.removeEventListener('keydown', listener);
 }
+
+/**
+ * Takes the focus off the control that holds it (a drawer entry pressed last), so that the next Enter
+ * goes to what the keys have just marked rather than pressing that control again. The browser keeps
+ * its place for Tab, which goes on from that control.
+ */
+export function leaveFocusedControl(): void {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement && focused !== document.body && !inTextField(focused)) focused.blur();
+}
