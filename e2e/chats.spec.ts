@@ -119,8 +119,11 @@ test.describe('the chats inbox', () => {
     const rows = (await second).answer.chats ?? [];
     expect(30 + rows.length).toBe(first.totalCount);
     const last = rows.at(-1)!;
-    await chatItem(page, last.chatUuid).scrollIntoViewIfNeeded();
-    await expect(chatItem(page, last.chatUuid)).toBeVisible();
+    // the list draws only the rows about its window: scrolled to the new end, the last chat is drawn there
+    await expect(async () => {
+      await scrollChatsToEnd(page);
+      await expect(chatItem(page, last.chatUuid)).toBeInViewport({ timeout: 1000 });
+    }).toPass();
 
     // at the end with every chat shown: a refresh is the next request, not a third page
     await scrollChatsToEnd(page);

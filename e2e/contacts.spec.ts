@@ -118,8 +118,11 @@ test.describe('the contacts list', () => {
     await page.mouse.wheel(0, 20_000);
     const rows = ((await (await second).json()) as { rows: ContactRow[] }).rows;
     const next = rows.find((row) => !first.rows.some((shown) => shown.customerUuid === row.customerUuid))!;
-    await contactCard(page, next.customerUuid).scrollIntoViewIfNeeded();
-    await expect(contactCard(page, next.customerUuid)).toBeVisible();
+    // the list draws only the rows about its window: a little further on, the new page's first row is drawn
+    await expect(async () => {
+      await page.mouse.wheel(0, 300);
+      await expect(contactCard(page, next.customerUuid)).toBeInViewport({ timeout: 1000 });
+    }).toPass();
     await expect(contactCard(page, first.rows[0]!.customerUuid)).toHaveCount(1);
     const pages = (await apiRequests(server, API_PATHS.contactsList, 'GET')).map(
       (request) => request.query.page,

@@ -121,8 +121,8 @@ test.describe('the open inbox', () => {
     await signIn(page);
     const mine: ChatListAnswer = await openChats(page);
     const rows = mine.chats ?? [];
-    const last = rows.at(-1)!;
-    await expect(chatItem(page, last.chatUuid)).toBeAttached();
+    // the list draws the rows about its window, the first of them at the top
+    await expect(chatItem(page, rows[0]!.chatUuid)).toBeAttached();
 
     // a customer of one of the consultant's chats writes: the next refresh shows it on top
     const written = rows.at(-1)!;
@@ -144,6 +144,12 @@ test.describe('the open inbox', () => {
     await expect(chatItem(page, written.chatUuid)).toContainText('Спасибо, жду ответа');
 
     // the next refresh fails (the unread poll may take one of the two failures): the rows stay, no toast
+    const drawnIds = () =>
+      chatsList(page)
+        .getByTestId(/^chat-item-/)
+        .evaluateAll((items) => items.map((item) => item.getAttribute('data-testid')));
+    const drawnBefore = await drawnIds();
+    expect(drawnBefore.length).toBeGreaterThan(0);
     await stageApiFaults(server, { method: 'POST', path: API_PATHS.chatList, status: 503, times: 2 });
     const failed = page.waitForResponse(
       (response) =>
@@ -151,7 +157,7 @@ test.describe('the open inbox', () => {
     );
     await page.clock.fastForward(POLL_MS);
     await failed;
-    for (const row of rows) await expect(chatItem(page, row.chatUuid)).toBeAttached();
+    for (const id of drawnBefore) await expect(chatsList(page).getByTestId(id!)).toBeAttached();
     // a refresh asked for answers after the failed one was taken in: an error toast would still show
     const asked = page.waitForResponse(
       (response) => isApiPost(API_PATHS.chatList)(response) && isInboxPage(response) && response.ok(),

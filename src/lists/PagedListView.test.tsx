@@ -61,7 +61,8 @@ describe('PagedListView', () => {
           list={list}
           renderItem={({ item }) => <Text>{item.id}</Text>}
           empty={<Text>nothing</Text>}
-          tuning={{ initialNumToRender: firstDraw }}
+          // a window wide enough for every row handed out: these tests page, the rows never lay out
+          tuning={{ initialNumToRender: firstDraw, windowSize: 21 }}
         />
       </>
     );

@@ -47,7 +47,9 @@ export interface ChatScreenProps extends RootScreenProps<'Chat'> {
 // window also keeps more of the chat in memory. (Measured with 2,000 messages at 4× slowdown: the
 // default window of 21 screens mounts about a hundred bubbles, 1.4 MiB of heap; with two screens
 // either side, 20 sends in a row gave 3 to 6 frames longer than two, with one either side 1 or 2.)
-const LIST_TUNING = { initialNumToRender: 15, windowSize: 3, maxToRenderPerBatch: 10 } as const;
+// The first draw's bubbles stay mounted however far the chat is scrolled: ten fill the screen, where
+// fifteen kept the chat past four times the bubbles in view, scrolling 200 px a frame.
+const LIST_TUNING = { initialNumToRender: 10, windowSize: 3, maxToRenderPerBatch: 10 } as const;
 
 const keyOf = (message: Message, index: number) => message.messageUuid ?? `message-${index}`;
 
