@@ -93,11 +93,10 @@ const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 function build(): string {
   const outDir = mkdtempSync(path.join(tmpdir(), 'bench-bundle-'));
   console.log(`Building the web app into ${outDir} …`);
-  const result = spawnSync(
-    process.execPath,
-    ['node_modules/expo/bin/cli', 'export', '--platform', 'web', '--output-dir', outDir, '--source-maps'],
-    { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
-  );
+  // the build the app ships (tree shaking, the page's script list as served), with maps beside it
+  const result = spawnSync(process.execPath, ['scripts/build-web.mjs', '--out', outDir, '--source-maps'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   if (result.status !== 0) throw new Error('The web build failed.');
   return outDir;
 }
