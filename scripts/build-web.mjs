@@ -107,20 +107,44 @@ export function buildWeb({ origin, local = false, out = 'dist', reuse = false, s
 /** The page's tag that names the shared piece for the app (src/navigation/sharedPiece.ts). */
 const SHARED_PIECE_META = 'tarvik-shared-piece';
 const SHARED_PIECE_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+/** One module of a bundle, as the bundler writes it on a line of its own: its id and those it requires. */
+const MODULE_LINE = /^__d\(.*\},(\d+),\[([\d,]*)\]\);?$/gm;
+
+function modulesOf(code) {
+  return [...code.matchAll(MODULE_LINE)].map((found) => ({
+    id: found[1],
+    deps: found[2] === '' ? [] : found[2].split(','),
+  }));
+}
 
 /**
  * Takes the code that screens' pieces share (the bundler's `__common` file, which it has the page
- * load up front) off the page's scripts and names it in a tag instead, so that a start downloads and
- * compiles only what sign-in and the home section need; the app fetches it with the first screen's
- * piece. Nothing the page's own scripts hold requires it: the bundler puts in it only modules that
- * no part of the start uses.
+ * load up front) off the page's scripts and names it in a tag instead, with the pieces that require
+ * it, so that a start downloads and compiles only what sign-in and the home section need; the app
+ * fetches it beside the first of those pieces. Nothing the page's own scripts hold requires it: the
+ * bundler puts in it only modules that no part of the start uses. A piece whose modules cannot be
+ * read counts as requiring it; when the shared file's cannot, it stays on the page.
  */
 export function deferSharedPiece(outDir) {
   const page = path.join(outDir, 'index.html');
   const html = readFileSync(page, 'utf8');
   const found = SHARED_PIECE_SCRIPT.exec(html);
   if (!found) return;
-  writeFileSync(page, html.replace(found[0], `<meta name="${SHARED_PIECE_META}" content="${found[1]}" />`));
+  const jsDir = path.join(outDir, '_expo/static/js/web');
+  const sharedName = path.basename(found[1]);
+  const shared = new Set(
+    modulesOf(readFileSync(path.join(jsDir, sharedName), 'utf8')).map((module) => module.id),
+  );
+  if (shared.size === 0) return;
+  const pieces = readdirSync(jsDir)
+    .filter((name) => name.endsWith('.js') && name !== sharedName && !html.includes(`/${name}"`))
+    .filter((name) => {
+      const modules = modulesOf(readFileSync(path.join(jsDir, name), 'utf8'));
+      return modules.length === 0 || modules.some((module) => module.deps.some((id) => shared.has(id)));
+    })
+    .sort();
+  const tag = `<meta name="${SHARED_PIECE_META}" content="${found[1]}" data-pieces="${pieces.join(' ')}" />`;
+  writeFileSync(page, html.replace(found[0], tag));
 }
 
 /**
