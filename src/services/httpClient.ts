@@ -246,10 +246,17 @@ export class HttpClient {
   /** Sends one request through the instance, counted as on its way from the call (the library's fetch too). */
   private send<T>(request: (wire: Wire) => Promise<{ data: T }>): Promise<T> {
     return this.connection.track(
-      this.connect().then(async (wire) => {
-        const response = await request(wire);
-        return response.data;
-      }),
+      this.connect().then(
+        async (wire) => {
+          const response = await request(wire);
+          return response.data;
+        },
+        (error: unknown) => {
+          // the library's own code did not come: the request got no answer for want of a network
+          this.noteConnection(error);
+          throw error;
+        },
+      ),
     );
   }
 
