@@ -19,7 +19,7 @@ config.cacheVersion = createHash('sha256').update(settings).digest('hex').slice(
 const NATIVE_ONLY = /^react-native-(reanimated|worklets)(\/|$)/;
 // The navigation library's few colour changes (a header's opacity, a pressed button's tint) get a small
 // reader of our own in the browser in place of the `color` package and its tables of colour names.
-const WEB_COLOR = path.join(__dirname, 'src/platform/color.web.ts');
+const WEB_COLOR = path.join(__dirname, 'src/theme/color.web.ts');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && NATIVE_ONLY.test(moduleName)) return { type: 'empty' };
