@@ -1,5 +1,6 @@
 const { getDefaultConfig } = require('expo/metro-config');
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 
 const config = getDefaultConfig(__dirname);
 
@@ -16,9 +17,13 @@ config.cacheVersion = createHash('sha256').update(settings).digest('hex').slice(
 // handler asks for it, and reanimated for worklets, whenever either is imported. Both stay out of the web
 // bundle: the gesture handler checks what it got and carries on without them.
 const NATIVE_ONLY = /^react-native-(reanimated|worklets)(\/|$)/;
+// The navigation library's few colour changes (a header's opacity, a pressed button's tint) get a small
+// reader of our own in the browser in place of the `color` package and its tables of colour names.
+const WEB_COLOR = path.join(__dirname, 'src/theme/color.web.ts');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && NATIVE_ONLY.test(moduleName)) return { type: 'empty' };
+  if (platform === 'web' && moduleName === 'color') return { type: 'sourceFile', filePath: WEB_COLOR };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -93,11 +93,10 @@ const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 function build(): string {
   const outDir = mkdtempSync(path.join(tmpdir(), 'bench-bundle-'));
   console.log(`Building the web app into ${outDir} …`);
-  const result = spawnSync(
-    process.execPath,
-    ['node_modules/expo/bin/cli', 'export', '--platform', 'web', '--output-dir', outDir, '--source-maps'],
-    { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
-  );
+  // the build the app ships (tree shaking, the page's script list as served), with maps beside it
+  const result = spawnSync(process.execPath, ['scripts/build-web.mjs', '--out', outDir, '--source-maps'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   if (result.status !== 0) throw new Error('The web build failed.');
   return outDir;
 }
@@ -122,7 +121,7 @@ function main(): void {
     let firstRaw = 0;
     let firstZipped = 0;
     let mapped = 0;
-    const onDemand: { name: string; raw: number; zipped: number }[] = [];
+    const onDemand: { name: string; raw: number; zipped: number; holds?: string }[] = [];
     for (const name of bundles) {
       const code = readFileSync(path.join(jsDir, name));
       const size = gzipped(code);
@@ -139,17 +138,27 @@ function main(): void {
       if (!existsSync(mapFile)) continue;
       mapped += 1;
       const map = JSON.parse(readFileSync(mapFile, 'utf8')) as SourceMap;
+      const piece = onDemand.find((entry) => entry.name === name);
+      let largest = 0;
       for (const [source, bytes] of bytesPerSource(code.toString('utf8'), map)) {
         const owner = packageOf(source);
+        // what a piece holds, by the source that takes the most of it
+        if (piece && bytes > largest) {
+          largest = bytes;
+          piece.holds = owner === '(app)' ? source : owner;
+        }
         packages.set(owner, (packages.get(owner) ?? 0) + bytes);
         if (first.has(name)) firstModules.set(source, (firstModules.get(source) ?? 0) + bytes);
       }
     }
-    console.log(`Screens fetched when first opened (${onDemand.length}), largest first:`);
+    console.log(`Pieces fetched when first needed (${onDemand.length}), largest first:`);
     onDemand
       .sort((a, b) => b.zipped - a.zipped)
       .forEach((piece) =>
-        console.log(`  ${piece.name}: ${kib(piece.raw)} raw, ${kib(piece.zipped)} gzipped`),
+        console.log(
+          `  ${piece.name}${piece.holds ? ` (${piece.holds})` : ''}: ${kib(piece.raw)} raw, ` +
+            `${kib(piece.zipped)} gzipped`,
+        ),
       );
     console.log(
       `First-load JS: ${kib(firstRaw)} raw, ${kib(firstZipped)} gzipped ` +
@@ -161,6 +170,14 @@ function main(): void {
       return;
     }
     if (packages.size === 0) throw new Error('The source maps name no source file.');
+    // a signed-in start needs the HTTP library at once (and one in English its texts): not named by
+    // the page, so not what the page waits for, but fetched at that start all the same
+    const atStart = onDemand.filter((piece) => piece.holds === 'axios' || piece.holds === '/src/i18n/en.ts');
+    const atStartZipped = atStart.reduce((sum, piece) => sum + piece.zipped, 0);
+    console.log(
+      `A signed-in start also fetches ${atStart.map((piece) => piece.holds).join(' and ')}: ` +
+        `${kib(atStartZipped)} gzipped (${kib(firstZipped + atStartZipped)} with the first load)`,
+    );
     console.log(`The ${TOP} largest packages (raw, all files):`);
     [...packages.entries()]
       .sort((a, b) => b[1] - a[1])

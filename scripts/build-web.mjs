@@ -3,7 +3,10 @@
 //   node scripts/build-web.mjs [--origin https://crm.example.ru] [--local] [--out dist] [--reuse]
 // --origin sets EXPO_PUBLIC_CRM_ORIGIN (other EXPO_PUBLIC_* settings pass through from the environment);
 // --local also points the Yandex sign-in at the local server's stand-in page at that origin.
-// With --reuse, a build in --out made from the same sources and settings is kept as it is.
+// With --reuse, a build in --out made from the same sources and settings is kept as it is;
+// --source-maps writes a map beside each bundle (for the bundle figures).
+// Modules and exports nothing uses are left out of the bundle (the bundler's tree shaking; the app's
+// modules count as free of side effects on import but for those package.json names).
 // Each bundle starts with a hint to compile all its functions as it loads (see markForEagerCompile).
 // Each text file of the build gets a brotli (.br) and a gzip (.gz) copy beside it, which the local
 // server sends to browsers that take them.
@@ -62,11 +65,14 @@ function hashSources() {
   return hash.digest('hex');
 }
 
-export function buildWeb({ origin, local = false, out = 'dist', reuse = false }) {
+/** The bundler's switches for leaving out what nothing uses; the Android build goes without. */
+const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
+export function buildWeb({ origin, local = false, out = 'dist', reuse = false, sourceMaps = false }) {
   const outDir = path.resolve(root, out);
   const settings = settingsFor(origin, local);
   const target = settings.EXPO_PUBLIC_CRM_ORIGIN ?? 'the default CRM origin';
-  const stamp = JSON.stringify({ settings, sources: hashSources() });
+  const stamp = JSON.stringify({ settings, sourceMaps, sources: hashSources() });
   const stampFile = path.join(outDir, STAMP);
   if (reuse && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) {
     console.log(`Web build in ${out} is up to date for ${target}.`);
@@ -75,14 +81,70 @@ export function buildWeb({ origin, local = false, out = 'dist', reuse = false })
   console.log(`Building the web app for ${target} into ${out} …`);
   const result = spawnSync(
     process.execPath,
-    [path.join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outDir],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: '1' } },
+    [
+      path.join(root, 'node_modules/expo/bin/cli'),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outDir,
+      ...(sourceMaps ? ['--source-maps'] : []),
+    ],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, ...settings, ...TREE_SHAKING, EXPO_OFFLINE: '1', CI: '1' },
+    },
   );
   if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status ?? result.signal}).`);
+  deferSharedPiece(outDir);
   markForEagerCompile(path.join(outDir, '_expo/static/js'));
   const written = precompress(outDir);
   console.log(`Wrote compressed copies of ${written} files.`);
   writeFileSync(stampFile, stamp);
+}
+
+/** The page's tag that names the shared piece for the app (src/navigation/sharedPiece.ts). */
+const SHARED_PIECE_META = 'tarvik-shared-piece';
+const SHARED_PIECE_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+/** One module of a bundle, as the bundler writes it on a line of its own: its id and those it requires. */
+const MODULE_LINE = /^__d\(.*\},(\d+),\[([\d,]*)\]\);?$/gm;
+
+function modulesOf(code) {
+  return [...code.matchAll(MODULE_LINE)].map((found) => ({
+    id: found[1],
+    deps: found[2] === '' ? [] : found[2].split(','),
+  }));
+}
+
+/**
+ * Takes the code that screens' pieces share (the bundler's `__common` file, which it has the page
+ * load up front) off the page's scripts and names it in a tag instead, with the pieces that require
+ * it, so that a start downloads and compiles only what sign-in and the home section need; the app
+ * fetches it beside the first of those pieces. Nothing the page's own scripts hold requires it: the
+ * bundler puts in it only modules that no part of the start uses. A piece whose modules cannot be
+ * read counts as requiring it; when the shared file's cannot, it stays on the page.
+ */
+export function deferSharedPiece(outDir) {
+  const page = path.join(outDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const found = SHARED_PIECE_SCRIPT.exec(html);
+  if (!found) return;
+  const jsDir = path.join(outDir, '_expo/static/js/web');
+  const sharedName = path.basename(found[1]);
+  const shared = new Set(
+    modulesOf(readFileSync(path.join(jsDir, sharedName), 'utf8')).map((module) => module.id),
+  );
+  if (shared.size === 0) return;
+  const pieces = readdirSync(jsDir)
+    .filter((name) => name.endsWith('.js') && name !== sharedName && !html.includes(`/${name}"`))
+    .filter((name) => {
+      const modules = modulesOf(readFileSync(path.join(jsDir, name), 'utf8'));
+      return modules.length === 0 || modules.some((module) => module.deps.some((id) => shared.has(id)));
+    })
+    .sort();
+  const tag = `<meta name="${SHARED_PIECE_META}" content="${found[1]}" data-pieces="${pieces.join(' ')}" />`;
+  writeFileSync(page, html.replace(found[0], tag));
 }
 
 /**
@@ -166,6 +228,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
       local: { type: 'boolean', default: false },
       out: { type: 'string', default: 'dist' },
       reuse: { type: 'boolean', default: false },
+      'source-maps': { type: 'boolean', default: false },
     },
   });
   try {
@@ -174,6 +237,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
       local: values.local,
       out: values.out,
       reuse: values.reuse,
+      sourceMaps: values['source-maps'],
     });
   } catch (error) {
     console.error(error.message);

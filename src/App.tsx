@@ -1,4 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -7,7 +8,7 @@ import { AuthProvider } from '@/context/AuthProvider';
 import { CrmProvider } from '@/context/CrmProvider';
 import { ConnectionBar } from '@/navigation/ConnectionBar';
 import { RootNavigator } from '@/navigation/RootNavigator';
-import { t } from '@/i18n';
+import { getLocale, isLocaleLoaded, loadLocale, t } from '@/i18n';
 import { startCrashReporter } from '@/platform/crashReporter';
 import { setDialogTexts } from '@/platform/dialogs';
 import { GestureRoot } from '@/platform/GestureRoot';
@@ -19,6 +20,9 @@ import { DateTimePickerHost } from '@/ui/DateTimePickerHost';
 import { DialogHost } from '@/ui/DialogHost';
 import { ToastHost } from '@/ui/ToastHost';
 import { setAutoRetrySettled } from '@/ui/useAutoRetry';
+import { createLogger } from '@/platform/logger';
+
+const log = createLogger('I18n');
 
 // before the root view is first drawn, and only when an address is configured
 if (CRASH_REPORTER_DSN !== '') startCrashReporter(CRASH_REPORTER_DSN);
@@ -47,21 +51,43 @@ function AppFrame() {
         <StatusBar style="light" />
         <AuthProvider>
           <CrmProvider>
-            {/* the one landmark that holds the screens (and, inside it, the drawer's navigation) */}
-            <View role="main" style={styles.main}>
-              <CrashBoundary>
-                <RootNavigator />
-              </CrashBoundary>
-            </View>
-            <ConnectionBar />
-            <ToastHost />
-            <DialogHost />
-            <DateTimePickerHost />
+            <WhenTextsIn>
+              {/* the one landmark that holds the screens (and, inside it, the drawer's navigation) */}
+              <View role="main" style={styles.main}>
+                <CrashBoundary>
+                  <RootNavigator />
+                </CrashBoundary>
+              </View>
+              <ConnectionBar />
+              <ToastHost />
+              <DialogHost />
+              <DateTimePickerHost />
+            </WhenTextsIn>
           </CrmProvider>
         </AuthProvider>
       </SafeAreaProvider>
     </GestureRoot>
   );
+}
+
+/**
+ * Draws its children once the texts of the start's language are in (in the browser another language
+ * than Russian is a piece of its own; the page's first view shows meanwhile), and in Russian if they
+ * fail to arrive. The session and the CRM's lists load meanwhile.
+ */
+function WhenTextsIn({ children }: { children: ReactNode }) {
+  const [ready, setReady] = useState(() => isLocaleLoaded(getLocale()));
+  useEffect(() => {
+    if (ready) return;
+    loadLocale(getLocale()).then(
+      () => setReady(true),
+      (error: unknown) => {
+        log.warn('texts load failed', error);
+        setReady(true);
+      },
+    );
+  }, [ready]);
+  return ready ? children : null;
 }
 
 const useStyles = themedStyles((colors) => ({

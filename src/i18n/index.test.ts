@@ -368,3 +368,48 @@ describe('the language at start', () => {
     expect(next.i18n.t('tasks.title')).toBe('Tasks');
   });
 });
+
+describe('a language whose texts come as a piece of their own (the browser)', () => {
+  /** The lookup as the browser's build has it: Russian carried, the other languages fetched by `fetchTable`. */
+  function lookupFetchingWith(fetchTable: jest.Mock): typeof import('./index') {
+    let i18n: typeof import('./index') | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('./otherTables', () => ({ carriedTables: {}, fetchTable }));
+      i18n = jest.requireActual<typeof import('./index')>('./index');
+    });
+    jest.dontMock('./otherTables');
+    if (!i18n) throw new Error('the lookup did not load');
+    return i18n;
+  }
+
+  it('reads Russian, never a bare key, until the texts are in, and the language once they are', async () => {
+    const i18n = lookupFetchingWith(jest.fn().mockResolvedValue(en));
+    i18n.setLocale('en');
+    expect(i18n.isLocaleLoaded('en')).toBe(false);
+    expect(i18n.t('settings.title')).toBe(ru.settings.title);
+    await i18n.loadLocale('en');
+    expect(i18n.t('settings.title')).toBe(en.settings.title);
+    expect(i18n.tCount('deals.count', 2)).toBe('2 deals');
+  });
+
+  it('keeps the language as it was when the fetch fails, and fetches again on the next try', async () => {
+    const fetchTable = jest.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(en);
+    const i18n = lookupFetchingWith(fetchTable);
+    i18n.setLocale('ru');
+    await expect(i18n.switchLocale('en')).rejects.toThrow('offline');
+    expect(i18n.getLocale()).toBe('ru');
+    expect(i18n.t('settings.title')).toBe(ru.settings.title);
+    await i18n.switchLocale('en');
+    expect(i18n.getLocale()).toBe('en');
+    expect(i18n.t('settings.title')).toBe(en.settings.title);
+    expect(fetchTable).toHaveBeenCalledTimes(2);
+  });
+
+  it('fetches a language once however many ask for it at a time', async () => {
+    const fetchTable = jest.fn().mockResolvedValue(en);
+    const i18n = lookupFetchingWith(fetchTable);
+    await Promise.all([i18n.loadLocale('en'), i18n.loadLocale('en'), i18n.switchLocale('en')]);
+    expect(fetchTable).toHaveBeenCalledTimes(1);
+    expect(i18n.getLocale()).toBe('en');
+  });
+});

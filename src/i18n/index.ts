@@ -1,7 +1,8 @@
 import { formatNumber } from '@/utils/format';
 
 import { readDeviceLocale } from './deviceLocale';
-import { en, type TranslationKey } from './en';
+import type { TranslationKey } from './en';
+import { carriedTables, fetchTable } from './otherTables';
 import { ru } from './ru';
 
 export type { TranslationKey, Translations } from './en';
@@ -28,7 +29,10 @@ function initialLocale(): AppLocale {
   return isAppLocale(language) ? language : DEFAULT_LOCALE;
 }
 
-const tables: Readonly<Record<string, unknown>> = { ru, en };
+// Russian comes with the start; another language's texts are added once fetched (in the browser they
+// are a piece of their own), and until then its lookups read Russian, never a bare key.
+const tables: Record<string, unknown> = { ...carriedTables, ru };
+const fetching = new Map<string, Promise<void>>();
 
 /** The one lookup state of the run: the active locale, set at start and by `setLocale`. */
 let activeLocale: string = initialLocale();
@@ -160,9 +164,46 @@ export function translateMember(namespace: MemberNamespace, member: string): str
   return lookup(`${namespace}${SEPARATOR}${member}`, undefined);
 }
 
-/** Switches the language of every later lookup; the choice is not stored and notifies nobody. */
+/** Whether the texts of `locale` are in, so that switching to it draws it at once. */
+export function isLocaleLoaded(locale: string): boolean {
+  return hasOwn(tables, locale);
+}
+
+/**
+ * Fetches the texts of `locale` once, if they are not in yet; a failed fetch rejects and is tried
+ * afresh by the next call. A locale that has no texts resolves, and its lookups read Russian.
+ */
+export function loadLocale(locale: string): Promise<void> {
+  if (isLocaleLoaded(locale)) return Promise.resolve();
+  let pending = fetching.get(locale);
+  if (!pending) {
+    pending = fetchTable(locale).then(
+      (table) => {
+        fetching.delete(locale);
+        if (table) tables[locale] = table;
+      },
+      (error: unknown) => {
+        fetching.delete(locale);
+        throw error;
+      },
+    );
+    fetching.set(locale, pending);
+  }
+  return pending;
+}
+
+/**
+ * Switches the language of every later lookup; the choice is not stored and notifies nobody. A
+ * language whose texts are not in yet reads Russian until they are: `switchLocale` waits for them.
+ */
 export function setLocale(locale: string): void {
   activeLocale = locale;
+}
+
+/** Fetches the texts of `locale` when needed, then switches to it; a failed fetch leaves the language as it was. */
+export async function switchLocale(locale: string): Promise<void> {
+  await loadLocale(locale);
+  setLocale(locale);
 }
 
 /** The active locale code. */

@@ -19,9 +19,11 @@ import { MainDrawer } from '@/navigation/MainDrawer';
 import { RootRoutesContext, useTwoPanes } from '@/navigation/panes';
 import type { RootStackParamList } from '@/navigation/types';
 import { useReturnAddress } from '@/navigation/returnAddress';
+import { whenIdle } from '@/navigation/onDemand';
 import { prefetchScreens, screens } from '@/navigation/screens';
 import { RecordFrame } from '@/records/RecordFrame';
 import { dismissFirstView } from '@/platform/firstView';
+import { httpClient } from '@/services/httpClient';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -97,8 +99,10 @@ export function RootNavigator() {
     onReady();
     // the sign-in or the first section is drawn: the page's own first view has done its part
     dismissFirstView();
-    // and after the first section, the others' code can come while nothing else needs the browser
+    // and after the first section, the others' code can come while nothing else needs the browser;
+    // while the sign-in screen waits for the user, the code its requests will need after it
     if (status === 'authenticated') prefetchScreens();
+    else whenIdle(() => httpClient.prepare());
   }, [onReady, status]);
   if (status === 'loading') return <Loading text={t('loading')} />;
 

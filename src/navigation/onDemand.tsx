@@ -105,7 +105,8 @@ function Pending({
 }
 
 type Idle = (callback: () => void) => unknown;
-const whenIdle: Idle =
+/** Runs `callback` the next time the browser has nothing else to do. */
+export const whenIdle: Idle =
   typeof requestIdleCallback === 'function'
     ? (callback) => requestIdleCallback(callback)
     : (callback) => setTimeout(callback, 0);

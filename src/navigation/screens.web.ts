@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import type { TranslationKey } from '@/i18n';
 import { onDemand, prefetchWhenIdle } from '@/navigation/onDemand';
 import type { ScreenGetter } from '@/navigation/screens';
+import { fetchSharedPieceWithScreens } from '@/navigation/sharedPiece';
 
 type Load<Props> = () => Promise<ComponentType<Props>>;
 const section = <Props extends object>(load: Load<Props>, titleKey: TranslationKey) =>
@@ -12,7 +13,9 @@ const record = <Props extends object>(load: Load<Props>, titleKey: TranslationKe
 
 // In the browser each of these screens is a chunk of its own, fetched the first time it is opened, so
 // a start downloads and compiles only the sign-in, the home section and what they share. Each import
-// names its module literally: that is how the bundler finds where to split.
+// names its module literally: that is how the bundler finds where to split. What two or more of them
+// share comes with the first of them opened, not with the start.
+fetchSharedPieceWithScreens();
 const all = {
   Deals: section(() => import('@/features/deals/DealsScreen').then((m) => m.DealsScreen), 'deals.title'),
   Contacts: section(

@@ -1,9 +1,8 @@
-import { create } from 'axios';
-
 import { getCrmApiUrl } from '@/config/baseUrl';
 import { createLogger } from '@/platform/logger';
 import { watchNetwork, type NetworkEvents } from '@/platform/network';
 import { watchedValue, type WatchedValue } from '@/platform/watchedValue';
+import { loadHttpLibrary } from '@/services/httpLibrary';
 import { backoffDelay, PROBE_BACKOFF } from '@/utils/backoff';
 
 const log = createLogger('Connection');
@@ -77,11 +76,12 @@ export function nextConnection(state: ConnectionState, event: ConnectionEvent): 
 
 /** Asks the server for anything at all: any answer, whatever its status, means it can be reached. */
 function probeServer(): Promise<boolean> {
-  const plain = create({ timeout: PROBE_TIMEOUT, validateStatus: () => true });
-  return plain.head(getCrmApiUrl()).then(
-    () => true,
-    () => false,
-  );
+  return loadHttpLibrary()
+    .then(({ create }) => create({ timeout: PROBE_TIMEOUT, validateStatus: () => true }).head(getCrmApiUrl()))
+    .then(
+      () => true,
+      () => false,
+    );
 }
 
 /**

@@ -1,9 +1,12 @@
 import { serializeParams, wireSignal } from '@/services/httpClient';
 import { openTestbed, type AppInstance, type Testbed } from '@/test/testbed';
 import { CRM_API } from '@/test/crmApi';
-import { isCancellation } from '@/utils/messages';
+import { t } from '@/i18n';
+import { getMessage, isCancellation } from '@/utils/messages';
 
 import { DEMO_ACCOUNTS, demoPassword } from '../../server/test/demoAccounts';
+
+type HttpModule = typeof import('@/services/httpClient');
 
 describe('httpClient', () => {
   let bed: Testbed;
@@ -257,5 +260,41 @@ describe('wireSignal', () => {
     const caller = new AbortController();
     caller.abort();
     expect(wireSignal(caller.signal).signal).toBe(caller.signal);
+  });
+});
+
+describe('the HTTP library, fetched on first use in the browser', () => {
+  it('fails a request whose library did not come as one without a network, and fetches it again for the next', async () => {
+    const loadHttpLibrary = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('piece not fetched'))
+      .mockResolvedValue(jest.requireActual('axios'));
+    let httpModule: HttpModule | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('@/services/httpLibrary', () => ({ loadHttpLibrary }));
+      httpModule = jest.requireActual<HttpModule>('@/services/httpClient');
+    });
+    jest.dontMock('@/services/httpLibrary');
+    if (!httpModule) throw new Error('the client did not load');
+    const connection = {
+      track: <T>(request: Promise<T>) => request,
+      requestFailed: jest.fn(),
+      answered: jest.fn(),
+    };
+    // no session: a request that reaches the library stops at its token step
+    const auth = { getSessionEpoch: () => 1, getValidAccessToken: () => Promise.resolve(null) };
+    const client = new httpModule.HttpClient(
+      auth as never,
+      { getHeaders: () => ({}) } as never,
+      connection as never,
+    );
+
+    const failure: unknown = await client.get('pipelines/list').catch((error: unknown) => error);
+    expect(httpModule.isNetworkFailure(failure)).toBe(true);
+    expect(getMessage(failure).message).toBe(t('errors.network'));
+    expect(connection.requestFailed).toHaveBeenCalledTimes(1);
+
+    await expect(client.get('pipelines/list')).rejects.toThrow('CRM session is unavailable');
+    expect(loadHttpLibrary).toHaveBeenCalledTimes(2);
   });
 });

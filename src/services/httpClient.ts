@@ -1,18 +1,10 @@
-import {
-  AxiosError,
-  AxiosHeaders,
-  CanceledError,
-  create,
-  isAxiosError,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import type { AxiosError, AxiosInstance, AxiosRequestConfig, InternalAxiosRequestConfig } from 'axios';
 
 import { getCrmApiUrl } from '@/config/baseUrl';
 import { REQUEST_TIMEOUT } from '@/config/constants';
 import { authService as defaultAuthService, type AuthService } from '@/services/authService';
 import { connection as defaultConnection, type ConnectionMonitor } from '@/services/connection';
+import { loadHttpLibrary, type HttpLibrary } from '@/services/httpLibrary';
 import { userAgentService as defaultUserAgent, type UserAgentService } from '@/services/userAgentService';
 
 export const UPLOAD_TIMEOUT = 120_000;
@@ -100,7 +92,35 @@ export function serializeParams(params: Record<string, unknown>): string {
  * out (the failure that `getMessage` shows as "No connection to the server").
  */
 export function isNetworkFailure(error: unknown): boolean {
-  return isAxiosError(error) && error.response === undefined && error.code === AxiosError.ERR_NETWORK;
+  return isAxiosError(error) && error.response === undefined && error.code === NETWORK_ERROR;
+}
+
+/** The library's code for a request that got no answer. */
+const NETWORK_ERROR = 'ERR_NETWORK';
+
+/** The library's own test, without the library: the failures it makes say so in a flag. */
+function isAxiosError(error: unknown): error is AxiosError {
+  return (
+    typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}
+
+/**
+ * A request that could not go out because the HTTP library's code could not be fetched (the browser
+ * fetches it on first use): a failure for want of a network, shown and counted as one.
+ */
+function libraryUnavailable(cause: unknown): Error {
+  return Object.assign(new Error('Network Error', { cause }), {
+    isAxiosError: true,
+    code: NETWORK_ERROR,
+    response: undefined,
+  });
+}
+
+/** The library's instance for the CRM API and the library itself, once its code is in. */
+interface Wire {
+  library: HttpLibrary;
+  instance: AxiosInstance;
 }
 
 /**
@@ -109,14 +129,36 @@ export function isNetworkFailure(error: unknown): boolean {
  * never completed for a session or origin other than the one it was authorised for.
  */
 export class HttpClient {
-  private readonly instance: AxiosInstance;
+  private wire: Promise<Wire> | undefined;
 
   constructor(
     private readonly auth: AuthService = defaultAuthService,
     private readonly userAgent: UserAgentService = defaultUserAgent,
     private readonly connection: ConnectionMonitor = defaultConnection,
-  ) {
-    this.instance = create({
+  ) {}
+
+  /**
+   * Fetches the HTTP library's code ahead of the first request, where it is a piece of its own; a
+   * failure is left to that request.
+   */
+  prepare(): void {
+    this.connect().catch(() => undefined);
+  }
+
+  /** The instance, made once the library is in; a failed fetch of the library is tried afresh next time. */
+  private connect(): Promise<Wire> {
+    this.wire ??= loadHttpLibrary().then(
+      (library) => ({ library, instance: this.createInstance(library) }),
+      (error: unknown) => {
+        this.wire = undefined;
+        throw libraryUnavailable(error);
+      },
+    );
+    return this.wire;
+  }
+
+  private createInstance(library: HttpLibrary): AxiosInstance {
+    const instance = library.create({
       baseURL: '',
       timeout: REQUEST_TIMEOUT,
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
@@ -126,17 +168,18 @@ export class HttpClient {
       withXSRFToken: false,
       paramsSerializer: { serialize: (params) => serializeParams(params as Record<string, unknown>) },
     });
-    this.instance.interceptors.request.use((config) => this.authorize(config));
-    this.instance.interceptors.response.use(
+    instance.interceptors.request.use((config) => this.authorize(library, config));
+    instance.interceptors.response.use(
       (response) => {
         this.connection.answered();
         return response;
       },
       (error: unknown) => {
         this.noteConnection(error);
-        return this.recover(error);
+        return this.recover(library, instance, error);
       },
     );
+    return instance;
   }
 
   /** Any answer, an error status too, shows the server can be reached; no answer at all that it cannot. */
@@ -145,7 +188,10 @@ export class HttpClient {
     else if (isAxiosError(error) && error.response !== undefined) this.connection.answered();
   }
 
-  private async authorize(request: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  private async authorize(
+    library: HttpLibrary,
+    request: InternalAxiosRequestConfig,
+  ): Promise<InternalAxiosRequestConfig> {
     const config = request as CrmRequestConfig;
     if (!isRelativePath(config.url ?? '')) throw new Error('CRM API path must be relative');
     const apiUrl = getCrmApiUrl();
@@ -162,7 +208,7 @@ export class HttpClient {
     }
     config.baseURL = apiUrl;
     config._sessionEpoch = epoch;
-    const headers = AxiosHeaders.from(config.headers);
+    const headers = library.AxiosHeaders.from(config.headers);
     for (const [name, value] of Object.entries(this.userAgent.getHeaders())) headers.set(name, value);
     headers.set('Authorization', `JWT ${token}`);
     config.headers = headers;
@@ -170,7 +216,7 @@ export class HttpClient {
     return config;
   }
 
-  private async recover(error: unknown): Promise<unknown> {
+  private async recover(library: HttpLibrary, instance: AxiosInstance, error: unknown): Promise<unknown> {
     if (!isAxiosError(error)) throw error;
     const config = error.config as CrmRequestConfig | undefined;
     const repeatable =
@@ -183,8 +229,8 @@ export class HttpClient {
       config._retry = true;
       const refreshed = await this.auth.refreshAccessToken();
       // a caller that gave up while the token was refreshed wants no repeat, only the abort
-      if (config.signal?.aborted) throw new CanceledError(undefined, undefined, config);
-      if (refreshed) return this.instance.request(config);
+      if (config.signal?.aborted) throw new library.CanceledError(undefined, undefined, config);
+      if (refreshed) return instance.request(config);
     }
     throw error;
   }
@@ -197,38 +243,54 @@ export class HttpClient {
     return { ...options, signal: wire, _onSend: onSend } as RequestOptions;
   }
 
-  async get<T>(path: string, options?: RequestOptions): Promise<T> {
-    return (await this.connection.track(this.instance.get<T>(path, this.wired(options)))).data;
+  /** Sends one request through the instance, counted as on its way from the call (the library's fetch too). */
+  private send<T>(request: (wire: Wire) => Promise<{ data: T }>): Promise<T> {
+    return this.connection.track(
+      this.connect().then(
+        async (wire) => {
+          const response = await request(wire);
+          return response.data;
+        },
+        (error: unknown) => {
+          // the library's own code did not come: the request got no answer for want of a network
+          this.noteConnection(error);
+          throw error;
+        },
+      ),
+    );
   }
 
-  async post<T>(path: string, body?: unknown, options?: RequestOptions): Promise<T> {
-    return (await this.connection.track(this.instance.post<T>(path, body, this.wired(options)))).data;
+  get<T>(path: string, options?: RequestOptions): Promise<T> {
+    return this.send(({ instance }) => instance.get<T>(path, this.wired(options)));
   }
 
-  async put<T>(path: string, body?: unknown, options?: RequestOptions): Promise<T> {
-    return (await this.connection.track(this.instance.put<T>(path, body, this.wired(options)))).data;
+  post<T>(path: string, body?: unknown, options?: RequestOptions): Promise<T> {
+    return this.send(({ instance }) => instance.post<T>(path, body, this.wired(options)));
   }
 
-  async patch<T>(path: string, body?: unknown, options?: RequestOptions): Promise<T> {
-    return (await this.connection.track(this.instance.patch<T>(path, body, this.wired(options)))).data;
+  put<T>(path: string, body?: unknown, options?: RequestOptions): Promise<T> {
+    return this.send(({ instance }) => instance.put<T>(path, body, this.wired(options)));
   }
 
-  async delete<T>(path: string, options?: RequestOptions): Promise<T> {
-    return (await this.connection.track(this.instance.delete<T>(path, this.wired(options)))).data;
+  patch<T>(path: string, body?: unknown, options?: RequestOptions): Promise<T> {
+    return this.send(({ instance }) => instance.patch<T>(path, body, this.wired(options)));
+  }
+
+  delete<T>(path: string, options?: RequestOptions): Promise<T> {
+    return this.send(({ instance }) => instance.delete<T>(path, this.wired(options)));
   }
 
   /** A multipart POST: 120 s unless the caller says otherwise, and always multipart/form-data. */
-  async postFormData<T>(path: string, formData: FormData, options?: RequestOptions): Promise<T> {
-    const headers = AxiosHeaders.from((options?.headers ?? {}) as Record<string, string>);
-    headers.set('Content-Type', 'multipart/form-data');
-    const response = await this.connection.track(
-      this.instance.post<T>(path, formData, {
+  postFormData<T>(path: string, formData: FormData, options?: RequestOptions): Promise<T> {
+    return this.send(({ library, instance }) => {
+      const headers = library.AxiosHeaders.from((options?.headers ?? {}) as Record<string, string>);
+      headers.set('Content-Type', 'multipart/form-data');
+      return instance.post<T>(path, formData, {
         ...this.wired(options),
         timeout: options?.timeout ?? UPLOAD_TIMEOUT,
         headers,
-      }),
-    );
-    return response.data;
+      });
+    });
   }
 }
 

@@ -9,7 +9,7 @@ import { useCrm } from '@/context/CrmProvider';
 import { PipelineChooser } from '@/forms/PipelineChooser';
 import { useAppVersion } from '@/hooks/useAppVersion';
 import { useSignOut } from '@/hooks/useSignOut';
-import { availableLocales, getLocale, setLocale, t, type TranslationKey } from '@/i18n';
+import { availableLocales, getLocale, switchLocale, t, type TranslationKey } from '@/i18n';
 import type { SectionNavigation } from '@/navigation/types';
 import {
   disableNotifications,
@@ -34,7 +34,7 @@ import {
   type ThemeChoice,
 } from '@/theme';
 import { accountLine, displayName } from '@/utils/displayName';
-import { notify } from '@/utils/messages';
+import { notify, notifyError } from '@/utils/messages';
 
 const languageName = (locale: string) => (locale === 'ru' ? 'Русский' : 'English');
 
@@ -95,11 +95,16 @@ export function SettingsScreen() {
     notify(t('saved'));
   };
 
+  // the chosen language's texts may have to be fetched first; until they are in, the old ones stay
   const chooseLanguage = (option: SelectOption) => {
-    setLocale(option.key);
-    setSelectedLocale(option.key);
     setLanguageChooser(false);
-    notify(t('saved'));
+    switchLocale(option.key).then(
+      () => {
+        setSelectedLocale(option.key);
+        notify(t('saved'));
+      },
+      () => notifyError(t('errors.loadFailed')),
+    );
   };
 
   return (
