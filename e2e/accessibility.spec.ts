@@ -16,7 +16,7 @@ const TEXTS = { en, ru } as const;
 
 /** A segment of a row of tabs, found by its label (a count may follow it: "Notes · 3"). */
 const segment = (page: Page, label: string) =>
-  page.getByRole('button', { name: new RegExp(`^${label}( · \\d+)?$`) }).filter({ visible: true });
+  page.getByRole('tab', { name: new RegExp(`^${label}( · \\d+)?$`) }).filter({ visible: true });
 
 const VIEWPORTS = [
   { width: 390, height: 844 },
@@ -101,6 +101,7 @@ async function walk(page: Page, language: Language, found: Findings): Promise<vo
   await scan(page, 'a deal', found);
   for (const tab of [text.deals.notes, text.deals.tasksTab, text.deals.meetings, text.deals.info]) {
     await segment(page, tab).click();
+    await expect(segment(page, tab)).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     await scan(page, `the deal's tab "${tab}"`, found);
   }
@@ -241,3 +242,28 @@ for (const { language, scheme, viewport } of COMBINATIONS) {
     });
   });
 }
+
+test('a chosen tab, a ticked task and a busy button say so to a screen reader', async ({ page, server }) => {
+  await page.goto('/');
+  // the sign-in hangs, so that the button stays busy while it is looked at
+  await server.stageFaults({ rules: [{ method: 'POST', path: '/auth/jwt/login', hang: true }] });
+  await submitSignIn(page, 'demo');
+  await expect(signInButton(page)).toHaveAttribute('aria-busy', 'true');
+
+  await signIn(page);
+  await page.goto('/tasks');
+  const today = segment(page, en.tasks.today);
+  await expect(today).toHaveAttribute('aria-selected', 'true');
+  await expect(segment(page, en.tasks.week)).toHaveAttribute('aria-selected', 'false');
+  await expect(page.getByRole('tablist').filter({ has: today })).toHaveCount(1);
+
+  const open = page
+    .getByTestId(/^task-card-/)
+    .filter({ has: page.getByRole('checkbox', { name: en.tasks.complete, exact: true }) })
+    .first();
+  const card = page.getByTestId((await open.getAttribute('data-testid'))!);
+  const box = card.getByRole('checkbox');
+  await expect(box).toHaveAttribute('aria-checked', 'false');
+  await box.click();
+  await expect(card.getByRole('checkbox', { name: en.tasks.reopen, exact: true })).toBeChecked();
+});

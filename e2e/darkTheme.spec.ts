@@ -219,7 +219,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await expectDrawnIn(page, scheme);
       await check(page, scheme, 'the deals board');
 
-      await page.getByRole('button', { name: 'List', exact: true }).click();
+      await page.getByRole('tab', { name: 'List', exact: true }).click();
       await expect(
         page
           .getByTestId('deals-list')

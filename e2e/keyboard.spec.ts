@@ -150,7 +150,7 @@ test.describe('a wide window, by keyboard alone', () => {
     await tabTo(page, drawer(page).getByRole('button', { name: /^[^\p{L}]*Deals$/u }));
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/deals$/);
-    const list = page.getByRole('button', { name: 'List', exact: true });
+    const list = page.getByRole('tab', { name: 'List', exact: true });
     await tabTo(page, list);
     await page.keyboard.press('Enter');
     const card = page

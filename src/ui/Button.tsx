@@ -93,6 +93,8 @@ export function Button({
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityState={{ disabled: disabled || loading, busy: loading }}
+      // the browser hears the busy state only from its own attribute
+      aria-busy={loading}
       style={({ pressed }) => [
         styles.base,
         sizeStyles[size] ?? sizeStyles.medium,
