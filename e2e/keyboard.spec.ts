@@ -2,15 +2,10 @@ import type { Locator } from '@playwright/test';
 
 import { lightRoles } from '../src/theme/tokens';
 import { expect, test, type Page } from './fixtures';
+import { rgb } from './support/colours';
 import { dialog, selectSheet, toast } from './support/overlays';
 import { openDrawer } from './support/sections';
 import { loginField, passwordField, signIn, signInButton, DEMO_PASSWORD } from './support/session';
-
-/** "#RRGGBB" as the browser reports a computed colour. */
-const rgb = (hex: string) => {
-  const [r, g, b] = [1, 3, 5].map((start) => parseInt(hex.slice(start, start + 2), 16));
-  return `rgb(${r}, ${g}, ${b})`;
-};
 
 interface FocusView {
   /** What has the focus, as a short description for a failure's message. */
