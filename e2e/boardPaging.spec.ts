@@ -137,9 +137,9 @@ test('a board reload starts the columns again from page 1', async ({ page, serve
     API_PATHS.dealsKanban,
     (query) => query.get('isOpen') === 'true' && query.get('page') === '1',
   );
-  await page.getByRole('button', { name: 'All', exact: true }).click();
+  await page.getByRole('tab', { name: 'All', exact: true }).click();
   await expect(page.getByTestId('kanban-board')).toBeVisible();
-  await page.getByRole('button', { name: 'Open', exact: true }).click();
+  await page.getByRole('tab', { name: 'Open', exact: true }).click();
   const { columns } = await reloaded;
   await expect(page.getByTestId('kanban-board')).toBeVisible();
   const again = columns.find((answer) => answer.statusUuid === crowded.statusUuid)!;
@@ -257,9 +257,9 @@ test('a column scrolled off the board and back keeps its place and the pages it 
     API_PATHS.dealsKanban,
     (query) => query.get('isOpen') === 'true' && query.get('page') === '1',
   );
-  await page.getByRole('button', { name: 'All', exact: true }).click();
+  await page.getByRole('tab', { name: 'All', exact: true }).click();
   await expect(board).toBeVisible();
-  await page.getByRole('button', { name: 'Open', exact: true }).click();
+  await page.getByRole('tab', { name: 'Open', exact: true }).click();
   const again = (await reloaded).columns.find((answer) => answer.statusUuid === fullest.statusUuid)!;
   await column.scrollIntoViewIfNeeded();
   await expect(column.getByTestId(`deal-card-${again.rows[0]!.dealUuid}`)).toBeVisible();

@@ -279,7 +279,7 @@ test('a closed chat offers only Reopen and Cancel; reopened, it can be answered'
   await signIn(page);
   await openChats(page);
   const closed = nextChatList(page, (body) => body.isClosed === true);
-  await page.getByRole('button', { name: 'Closed', exact: true }).filter({ visible: true }).click();
+  await page.getByRole('tab', { name: 'Closed', exact: true }).filter({ visible: true }).click();
   const row = (await closed).answer.chats!.find((chat) =>
     ['WIDGET', 'TELEGRAM', 'MAX', 'EMAIL'].includes(chat.sourceType!),
   )!;

@@ -18,8 +18,8 @@ import { API_PATHS, apiPath, chatPath } from './support/crmApi';
 const DEMO_CONSULTANT_ID = 101;
 const COMMON = { limit: 30, count: true, ascending: false };
 
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const tab = (page: Page, name: string) =>
+  page.getByRole('tab', { name, exact: true }).filter({ visible: true });
 const headerAction = (page: Page, glyph: string) =>
   page.getByTestId(`header-action-${glyph}`).filter({ visible: true });
 const subtitle = (page: Page, total: number) =>
@@ -60,7 +60,7 @@ test.describe('the chats inbox', () => {
   }) => {
     await openChats(page);
     const queue = nextChatList(page, (body) => body.isAssigned === false);
-    await button(page, 'Queue').click();
+    await tab(page, 'Queue').click();
     const { body, answer } = await queue;
     expect(body).toEqual({ ...COMMON, isClosed: false, isAssigned: false, page: 1 });
     expect(answer.chats?.every((chat) => !chat.consultantName)).toBe(true);
@@ -68,9 +68,9 @@ test.describe('the chats inbox', () => {
     const seen = (await listBodies(server)).length;
 
     // the tab already chosen again, then a source filter: only the filter's request follows
-    await button(page, 'Queue').click();
+    await tab(page, 'Queue').click();
     const telegram = nextChatList(page, (next) => next.sourceType === 'TELEGRAM');
-    await button(page, 'Telegram').click();
+    await tab(page, 'Telegram').click();
     await telegram;
     const after = (await listBodies(server)).slice(seen);
     expect(after).toEqual([
@@ -89,7 +89,7 @@ test.describe('the chats inbox', () => {
     ];
     for (const [label, sourceType] of cases) {
       const next = nextChatList(page, (body: ChatListBody) => body.sourceType === sourceType);
-      await button(page, label).click();
+      await tab(page, label).click();
       const { body, answer } = await next;
       expect(body).toEqual({
         ...COMMON,
@@ -145,8 +145,8 @@ test.describe('the chats inbox', () => {
       (request) => (request.postDataJSON() as { isClosed?: boolean } | null)?.isClosed === true,
     );
     const queue = nextChatList(page, (body) => body.isAssigned === false);
-    await button(page, 'Closed').click();
-    await button(page, 'Queue').click();
+    await tab(page, 'Closed').click();
+    await tab(page, 'Queue').click();
 
     const queued = (await queue).answer.chats ?? [];
     await expect(chatItem(page, queued[0]!.chatUuid)).toBeVisible();

@@ -1,5 +1,6 @@
 import { darkRoles, lightRoles } from '../src/theme/tokens';
 import { expect, test, type Page } from './fixtures';
+import { rgb } from './support/colours';
 import { seriousViolations } from './support/accessibility';
 import { chatItem, messageBubble, openChatRow, openChats } from './support/chats';
 import { openBoard } from './support/deals';
@@ -9,12 +10,6 @@ import { signIn } from './support/session';
 
 type Scheme = 'light' | 'dark';
 const roles = { light: lightRoles, dark: darkRoles } as const;
-
-/** "#RRGGBB" as the browser reports a computed colour. */
-const rgb = (hex: string) => {
-  const [r, g, b] = [1, 3, 5].map((start) => parseInt(hex.slice(start, start + 2), 16));
-  return `rgb(${r}, ${g}, ${b})`;
-};
 
 /** The page's scheme and the colours behind the app and of its frame. */
 const pageTheme = (page: Page) =>
@@ -219,7 +214,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await expectDrawnIn(page, scheme);
       await check(page, scheme, 'the deals board');
 
-      await page.getByRole('button', { name: 'List', exact: true }).click();
+      await page.getByRole('tab', { name: 'List', exact: true }).click();
       await expect(
         page
           .getByTestId('deals-list')

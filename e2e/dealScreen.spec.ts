@@ -23,7 +23,7 @@ async function showDeal(page: Page, deal: DealRow): Promise<void> {
   await expect(page.getByRole('heading', { name: deal.name })).toBeVisible();
 }
 
-const tab = (page: Page, name: RegExp) => page.getByRole('button', { name });
+const tab = (page: Page, name: RegExp) => page.getByRole('tab', { name });
 
 test('changes the stage through the stage sheet', async ({ page, server }) => {
   const deal = await openDeal(server);
@@ -235,12 +235,12 @@ test('completes a task from its box, opens the task editor, and a meeting opens 
   await showDeal(page, deal);
 
   await tab(page, /^Tasks/).click();
-  const box = page.getByRole('button', { name: 'Complete', exact: true }).first();
+  const box = page.getByRole('checkbox', { name: 'Complete', exact: true }).first();
   await expect(box).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('deal-tasks.png') });
-  const openBefore = await page.getByRole('button', { name: 'Complete', exact: true }).count();
+  const openBefore = await page.getByRole('checkbox', { name: 'Complete', exact: true }).count();
   await box.click();
-  await expect(page.getByRole('button', { name: 'Complete', exact: true })).toHaveCount(openBefore - 1);
+  await expect(page.getByRole('checkbox', { name: 'Complete', exact: true })).toHaveCount(openBefore - 1);
   // the box ticks at once, before its request has reached the server
   await expect
     .poll(

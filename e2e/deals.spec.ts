@@ -184,7 +184,7 @@ test('"Won" reloads the board with isWon and without isOpen', async ({ page, ser
   expect(opening?.query).toMatchObject({ isOpen: 'true', limit: '20', page: '1', sortBy: 'CREATED_AT' });
 
   const seen = (await dealRequests(server, 'kanban')).length;
-  await page.getByRole('button', { name: 'Won', exact: true }).click();
+  await page.getByRole('tab', { name: 'Won', exact: true }).click();
   const [won] = await newRequests(server, 'kanban', seen, 1);
   expect(won?.query).toMatchObject({ isWon: 'true', ascending: 'false', count: 'true' });
   expect(won?.query).not.toHaveProperty('isOpen');
@@ -249,7 +249,7 @@ test('the list pages on scroll, shows a repeated deal once, and stops at the las
     }
   });
   const first = nextAnswer<DealPage>(page, API_PATHS.dealsList, (query) => query.get('page') === '1');
-  await page.getByRole('button', { name: 'List', exact: true }).click();
+  await page.getByRole('tab', { name: 'List', exact: true }).click();
   const pageOne = await first;
   expect(pageOne.rows).toHaveLength(30);
   expect(pageOne.hasNextPage).toBe(true);
@@ -306,7 +306,7 @@ test('the list pages on scroll, shows a repeated deal once, and stops at the las
   await page.mouse.wheel(0, 2000);
   await scrollListToEnd(page);
   const reloaded = nextAnswer<DealPage>(page, API_PATHS.dealsList, (query) => query.get('isWon') === 'true');
-  await page.getByRole('button', { name: 'Won', exact: true }).click();
+  await page.getByRole('tab', { name: 'Won', exact: true }).click();
   await reloaded;
   const pages = (await dealRequests(server, 'list')).map((entry) => entry.query.page);
   expect(pages).toEqual([...pages.slice(0, -1).map((_page, index) => String(index + 1)), '1']);
@@ -381,8 +381,8 @@ test('a board answer for a state left behind is dropped', async ({ page, server 
   await stageApiFaults(server, { path: API_PATHS.dealsKanban, delayMs: 1500 });
   const late = nextFailure(page, API_PATHS.dealsKanban, (request) => request.url().includes('isWon=true'));
   const lost = nextAnswer<Kanban>(page, API_PATHS.dealsKanban, (query) => query.get('isLost') === 'true');
-  await page.getByRole('button', { name: 'Won', exact: true }).click();
-  await page.getByRole('button', { name: 'Lost', exact: true }).click();
+  await page.getByRole('tab', { name: 'Won', exact: true }).click();
+  await page.getByRole('tab', { name: 'Lost', exact: true }).click();
   const lostColumns = (await lost).columns;
   // the request for the state left behind was aborted rather than answered
   expect(await late).toBe('net::ERR_ABORTED');
@@ -409,7 +409,7 @@ test('a list answer for a search left behind is dropped', async ({ page, server 
   await signIn(page);
   await openBoard(page);
   const listed = nextAnswer<DealPage>(page, API_PATHS.dealsList);
-  await page.getByRole('button', { name: 'List', exact: true }).click();
+  await page.getByRole('tab', { name: 'List', exact: true }).click();
   await listed;
   await page.getByTestId('header-action-search').click();
 
@@ -464,7 +464,7 @@ test('a failed board load keeps the stage columns, says each failed with one Ret
     status: 503,
     body: { message: 'Доска недоступна' },
   });
-  await page.getByRole('button', { name: 'All', exact: true }).click();
+  await page.getByRole('tab', { name: 'All', exact: true }).click();
   await expect(page.getByText('Доска недоступна')).toBeVisible();
   await expect(page.getByRole('progressbar', { name: 'Loading…' })).toHaveCount(0);
   // the open deals' columns do not stand in for all deals: each stage says its deals are not known
@@ -504,9 +504,9 @@ test('a failed reload of the same board keeps its columns and says so in a toast
     body: { message: 'Доска недоступна' },
   });
   // leaving the board for the list and coming back asks for the same board again
-  await page.getByRole('button', { name: 'List', exact: true }).click();
+  await page.getByRole('tab', { name: 'List', exact: true }).click();
   await expect(page.getByTestId('deals-list')).toBeVisible();
-  await page.getByRole('button', { name: 'Kanban', exact: true }).click();
+  await page.getByRole('tab', { name: 'Kanban', exact: true }).click();
   await expect(page.getByText('Доска недоступна')).toBeVisible();
   await expect(columnOf(page, first).getByTestId('column-count')).toHaveText(shownCount);
   await expect(page.getByTestId('board-failed')).toHaveCount(0);
@@ -538,7 +538,7 @@ test('a card opens its deal, the add button a new deal, and each return reloads'
 test('a search that finds nothing shows "No deals" in the list', async ({ page }) => {
   await signIn(page);
   await openBoard(page);
-  await page.getByRole('button', { name: 'List', exact: true }).click();
+  await page.getByRole('tab', { name: 'List', exact: true }).click();
   await page.getByTestId('header-action-search').click();
   const empty = nextAnswer<DealPage>(page, API_PATHS.dealsList, (query) => query.get('query') === 'щщщ');
   await page.getByTestId('search-bar').fill('щщщ');
@@ -553,7 +553,7 @@ test('back from a deal past the first page keeps the list where it was, its page
   await signIn(page);
   await openBoard(page);
   const first = nextAnswer<DealPage>(page, API_PATHS.dealsList, (query) => query.get('page') === '1');
-  await page.getByRole('button', { name: 'List', exact: true }).click();
+  await page.getByRole('tab', { name: 'List', exact: true }).click();
   await first;
   const second = nextAnswer<DealPage>(page, API_PATHS.dealsList, (query) => query.get('page') === '2');
   await scrollListToEnd(page);
@@ -630,7 +630,7 @@ test('an empty deals list offers to start the first deal, and a search that foun
     status: 200,
     body: { rows: [], total: 0, hasNextPage: false },
   });
-  await page.getByRole('button', { name: 'List', exact: true }).click();
+  await page.getByRole('tab', { name: 'List', exact: true }).click();
   const list = page.getByTestId('deals-list');
   await expect(list.getByText('No deals', { exact: true })).toBeVisible();
   await list.getByRole('button', { name: 'New deal', exact: true }).click();
@@ -653,7 +653,7 @@ test('a failed page 2 of the list ends it with a retry row, and Retry, or the ro
   await signIn(page);
   await openBoard(page);
   const first = nextAnswer<DealPage>(page, API_PATHS.dealsList, (query) => query.get('page') === '1');
-  await page.getByRole('button', { name: 'List', exact: true }).click();
+  await page.getByRole('tab', { name: 'List', exact: true }).click();
   const pageOne = await first;
   await expect(cardOf(page, pageOne.rows[0]!)).toBeVisible();
 

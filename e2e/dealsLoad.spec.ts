@@ -10,7 +10,7 @@ test('a deals list whose first load fails says so, and Retry loads it', async ({
   await expect(page.getByTestId('kanban-board')).toBeVisible();
 
   await server.stageFaults({ rules: [{ path: DEALS_LIST, status: 503, body: { message: 'Сервер занят' } }] });
-  await page.getByRole('button', { name: 'List', exact: true }).click();
+  await page.getByRole('tab', { name: 'List', exact: true }).click();
   await expect(page.getByText('Сервер занят')).toBeVisible();
   await expect(page.getByText('Could not load the data', { exact: true })).toBeVisible();
   await expect(page.getByText('No deals', { exact: true })).toHaveCount(0);

@@ -132,9 +132,7 @@ test.describe('the deals screen on a 360-pixel phone', () => {
         await page.goto('/deals');
         await expect(anyCard(page)).toBeVisible();
         for (const label of labels) {
-          const text = page
-            .getByRole('button', { name: label, exact: true })
-            .getByText(label, { exact: true });
+          const text = page.getByRole('tab', { name: label, exact: true }).getByText(label, { exact: true });
           await expect(text).toBeVisible();
           // a label cut with an ellipsis is narrower than its own text
           const cut = await text.evaluate((element) => element.scrollWidth > element.clientWidth);

@@ -1,12 +1,7 @@
 import { darkRoles, lightRoles } from '../src/theme/tokens';
 import { expect, test, type Page } from './fixtures';
+import { rgb } from './support/colours';
 import { signIn } from './support/session';
-
-/** "#RRGGBB" as the browser reports a computed colour. */
-const rgb = (hex: string) => {
-  const [r, g, b] = [1, 3, 5].map((start) => parseInt(hex.slice(start, start + 2), 16));
-  return `rgb(${r}, ${g}, ${b})`;
-};
 
 interface Line {
   text: string;

@@ -174,7 +174,7 @@ test('completing a task from its card reloads the whole dashboard, and the due-t
   const card = taskCard(page, task);
 
   const reload = nextDashboardLoad(page);
-  await card.getByRole('button', { name: 'Complete', exact: true }).click();
+  await card.getByRole('checkbox', { name: 'Complete', exact: true }).click();
   const reloaded = await reload;
   const [complete] = await apiRequests(server, taskPath(task.taskUuid, 'complete'), 'POST');
   for (const path of [SUMMARY, TODAY, DEALS, CHAT_LIST, BOOKINGS]) {
@@ -186,7 +186,7 @@ test('completing a task from its card reloads the whole dashboard, and the due-t
   expect(after.dueTodayCount).toBe(load.summary.dueTodayCount - 1);
   await expect(tile(page, 'due-today')).toHaveText(tileText(String(after.dueTodayCount), 'Due today'));
   // the server keeps a completed task on its day: the card now reopens it
-  await expect(card.getByRole('button', { name: 'Reopen', exact: true })).toBeVisible();
+  await expect(card.getByRole('checkbox', { name: 'Reopen', exact: true })).toBeVisible();
 });
 
 test('dead services show as failed figures and lists with one Retry, never as zeros, and Retry brings the figures', async ({

@@ -32,7 +32,7 @@ async function cutSegments(page: Page): Promise<Cut[]> {
   const cuts: Cut[] = [];
   const rows = page.getByTestId('segments').filter({ visible: true });
   for (const row of await rows.all()) {
-    for (const segment of await row.getByRole('button').all()) {
+    for (const segment of await row.getByRole('tab').all()) {
       await segment.scrollIntoViewIfNeeded();
       const found = await segment.evaluate((button) => {
         const track = button.closest('[data-testid="segments"]')!.getBoundingClientRect();
@@ -95,7 +95,7 @@ test.describe('tab rows at 360 points in Russian', () => {
 
     // the last tab chosen is scrolled whole into the row
     const header = page.getByTestId('segments').filter({ visible: true }).first();
-    const last = header.getByRole('button').last();
+    const last = header.getByRole('tab').last();
     await last.click();
     await expect
       .poll(() =>

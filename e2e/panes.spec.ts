@@ -85,6 +85,37 @@ test.describe('at 1440×900', () => {
     ).toBeVisible();
   });
 
+  test("the list beside a record stays in a screen reader's reach, and only there", async ({ page }) => {
+    await signIn(page);
+    const { rows } = await openList<ContactRow>(page, 'contacts');
+    const list = contactsList(page);
+    // what a screen reader cannot enter: the list, or a box around it, marked hidden
+    const hiddenAround = list.locator('xpath=ancestor-or-self::*[@aria-hidden="true"]');
+    const [first, second] = [rows[1]!, rows[2]!];
+    await openContactRow(page, first);
+    await expect(hiddenAround).toHaveCount(0);
+    await expect(list.getByRole('button', { name: new RegExp(`^${contactTitle(second)}`) })).toBeVisible();
+
+    // a second record in its place, over the first
+    await openContactRow(page, second);
+    await expect(hiddenAround).toHaveCount(0);
+
+    // a narrow window draws the record over the list, which is out of reach again, and back
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect(page.getByTestId('record-pane')).toHaveCount(0);
+    await expect(hiddenAround).not.toHaveCount(0);
+    await page.setViewportSize(WIDE);
+    await expect(recordPane(page).last()).toBeVisible();
+    await expect(hiddenAround).toHaveCount(0);
+
+    // the record closed, the list is the screen on show
+    await page.goBack();
+    await page.goBack();
+    await expect(page).toHaveURL((url) => url.pathname === '/contacts');
+    await expect(recordPane(page)).toHaveCount(0);
+    await expect(hiddenAround).toHaveCount(0);
+  });
+
   test('a deleted contact leaves the prompt to choose one, and its row goes', async ({ page }) => {
     await signIn(page);
     const { rows } = await openList<ContactRow>(page, 'contacts');

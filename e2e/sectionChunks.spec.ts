@@ -77,7 +77,7 @@ test('a record whose piece is slow shows its header with the way back over the l
   await expect(page.getByTestId('header-left').filter({ visible: true })).toBeVisible();
 
   deal.release('pass');
-  await expect(page.getByRole('button', { name: 'Notes' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Notes' })).toBeVisible();
   await expect(loadingView(page)).toHaveCount(0);
 });
 

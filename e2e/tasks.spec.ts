@@ -44,7 +44,7 @@ test.describe('the tabs', () => {
       'Completed',
     ];
     for (const text of texts) {
-      await expect(page.getByRole('button', { name: text, exact: true })).toBeVisible();
+      await expect(page.getByRole('tab', { name: text, exact: true })).toBeVisible();
     }
     await page.screenshot({ path: test.info().outputPath('tasks-today.png') });
   });
@@ -110,9 +110,9 @@ test.describe('completing from the card', () => {
     const before = await summaryOf(server);
     const task = today.find((candidate) => !candidate.isCompleted)!;
     const card = taskCard(page, task);
-    await card.getByRole('button', { name: 'Complete', exact: true }).click();
+    await card.getByRole('checkbox', { name: 'Complete', exact: true }).click();
     // the server keeps a completed task on its day; the reload draws it done, its box now reopening it
-    await expect(card.getByRole('button', { name: 'Reopen', exact: true })).toBeVisible();
+    await expect(card.getByRole('checkbox', { name: 'Reopen', exact: true })).toBeVisible();
     await expect(tab(page, 'Today')).toHaveText(tabText('Today', before.dueTodayCount - 1));
     const [complete] = await apiRequests(server, `${TASKS}/${task.taskUuid}/complete`, 'POST');
     expect(complete!.query).toEqual({});
@@ -137,9 +137,9 @@ test.describe('completing from the card', () => {
       .then(() => (answered = true));
 
     const card = taskCard(page, first!);
-    await card.getByRole('button', { name: 'Complete', exact: true }).click();
+    await card.getByRole('checkbox', { name: 'Complete', exact: true }).click();
     // the box names what a tap would do next: reopening, as the task is drawn done
-    const box = card.getByRole('button', { name: 'Reopen', exact: true });
+    const box = card.getByRole('checkbox', { name: 'Reopen', exact: true });
     await expect(box).toBeVisible();
     expect(answered).toBe(false);
     // a second tap while the answer is on its way sends nothing
@@ -157,10 +157,10 @@ test.describe('completing from the card', () => {
       body: { message: 'The task is locked by another consultant' },
     });
     const refused = taskCard(page, second!);
-    await refused.getByRole('button', { name: 'Complete', exact: true }).click();
-    await expect(refused.getByRole('button', { name: 'Reopen', exact: true })).toBeVisible();
+    await refused.getByRole('checkbox', { name: 'Complete', exact: true }).click();
+    await expect(refused.getByRole('checkbox', { name: 'Reopen', exact: true })).toBeVisible();
     await expect(toast(page)).toHaveText('The task is locked by another consultant');
-    await expect(refused.getByRole('button', { name: 'Complete', exact: true })).toBeVisible();
+    await expect(refused.getByRole('checkbox', { name: 'Complete', exact: true })).toBeVisible();
   });
 
   test('takes a completed task off the Overdue tab after the reload', async ({ page, server }) => {
@@ -170,7 +170,7 @@ test.describe('completing from the card', () => {
     await tab(page, 'Overdue').click();
     const task = (await overdue)[0]!;
     const card = taskCard(page, task);
-    await card.getByRole('button', { name: 'Complete', exact: true }).click();
+    await card.getByRole('checkbox', { name: 'Complete', exact: true }).click();
     await expect(card).toBeHidden();
     await expect(page.getByText(`Overdue: ${before.overdueCount - 1}`, { exact: true })).toBeVisible();
     await expect(tab(page, 'Overdue')).toHaveText(tabText('Overdue', before.overdueCount - 1));
@@ -269,7 +269,7 @@ test('edits an existing task without its deal, and completes it from the editor'
   await expect(toast(page)).toHaveText('Task completed');
   await expect(page).toHaveURL(/\/tasks$/);
   // back on its day, drawn done
-  await expect(taskCard(page, task).getByRole('button', { name: 'Reopen', exact: true })).toBeVisible();
+  await expect(taskCard(page, task).getByRole('checkbox', { name: 'Reopen', exact: true })).toBeVisible();
   expect(await apiRequests(server, `${TASKS}/${task.taskUuid}/complete`, 'POST')).toHaveLength(1);
 });
 

@@ -2,8 +2,9 @@ import { AxeBuilder } from '@axe-core/playwright';
 
 import { expect, type Page } from '../fixtures';
 
-/** The impacts that block a screen: what a screen reader or a low-vision user cannot get past. */
-const BLOCKING = new Set(['serious', 'critical']);
+/** axe-core's impacts, least first. */
+const IMPACTS = ['minor', 'moderate', 'serious', 'critical'] as const;
+export type Impact = (typeof IMPACTS)[number];
 
 export interface AxeFinding {
   rule: string;
@@ -13,19 +14,32 @@ export interface AxeFinding {
   targets: string[];
 }
 
+export interface ScanOptions {
+  /** The least impact reported: "serious" leaves out what only slows a user down. */
+  least?: Impact;
+  /** Parts of the page left out, as selectors. */
+  exclude?: readonly string[];
+  /** Rules left out, each for a reason given where it is left out. */
+  skipRules?: readonly string[];
+}
+
 /**
- * Runs the axe-core rules over what the page shows now and gives the serious and critical findings;
- * the parts matched by `exclude` (selectors) are left out.
+ * Runs the axe-core rules over what the page shows now and gives the findings at or above `least`
+ * (serious, unless given).
  */
-export async function seriousViolations(page: Page, exclude: readonly string[] = []): Promise<AxeFinding[]> {
-  // the check that a control's spoken name holds its visible text is off by default in axe-core
+export async function axeFindings(page: Page, options: ScanOptions = {}): Promise<AxeFinding[]> {
+  const { least = 'serious', exclude = [], skipRules = [] } = options;
+  const floor = IMPACTS.indexOf(least);
+  // axe-core's own set (the WCAG A and AA rules and its best practices), and the check that a control's
+  // spoken name holds its visible text, which is off by default
   const builder = new AxeBuilder({ page }).options({
     rules: { 'label-content-name-mismatch': { enabled: true } },
   });
+  if (skipRules.length > 0) builder.disableRules([...skipRules]);
   for (const selector of exclude) builder.exclude(selector);
   const { violations } = await builder.analyze();
   return violations
-    .filter((violation) => BLOCKING.has(violation.impact ?? ''))
+    .filter((violation) => IMPACTS.indexOf((violation.impact ?? 'minor') as Impact) >= floor)
     .map((violation) => ({
       rule: violation.id,
       impact: violation.impact ?? '',
@@ -35,6 +49,10 @@ export async function seriousViolations(page: Page, exclude: readonly string[] =
       ),
     }));
 }
+
+/** The serious and critical findings on what the page shows now. */
+export const seriousViolations = (page: Page, exclude: readonly string[] = []) =>
+  axeFindings(page, { exclude });
 
 /** Fails with the list of findings when the screen on show has a serious or critical axe-core violation. */
 export async function expectNoSeriousViolations(

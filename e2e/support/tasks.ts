@@ -45,7 +45,7 @@ export const tabText = (label: string, count?: number) => (count ? `${label} · 
 
 /** A tab of the tasks screen, found by the start of its text (the badge follows it). */
 export const tab = (page: Page, label: TabName) =>
-  page.getByRole('button', { name: new RegExp(`^${label}( · \\d+)?$`) });
+  page.getByRole('tab', { name: new RegExp(`^${label}( · \\d+)?$`) });
 
 export const tasksList = (page: Page) => page.getByTestId('tasks-list');
 /** The full-screen loading view (its spinner inside is a progress bar too). */

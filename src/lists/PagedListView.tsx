@@ -15,6 +15,7 @@ import {
   View,
 } from 'react-native';
 
+import { t } from '@/i18n';
 import { useShortcuts } from '@/hooks/useShortcuts';
 import { leaveFocusedControl } from '@/platform/shortcutKeys';
 import { fabClearance, spacing, useColors } from '@/theme';
@@ -222,7 +223,12 @@ export function PagedListView<T>({
       ListEmptyComponent={empty}
       ListFooterComponent={
         loadingMore ? (
-          <ActivityIndicator style={styles.more} size="small" color={colors.primary} />
+          <ActivityIndicator
+            style={styles.more}
+            size="small"
+            color={colors.primary}
+            accessibilityLabel={t('loading')}
+          />
         ) : moreFailed ? (
           <LoadFailed inline testID="more-failed" onRetry={requestMore} />
         ) : null

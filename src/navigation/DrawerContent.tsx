@@ -1,5 +1,6 @@
 import { Ionicons } from '@/ui/Icon';
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,6 +14,7 @@ import { t, tCount, type TranslationKey } from '@/i18n';
 import { accessibilityLabel } from '@/i18n/accessibility';
 import { drawerFolded, useDrawerFolded, useDrawerShown } from '@/navigation/drawerLayout';
 import type { MainDrawerParamList } from '@/navigation/types';
+import { keepOutOfReach } from '@/platform/outOfReach';
 import { fontSize, fontWeight, spacing, borderRadius, themedStyles, useColors } from '@/theme';
 import { accountLine, displayName } from '@/utils/displayName';
 
@@ -53,9 +55,15 @@ export function DrawerContent({ navigation, state }: DrawerContentComponentProps
   const name = displayName(user, consultant);
   const secondLine = accountLine(user);
   const unreadChats = useUnreadChatCount();
+  const root = useRef<View>(null);
+  // a sliding drawer that is closed stays on the page, off the window: Tab must not walk into it
+  const status = useDrawerStatus();
+  const closed = !shown && status === 'closed';
+  useEffect(() => (closed ? keepOutOfReach(root.current) : undefined), [closed]);
 
   return (
     <SafeAreaView
+      ref={root}
       testID="drawer"
       role="navigation"
       aria-label={accessibilityLabel('mainMenu')}

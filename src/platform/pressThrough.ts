@@ -6,3 +6,11 @@
 export function letPressesThrough(_node: unknown): () => void {
   return () => undefined;
 }
+
+/**
+ * Lets screen readers into the screen beneath `node`'s that shows beside it (the list beside a record).
+ * Only the browser's navigator hides it by a mark on its box; gives the way back.
+ */
+export function letScreensBeneathBeRead(_node: unknown): () => void {
+  return () => undefined;
+}

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useShortcuts } from '@/hooks/useShortcuts';
 import { useDrawerSpace } from '@/navigation/drawerLayout';
 import { LIST_PANE_WIDTH, usePaneKind, useTwoPanes } from '@/navigation/panes';
-import { letPressesThrough } from '@/platform/pressThrough';
+import { letPressesThrough, letScreensBeneathBeRead } from '@/platform/pressThrough';
 import { themedStyles } from '@/theme';
 
 /** Where a record or an editor is drawn: the whole screen, a pane beside its list, or a panel. */
@@ -34,6 +34,8 @@ export function RecordFrame({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
   const outer = useRef<View>(null);
   useLayoutEffect(() => (twoPanes ? letPressesThrough(outer.current) : undefined), [twoPanes]);
+  // the list beside the record stays in a screen reader's reach too
+  useLayoutEffect(() => (twoPanes ? letScreensBeneathBeRead(outer.current) : undefined), [twoPanes]);
   // a sheet or a dialog over the panel hears Escape first, on its own (shortcuts stay quiet meanwhile)
   useShortcuts({ Escape: () => navigation.goBack() }, twoPanes && kind === 'panel' && focused);
 

@@ -130,7 +130,7 @@ describe('TaskCard', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Позвонить клиенту' }));
     expect(onPress).toHaveBeenCalledWith(base);
     expect(onToggleComplete).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByRole('button', { name: 'Complete' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Complete' }));
     expect(onToggleComplete).toHaveBeenCalledWith(base);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
@@ -142,7 +142,7 @@ describe('TaskCard', () => {
     ['a task with only a completion time', { completedAt: '2024-05-15T08:00:00Z' }, 'Complete', true],
   ])('names the box of %s after what a tap does', (_case, task: Partial<Task>, name, checked) => {
     draw(task, { onToggleComplete: jest.fn() });
-    const box = screen.getByRole('button', { name });
+    const box = screen.getByRole('checkbox', { name });
     expect(box.props.accessibilityState).toEqual({ checked });
     expect(box.props.hitSlop).toBe(8);
   });

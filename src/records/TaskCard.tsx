@@ -93,10 +93,12 @@ export const TaskCard = memo(function TaskCard({ task, onPress, onToggleComplete
         <Pressable
           onPress={() => onToggleComplete(task)}
           hitSlop={8}
-          accessibilityRole="button"
-          // the name says what a tap does, which follows the flag even when a task is drawn as done
+          // a box that is ticked or not; the name says what a tap does, which follows the flag even
+          // when a task is drawn as done
+          accessibilityRole="checkbox"
           accessibilityLabel={t(task.isCompleted ? 'tasks.reopen' : 'tasks.complete')}
           accessibilityState={{ checked: done }}
+          aria-checked={done}
           style={[styles.box, styles.boxButton]}
         >
           {glyph}

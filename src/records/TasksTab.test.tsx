@@ -74,7 +74,7 @@ describe('TasksTab', () => {
   ] as const)('%s from its box, then reloads', async (_name, task, box, method) => {
     const request = jest.spyOn(taskService, method).mockResolvedValue({});
     const reload = renderTab([task]);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: box })));
+    await act(async () => fireEvent.press(screen.getByRole('checkbox', { name: box })));
     expect(request).toHaveBeenCalledWith(task.taskUuid);
     expect(reload).toHaveBeenCalledTimes(1);
   });
@@ -86,9 +86,9 @@ describe('TasksTab', () => {
       .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     const reopen = jest.spyOn(taskService, 'reopen');
     renderTab([OPEN]);
-    fireEvent.press(screen.getByRole('button', { name: 'Complete' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Complete' }));
     // before the answer the box is already ticked, and a second tap on it sends nothing
-    const box = screen.getByRole('button', { name: 'Reopen' });
+    const box = screen.getByRole('checkbox', { name: 'Reopen' });
     expect(box.props.accessibilityState).toEqual({ checked: true });
     fireEvent.press(box);
     await act(async () => answer({}));
@@ -99,7 +99,7 @@ describe('TasksTab', () => {
   it('shows the error and does not reload when the task cannot be completed', async () => {
     jest.spyOn(taskService, 'complete').mockRejectedValue(new Error('Network Error'));
     const reload = renderTab([OPEN]);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Complete' })));
+    await act(async () => fireEvent.press(screen.getByRole('checkbox', { name: 'Complete' })));
     expect(Toast.show).toHaveBeenCalledWith({ type: 'error', text1: 'No connection to the server' });
     expect(reload).not.toHaveBeenCalled();
   });

@@ -2,6 +2,7 @@ import { useId, useRef, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useReducedMotion } from '@/hooks/useReducedMotion';
 import { t } from '@/i18n';
 import { overlayStyles, spacing, themedStyles, useColors } from '@/theme';
 
@@ -42,6 +43,7 @@ export function BottomSheet({
   const titleId = useId();
   const panel = useRef<View>(null);
   useOverlayFocus(visible, panel);
+  const still = useReducedMotion();
 
   const header = (
     <View style={fullScreen ? styles.fullHeader : styles.header}>
@@ -64,7 +66,7 @@ export function BottomSheet({
     <Modal
       visible={visible}
       transparent={!fullScreen}
-      animationType="slide"
+      animationType={still ? 'none' : 'slide'}
       statusBarTranslucent
       onRequestClose={onClose}
       aria-labelledby={titleId}

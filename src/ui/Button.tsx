@@ -14,6 +14,7 @@ import {
   fontSize,
   fontWeight,
   spacing,
+  readableOn,
   themedStyles,
   useColors,
   type ColorToken,
@@ -75,7 +76,13 @@ export function Button({
   const roleColor = colors[ROLE_COLORS[color] ?? 'primary'];
   const contained = variant === 'contained';
   const outlined = variant === 'outlined';
-  const contentColor = disabled ? colors.textDisabled : contained ? colors.onFill : roleColor;
+  // a label drawn in the role's colour is moved just enough to be read on a card or a sheet, where a
+  // light role (the warm accent) falls short
+  const contentColor = disabled
+    ? colors.textDisabled
+    : contained
+      ? colors.onFill
+      : readableOn(roleColor, colors.surface);
   const labelSize = LABEL_SIZES[size] ?? fontSize.md;
 
   return (
@@ -86,6 +93,8 @@ export function Button({
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityState={{ disabled: disabled || loading, busy: loading }}
+      // the browser hears the busy state only from its own attribute
+      aria-busy={loading}
       style={({ pressed }) => [
         styles.base,
         sizeStyles[size] ?? sizeStyles.medium,
@@ -99,7 +108,8 @@ export function Button({
       ]}
     >
       {loading ? (
-        <ActivityIndicator size="small" color={contentColor} />
+        // the button says it is busy; the spinner inside adds nothing to hear
+        <ActivityIndicator size="small" color={contentColor} aria-hidden />
       ) : (
         <>
           {icon ? <Ionicons name={icon} size={labelSize + 2} color={contentColor} /> : null}

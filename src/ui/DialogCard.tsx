@@ -1,6 +1,7 @@
 import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { Modal, Pressable, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import { useReducedMotion } from '@/hooks/useReducedMotion';
 import { overlayStyles, themedStyles } from '@/theme';
 
 import { OverlayBackdrop } from './OverlayBackdrop';
@@ -66,6 +67,7 @@ export function DialogCard({
   const titleId = useId();
   const card = useRef<View>(null);
   useOverlayFocus(visible, card);
+  const still = useReducedMotion();
   // a toast from before would stand over the dialog, telling of something the dialog has replaced
   useEffect(() => {
     if (visible) clearStaleToast();
@@ -76,7 +78,7 @@ export function DialogCard({
     <Modal
       visible={visible}
       transparent
-      animationType="fade"
+      animationType={still ? 'none' : 'fade'}
       statusBarTranslucent
       onRequestClose={dismiss}
       aria-labelledby={titleId}

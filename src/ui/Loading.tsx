@@ -10,6 +10,7 @@ export interface LoadingProps {
   inline?: boolean;
 }
 
+/** A spinner, as a progress bar named by the caption; the browser's nameless one inside it stays silent. */
 export function Loading({ text, inline = false }: LoadingProps) {
   const styles = useStyles();
   const colors = useColors();
@@ -17,13 +18,13 @@ export function Loading({ text, inline = false }: LoadingProps) {
   if (inline) {
     return (
       <View accessible style={styles.inline} accessibilityRole="progressbar" accessibilityLabel={caption}>
-        <ActivityIndicator size="small" color={colors.primary} />
+        <ActivityIndicator size="small" color={colors.primary} aria-hidden />
       </View>
     );
   }
   return (
     <View accessible style={styles.full} accessibilityRole="progressbar" accessibilityLabel={caption}>
-      <ActivityIndicator size="large" color={colors.primary} />
+      <ActivityIndicator size="large" color={colors.primary} aria-hidden />
       {caption ? <Text style={styles.text}>{caption}</Text> : null}
     </View>
   );

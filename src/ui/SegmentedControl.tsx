@@ -122,7 +122,9 @@ export function SegmentedControl<K extends string = string>({
           places.current.set(segment.key, { x, width });
           if (segment.key === activeKey) reveal(false);
         }}
-        accessibilityRole="button"
+        // a row of tabs: screen readers say which one is chosen and how many there are
+        accessibilityRole="tab"
+        aria-selected={active}
         // the browser names the segment by what it holds, so the name keeps the visible text in it
         accessibilityLabel={Platform.OS === 'web' ? undefined : segmentText(segment)}
         accessibilityState={{ selected: active }}
@@ -160,7 +162,11 @@ export function SegmentedControl<K extends string = string>({
   const fade = dark ? styles.fadeDark : styles.fadeLight;
   const chevron = dark ? colors.onNavMuted : colors.textSecondary;
   return (
-    <View testID="segments" style={[styles.track, dark ? styles.trackDark : styles.trackLight, style]}>
+    <View
+      testID="segments"
+      role="tablist"
+      style={[styles.track, dark ? styles.trackDark : styles.trackLight, style]}
+    >
       <ScrollView
         ref={scroller}
         horizontal

@@ -7,6 +7,7 @@ import Toast, {
   type ToastShowParams,
 } from 'react-native-toast-message';
 
+import { useReducedMotion } from '@/hooks/useReducedMotion';
 import { t } from '@/i18n';
 import { TopLayer } from '@/platform/TopLayer';
 import {
@@ -180,17 +181,21 @@ const config: ToastConfig = {
   info: (params) => <ToastCard {...params} />,
 };
 
+const APPEAR_AT_ONCE = { type: 'timing', duration: 0 } as const;
+
 /**
  * The one toast host, above all screens: one toast at a time at the bottom, above the floating button,
  * a new one taking the old one's place.
  */
 export function ToastHost() {
   const insets = useSafeAreaInsets();
+  const still = useReducedMotion();
   // over an open sheet too: the error of a sheet's action shows over the sheet
   return (
     <TopLayer>
       <Toast
         config={config}
+        animationConfig={still ? APPEAR_AT_ONCE : undefined}
         position="bottom"
         bottomOffset={insets.bottom + fabClearance}
         // the host's own timer is one length for every kind; this module's timer picks it by kind

@@ -75,7 +75,11 @@ function SheetBody({
   return (
     <ScrollView contentContainerStyle={styles.body}>
       <View style={styles.chips}>
-        <Chip label={translateMember('bookingStatus', status)} color={bookingStatusColor(status, colors)} />
+        <Chip
+          label={translateMember('bookingStatus', status)}
+          color={bookingStatusColor(status, colors)}
+          readable
+        />
         {booking.bookingType ? (
           <Chip
             label={translateMember('bookingType', booking.bookingType)}

@@ -41,6 +41,8 @@ export function ComposerAttachment({ file, onRemove }: ComposerAttachmentProps) 
         <Image
           testID="attachment-thumbnail"
           source={{ uri: file.uri }}
+          // a picture named by its file; the browser allows a name only on an element with a role
+          accessibilityRole="image"
           accessibilityLabel={file.name}
           style={styles.picture}
           resizeMode="cover"

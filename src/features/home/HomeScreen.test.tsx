@@ -206,11 +206,11 @@ describe('HomeScreen', () => {
     await openDashboard();
     const open = screen
       .getAllByTestId(/^task-card-/)
-      .find((card) => within(card).queryByRole('button', { name: 'Complete' }))!;
+      .find((card) => within(card).queryByRole('checkbox', { name: 'Complete' }))!;
     const uuid = (open.props.testID as string).replace('task-card-', '');
 
     stage({ path: `crm-tasks/${uuid}/complete`, status: 500, body: { message: 'Сервер занят' } });
-    await act(async () => fireEvent.press(within(open).getByRole('button', { name: 'Complete' })));
+    await act(async () => fireEvent.press(within(open).getByRole('checkbox', { name: 'Complete' })));
     await waitFor(() => expect(toasts()).toEqual(['Сервер занят']));
     expect(bed.sent(PATHS.summary)).toHaveLength(1);
 
@@ -218,13 +218,13 @@ describe('HomeScreen', () => {
       within(screen.getByTestId('metric-due-today')).getAllByText(/^[\d ]+$/)[0]?.props.children;
     const dueBefore = Number(summary());
     fireEvent.press(
-      within(screen.getByTestId(`task-card-${uuid}`)).getByRole('button', { name: 'Complete' }),
+      within(screen.getByTestId(`task-card-${uuid}`)).getByRole('checkbox', { name: 'Complete' }),
     );
     await loaded(2);
     for (const path of Object.values(PATHS)) expect(bed.sent(path)).toHaveLength(2);
     await waitFor(() => expect(Number(summary())).toBe(dueBefore - 1));
     expect(
-      within(screen.getByTestId(`task-card-${uuid}`)).getByRole('button', { name: 'Reopen' }),
+      within(screen.getByTestId(`task-card-${uuid}`)).getByRole('checkbox', { name: 'Reopen' }),
     ).toBeTruthy();
   });
 

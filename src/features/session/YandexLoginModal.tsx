@@ -191,7 +191,7 @@ export function YandexLoginModal({ visible, onClose, onCode }: YandexLoginModalP
             />
             {loading ? (
               <View style={styles.loading} testID="yandex-loading">
-                <ActivityIndicator size="large" color={colors.primary} />
+                <ActivityIndicator size="large" color={colors.primary} accessibilityLabel={t('loading')} />
               </View>
             ) : null}
           </>
