@@ -4,7 +4,8 @@ import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Avatar, touchBox } from '@/ui';
+import { Avatar } from '@/ui/Avatar';
+import { touchBox } from '@/ui/touchBox';
 import { getBaseUrl } from '@/config/baseUrl';
 import { useAuth } from '@/context/AuthProvider';
 import { unreadText, useUnreadChatCount } from '@/features/chats/unreadChats';

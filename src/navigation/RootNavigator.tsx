@@ -9,7 +9,8 @@ import {
 } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 
-import { clearStaleToast, Loading, noteNavigationAction } from '@/ui';
+import { clearStaleToast, noteNavigationAction } from '@/ui/ToastHost';
+import { Loading } from '@/ui/Loading';
 import { useAuth } from '@/context/AuthProvider';
 import { currentUnreadCount, titleWithUnread } from '@/features/chats/unreadChats';
 import { UnreadChatsPoller } from '@/features/chats/UnreadChatsPoller';

@@ -2,7 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
-import { LoadFailed, Loading, ScreenHeader } from '@/ui';
+import { LoadFailed } from '@/ui/LoadFailed';
+import { Loading } from '@/ui/Loading';
+import { ScreenHeader } from '@/ui/ScreenHeader';
 import { t, type TranslationKey } from '@/i18n';
 import { PENDING_TEST_ID } from '@/navigation/pendingTestId';
 import type { SectionNavigation } from '@/navigation/types';

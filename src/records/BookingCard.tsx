@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Platform, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { bookingStatusColor, bookingStatusOf, bookingTypeIcon } from '@/records/bookingStyle';
-import { Chip } from '@/ui';
+import { Chip } from '@/ui/Chip';
 import { t, translateMember } from '@/i18n';
 import { borderRadius, fontSize, fontWeight, spacing, themedStyles, useColors } from '@/theme';
 import { BookingStatus, type Booking } from '@/types';

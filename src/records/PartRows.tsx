@@ -1,6 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 
-import { LoadFailed, Loading } from '@/ui';
+import { LoadFailed } from '@/ui/LoadFailed';
+import { Loading } from '@/ui/Loading';
 import type { Part } from '@/utils/loadPart';
 
 export interface PartRowsProps<T> {

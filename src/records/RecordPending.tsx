@@ -1,7 +1,9 @@
 import { View } from 'react-native';
 
 import { themedStyles } from '@/theme';
-import { LoadFailed, Loading, ScreenHeader } from '@/ui';
+import { LoadFailed } from '@/ui/LoadFailed';
+import { Loading } from '@/ui/Loading';
+import { ScreenHeader } from '@/ui/ScreenHeader';
 import { useBackIcon } from '@/records/RecordFrame';
 
 export interface RecordPendingProps {

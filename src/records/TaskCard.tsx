@@ -2,7 +2,7 @@ import { Ionicons } from '@/ui/Icon';
 import { memo, useState } from 'react';
 import { Platform, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { IconName } from '@/ui';
+import type { IconName } from '@/ui/iconLabel';
 import { t, translateMember } from '@/i18n';
 import { borderRadius, fontSize, fontWeight, spacing, touchTarget, themedStyles, useColors } from '@/theme';
 import { TaskCrmType, type Task } from '@/types';

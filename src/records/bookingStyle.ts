@@ -1,5 +1,5 @@
 // How a booking's status and format look, shared by the booking card and the calendar's booking sheet.
-import type { IconName } from '@/ui';
+import type { IconName } from '@/ui/iconLabel';
 import { lightRoles, type ColorRoles } from '@/theme';
 import { BookingStatus, BookingType, type Booking } from '@/types';
 

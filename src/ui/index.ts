@@ -1,4 +1,7 @@
 // The UI kit: the controls every screen is built from, the two overlay shapes and the selection sheet.
+// What the browser's start draws (sign-in, Home, the drawer, the navigator and what they use) takes
+// its parts from their own modules instead: this module in the start brings every part it names in
+// with it, since each is used by some screen, and so into the first download.
 export { Avatar, type AvatarProps } from './Avatar';
 export { BottomSheet, type BottomSheetProps } from './BottomSheet';
 export { Button, type ButtonColor, type ButtonProps, type ButtonSize, type ButtonVariant } from './Button';

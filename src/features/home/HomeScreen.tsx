@@ -10,7 +10,9 @@ import { PartRows } from '@/records/PartRows';
 import { TaskCard } from '@/records/TaskCard';
 import { borderRadius, fontSize, spacing, themedStyles, useColors } from '@/theme';
 import type { Task } from '@/types';
-import { LoadFailed, ScreenHeader, SectionCard } from '@/ui';
+import { LoadFailed } from '@/ui/LoadFailed';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import { SectionCard } from '@/ui/SectionCard';
 
 import { greetingName, MEETINGS_SHOWN, summaryFigure, TASKS_SHOWN } from './homeData';
 import { MetricTile } from './MetricTile';

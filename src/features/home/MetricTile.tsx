@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
 
 import { borderRadius, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
-import type { IconName } from '@/ui';
+import type { IconName } from '@/ui/iconLabel';
 import { t } from '@/i18n';
 import { accessibilityLabel } from '@/i18n/accessibility';
 import { formatNumber } from '@/utils/format';

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Platform, Pressable, Text } from 'react-native';
 
 import { fontSize, spacing, themedStyles, useColors } from '@/theme';
-import type { IconName } from '@/ui';
+import type { IconName } from '@/ui/iconLabel';
 
 export interface QuickActionProps {
   icon: IconName;

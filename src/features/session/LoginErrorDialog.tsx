@@ -1,7 +1,8 @@
 import { Ionicons } from '@/ui/Icon';
 import { Text, View } from 'react-native';
 
-import { Button, DialogCard } from '@/ui';
+import { Button } from '@/ui/Button';
+import { DialogCard } from '@/ui/DialogCard';
 import { t } from '@/i18n';
 import { borderRadius, fontSize, spacing, themedStyles, useColors, type ColorToken } from '@/theme';
 

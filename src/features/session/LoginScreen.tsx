@@ -3,7 +3,8 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } fr
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LoginErrorDialog } from '@/features/session/LoginErrorDialog';
-import { Button, Input } from '@/ui';
+import { Button } from '@/ui/Button';
+import { Input } from '@/ui/Input';
 import { YandexLoginModal } from '@/features/session/YandexLoginModal';
 import { useAuth } from '@/context/AuthProvider';
 import { t, translateErrorCode } from '@/i18n';

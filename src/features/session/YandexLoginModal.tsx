@@ -13,7 +13,7 @@ import { t } from '@/i18n';
 import { createLogger } from '@/platform/logger';
 import { AppWebView } from '@/platform/webView';
 import { fontSize, spacing, themedStyles, useColors } from '@/theme';
-import { BottomSheet } from '@/ui';
+import { BottomSheet } from '@/ui/BottomSheet';
 
 const log = createLogger('YandexLogin');
 

@@ -3,7 +3,7 @@ import { ScrollView, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
 import { borderRadius, fontSize, fontWeight, spacing, themedStyles } from '@/theme';
-import { BottomSheet } from '@/ui';
+import { BottomSheet } from '@/ui/BottomSheet';
 
 import { SHORTCUT_GROUPS, type Shortcut } from './shortcutList';
 
