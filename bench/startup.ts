@@ -52,6 +52,8 @@ interface StartFigures {
   firstSectionMs: number;
   longTaskMs: number;
   longTasks: number;
+  /** Each long task's duration, in the order they ran. */
+  taskMs: number[];
 }
 
 declare global {
@@ -114,6 +116,7 @@ async function throttledStart(page: Page, url: string): Promise<StartFigures> {
     firstSectionMs: Math.round(firstSectionAt),
     longTaskMs: Math.round(before.reduce((sum, task) => sum + task.duration, 0)),
     longTasks: before.length,
+    taskMs: before.map((task) => Math.round(task.duration)),
   };
 }
 
@@ -172,10 +175,17 @@ async function throttledStarts(
   return runs;
 }
 
+/** The long tasks of the run whose sum is the median one, each, so that the long one shows. */
+function medianRunTasks(runs: StartFigures[]): string {
+  const run = runs.find((each) => each.longTaskMs === median(runs.map((other) => other.longTaskMs)));
+  return run && run.taskMs.length > 0 ? `: ${run.taskMs.join(' + ')} ms in that run` : '';
+}
+
 const summary = (runs: StartFigures[]) =>
   `section at ${median(runs.map((run) => run.firstSectionMs))} ms, ` +
   `long tasks before it ${median(runs.map((run) => run.longTaskMs))} ms ` +
-  `(${median(runs.map((run) => run.longTasks))} tasks; target: at most ${LONG_TASK_TARGET_MS} ms)`;
+  `(${median(runs.map((run) => run.longTasks))} tasks${medianRunTasks(runs)}; ` +
+  `target: at most ${LONG_TASK_TARGET_MS} ms)`;
 
 /**
  * Each drawer section opened at its own address, so that its piece is fetched at once and the section

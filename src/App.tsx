@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -79,11 +79,12 @@ function WhenTextsIn({ children }: { children: ReactNode }) {
   const [ready, setReady] = useState(() => isLocaleLoaded(getLocale()));
   useEffect(() => {
     if (ready) return;
+    // what follows draws the whole app: in short slices (a transition), not in one long task
     loadLocale(getLocale()).then(
-      () => setReady(true),
+      () => startTransition(() => setReady(true)),
       (error: unknown) => {
         log.warn('texts load failed', error);
-        setReady(true);
+        startTransition(() => setReady(true));
       },
     );
   }, [ready]);

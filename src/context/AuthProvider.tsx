@@ -1,5 +1,6 @@
 import {
   createContext,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -87,14 +88,18 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       owner.current = workOwnerOf(user);
       keptWork.signedIn(owner.current);
       chatDrafts.signedIn(owner.current);
-      merge({
-        status: 'authenticated',
-        isAuthenticated: true,
-        isLoading: false,
-        user,
-        error: null,
-        sessionEnded: false,
-      });
+      // the signed-in area is a large render: as a transition it is worked out in short slices that leave
+      // the page free between them, rather than in one long task, and still shows all at once
+      startTransition(() =>
+        merge({
+          status: 'authenticated',
+          isAuthenticated: true,
+          isLoading: false,
+          user,
+          error: null,
+          sessionEnded: false,
+        }),
+      );
       consultantService.getCurrent().then(
         (consultant) => {
           if (generation.current === mine) merge({ consultant });
