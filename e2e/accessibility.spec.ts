@@ -2,11 +2,13 @@ import type { Locator } from '@playwright/test';
 
 import { en } from '../src/i18n/en';
 import { ru } from '../src/i18n/ru';
-import { expect, test, type Page } from './fixtures';
+import { expect, test, type LocalServer, type Page } from './fixtures';
 import { axeFindings, type AxeFinding } from './support/accessibility';
 import { nextBookingSearch, openBooking, pickBooking } from './support/calendar';
 import { chatItem, composerInput, nextChatList, openChatRow } from './support/chats';
+import { API_PATHS } from './support/crmApi';
 import { openBoard } from './support/deals';
+import { stageApiFaults } from './support/faults';
 import { dialog, selectSheet } from './support/overlays';
 import { openDrawer } from './support/sections';
 import { signIn, signInButton, submitSignIn, type Language } from './support/session';
@@ -23,31 +25,27 @@ const VIEWPORTS = [
   { width: 1440, height: 900 },
 ] as const;
 
+/** An editor's row that opens a sheet or dialog, by its label (its value follows it in the name). */
+const pickerRow = (page: Page, label: string) =>
+  page.getByRole('button', { name: new RegExp(`^[^\\p{L}]*${label}( |$)`, 'u') }).first();
+
 /** What was found where, over one walk. */
 type Findings = { where: string; findings: AxeFinding[] }[];
 
 /**
- * Scans what is on show, asking again for a while when something is found: a sheet slides and a
- * dialog fades in, and is measured once it has come in. What is still found then is noted.
+ * Scans what is on show once it has settled (an overlay, when given, all the way in) and notes what is
+ * found.
  */
-async function scan(page: Page, where: string, found: Findings): Promise<void> {
-  let findings: AxeFinding[] = [];
-  try {
-    await expect
-      .poll(async () => (findings = await axeFindings(page, { least: 'moderate' })).length, {
-        timeout: 5_000,
-      })
-      .toBe(0);
-  } catch {
-    found.push({ where, findings });
-    if (process.env.A11Y_DEBUG) console.log(where, JSON.stringify(findings, null, 1));
-  }
-}
-
-/** A sheet or dialog that has fully come in. */
-async function shown(overlay: Locator): Promise<void> {
-  await expect(overlay).toBeVisible();
-  await expect(overlay).toBeInViewport({ ratio: 1 });
+async function scan(
+  page: Page,
+  where: string,
+  found: Findings,
+  options: { overlay?: Locator; exclude?: readonly string[] } = {},
+): Promise<void> {
+  const findings = await axeFindings(page, { least: 'moderate', ...options });
+  if (findings.length === 0) return;
+  found.push({ where, findings });
+  if (process.env.A11Y_DEBUG) console.log(where, JSON.stringify(findings, null, 1));
 }
 
 async function closeSheet(page: Page, sheet: Locator, closeId: string): Promise<void> {
@@ -60,15 +58,28 @@ const someDeal = (columns: Column[]) =>
   columns.flatMap((column) => column.rows ?? []).find((deal) => deal.name && deal.statusName)!;
 
 /** Every screen, sheet and dialog of the app, scanned in turn. */
-async function walk(page: Page, language: Language, found: Findings): Promise<void> {
+async function walk(page: Page, server: LocalServer, language: Language, found: Findings): Promise<void> {
   const text = TEXTS[language];
 
   await page.goto('/');
   await expect(signInButton(page, language)).toBeVisible();
   await scan(page, 'the sign-in screen', found);
+  // the Yandex sheet, once the consent page inside it has loaded
+  const yandex = page.getByTestId('yandex');
+  await page.getByRole('button', { name: text.auth.loginWithYandex }).click();
+  await expect(page.frameLocator('iframe').getByRole('button', { name: 'Allow' })).toBeVisible();
+  await expect(page.getByTestId('yandex-loading')).toHaveCount(0);
+  // the page inside is Yandex's own (the local server's stand-in here), not this app's to fix
+  await scan(page, 'the Yandex sheet', found, { overlay: yandex, exclude: ['iframe'] });
+  await closeSheet(page, yandex, 'yandex-close');
+  // the two-factor step, asking for the code
+  await submitSignIn(page, 'demo2fa', undefined, language);
+  await expect(page.getByLabel(text.auth.twoFactorCode, { exact: true })).toBeFocused();
+  await scan(page, 'the two-factor step of the sign-in', found);
+  await page.goto('/');
+  await expect(signInButton(page, language)).toBeVisible();
   await submitSignIn(page, 'unverified', undefined, language);
-  await shown(dialog(page));
-  await scan(page, 'the sign-in refusal', found);
+  await scan(page, 'the sign-in refusal', found, { overlay: dialog(page) });
   await dialog(page).getByRole('button', { name: text.cancel, exact: true }).click();
   await expect(dialog(page)).toBeHidden();
 
@@ -81,9 +92,11 @@ async function walk(page: Page, language: Language, found: Findings): Promise<vo
   const card = page.getByTestId(/^deal-card-/).first();
   await expect(card).toBeVisible();
   await scan(page, 'the board', found);
+  await page.getByTestId('header-action-git-branch-outline').filter({ visible: true }).click();
+  await scan(page, "the board's pipeline chooser", found, { overlay: selectSheet(page) });
+  await closeSheet(page, selectSheet(page), 'select-modal-close');
   await card.locator('..').getByRole('button', { name: text.deals.moveToStage }).first().click();
-  await shown(selectSheet(page));
-  await scan(page, 'the "Move to stage" sheet', found);
+  await scan(page, 'the "Move to stage" sheet', found, { overlay: selectSheet(page) });
   await closeSheet(page, selectSheet(page), 'select-modal-close');
   await segment(page, text.deals.list).click();
   await expect(
@@ -106,18 +119,23 @@ async function walk(page: Page, language: Language, found: Findings): Promise<vo
     await scan(page, `the deal's tab "${tab}"`, found);
   }
   await page.getByRole('button', { name: deal.statusName!, exact: true }).first().click();
-  await shown(selectSheet(page));
-  await scan(page, 'the stage sheet', found);
+  await scan(page, 'the stage sheet', found, { overlay: selectSheet(page) });
   await closeSheet(page, selectSheet(page), 'select-modal-close');
   await page.getByRole('button', { name: text.deals.markLost }).first().click();
-  await shown(selectSheet(page));
   await expect(selectSheet(page).getByRole('button').nth(2)).toBeVisible();
-  await scan(page, 'the loss reason sheet', found);
+  await scan(page, 'the loss reason sheet', found, { overlay: selectSheet(page) });
   await closeSheet(page, selectSheet(page), 'select-modal-close');
   await page.goto(`/deal-edit?dealUuid=${deal.dealUuid}`);
   await expect(page.getByTestId('header-action-checkmark')).toBeVisible();
   await expect(page.getByRole('textbox').first()).toBeVisible();
   await scan(page, 'the deal editor', found);
+  // the owner, company and contact pickers share the one selection sheet: the contact's, with its
+  // search and its "New contact" at the foot, stands for them
+  await pickerRow(page, text.contacts.one).click();
+  await expect(selectSheet(page).getByRole('progressbar')).toHaveCount(0);
+  await expect(selectSheet(page).getByRole('button').nth(2)).toBeVisible();
+  await scan(page, "the deal editor's contact picker", found, { overlay: selectSheet(page) });
+  await closeSheet(page, selectSheet(page), 'select-modal-close');
 
   // contacts and companies: the list, a record (beside the list on a wide window) and the editor
   for (const section of ['contacts', 'companies'] as const) {
@@ -149,8 +167,7 @@ async function walk(page: Page, language: Language, found: Findings): Promise<vo
   await scan(page, 'a chat', found);
   const menu = page.getByTestId('header-action-ellipsis-vertical').filter({ visible: true });
   await menu.click();
-  await shown(dialog(page));
-  await scan(page, "the chat's menu", found);
+  await scan(page, "the chat's menu", found, { overlay: dialog(page) });
   await dialog(page).getByRole('button', { name: text.cancel, exact: true }).click();
   await expect(dialog(page)).toHaveCount(0);
   // the browser's own file chooser stands for the picker; the chosen file waits in the composer
@@ -170,7 +187,7 @@ async function walk(page: Page, language: Language, found: Findings): Promise<vo
     page,
     pickBooking(rows, (row) => row.status !== 'CANCELLED'),
   );
-  await scan(page, 'the booking sheet', found);
+  await scan(page, 'the booking sheet', found, { overlay: page.getByTestId('booking-sheet') });
   await closeSheet(page, page.getByTestId('booking-sheet'), 'booking-sheet-close');
 
   // the tasks and the task editor
@@ -185,21 +202,37 @@ async function walk(page: Page, language: Language, found: Findings): Promise<vo
   await page.goto('/task-edit');
   await expect(page.getByTestId('header-action-checkmark')).toBeVisible();
   await scan(page, 'the task editor', found);
+  // the day, then the time, of the due date
+  const picker = page.getByTestId('date-time-picker');
+  for (const [what, opener] of [
+    ['date', pickerRow(page, text.tasks.dueAt)],
+    ['time', page.getByTestId('field-action-time-outline')],
+  ] as const) {
+    await opener.click();
+    await scan(page, `the ${what} dialog`, found, { overlay: picker });
+    await picker.getByRole('button', { name: text.cancel, exact: true }).click();
+    await expect(picker).toBeHidden();
+  }
+
+  // a list whose load failed, with Retry; every ask fails until the faults are lifted
+  await stageApiFaults(server, { path: API_PATHS.contactsList, method: 'GET', status: 500, times: 1_000 });
+  await page.goto('/contacts');
+  await expect(page.getByRole('button', { name: text.retry, exact: true })).toBeVisible();
+  await scan(page, 'a list that failed to load', found);
+  await server.clearFaults();
 
   // the settings, their sheets and the sign-out question
   await page.goto('/settings');
   const languageButton = page.getByRole('button', { name: text.settings.language });
   await expect(languageButton).toBeVisible();
   await scan(page, 'the settings', found);
-  for (const chooser of [text.settings.language, text.settings.theme]) {
+  for (const chooser of [text.deals.pipeline, text.settings.language, text.settings.theme]) {
     await page.getByRole('button', { name: chooser }).click();
-    await shown(selectSheet(page));
-    await scan(page, `the ${chooser} sheet`, found);
+    await scan(page, `the ${chooser} sheet`, found, { overlay: selectSheet(page) });
     await closeSheet(page, selectSheet(page), 'select-modal-close');
   }
   await page.getByLabel(text.auth.logout, { exact: true }).first().click();
-  await shown(dialog(page));
-  await scan(page, 'the sign-out question', found);
+  await scan(page, 'the sign-out question', found, { overlay: dialog(page) });
   await dialog(page).getByRole('button', { name: text.cancel, exact: true }).click();
   await expect(dialog(page)).toBeHidden();
 
@@ -211,7 +244,8 @@ async function walk(page: Page, language: Language, found: Findings): Promise<vo
     .getByRole('button', { name: text.globalSearch.open, exact: true })
     .filter({ visible: true })
     .click();
-  await shown(panel);
+  // a panel over the screen, not a modal layer
+  await expect(panel).toBeInViewport({ ratio: 1 });
   await scan(page, 'the global search', found);
   await panel.getByTestId('search-bar').fill('Ан');
   await expect(panel.getByTestId(/^search-group-/).first()).toBeVisible();
@@ -220,8 +254,7 @@ async function walk(page: Page, language: Language, found: Findings): Promise<vo
   await page.goto('/');
   await expect(page.getByTestId('quick-new-contact')).toBeVisible();
   await page.keyboard.press('?');
-  await shown(page.getByTestId('shortcuts-sheet'));
-  await scan(page, 'the shortcuts sheet', found);
+  await scan(page, 'the shortcuts sheet', found, { overlay: page.getByTestId('shortcuts-sheet') });
 }
 
 const COMBINATIONS = (['ru', 'en'] as const).flatMap((language) =>
@@ -234,10 +267,13 @@ for (const { language, scheme, viewport } of COMBINATIONS) {
   test.describe(`${language}, ${scheme}, ${viewport.width}×${viewport.height}`, () => {
     test.use({ locale: language === 'ru' ? 'ru-RU' : 'en-US', colorScheme: scheme, viewport });
 
-    test('no screen, sheet or dialog has an axe-core finding at or above moderate', async ({ page }) => {
-      test.setTimeout(180_000);
+    test('no screen, sheet or dialog has an axe-core finding at or above moderate', async ({
+      page,
+      server,
+    }) => {
+      test.setTimeout(240_000);
       const found: Findings = [];
-      await walk(page, language, found);
+      await walk(page, server, language, found);
       expect(found).toEqual([]);
     });
   });
@@ -266,4 +302,22 @@ test('a chosen tab, a ticked task and a busy button say so to a screen reader', 
   await expect(box).toHaveAttribute('aria-checked', 'false');
   await box.click();
   await expect(card.getByRole('checkbox', { name: en.tasks.reopen, exact: true })).toBeChecked();
+});
+
+test('a picker row says that it opens a dialog, and that it is expanded while its sheet is open', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.goto('/deal-edit');
+  // the screen behind an open sheet is hidden from screen readers, so the row is found all the same
+  const row = page
+    .getByRole('button', { name: new RegExp(`^[^\\p{L}]*${en.deals.source}( |$)`, 'u'), includeHidden: true })
+    .first();
+  await expect(row).toHaveAttribute('aria-haspopup', 'dialog');
+  await expect(row).toHaveAttribute('aria-expanded', 'false');
+  await row.click();
+  await expect(selectSheet(page)).toBeInViewport({ ratio: 1 });
+  await expect(row).toHaveAttribute('aria-expanded', 'true');
+  await closeSheet(page, selectSheet(page), 'select-modal-close');
+  await expect(row).toHaveAttribute('aria-expanded', 'false');
 });

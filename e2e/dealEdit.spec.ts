@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { API_PATHS, CRM_API, dealPath } from './support/crmApi';
-import { selectSheet as sheet, toast } from './support/overlays';
+import { selectSheet as sheet, sheetOption, toast } from './support/overlays';
 import { signIn } from './support/session';
 import type { Company, Consultant, Contact, Deal, Pipeline, Source } from './support/wire';
 
@@ -14,7 +14,7 @@ const checkMark = (page: Page) => page.getByTestId('header-action-checkmark');
 
 async function choose(page: Page, rowLabel: string, option: string): Promise<void> {
   await row(page, rowLabel).click();
-  await sheet(page).getByRole('button', { name: option, exact: true }).click();
+  await sheetOption(page, option).click();
   await expect(sheet(page)).toBeHidden();
   await expect(row(page, rowLabel)).toContainText(option);
 }
@@ -70,9 +70,9 @@ test('creates a deal with every choice made, and going back from it skips the ed
   await expect(sheet(page).getByRole('button').nth(2)).toBeVisible();
   await sheet(page).getByTestId('select-modal-search').fill(contact.lastName!);
   const fullName = [contact.lastName, contact.firstName, contact.middleName].filter(Boolean).join(' ');
-  await expect(sheet(page).getByRole('button', { name: fullName, exact: true }).first()).toBeVisible();
+  await expect(sheetOption(page, fullName).first()).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('deal-editor-contact-search.png') });
-  await sheet(page).getByRole('button', { name: fullName, exact: true }).first().click();
+  await sheetOption(page, fullName).first().click();
   await expect(sheet(page)).toBeHidden();
   await expect(row(page, 'Contact')).toContainText(fullName);
   const lists = await server.requests({ path: `${CRM_API}${API_PATHS.contactsList}` });
@@ -84,7 +84,7 @@ test('creates a deal with every choice made, and going back from it skips the ed
   await sheet(page)
     .getByTestId('select-modal-search')
     .fill(company.inn ?? company.name);
-  await sheet(page).getByRole('button', { name: company.name, exact: true }).click();
+  await sheetOption(page, company.name).click();
   await expect(sheet(page)).toBeHidden();
   await expect(row(page, 'Company')).toContainText(company.name);
   await page.screenshot({ path: test.info().outputPath('deal-editor.png') });

@@ -15,6 +15,7 @@ import {
   watchApiCalls,
 } from './support/requests';
 import { scrollUntilDrawn as scrollUntilDrawnIn } from './support/lists';
+import { sheetOption } from './support/overlays';
 import { signIn } from './support/session';
 import type { Column, Deal, DealPage, Kanban, Stage } from './support/wire';
 import { API_PATHS } from './support/crmApi';
@@ -324,7 +325,7 @@ test('the pipeline sheet lists "N deals", switches the board, and the choice sur
   const sheet = page.getByTestId('select-modal');
   await expect(sheet.getByText('Pipeline', { exact: true })).toBeVisible();
   for (const pipeline of pipelines) {
-    const option = sheet.getByRole('button', { name: pipeline.name, exact: true });
+    const option = sheetOption(page, pipeline.name);
     await expect(option).toBeVisible();
     if (pipeline.activeDealsCount) {
       await expect(option).toContainText(`${pipeline.activeDealsCount} deals`);
@@ -342,7 +343,7 @@ test('the pipeline sheet lists "N deals", switches the board, and the choice sur
     API_PATHS.dealsKanban,
     (query) => query.get('pipelineUuid') === choice.pipelineUuid,
   );
-  await sheet.getByRole('button', { name: choice.name, exact: true }).click();
+  await sheetOption(page, choice.name).click();
   await expect(sheet).toBeHidden();
   const [switched] = await newRequests(server, 'kanban', seen, 1);
   expect(switched?.query.pipelineUuid).toBe(choice.pipelineUuid);

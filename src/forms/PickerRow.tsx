@@ -80,6 +80,8 @@ export function PickerRow<T extends SelectOption>({
         onPress={disabled ? undefined : show}
         actionIcon={disabled ? undefined : actionIcon}
         onActionPress={disabled ? undefined : show}
+        dialogOpen={disabled ? undefined : visible}
+        actionDialogOpen={disabled ? undefined : visible}
       />
       <SelectModal
         {...sheet}

@@ -5,6 +5,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { fontSize, spacing, themedStyles, useColors } from '@/theme';
 
 import { iconLabel, type IconName } from './iconLabel';
+import { opensDialog } from './opensDialog';
 import { touchBleed, touchBox } from './touchBox';
 
 export interface FieldRowProps {
@@ -20,6 +21,10 @@ export interface FieldRowProps {
   actionLabel?: string;
   /** Replaces the value text. */
   children?: ReactNode;
+  /** The row opens a sheet or dialog: whether it is open now. */
+  dialogOpen?: boolean;
+  /** The action icon opens a sheet or dialog: whether it is open now. */
+  actionDialogOpen?: boolean;
 }
 
 const EMPTY_VALUE = '—';
@@ -38,6 +43,8 @@ export const FieldRow = memo(function FieldRow({
   onActionPress,
   actionLabel,
   children,
+  dialogOpen,
+  actionDialogOpen,
 }: FieldRowProps) {
   const styles = useStyles();
   const colors = useColors();
@@ -67,6 +74,7 @@ export const FieldRow = memo(function FieldRow({
           // name holds the visible text as voice control expects; a phone's reader hears the value apart
           accessibilityLabel={Platform.OS === 'web' && text !== null ? undefined : label}
           accessibilityValue={text === null ? undefined : { text }}
+          {...(dialogOpen === undefined ? {} : opensDialog(dialogOpen))}
           style={styles.body}
         >
           {body}
@@ -81,6 +89,7 @@ export const FieldRow = memo(function FieldRow({
           disabled={!onActionPress}
           accessibilityRole="button"
           accessibilityLabel={actionLabel ?? iconLabel(actionIcon)}
+          {...(actionDialogOpen === undefined ? {} : opensDialog(actionDialogOpen))}
           style={styles.action}
         >
           <Ionicons name={actionIcon} size={20} color={colors.primary} />

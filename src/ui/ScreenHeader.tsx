@@ -7,6 +7,7 @@ import { borderRadius, fontSize, fontWeight, spacing, themedStyles, useColors } 
 
 import { useHeaderHeightReport } from './headerHeight';
 import { iconLabel, type IconName } from './iconLabel';
+import { opensDialog } from './opensDialog';
 import { drawerAlwaysShown, useLayoutClass } from './layoutClass';
 import { touchBleed, touchBox } from './touchBox';
 
@@ -17,6 +18,8 @@ export interface HeaderAction {
   badge?: number;
   /** Spoken name of the button; a name derived from the glyph otherwise. */
   label?: string;
+  /** The button opens a sheet or dialog, and says whether it is open now when `open` is given. */
+  dialog?: { open?: boolean };
 }
 
 export interface ScreenHeaderProps {
@@ -92,6 +95,7 @@ export function ScreenHeader({
               onPress={action.onPress}
               accessibilityRole="button"
               accessibilityLabel={badge ? `${name}, ${badge}` : name}
+              {...(action.dialog ? opensDialog(action.dialog.open) : {})}
               style={({ pressed }) => [
                 styles.action,
                 index === actions.length - 1 && styles.lastAction,

@@ -141,7 +141,9 @@ const OptionRow = memo(function OptionRow({ option, selected, onSelect, focus, t
       onFocus={() => focus.gained(key)}
       onBlur={() => focus.lost(key)}
       accessibilityRole="button"
-      accessibilityLabel={option.label}
+      // in the browser a row with a description is named by what it shows, label then description, so
+      // the spoken name holds the visible text as voice control expects; a phone's reader hears it apart
+      accessibilityLabel={Platform.OS === 'web' && option.description ? undefined : option.label}
       accessibilityHint={option.description}
       accessibilityState={{ selected }}
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}

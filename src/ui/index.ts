@@ -16,6 +16,7 @@ export { LoadFailed, type LoadFailedProps } from './LoadFailed';
 export { MarkedText, type MarkedTextProps } from './MarkedText';
 export { markMatches, type MarkedPart } from './markMatches';
 export { movedHighlight } from './movedHighlight';
+export { opensDialog, type OpensDialogProps } from './opensDialog';
 export { Loading, type LoadingProps } from './Loading';
 export {
   drawerAlwaysShown,

@@ -259,7 +259,7 @@ export function ChatScreen({ route, pollMs = CHAT_POLL_MS }: ChatScreenProps) {
         subtitle={subtitleOf(chat)}
         leftIcon={backIcon}
         onLeftPress={() => navigation.goBack()}
-        actions={[{ icon: 'ellipsis-vertical', onPress: openActions }]}
+        actions={[{ icon: 'ellipsis-vertical', onPress: openActions, dialog: {} }]}
       />
       <View style={styles.body}>{body()}</View>
       <View style={{ paddingBottom: insets.bottom }}>

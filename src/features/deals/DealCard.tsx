@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { TOUCH_DRAG_DELAY_MS, type CardDrag } from '@/features/deals/boardDrag';
-import { Chip, MarkedText, touchBleed, touchBox } from '@/ui';
+import { Chip, MarkedText, opensDialog, touchBleed, touchBox } from '@/ui';
 import { t } from '@/i18n';
 import {
   borderRadius,
@@ -184,6 +184,7 @@ export const DealCard = memo(function DealCard({
           onPress={() => onMoveStage(deal)}
           accessibilityRole="button"
           accessibilityLabel={t('deals.moveToStage')}
+          {...opensDialog()}
           style={({ pressed }) => [styles.menu, pressed && styles.pressed]}
         >
           <Ionicons name="ellipsis-horizontal-outline" size={MENU_GLYPH} color={colors.textSecondary} />

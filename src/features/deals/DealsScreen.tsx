@@ -115,7 +115,12 @@ export function DealsScreen() {
   const newDeal = useCallback(() => navigation.navigate('DealEdit', {}), [navigation]);
   const headerActions: HeaderAction[] = [
     search.action,
-    { icon: 'git-branch-outline', onPress: () => setPipelineSheet(true), label: t('deals.pipeline') },
+    {
+      icon: 'git-branch-outline',
+      onPress: () => setPipelineSheet(true),
+      label: t('deals.pipeline'),
+      dialog: { open: pipelineSheet },
+    },
   ];
 
   const renderDeal = useCallback<ListRenderItem<Deal>>(

@@ -150,6 +150,8 @@ export function SettingsScreen() {
             actionIcon="chevron-down"
             onPress={() => setPipelineChooser(true)}
             onActionPress={() => setPipelineChooser(true)}
+            dialogOpen={pipelineChooser}
+            actionDialogOpen={pipelineChooser}
           />
           <FieldRow
             label={t('settings.language')}
@@ -158,6 +160,8 @@ export function SettingsScreen() {
             actionIcon="chevron-down"
             onPress={() => setLanguageChooser(true)}
             onActionPress={() => setLanguageChooser(true)}
+            dialogOpen={languageChooser}
+            actionDialogOpen={languageChooser}
           />
           <FieldRow
             label={t('settings.theme')}
@@ -166,6 +170,8 @@ export function SettingsScreen() {
             actionIcon="chevron-down"
             onPress={() => setThemeChooser(true)}
             onActionPress={() => setThemeChooser(true)}
+            dialogOpen={themeChooser}
+            actionDialogOpen={themeChooser}
           />
           {notifications.state !== 'unsupported' ? (
             <FieldRow
