@@ -7,7 +7,7 @@ import { axeFindings, type AxeFinding } from './support/accessibility';
 import { nextBookingSearch, openBooking, pickBooking } from './support/calendar';
 import { chatItem, composerInput, nextChatList, openChatRow } from './support/chats';
 import { API_PATHS } from './support/crmApi';
-import { openBoard } from './support/deals';
+import { dealsList, firstCardIn, openBoard } from './support/deals';
 import { stageApiFaults } from './support/faults';
 import { dialog, selectSheet } from './support/overlays';
 import { openDrawer } from './support/sections';
@@ -99,12 +99,7 @@ async function walk(page: Page, server: LocalServer, language: Language, found: 
   await scan(page, 'the "Move to stage" sheet', found, { overlay: selectSheet(page) });
   await closeSheet(page, selectSheet(page), 'select-modal-close');
   await segment(page, text.deals.list).click();
-  await expect(
-    page
-      .getByTestId('deals-list')
-      .getByTestId(/^deal-card-/)
-      .first(),
-  ).toBeVisible();
+  await expect(firstCardIn(dealsList(page))).toBeVisible();
   await scan(page, 'the deals list', found);
 
   // a deal: each tab, its stage sheet, the loss reason sheet and its editor

@@ -3,7 +3,7 @@ import { expect, test, type Page } from './fixtures';
 import { rgb } from './support/colours';
 import { seriousViolations } from './support/accessibility';
 import { chatItem, messageBubble, openChatRow, openChats } from './support/chats';
-import { openBoard } from './support/deals';
+import { dealsList, firstCardIn, openBoard } from './support/deals';
 import { dialog, selectSheet } from './support/overlays';
 import { openSection, type Section } from './support/sections';
 import { signIn } from './support/session';
@@ -215,12 +215,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await check(page, scheme, 'the deals board');
 
       await page.getByRole('tab', { name: 'List', exact: true }).click();
-      await expect(
-        page
-          .getByTestId('deals-list')
-          .getByTestId(/^deal-card-/)
-          .first(),
-      ).toBeVisible();
+      await expect(firstCardIn(dealsList(page))).toBeVisible();
       await check(page, scheme, 'the deals list');
 
       const deal = columns.flatMap((column) => column.rows ?? []).find((row) => row.name)!;

@@ -2,6 +2,7 @@ import type { Locator } from '@playwright/test';
 
 import { lightRoles } from '../src/theme/tokens';
 import { expect, test, type Page } from './fixtures';
+import { dealsList, firstCardIn } from './support/deals';
 import { rgb } from './support/colours';
 import { dialog, selectSheet, toast } from './support/overlays';
 import { openDrawer } from './support/sections';
@@ -148,10 +149,7 @@ test.describe('a wide window, by keyboard alone', () => {
     const list = page.getByRole('tab', { name: 'List', exact: true });
     await tabTo(page, list);
     await page.keyboard.press('Enter');
-    const card = page
-      .getByTestId('deals-list')
-      .getByTestId(/^deal-card-/)
-      .first();
+    const card = firstCardIn(dealsList(page));
     await expect(card).toBeVisible();
     await tabTo(page, card);
     await page.keyboard.press('Enter');

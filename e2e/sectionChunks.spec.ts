@@ -1,7 +1,7 @@
 import type { Route } from '@playwright/test';
 
 import { expect, test, type Page } from './fixtures';
-import { board } from './support/deals';
+import { board, firstCardIn } from './support/deals';
 import { openSection } from './support/sections';
 import { signIn } from './support/session';
 import { IMMUTABLE } from '../server/webApp';
@@ -68,10 +68,7 @@ test('a record whose piece is slow shows its header with the way back over the l
   await signIn(page);
   await openSection(page, 'Deals');
   await expect(board(page)).toBeVisible();
-  await board(page)
-    .getByTestId(/^deal-card-/)
-    .first()
-    .click();
+  await firstCardIn(board(page)).click();
   await expect(heading(page, 'Deal')).toBeVisible();
   await expect(loadingView(page)).toBeVisible();
   await expect(page.getByTestId('header-left').filter({ visible: true })).toBeVisible();

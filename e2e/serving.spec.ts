@@ -9,7 +9,7 @@ import {
   openChats,
   sendButton,
 } from './support/chats';
-import { board } from './support/deals';
+import { board, firstCardIn } from './support/deals';
 import { apiRequests, newApiForms } from './support/requests';
 import { allowOnConsentPage, signIn, signInButton } from './support/session';
 import { API_PATHS } from './support/crmApi';
@@ -104,11 +104,7 @@ test('draws sign-in, the board and a chat with its pictures and a sent file with
 
   await page.goto('/deals');
   await expect(board(page)).toBeVisible();
-  await expect(
-    board(page)
-      .getByTestId(/^deal-card-/)
-      .first(),
-  ).toBeVisible();
+  await expect(firstCardIn(board(page))).toBeVisible();
 
   const mine = await openChats(page);
   const row = (mine.chats ?? []).find((chat) => chat.sourceType === 'WIDGET')!;

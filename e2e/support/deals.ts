@@ -13,6 +13,9 @@ export const board = (page: Page) => page.getByTestId('kanban-board');
 export const columnOf = (page: Page, stage: Pick<Stage, 'statusUuid'>) =>
   page.getByTestId(`kanban-column-${stage.statusUuid}`);
 export const cardOf = (scope: Page | Locator, deal: Deal) => scope.getByTestId(`deal-card-${deal.dealUuid}`);
+/** The first deal card drawn in `scope` (the board, the deals list), whichever deal it is. */
+export const firstCardIn = (scope: Page | Locator) => scope.getByTestId(/^deal-card-/).first();
+export const dealsList = (page: Page) => page.getByTestId('deals-list');
 
 /** Signs in and collects the pipelines the app loads on the way. */
 export async function signInForPipelines(page: Page): Promise<Pipeline[]> {
