@@ -15,7 +15,7 @@ import { TaskEditScreen } from './TaskEditScreen';
 const TASKS = `${CRM_API}crm-tasks`;
 const ISO_WITHOUT_MS = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}Z$/;
 
-type PickerAnswer = { chosen: Date } | 'dismissed';
+type PickerAnswer = { chosen: Date } | 'dismissed' | 'held';
 
 describe('TaskEditScreen', () => {
   const bed = useScreenServer();
@@ -25,6 +25,7 @@ describe('TaskEditScreen', () => {
   let pickerAnswer: PickerAnswer = 'dismissed';
   let pickerCalls: AndroidNativeProps[] = [];
   let answered: Promise<void> = Promise.resolve();
+  let dismissHeld = () => undefined as void;
   const toasts = () =>
     (Toast.show as jest.Mock).mock.calls.map(([toast]) => (toast as { text1: string }).text1);
   const requests = (method: string, path = TASKS) => server().ctx.requests.list({ method, path });
@@ -40,6 +41,12 @@ describe('TaskEditScreen', () => {
     jest.spyOn(DateTimePickerAndroid, 'open').mockImplementation((props) => {
       pickerCalls.push(props);
       const answer = pickerAnswer;
+      if (answer === 'held') {
+        // left open until the test dismisses it
+        answered = Promise.resolve();
+        dismissHeld = () => props.onDismiss?.();
+        return;
+      }
       answered = Promise.resolve().then(() => {
         if (answer === 'dismissed') props.onDismiss?.();
         else
@@ -175,6 +182,22 @@ describe('TaskEditScreen', () => {
       await waitFor(() => expect(routeNames()).toEqual(['Main']));
       return new Date((requests('POST')[0]!.body as { dueAt: string }).dueAt);
     }
+
+    it('the row and its time button say they open a dialog, and which one is open', async () => {
+      await openEditor();
+      const timeButton = screen.getByTestId('field-action-time-outline');
+      for (const [press, opened, other] of [
+        [row('Due'), row('Due'), timeButton],
+        [timeButton, timeButton, row('Due')],
+      ] as const) {
+        pickerAnswer = 'held';
+        fireEvent.press(press);
+        await waitFor(() => expect(opened).toBeExpanded());
+        expect(other).toBeCollapsed();
+        act(() => dismissHeld());
+        await waitFor(() => expect(opened).toBeCollapsed());
+      }
+    });
 
     it('asks for a day in date mode and for a time on the 24-hour clock', async () => {
       await dueAfter([

@@ -84,8 +84,10 @@ export function TaskEditScreen({ navigation, route }: RootScreenProps<'TaskEdit'
           icon="calendar-outline"
           value={formatDateTime(values.dueAt)}
           onPress={form.pickDate}
+          dialogOpen={form.dueDialog === 'date'}
           actionIcon="time-outline"
           onActionPress={form.pickTime}
+          actionDialogOpen={form.dueDialog === 'time'}
         />
         <OwnerPickerRow
           value={values.responsibleUserId}

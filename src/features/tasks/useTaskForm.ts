@@ -144,10 +144,17 @@ export function useTaskForm(params: TaskEditParams, navigation: EditorNavigation
   const { change, changeMany, values, leave } = form;
 
   /** Asks the platform's dialog for a day or a time; a dismissal changes nothing. */
+  // which of the due row's dialogs is open, for the row to say so to a screen reader
+  const [dueDialog, setDueDialog] = useState<DateTimePickerMode | null>(null);
   const pickDue = useCallback(
     async (mode: DateTimePickerMode) => {
-      const chosen = await dateTimePicker.open({ mode, value: values.dueAt, title: t('tasks.dueAt') });
-      if (chosen) change('dueAt', chosen);
+      setDueDialog(mode);
+      try {
+        const chosen = await dateTimePicker.open({ mode, value: values.dueAt, title: t('tasks.dueAt') });
+        if (chosen) change('dueAt', chosen);
+      } finally {
+        setDueDialog(null);
+      }
     },
     [change, values.dueAt],
   );
@@ -170,6 +177,7 @@ export function useTaskForm(params: TaskEditParams, navigation: EditorNavigation
     editing,
     pickDate: () => void pickDue('date'),
     pickTime: () => void pickDue('time'),
+    dueDialog,
     choices,
     dealPickerOpen,
     setDealPickerOpen,
