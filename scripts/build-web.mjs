@@ -5,8 +5,7 @@
 // --local also points the Yandex sign-in at the local server's stand-in page at that origin.
 // With --reuse, a build in --out made from the same sources and settings is kept as it is;
 // --source-maps writes a map beside each bundle (for the bundle figures).
-// Modules and exports nothing uses are left out of the bundle (the bundler's tree shaking; the app's
-// modules count as free of side effects on import but for those package.json names).
+// Modules and exports nothing uses are left out of the bundle (the bundler's tree shaking).
 // Each bundle starts with a hint to compile all its functions as it loads (see markForEagerCompile).
 // Each text file of the build gets a brotli (.br) and a gzip (.gz) copy beside it, which the local
 // server sends to browsers that take them.

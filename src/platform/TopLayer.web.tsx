@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
@@ -13,7 +13,6 @@ function makeLayer(): HTMLElement {
     zIndex: ABOVE_OVERLAYS,
     pointerEvents: 'none',
   });
-  document.body.appendChild(layer);
   return layer;
 }
 
@@ -21,10 +20,14 @@ function makeLayer(): HTMLElement {
  * What stands over every other layer of the app, sheets and dialogs included: drawn in a layer of its
  * own at the end of the page, since each view of the app is a stacking context of its own that nothing
  * drawn inside it can rise out of. Presses pass through the layer to what lies beneath, except where
- * its content draws.
+ * its content draws. The layer is on the page while this stands, and goes with it.
  */
 export function TopLayer({ children }: { children?: ReactNode }) {
   const [layer] = useState(makeLayer);
+  useLayoutEffect(() => {
+    document.body.appendChild(layer);
+    return () => layer.remove();
+  }, [layer]);
   return createPortal(
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {children}
